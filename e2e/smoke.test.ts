@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { type RunningServer, startServer } from './support/server';
+import { type RunningServer, startServer } from '../test-support/start-server';
 
 let server: RunningServer;
 test.beforeAll(async () => {
