@@ -1,5 +1,78 @@
-import { expect, test } from 'vitest';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, describe, expect, test } from 'vitest';
+import { type RunningServer, startServer } from '../../test-support/start-server.js';
 
-test('placeholder until the server lands', () => {
-  expect(1 + 1).toBe(2);
+const root = resolve(import.meta.dirname, '../..');
+
+function runMain(env: Record<string, string>): Promise<{ code: number | null; output: string }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'main-test-'));
+  return new Promise((done) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: root,
+      env: { ...process.env, PORT: '0', DATA_DIR: dataDir, TOKEN_PEPPER: '', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (c) => {
+      output += c;
+    });
+    child.stderr.on('data', (c) => {
+      output += c;
+    });
+    const timer = setTimeout(() => child.kill('SIGKILL'), 20_000);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      rmSync(dataDir, { recursive: true, force: true });
+      done({ code, output });
+    });
+  });
+}
+
+describe('the server process', () => {
+  test.each([
+    ['no pepper', {}],
+    ['a pepper that is too short', { TOKEN_PEPPER: 'short' }],
+  ])('refuses to start in production with %s', async (_name, env) => {
+    const result = await runMain({ NODE_ENV: 'production', ...env });
+    expect(result.code).not.toBe(0);
+    expect(result.output).toMatch(/TOKEN_PEPPER/);
+  });
+
+  test('refuses a tick length that is not a positive number', async () => {
+    const result = await runMain({ NODE_ENV: 'development', TICK_MS: 'fast' });
+    expect(result.code).not.toBe(0);
+    expect(result.output).toMatch(/TICK_MS/);
+  });
+
+  describe('in production with its secrets', () => {
+    let server: RunningServer;
+    afterAll(async () => server?.stop());
+
+    test('serves the manifest from its settings and has no development endpoints', async () => {
+      server = await startServer({
+        NODE_ENV: 'production',
+        TOKEN_PEPPER: 'a'.repeat(48),
+        UPDATE_VERSION: '2.3.4',
+        UPDATE_APK_URL: 'https://downloads.example.test/app-2.3.4.apk',
+        UPDATE_CHANGELOG: 'Faster wheel',
+      });
+      const manifest = await (await fetch(`${server.url}/update/version.json`)).json();
+      expect(manifest).toEqual({
+        version: '2.3.4',
+        apkUrl: 'https://downloads.example.test/app-2.3.4.apk',
+        changelog: 'Faster wheel',
+      });
+      const otp = await fetch(`${server.url}/dev/otp?contact_no=9876543210`);
+      expect(otp.status).toBe(404);
+      const credit = await fetch(`${server.url}/dev/wallet/credit`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ contact_no: '9876543210', amount: '10.00' }),
+      });
+      expect(credit.status).toBe(404);
+    });
+  });
 });

@@ -1,11 +1,35 @@
-import { resolve } from 'node:path';
-import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
+import { buildApp, MissingSecretError } from './app.js';
+import { optionsFromEnv } from './config.js';
 
-// Placeholder: serves the built client until the game server lands.
-const app = Fastify({ logger: false });
-const clientDir = resolve(process.env.CLIENT_DIR ?? resolve(import.meta.dirname, '../../app/dist'));
-await app.register(fastifyStatic, { root: clientDir });
-app.get('/update/version.json', async () => ({ version: '1.0.0', apkUrl: '', changelog: '' }));
-await app.listen({ port: Number(process.env.PORT ?? 8080), host: '0.0.0.0' });
-console.log(`listening on ${process.env.PORT ?? 8080}`);
+let options: ReturnType<typeof optionsFromEnv>;
+try {
+  options = optionsFromEnv(process.env);
+} catch (error) {
+  console.error(`Cannot start: ${(error as Error).message}`);
+  process.exit(1);
+}
+
+try {
+  const server = await buildApp({
+    ...options,
+    logger: { level: process.env.LOG_LEVEL ?? 'info' },
+  });
+  const url = await server.listen(options.port, options.host);
+  console.log(`game server (${options.mode}) listening on ${url}`);
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: shutting down`);
+    await server.close();
+    process.exit(0);
+  };
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+  process.on('SIGINT', () => void stop('SIGINT'));
+} catch (error) {
+  if (error instanceof MissingSecretError) {
+    console.error(`Cannot start in production: ${error.message}`);
+    process.exit(1);
+  }
+  throw error;
+}

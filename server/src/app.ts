@@ -1,0 +1,228 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { Server as SocketIOServer } from 'socket.io';
+import { createOtpService, type OtpLimits } from './accounts/otp.js';
+import { registerAccountRoutes } from './accounts/routes.js';
+import { createSessions } from './accounts/sessions.js';
+import type { Clock } from './clock.js';
+import type { AuthUser, Mode, ServerContext } from './context.js';
+import { openDatabase } from './db/index.js';
+import { migratePlatform } from './db/schema.js';
+import { registerDevRoutes } from './dev/index.js';
+import { registerGames } from './games/index.js';
+import { API_PREFIX, apiNotFound, fail, isApiPath } from './routes/envelope.js';
+import { MAX_UPLOAD_BYTES } from './uploads/images.js';
+import { registerUserRoutes } from './users/routes.js';
+import { createWallet } from './wallet/ledger.js';
+import { registerWalletRoutes } from './wallet/routes.js';
+
+export interface UpdateManifest {
+  version: string;
+  apkUrl: string;
+  changelog: string;
+}
+
+export interface Secrets {
+  /** Key for hashing session tokens and one-time codes; required in production. */
+  tokenPepper?: string;
+}
+
+export interface AppOptions {
+  dataDir: string;
+  mode: Mode;
+  tickMs: number;
+  clock: Clock;
+  /** Folder of the built client served at `/`; nothing is served there when absent. */
+  clientDir?: string;
+  /** Start the round engines (default true). */
+  startEngines?: boolean;
+  secrets?: Secrets;
+  update?: UpdateManifest;
+  /** Limits of the one-time code flow; the defaults suit players. */
+  otpLimits?: Partial<OtpLimits>;
+  /** Fastify's logger setting (off by default; main.ts turns it on). */
+  logger?: FastifyServerOptions['logger'];
+  /** Where printed one-time codes go in development (default: the logger). */
+  printCode?: (contactNo: string, code: string) => void;
+}
+
+export interface ServerHandle {
+  app: FastifyInstance;
+  io: SocketIOServer;
+  ctx: ServerContext;
+  listen(port: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export class MissingSecretError extends Error {
+  constructor(name: string) {
+    super(`${name} must be set in production mode`);
+    this.name = 'MissingSecretError';
+  }
+}
+
+const MIN_PEPPER_LENGTH = 32;
+
+/** In development a random key is kept in the data directory so sessions survive restarts. */
+function resolvePepper(options: AppOptions): string {
+  const given = options.secrets?.tokenPepper;
+  if (options.mode === 'production') {
+    if (!given || given.length < MIN_PEPPER_LENGTH)
+      throw new MissingSecretError('TOKEN_PEPPER (32+ characters)');
+    return given;
+  }
+  if (given) return given;
+  const file = join(options.dataDir, 'dev-token-pepper');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  const pepper = randomBytes(32).toString('hex');
+  writeFileSync(file, pepper, { mode: 0o600 });
+  return pepper;
+}
+
+export async function buildApp(options: AppOptions): Promise<ServerHandle> {
+  const mode = options.mode;
+  const dataDir = resolve(options.dataDir);
+  mkdirSync(dataDir, { recursive: true });
+  const pepper = resolvePepper(options);
+  const uploadsDir = join(dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+
+  const db = openDatabase(dataDir);
+  migratePlatform(db);
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+    disableRequestLogging: true,
+  });
+  await app.register(cors, { origin: true, credentials: true });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024 },
+  });
+
+  const io = new SocketIOServer(app.server, { cors: { origin: true, credentials: true } });
+  const wallet = createWallet(db, options.clock);
+  const sessions = createSessions(db, options.clock, pepper);
+  const ctx: ServerContext = {
+    db,
+    mode,
+    tickMs: options.tickMs,
+    clock: options.clock,
+    io,
+    log: app.log,
+    wallet,
+    authenticate: sessions.authenticate,
+    uploadsDir,
+  };
+  const printCode =
+    options.printCode ??
+    ((contactNo: string, code: string) => {
+      app.log.info(`one-time code for ${contactNo}: ${code}`);
+      if (!options.logger) console.log(`[dev] one-time code for ${contactNo}: ${code}`);
+    });
+  const otp = createOtpService(db, options.clock, pepper, {
+    limits: options.otpLimits,
+    // Codes are shown only in development; production never prints or keeps them in clear.
+    onCode: mode === 'development' ? printCode : undefined,
+    keepLatestInClear: mode === 'development',
+  });
+
+  app.decorateRequest('user', null as unknown as AuthUser);
+
+  await app.register(
+    async (api) => {
+      registerAccountRoutes(api, ctx, { otp, sessions });
+      registerUserRoutes(api, ctx);
+      registerWalletRoutes(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  const games = registerGames(app, ctx, { startEngines: options.startEngines ?? true });
+
+  if (mode === 'development') registerDevRoutes(app, ctx, { otp });
+
+  const update = options.update ?? { version: '1.0.0', apkUrl: '', changelog: '' };
+  app.get('/update/version.json', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    return { version: update.version, apkUrl: update.apkUrl, changelog: update.changelog };
+  });
+
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    setHeaders: (res) => {
+      res.header('x-content-type-options', 'nosniff');
+      res.header('content-security-policy', "default-src 'none'");
+    },
+  });
+
+  const clientDir = options.clientDir ? resolve(options.clientDir) : undefined;
+  const hasClient = clientDir !== undefined && existsSync(join(clientDir, 'index.html'));
+  if (hasClient) {
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    if (isApiPath(request.url)) return apiNotFound(request, reply);
+    const path = request.url.split('?')[0].replace(/\/{2,}/g, '/');
+    const reserved = /^\/(uploads|dev|update|socket\.io)(\/|$)/.test(path);
+    if (hasClient && !reserved && (request.method === 'GET' || request.method === 'HEAD')) {
+      return reply.type('text/html').sendFile('index.html', clientDir as string);
+    }
+    return reply.code(404).send(fail('Not found', null, 404));
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    const message =
+      error.code === 'FST_REQ_FILE_TOO_LARGE'
+        ? 'The file is too large (at most 5 MB)'
+        : status >= 500
+          ? 'Something went wrong'
+          : error.message;
+    return reply
+      .code(status === 500 && error.code === 'FST_REQ_FILE_TOO_LARGE' ? 413 : status)
+      .send(fail(message, message, status));
+  });
+
+  let closed = false;
+  return {
+    app,
+    io,
+    ctx,
+    async listen(port, host = '127.0.0.1') {
+      await app.listen({ port, host });
+      const address = app.server.address();
+      const actualPort = typeof address === 'object' && address ? address.port : port;
+      const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+      return `http://${shownHost}:${actualPort}`;
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      await games.stop();
+      io.disconnectSockets(true);
+      await new Promise<void>((done) => io.close(() => done()));
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,42 @@
+import { resolve } from 'node:path';
+import type { AppOptions } from './app.js';
+import { systemClock } from './clock.js';
+
+/** Reads the server's settings from the environment. */
+export function optionsFromEnv(env: NodeJS.ProcessEnv): AppOptions & { port: number; host: string } {
+  const mode = env.NODE_ENV === 'production' ? 'production' : 'development';
+  const port = Number(env.PORT ?? 8080);
+  const tickMs = Number(env.TICK_MS ?? 1000);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port: ${env.PORT}`);
+  if (!Number.isFinite(tickMs) || tickMs <= 0)
+    throw new Error(`TICK_MS must be a positive number: ${env.TICK_MS}`);
+  const positive = (name: string): number | undefined => {
+    const raw = env[name];
+    if (raw === undefined || raw === '') return undefined;
+    const value = Number(raw);
+    if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive integer: ${raw}`);
+    return value;
+  };
+  const otpLimits = Object.fromEntries(
+    Object.entries({
+      perNumber: positive('OTP_LIMIT_PER_NUMBER'),
+      perAddress: positive('OTP_LIMIT_PER_ADDRESS'),
+    }).filter(([, v]) => v !== undefined),
+  );
+  return {
+    port,
+    host: env.HOST ?? '0.0.0.0',
+    mode,
+    tickMs,
+    clock: systemClock,
+    dataDir: resolve(env.DATA_DIR ?? './data'),
+    clientDir: resolve(env.CLIENT_DIR ?? resolve(import.meta.dirname, '../../app/dist')),
+    secrets: { tokenPepper: env.TOKEN_PEPPER || undefined },
+    update: {
+      version: env.UPDATE_VERSION ?? '1.0.0',
+      apkUrl: env.UPDATE_APK_URL ?? '',
+      changelog: env.UPDATE_CHANGELOG ?? '',
+    },
+    otpLimits,
+  };
+}

@@ -1,0 +1,26 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+/** Opens (or creates) the server's database file inside the data directory, in WAL mode. */
+export function openDatabase(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, 'server.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
+/**
+ * Runs each area's `CREATE TABLE IF NOT EXISTS` / `CREATE INDEX IF NOT EXISTS` statements in one
+ * transaction. Every area (accounts, wallet, each game) calls it for its own tables.
+ */
+export function migrate(db: Db, statements: readonly string[]): void {
+  db.transaction(() => {
+    for (const sql of statements) db.exec(sql);
+  })();
+}

@@ -1,0 +1,121 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.js';
+import { ok } from '../routes/envelope.js';
+import { readMultipart } from '../uploads/form.js';
+import { findUserById, iso, userView } from './store.js';
+
+/** The payment QR picture published for manual deposits (shipped with the server). */
+export const QR_CODE_PATH = '/uploads/payment-qr.png';
+
+export const appSetup = {
+  min_deposit: 100,
+  min_withdraw: 200,
+  payment_method_id: 2,
+  fun_target_rate: 9,
+};
+
+const LOGIN_NOTICE_HTML =
+  '<h3>Welcome!</h3><p>Play responsibly. Deposits are credited once the payment is checked; ' +
+  'withdrawals are paid to the account you give within 24 hours.</p>';
+
+export function registerUserRoutes(api: FastifyInstance, ctx: ServerContext): void {
+  const { db, clock } = ctx;
+  const startedAt = clock.now();
+  const auth = { preHandler: ctx.authenticate };
+
+  api.get('/mobile/auth/get-user', auth, async (request) => {
+    const user = findUserById(db, request.user.id);
+    return ok(user ? userView(db, user) : null, 'User details');
+  });
+
+  api.get('/mobile/common/login-notice', auth, async () =>
+    ok(
+      {
+        id: 1,
+        name: LOGIN_NOTICE_HTML,
+        createdAt: iso(startedAt),
+        updatedAt: iso(startedAt),
+        deletedAt: null,
+      },
+      'Login notice',
+    ),
+  );
+
+  api.get('/mobile/common/app-setup', auth, async () =>
+    ok(
+      {
+        id: 1,
+        email: 'support@example.com',
+        support_contact_no: '0000000000',
+        admin_percentage: '0',
+        image: '',
+        qr_code: QR_CODE_PATH,
+        logo_image: '',
+        version: '1.0.0',
+        min: '5',
+        max: '5000',
+        wait: '0',
+        re_wait: '0',
+        player_wait: '0',
+        request_wait: '0',
+        boot_amount: '0',
+        gift_amount: '0',
+        min_withdraw_bet_amount: '0',
+        wd_start_time: '00:00',
+        wd_end_time: '23:59',
+        withdraw_limit_per_day: 3,
+        wd_amount_start: String(appSetup.min_withdraw),
+        wd_amount_end: '50000',
+        platform_percentage: '0',
+        official_website: '',
+        official_teacher: '',
+        official_telegram: '',
+        withdraw_commission_limit: '0',
+        admin_percent: '0',
+        joker_rate: 0,
+        joker_ratio: 0,
+        fun_target_rate: appSetup.fun_target_rate,
+        fun_target_manual: '0',
+        min_withdraw: appSetup.min_withdraw,
+        min_deposit: appSetup.min_deposit,
+        createdAt: iso(startedAt),
+        updatedAt: iso(startedAt),
+        deletedAt: null,
+        payment_method_id: appSetup.payment_method_id,
+      },
+      'App setup',
+    ),
+  );
+
+  // Refusals of multipart forms answer HTTP 200 with success false: the client reads the message of
+  // such answers, while any error status only gives it a generic failure.
+  api.post('/mobile/auth/update', auth, async (request, reply) => {
+    const form = await readMultipart(request, ctx.uploadsDir, ['profile_pic']);
+    if (!form.ok) return reply.send({ ...fail200(form.error) });
+    const raw = form.fields.username;
+    const username = typeof raw === 'string' ? raw.trim() : '';
+    if (!username) return reply.send(fail200('Enter valid userName ...'));
+    if (username.length > 50) return reply.send(fail200('The user name may have at most 50 characters'));
+    const picture = form.files.profile_pic;
+    const now = clock.now();
+    if (picture) {
+      db.prepare('UPDATE users SET name = ?, profile_pic = ?, updated_at = ? WHERE id = ?').run(
+        username,
+        picture,
+        now,
+        request.user.id,
+      );
+    } else {
+      db.prepare('UPDATE users SET name = ?, updated_at = ? WHERE id = ?').run(
+        username,
+        now,
+        request.user.id,
+      );
+    }
+    return ok('Profile updated', 'Profile Details Updated Successfully !');
+  });
+}
+
+function fail200(message: string) {
+  return { success: false, data: null, code: 422, message, errors: message };
+}

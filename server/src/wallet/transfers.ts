@@ -1,0 +1,32 @@
+import type { ServerContext } from '../context.js';
+import { WalletType } from './ledger.js';
+
+/** Moves money from one player to another: two wallet movements and one transfer row, all or nothing. */
+export function transfer(
+  ctx: Pick<ServerContext, 'db' | 'wallet' | 'clock'>,
+  fromUserId: number,
+  toUserId: number,
+  hundredths: number,
+): { id: number } {
+  return ctx.db.transaction(() => {
+    const info = ctx.db
+      .prepare('INSERT INTO transfers (from_user_id, to_user_id, amount, created_at) VALUES (?, ?, ?, ?)')
+      .run(fromUserId, toUserId, hundredths, ctx.clock.now());
+    const id = Number(info.lastInsertRowid);
+    ctx.wallet.move({
+      userId: fromUserId,
+      hundredths: -hundredths,
+      walletTypeId: WalletType.transfer,
+      note: 'Transfer sent',
+      referenceId: `T${id}`,
+    });
+    ctx.wallet.move({
+      userId: toUserId,
+      hundredths,
+      walletTypeId: WalletType.transfer,
+      note: 'Transfer received',
+      referenceId: `T${id}`,
+    });
+    return { id };
+  })();
+}
