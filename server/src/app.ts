@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
 import { Server as SocketIOServer } from 'socket.io';
 import { createOtpService, type OtpLimits } from './accounts/otp.js';
 import { registerAccountRoutes } from './accounts/routes.js';
@@ -17,6 +17,7 @@ import { registerDevRoutes } from './dev/index.js';
 import { registerGames } from './games/index.js';
 import { API_PREFIX, apiNotFound, fail, isApiPath } from './routes/envelope.js';
 import { MAX_UPLOAD_BYTES } from './uploads/images.js';
+import { installPaymentCode } from './uploads/qr.js';
 import { registerUserRoutes } from './users/routes.js';
 import { createWallet } from './wallet/ledger.js';
 import { registerWalletRoutes } from './wallet/routes.js';
@@ -47,6 +48,8 @@ export interface AppOptions {
   otpLimits?: Partial<OtpLimits>;
   /** Fastify's logger setting (off by default; main.ts turns it on). */
   logger?: FastifyServerOptions['logger'];
+  /** A PNG file to publish as the payment QR picture (a stand-in is generated otherwise). */
+  qrCodeFile?: string;
   /** Where printed one-time codes go in development (default: the logger). */
   printCode?: (contactNo: string, code: string) => void;
 }
@@ -84,6 +87,14 @@ function resolvePepper(options: AppOptions): string {
   return pepper;
 }
 
+/** Collapses runs of slashes in the path part of a URL (the query is left alone). */
+export function collapseSlashes(url: string): string {
+  const q = url.indexOf('?');
+  const path = q === -1 ? url : url.slice(0, q);
+  const rest = q === -1 ? '' : url.slice(q);
+  return path.replace(/\/{2,}/g, '/') + rest;
+}
+
 export async function buildApp(options: AppOptions): Promise<ServerHandle> {
   const mode = options.mode;
   const dataDir = resolve(options.dataDir);
@@ -91,6 +102,7 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
   const pepper = resolvePepper(options);
   const uploadsDir = join(dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
+  installPaymentCode(uploadsDir, options.qrCodeFile);
 
   const db = openDatabase(dataDir);
   migratePlatform(db);
@@ -100,7 +112,10 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
     trustProxy: false,
-    disableRequestLogging: true,
+    // One line per request is noise here; errors and the server's own lines are still logged.
+    logController: new LogController({ disableRequestLogging: true }),
+    // Clients join paths to the API base in ways that double a slash ("/api/v1//mobile/...").
+    rewriteUrl: (req) => collapseSlashes(req.url ?? '/'),
   });
   await app.register(cors, { origin: true, credentials: true });
   await app.register(multipart, {

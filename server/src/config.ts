@@ -38,5 +38,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): AppOptions & { port: num
       changelog: env.UPDATE_CHANGELOG ?? '',
     },
     otpLimits,
+    qrCodeFile: env.QR_CODE_FILE || undefined,
   };
 }

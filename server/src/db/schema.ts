@@ -65,6 +65,8 @@ export const platformTables: readonly string[] = [
     from_user_id INTEGER NOT NULL REFERENCES users(id),
     to_user_id INTEGER NOT NULL REFERENCES users(id),
     amount INTEGER NOT NULL CHECK (amount > 0),
+    from_history_id INTEGER,
+    to_history_id INTEGER,
     created_at INTEGER NOT NULL
   )`,
   'CREATE INDEX IF NOT EXISTS transfers_from ON transfers(from_user_id, id)',

@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { ok } from '../routes/envelope.js';
 import { readMultipart } from '../uploads/form.js';
+import { QR_FILE_NAME } from '../uploads/qr.js';
 import { findUserById, iso, userView } from './store.js';
 
 /** The payment QR picture published for manual deposits (shipped with the server). */
-export const QR_CODE_PATH = '/uploads/payment-qr.png';
+export const QR_CODE_PATH = `/uploads/${QR_FILE_NAME}`;
 
 export const appSetup = {
   min_deposit: 100,

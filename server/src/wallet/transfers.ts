@@ -13,20 +13,23 @@ export function transfer(
       .prepare('INSERT INTO transfers (from_user_id, to_user_id, amount, created_at) VALUES (?, ?, ?, ?)')
       .run(fromUserId, toUserId, hundredths, ctx.clock.now());
     const id = Number(info.lastInsertRowid);
-    ctx.wallet.move({
+    const sent = ctx.wallet.move({
       userId: fromUserId,
       hundredths: -hundredths,
       walletTypeId: WalletType.transfer,
       note: 'Transfer sent',
       referenceId: `T${id}`,
     });
-    ctx.wallet.move({
+    const received = ctx.wallet.move({
       userId: toUserId,
       hundredths,
       walletTypeId: WalletType.transfer,
       note: 'Transfer received',
       referenceId: `T${id}`,
     });
+    ctx.db
+      .prepare('UPDATE transfers SET from_history_id = ?, to_history_id = ? WHERE id = ?')
+      .run(sent.historyId, received.historyId, id);
     return { id };
   })();
 }

@@ -1,0 +1,156 @@
+import type { Db } from '../db/index.js';
+import { findUserById, iso, userView } from '../users/store.js';
+import { formatHundredths, requestStatusNames, walletTypeNames } from './ledger.js';
+
+export const PER_PAGE = 10;
+
+export interface HistoryRow {
+  id: number;
+  user_id: number;
+  wallet_type_id: number;
+  amount: number;
+  request_status_id: number | null;
+  remark: string | null;
+  reference_id: string | null;
+  payment_id: string | null;
+  payment_method_id: number | null;
+  payment_proof: string | null;
+  account_number: string | null;
+  upi_id: string | null;
+  ifsc_code: string | null;
+  account_holder_name: string | null;
+  game_id: string | null;
+  all_bet_id: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+/** The page number asked for: a positive integer, 1 when missing or unreadable. */
+export function readPage(value: unknown): number {
+  const page = Number(typeof value === 'string' || typeof value === 'number' ? value : 1);
+  return Number.isSafeInteger(page) && page >= 1 ? page : 1;
+}
+
+export interface Paged<T> {
+  data: T[];
+  current_page: number;
+  total_pages: number;
+  per_page: number;
+  total: number;
+}
+
+export function paged<T>(rows: T[], page: number, total: number, perPage = PER_PAGE): Paged<T> {
+  return {
+    data: rows,
+    current_page: page,
+    total_pages: Math.max(1, Math.ceil(total / perPage)),
+    per_page: perPage,
+    total,
+  };
+}
+
+// Fixed timestamps for the lookup records (wallet types and statuses exist since the server's start).
+const LOOKUP_TIME = iso(Date.UTC(2026, 0, 1));
+
+function lookup(id: number, name: string) {
+  return { id, name, status: true, createdAt: LOOKUP_TIME, updatedAt: LOOKUP_TIME, deletedAt: null };
+}
+
+export function requestStatusView(id: number | null) {
+  if (id === null) return null;
+  return lookup(id, requestStatusNames[id] ?? 'unknown');
+}
+
+/** One wallet movement as the deposit history and passbook read it (amount as a text). */
+export function historyView(row: HistoryRow) {
+  return {
+    id: row.id,
+    type: row.amount >= 0 ? 'credit' : 'debit',
+    amount: formatHundredths(Math.abs(row.amount)),
+    platform_fee: '0.00',
+    payment_id: row.payment_id,
+    order_no: `ORD${String(row.id).padStart(8, '0')}`,
+    remark: row.remark,
+    account_number: row.account_number,
+    upi_id: row.upi_id,
+    ifsc_code: row.ifsc_code,
+    account_holder_name: row.account_holder_name,
+    status: true,
+    createdAt: iso(row.created_at),
+    updatedAt: iso(row.updated_at),
+    deletedAt: null,
+    user_id: row.user_id,
+    reference_id: row.reference_id,
+    wallet_type_id: row.wallet_type_id,
+    request_status_id: row.request_status_id,
+    all_bet_id: row.all_bet_id,
+    game_id: row.game_id,
+    Wallet_Type: lookup(row.wallet_type_id, walletTypeNames[row.wallet_type_id] ?? 'Other'),
+    RequestStatus: requestStatusView(row.request_status_id),
+  };
+}
+
+/** One withdrawal request as the withdrawal history reads it (amount as a number of rupees). */
+export function withdrawalView(row: HistoryRow) {
+  return {
+    id: row.id,
+    amount: Math.abs(row.amount) / 100,
+    platform_fee: '0.00',
+    order_no: `ORD${String(row.id).padStart(8, '0')}`,
+    ac_no: row.account_number,
+    ifsc_code: row.ifsc_code,
+    remark: row.remark,
+    account_number: row.account_number,
+    upi_id: row.upi_id,
+    account_holder_name: row.account_holder_name,
+    status: true,
+    createdAt: iso(row.created_at),
+    updatedAt: iso(row.updated_at),
+    deletedAt: null,
+    user_id: row.user_id,
+    status_id: row.request_status_id,
+    RequestStatus: requestStatusView(row.request_status_id),
+    Withdraw_Query: null,
+  };
+}
+
+export interface TransferRow {
+  id: number;
+  from_user_id: number;
+  to_user_id: number;
+  amount: number;
+  from_history_id: number | null;
+  to_history_id: number | null;
+  created_at: number;
+}
+
+function nestedUser(db: Db, id: number) {
+  const user = findUserById(db, id);
+  if (!user) return null;
+  const { Wallet: _wallet, ...rest } = userView(db, user);
+  return rest;
+}
+
+/** A transfer as both transfer histories read it; `wallet_history_id` is the row of the listing player. */
+export function transferView(db: Db, row: TransferRow, side: 'sent' | 'received') {
+  return {
+    id: row.id,
+    amount: row.amount / 100,
+    createdAt: iso(row.created_at),
+    updatedAt: iso(row.created_at),
+    deletedAt: null,
+    user_id: row.from_user_id,
+    transfered_user_id: row.to_user_id,
+    transaction_status_id: 2,
+    wallet_history_id: side === 'sent' ? row.from_history_id : row.to_history_id,
+    User: nestedUser(db, row.from_user_id),
+    TransferedUser: nestedUser(db, row.to_user_id),
+    Transaction_Status: {
+      id: 2,
+      name: 'accepted',
+      createdAt: LOOKUP_TIME,
+      updatedAt: LOOKUP_TIME,
+      deletedAt: null,
+    },
+  };
+}
