@@ -1,0 +1,18 @@
+import { defineModel, flag, int, record, text } from '../model_toolkit';
+
+export const WinLossModellData = defineModel('WinLossModellData', {
+  win_status: flag,
+  winning_amount: text,
+  period: text,
+  period_id: int,
+});
+export type WinLossModellData = InstanceType<typeof WinLossModellData>;
+
+/** Answer of "mobile/auth/win-or-loss". */
+export const WinLossModell = defineModel('WinLossModell', {
+  success: flag,
+  data: record(WinLossModellData),
+  code: int,
+  message: text,
+});
+export type WinLossModell = InstanceType<typeof WinLossModell>;

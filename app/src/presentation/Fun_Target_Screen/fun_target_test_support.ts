@@ -1,0 +1,122 @@
+// Helpers for the game's unit tests: a signed-up player on the real local server, and an engine
+// double for Web Audio (which does not exist outside a browser).
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { AudioEngine, GameSound, Voice } from '../../platform/audio';
+import { saveUserToken } from '../../preferences';
+import { configureSettings } from '../../settings';
+import type { FunTargetHome } from './fun_target_home';
+
+export interface Player {
+  contactNo: string;
+  token: string;
+}
+
+let nextContact = 0;
+
+async function postJson(url: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** Registers a new player through the real sign-up path and credits the wallet. */
+export async function signUpPlayer(serverUrl: string, credit = 0): Promise<Player> {
+  const contactNo = `9${String(Date.now() % 1e8).padStart(8, '0')}${nextContact++ % 10}`;
+  const api = `${serverUrl}/api/v1`;
+  await postJson(`${api}/common/otp/send-otp-signup`, { contact_no: contactNo });
+  const code = (await (await fetch(`${serverUrl}/dev/otp?contact_no=${contactNo}`)).json()) as {
+    otp: string;
+  };
+  await postJson(`${api}/common/otp/verify`, { contact_no: contactNo, otp: code.otp });
+  const signUp = await postJson(`${api}/mobile/auth/sign-up`, {
+    contact_no: contactNo,
+    username: 'Wheel Tester',
+    otp: code.otp,
+  });
+  const token = (signUp.data as { token?: string } | undefined)?.token;
+  if (!token) throw new Error(`sign-up failed: ${JSON.stringify(signUp)}`);
+  if (credit > 0)
+    await postJson(`${serverUrl}/dev/wallet/credit`, { contact_no: contactNo, amount: String(credit) });
+  return { contactNo, token };
+}
+
+/** Points the client's REST settings at the server and stores the player's session token. */
+export async function useServerAs(serverUrl: string, player: Player): Promise<void> {
+  configureSettings({ apiBaseUrl: `${serverUrl}/api/v1/`, socketUrl: serverUrl });
+  await saveUserToken(player.token);
+}
+
+/**
+ * A lobby controller of the shape the game reads, filled from the real "mobile/auth/get-user".
+ * `balanceOverride` pins the wallet text for limit tests.
+ */
+export class ServerHome implements FunTargetHome {
+  userData: { data?: { id?: number; Wallet?: { amount?: string } } } = {};
+  walletBalance = 0;
+  isTV = false;
+  fetches = 0;
+  balanceOverride: string | undefined = undefined;
+
+  constructor(
+    private readonly serverUrl: string,
+    private readonly token: string,
+  ) {
+    makeAutoObservable(this);
+  }
+
+  async fetchUserData(): Promise<void> {
+    const response = await fetch(`${this.serverUrl}/api/v1/mobile/auth/get-user`, {
+      headers: { authorization: `Bearer ${this.token}` },
+    });
+    const answer = (await response.json()) as { data?: { id?: number; Wallet?: { amount?: string } } };
+    runInAction(() => {
+      this.fetches++;
+      const data = answer.data ?? {};
+      const amount = this.balanceOverride ?? data.Wallet?.amount;
+      this.userData = { data: { ...data, Wallet: { ...data.Wallet, amount } } };
+      this.walletBalance = Number(amount) || 0;
+    });
+  }
+}
+
+/** Records what the game plays; a sound whose asset is listed in `missing` fails to load. */
+export class RecordingAudioEngine implements AudioEngine {
+  readonly played: { asset: string; volume: number }[] = [];
+  readonly stopped: string[] = [];
+  started = false;
+  shutDown = false;
+
+  constructor(private readonly missing: readonly string[] = []) {}
+
+  async start(): Promise<void> {
+    this.started = true;
+  }
+
+  async load(asset: string): Promise<GameSound> {
+    if (this.missing.includes(asset)) throw new Error(`no such asset ${asset}`);
+    return { asset };
+  }
+
+  play(sound: GameSound, volume: number): Voice {
+    this.played.push({ asset: sound.asset, volume });
+    return { sound };
+  }
+
+  stop(voice: Voice): void {
+    this.stopped.push(voice.sound.asset);
+  }
+
+  async shutdown(): Promise<void> {
+    this.shutDown = true;
+  }
+
+  /** Names of the sounds played at full volume, e.g. "tick_only". */
+  audible(): string[] {
+    return this.played
+      .filter((p) => p.volume > 0)
+      .map((p) => p.asset.replace(/^assets\/audio\//, '').replace(/\.(mp3|ogg)$/, ''));
+  }
+}
