@@ -1,0 +1,39 @@
+// Draws the pictures and animations of the app shell, the account pages and the lobby.
+import { ageBadge, closeButton, loginBackground, userIcon } from './account';
+import { writeJson, writePicture } from './canvas';
+import { host } from './host';
+import { closeIcon, gameLogo, gameTile, menuEntry, playButton } from './lobby';
+import { loaderAnimation, successAnimation } from './lottie';
+import { buttonBackground, logo, splashscreen } from './shell';
+
+/** Every picture of this area: its path under the assets folder, its drawing and its encoding. */
+export const pictures = [
+  { path: 'icons/splashscreen.webp', draw: splashscreen, quality: 80 },
+  { path: 'images/new_button_text.webp', draw: buttonBackground, quality: 85 },
+  { path: 'images/rundooo.webp', draw: logo, quality: 85 },
+  { path: 'images/loginnn.webp', draw: loginBackground, quality: 78 },
+  { path: 'images/girlll.webp', draw: host, quality: 85 },
+  { path: 'images/18plus.webp', draw: ageBadge, quality: 85 },
+  { path: 'images/login_user_new.webp', draw: userIcon, quality: 85 },
+  { path: 'images/closeButton.webp', draw: closeButton, quality: 85 },
+  { path: 'images/closeIcon.webp', draw: closeIcon, quality: 85 },
+  { path: 'images/checkHome.webp', draw: gameTile, quality: 80 },
+  { path: 'gifs/tavelo.jpeg', draw: gameLogo, quality: 86 },
+  { path: 'images/play_button_home.webp', draw: playButton, quality: 85 },
+  { path: 'images/newgame_chips.webp', draw: menuEntry, quality: 85 },
+] as const;
+
+export async function build(outDir: string): Promise<void> {
+  await Promise.all([
+    ...pictures.map(({ path, draw, quality }) =>
+      writePicture(
+        outDir,
+        path,
+        draw(),
+        path.endsWith('.jpeg') ? { kind: 'jpeg', quality } : { kind: 'webp', quality },
+      ),
+    ),
+    writeJson(outDir, 'lottie/success.json', successAnimation()),
+    writeJson(outDir, 'lottie/loader.json', loaderAnimation()),
+  ]);
+}
