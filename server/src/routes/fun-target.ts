@@ -1,0 +1,46 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.js';
+import type { FunTargetEngine } from '../games/fun-target/engine.js';
+import { fail, ok } from './envelope.js';
+
+type Body = Record<string, unknown> | null | undefined;
+
+/** Reads a page number from a query value: a whole number from 1, else the first page. */
+export function pageOf(value: unknown): number {
+  const n = typeof value === 'string' && /^\d{1,6}$/.test(value) ? Number(value) : 1;
+  return Math.max(n, 1);
+}
+
+/** The Fun Target endpoints: the bet, cancel-all, latest results, the player's detail and win-or-loss. */
+export function registerFunTargetRoutes(
+  api: FastifyInstance,
+  ctx: ServerContext,
+  engine: FunTargetEngine,
+): void {
+  const authed = { preHandler: ctx.authenticate };
+
+  api.post('/mobile/bet', authed, async (request, reply) => {
+    const outcome = engine.placeBet(request.user.id, (request.body as Body) ?? {});
+    if (!outcome.ok)
+      return reply.code(outcome.status).send(fail(outcome.message, outcome.message, outcome.status));
+    return ok(outcome.data, outcome.message);
+  });
+
+  api.post('/mobile/bet/deleteFunTargetBetAll', authed, async (request, reply) => {
+    const outcome = engine.cancelAll(request.user.id);
+    if (!outcome.ok)
+      return reply.code(outcome.status).send(fail(outcome.message, outcome.message, outcome.status));
+    return ok(outcome.data, outcome.message);
+  });
+
+  api.get('/mobile/result/latest-data', authed, async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    if (query.game_id !== undefined && query.game_id !== '1')
+      return reply.code(404).send(fail('Unknown game.', 'Unknown game.', 404));
+    return ok(engine.latestResults(pageOf(query.page)));
+  });
+
+  api.get('/common/auth/fun-target-detail', authed, async (request) => ok(engine.detail(request.user.id)));
+
+  api.get('/mobile/auth/win-or-loss', authed, async (request) => ok(engine.winOrLoss(request.user.id)));
+}
