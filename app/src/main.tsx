@@ -1,3 +1,68 @@
 import { createRoot } from 'react-dom/client';
+import { registry } from './base/registry';
+import { AppTranslations } from './infrastructure/local/app_translations';
+import { AppPages } from './navigation/app_pages';
+import { AppRoutes } from './navigation/app_routes';
+import { AppShell } from './navigation/app_shell';
+import { installBackAction } from './navigation/back_action';
+import { appNavigator } from './navigation/navigator';
+import { initializeFirebase } from './platform/firebase';
+import { enterImmersiveMode } from './platform/immersive';
+import {
+  notificationPermissionStatus,
+  requestNotificationPermission,
+} from './platform/notification_permission';
+import { lockLandscape } from './platform/orientation';
+import { push } from './platform/push';
+import { openStorageBox } from './platform/storage_box';
+import { enableWakeLock } from './platform/wake_lock';
+import { installTheme } from './theme/theme';
+import { NetworkController } from './utilities/core/network_controller';
+import { watchScreen } from './utils/screen_units';
 
-createRoot(document.getElementById('root')!).render(<div>Corvanta</div>);
+/** The root view: units of the design frame, theme, translations, the route table, "/splash" first. */
+export function MainApp() {
+  return <AppShell />;
+}
+
+/** Prepares the shell: sizing, theme, locale, routes and the back action; opens the first route. */
+export function startShell(initialRoute: string = AppRoutes.splash): void {
+  watchScreen();
+  installTheme();
+  document.documentElement.lang = AppTranslations.locale.replace('_', '-');
+  document.documentElement.dir = 'ltr';
+  document.title = '';
+  appNavigator.setRoutes(AppPages.pageList);
+  installBackAction();
+  appNavigator.offAllNamed(initialRoute);
+}
+
+/** Start-up, strictly in order; each awaited step finishes before the next one starts. */
+export async function main(): Promise<void> {
+  const firebaseReady = await initializeFirebase();
+  // HTTPS certificates are checked by the platform's standard verification; nothing to install here.
+  if (firebaseReady) {
+    registry.put(new NetworkController());
+    try {
+      if ((await notificationPermissionStatus()) === 'denied') await requestNotificationPermission();
+    } catch (e) {
+      console.log('Notification permission request failed: ', e);
+    }
+    try {
+      console.log(`fcmToken ${await push.getToken()}`);
+    } catch (e) {
+      console.log('FCM token request failed: ', e);
+    }
+  } else {
+    console.log('⚠️ Skipping NotificationService (Firebase not ready)');
+  }
+  await lockLandscape();
+  await enterImmersiveMode();
+  await openStorageBox();
+  await enableWakeLock();
+  startShell();
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(<MainApp />);
+}
+
+if (!import.meta.env.VITEST) void main();

@@ -1,0 +1,28 @@
+import { SplashBinding } from '../presentation/splash/splash_binding';
+import { SplashPage } from '../presentation/splash/splash_page';
+import { AppRoutes } from './app_routes';
+import type { GetPage } from './navigator';
+import { PlaceholderPage } from './placeholder_page';
+
+const slide = { transition: 'rightToLeft', transitionDuration: 300 } as const;
+
+/**
+ * The route table, in order. A route whose page is not built yet shows a placeholder with its
+ * name: replace its entry with `{ name, page, binding, ...slide }` when the page lands.
+ */
+export const AppPages = {
+  pageList: [
+    { name: AppRoutes.splash, page: SplashPage, binding: SplashBinding },
+    { name: AppRoutes.login, page: PlaceholderPage },
+    { name: AppRoutes.createAccount, page: PlaceholderPage, ...slide },
+    { name: AppRoutes.baseHome, page: PlaceholderPage },
+    { name: AppRoutes.rouletteGame, page: PlaceholderPage, ...slide },
+    { name: AppRoutes.rouletteGameRules, page: PlaceholderPage, ...slide },
+    { name: AppRoutes.rouletteGameHistory, page: PlaceholderPage, ...slide },
+    { name: AppRoutes.funTarget, page: PlaceholderPage, ...slide },
+    { name: AppRoutes.depositAmount, page: PlaceholderPage, ...slide },
+    { name: AppRoutes.profilePage, page: PlaceholderPage, ...slide },
+    { name: AppRoutes.withdrawAmount, page: PlaceholderPage, ...slide },
+    { name: AppRoutes.passBookPage, page: PlaceholderPage, ...slide },
+  ] as readonly GetPage[],
+};

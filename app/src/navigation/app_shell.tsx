@@ -1,0 +1,58 @@
+import { observer } from 'mobx-react-lite';
+import { OverlayLayer } from '../base/overlay_layer';
+import { RouteContext } from '../base/use_controller';
+import { type AppNavigator, appNavigator, DEFAULT_TRANSITION_MS, type StackEntry } from './navigator';
+
+type LayerState = 'top' | 'covered' | 'exiting';
+
+function RouteLayer({ entry, state }: { entry: StackEntry; state: LayerState }) {
+  const Page = entry.page.page;
+  const ms = entry.page.transitionDuration ?? DEFAULT_TRANSITION_MS;
+  return (
+    <section
+      className="route-layer"
+      data-route-name={entry.name}
+      data-state={state}
+      data-transition={entry.page.transition ?? 'platform'}
+      aria-hidden={state === 'top' ? undefined : true}
+      inert={state === 'top' ? undefined : true}
+      style={{ ['--route-ms' as string]: `${ms}ms` }}
+    >
+      <RouteContext.Provider value={entry}>
+        <Page />
+      </RouteContext.Provider>
+    </section>
+  );
+}
+
+/**
+ * The app shell: every route of the stack stays mounted (a page below keeps its state), only the top
+ * one is visible; popped pages stay for their exit transition. `data-route` on the root names the
+ * current route, `data-stack` the whole stack, for tests and debugging.
+ */
+export const AppShell = observer(function AppShell({
+  navigator = appNavigator,
+}: {
+  navigator?: AppNavigator;
+}) {
+  const stack = navigator.stack;
+  return (
+    <div
+      className="app-shell"
+      data-route={navigator.currentRoute}
+      data-stack={stack.map((e) => e.name).join(' ')}
+      dir="ltr"
+    >
+      {/* One keyed list, so a popped page keeps its instance (and controller) while it exits. */}
+      {[
+        ...stack.map((entry, i) => (
+          <RouteLayer key={entry.key} entry={entry} state={i === stack.length - 1 ? 'top' : 'covered'} />
+        )),
+        ...navigator.exiting
+          .filter((exit) => exit.reason === 'pop')
+          .map((exit) => <RouteLayer key={exit.entry.key} entry={exit.entry} state="exiting" />),
+      ]}
+      <OverlayLayer />
+    </div>
+  );
+});

@@ -1,0 +1,159 @@
+import { makeAutoObservable } from 'mobx';
+import type { ComponentType } from 'react';
+import { overlays } from '../base/overlay';
+import { type Bindings, registry } from '../base/registry';
+
+export type TransitionKind = 'rightToLeft';
+
+/** One entry of the route table. */
+export interface GetPage {
+  name: string;
+  page: ComponentType;
+  binding?: Bindings;
+  /** Absent: the platform's standard page transition. */
+  transition?: TransitionKind;
+  transitionDuration?: number;
+}
+
+/** A route on the stack; `key` identifies this push (and owns its controllers). */
+export interface StackEntry {
+  readonly key: string;
+  readonly name: string;
+  readonly arguments: unknown;
+  readonly page: GetPage;
+}
+
+export interface ExitingEntry {
+  readonly entry: StackEntry;
+  /** 'pop': leaves to the right; 'replace': removed by a whole-stack replacement. */
+  readonly reason: 'pop' | 'replace';
+}
+
+export const DEFAULT_TRANSITION_MS = 300;
+
+/**
+ * The app's stack navigator. Pushing a route runs its binding (registrations then belong to the
+ * route); a route leaving the stack deletes its controllers (their `onClose` runs) at once, while its
+ * page is kept on screen for the length of its exit transition.
+ */
+export class AppNavigator {
+  stack: StackEntry[] = [];
+  exiting: ExitingEntry[] = [];
+  /** Bumped on every push, pop and replacement (for views that animate the change). */
+  version = 0;
+  private routes = new Map<string, GetPage>();
+  private counter = 0;
+  private exitTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    makeAutoObservable<AppNavigator, 'routes' | 'counter' | 'exitTimers'>(this, {
+      routes: false,
+      counter: false,
+      exitTimers: false,
+    });
+  }
+
+  /** Installs the route table (once, at start-up; tests may install their own). */
+  setRoutes(pages: readonly GetPage[]): void {
+    this.routes = new Map(pages.map((p) => [p.name, p]));
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  get currentEntry(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Name of the route on top ("" before the first route). */
+  get currentRoute(): string {
+    return this.currentEntry?.name ?? '';
+  }
+
+  /** Arguments the current route was opened with. */
+  get arguments(): unknown {
+    return this.currentEntry?.arguments;
+  }
+
+  get isDialogOpen(): boolean {
+    return overlays.isDialogOpen;
+  }
+
+  /** Pushes a named route on top. */
+  toNamed(name: string, args?: unknown): void {
+    this.stack.push(this.createEntry(name, args));
+    this.version++;
+  }
+
+  /** Replaces the whole stack with one named route; the removed routes' controllers close first. */
+  offAllNamed(name: string, args?: unknown): void {
+    const page = this.lookup(name);
+    const removed = this.stack;
+    this.stack = [];
+    for (const entry of [...removed].reverse()) this.leave(entry, 'replace');
+    this.stack = [this.createEntry(page.name, args)];
+    this.version++;
+  }
+
+  /** Pops the top route (never the last one). Returns whether a route was popped. */
+  pop(): boolean {
+    if (this.stack.length <= 1) return false;
+    const entry = this.stack[this.stack.length - 1];
+    this.stack = this.stack.slice(0, -1);
+    this.leave(entry, 'pop');
+    this.version++;
+    return true;
+  }
+
+  /**
+   * The back action (Android back button, browser back, a page's back arrow): closes the top overlay
+   * if there is one (overlays may refuse), else pops the top route. Returns whether anything was done.
+   */
+  back(): boolean {
+    if (overlays.hasOverlay) {
+      overlays.handleBack();
+      return true;
+    }
+    return this.pop();
+  }
+
+  /** Empties the stack, closing every controller of it (tests, and before a fresh start). */
+  reset(): void {
+    for (const entry of [...this.stack].reverse()) registry.deleteOwnedBy(entry.key);
+    for (const id of this.exitTimers) clearTimeout(id);
+    this.exitTimers.clear();
+    this.stack = [];
+    this.exiting = [];
+    this.version++;
+  }
+
+  private lookup(name: string): GetPage {
+    const page = this.routes.get(name);
+    if (!page) throw new Error(`Unknown route "${name}"`);
+    return page;
+  }
+
+  private createEntry(name: string, args: unknown): StackEntry {
+    const page = this.lookup(name);
+    const entry: StackEntry = { key: `route-${++this.counter}`, name, arguments: args, page };
+    registry.runAs(entry.key, () => page.binding?.dependencies());
+    return entry;
+  }
+
+  private leave(entry: StackEntry, reason: ExitingEntry['reason']): void {
+    registry.deleteOwnedBy(entry.key);
+    const exit: ExitingEntry = { entry, reason };
+    this.exiting.push(exit);
+    const ms = reason === 'pop' ? (entry.page.transitionDuration ?? DEFAULT_TRANSITION_MS) : 0;
+    const id = setTimeout(() => this.dropExit(exit, id), ms);
+    this.exitTimers.add(id);
+  }
+
+  private dropExit(exit: ExitingEntry, id: ReturnType<typeof setTimeout>): void {
+    this.exitTimers.delete(id);
+    this.exiting = this.exiting.filter((e) => e !== exit);
+  }
+}
+
+export const appNavigator = new AppNavigator();

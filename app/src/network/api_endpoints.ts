@@ -1,0 +1,38 @@
+/**
+ * Every REST path the client calls, relative to the API base URL. A leading "/" reaches the same
+ * resource as none (DioClient collapses doubled slashes). Spellings are the server's own.
+ */
+export const ApiEndpoints = {
+  sendOtpLogin: 'common/otp/send-otp-login',
+  login: 'mobile/auth/login',
+  sendOtpSignup: 'common/otp/send-otp-signup',
+  verifyOtp: 'common/otp/verify',
+  signUp: 'mobile/auth/sign-up',
+  getUser: 'mobile/auth/get-user',
+  loginNotice: 'mobile/common/login-notice',
+  appSetup: 'mobile/common/app-setup',
+  transferHistory: 'mobile/transfer/history',
+  transferReceived: 'mobile/transfer/recieved',
+  bet: 'mobile/bet',
+  deleteFunTargetBetAll: 'mobile/bet/deleteFunTargetBetAll',
+  funTargetDetail: 'common/auth/fun-target-detail',
+  latestResults: 'mobile/result/latest-data',
+  winOrLoss: 'mobile/auth/win-or-loss',
+  rouletteDetail: 'common/auth/roulette-detail',
+  rouletteRates: 'common/masters/roulette-rates',
+  rouletteResults: 'mobile/roulette/results',
+  /** Followed by the period number. */
+  rouletteBetResult: '/mobile/roulette/bet-result?period=',
+  rouletteBetHistory: 'mobile/roulette/bet-history',
+  depositHistory: '/mobile/wallet/history?wallet_type_id=3',
+  deposit: 'mobile/wallet/deposit',
+  withdrawRequests: '/mobile/wallet/request',
+  withdrawRequest: 'mobile/wallet/withdrwal-request',
+  walletHistory: '/mobile/wallet/history',
+  updateProfile: 'mobile/auth/update',
+} as const;
+
+export type ApiEndpoint = (typeof ApiEndpoints)[keyof typeof ApiEndpoints];
+
+/** The update manifest on the update host (not under the API base). */
+export const UPDATE_MANIFEST_PATH = '/update/version.json';

@@ -1,0 +1,30 @@
+import { isAndroid } from './capacitor';
+import { lockLandscape } from './orientation';
+import { hideSystemBars } from './status_bar';
+
+let armed = false;
+
+/**
+ * Immersive mode: system bars hidden. Android hides them (they come back briefly after an edge
+ * swipe); a browser needs a user gesture for fullscreen, so it goes fullscreen at the first tap or key.
+ */
+export async function enterImmersiveMode(): Promise<void> {
+  if (isAndroid()) {
+    await hideSystemBars();
+    return;
+  }
+  if (armed || typeof document === 'undefined') return;
+  armed = true;
+  const goFullscreen = () => {
+    window.removeEventListener('pointerdown', goFullscreen, true);
+    window.removeEventListener('keydown', goFullscreen, true);
+    const root = document.documentElement;
+    if (document.fullscreenElement || !root.requestFullscreen) return;
+    root
+      .requestFullscreen({ navigationUI: 'hide' })
+      .then(() => lockLandscape())
+      .catch(() => undefined);
+  };
+  window.addEventListener('pointerdown', goFullscreen, true);
+  window.addEventListener('keydown', goFullscreen, true);
+}

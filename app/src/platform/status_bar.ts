@@ -1,0 +1,23 @@
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { isAndroid } from './capacitor';
+
+/** Transparent status bar with dark or light icons (Android; the web has no status bar). */
+export async function setStatusBarStyle(icons: 'dark' | 'light'): Promise<void> {
+  if (!isAndroid()) return;
+  try {
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    // Style.Light means dark icons on a light background.
+    await StatusBar.setStyle({ style: icons === 'dark' ? Style.Light : Style.Dark });
+  } catch (e) {
+    console.log('Status bar style failed: ', e);
+  }
+}
+
+export async function hideSystemBars(): Promise<void> {
+  if (!isAndroid()) return;
+  try {
+    await StatusBar.hide();
+  } catch (e) {
+    console.log('Hiding the status bar failed: ', e);
+  }
+}

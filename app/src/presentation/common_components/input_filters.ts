@@ -1,0 +1,47 @@
+/** Keyboard kinds of TextInput1; each kind brings its input filter. */
+export type KeyboardKind =
+  | 'number'
+  | 'visiblePassword'
+  | 'emailAddress'
+  | 'name'
+  | 'text'
+  | 'phone'
+  | 'multiline'
+  | 'url'
+  | 'datetime';
+
+const ALLOWED: Partial<Record<KeyboardKind, RegExp>> = {
+  number: /\d/,
+  visiblePassword: /[a-zA-Z0-9\s]/,
+  emailAddress: /[a-zA-Z0-9@._\s-]/,
+  name: /[a-zA-Z\s]/,
+  text: /[a-zA-Z0-9\s'\-!@#$%^&*()_+=[\]{};:,.<>?/|`~]/,
+};
+
+/** The text after the kind's filter: characters it does not allow are dropped. */
+export function filterInput(kind: KeyboardKind, value: string, maxLength?: number): string {
+  const allowed = ALLOWED[kind];
+  let out = allowed ? [...value].filter((ch) => allowed.test(ch)).join('') : value;
+  if (kind === 'number') out = out.match(/^\d*\.?\d*/)?.[0] ?? '';
+  if (maxLength !== undefined && maxLength >= 0) out = [...out].slice(0, maxLength).join('');
+  return out;
+}
+
+/** The HTML input attributes that bring up the matching on-screen keyboard. */
+export function inputModeOf(kind: KeyboardKind): {
+  inputMode: 'numeric' | 'email' | 'tel' | 'text' | 'url';
+  type: string;
+} {
+  switch (kind) {
+    case 'number':
+      return { inputMode: 'numeric', type: 'text' };
+    case 'emailAddress':
+      return { inputMode: 'email', type: 'text' };
+    case 'phone':
+      return { inputMode: 'tel', type: 'tel' };
+    case 'url':
+      return { inputMode: 'url', type: 'text' };
+    default:
+      return { inputMode: 'text', type: 'text' };
+  }
+}

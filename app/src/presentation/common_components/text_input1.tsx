@@ -1,0 +1,82 @@
+import { observer } from 'mobx-react-lite';
+import { h } from '../../utils/screen_units';
+import { filterInput, inputModeOf, type KeyboardKind } from './input_filters';
+import type { TextEditingController } from './text_editing_controller';
+
+export interface TextInput1Props {
+  controller: TextEditingController;
+  hintText?: string;
+  errorText?: string;
+  maxLength?: number;
+  keyboardType?: KeyboardKind;
+  fillColor?: string;
+  enabled?: boolean;
+  /** Accessible name (defaults to the hint). */
+  label?: string;
+}
+
+const TEXT_SCALE = 1.1;
+
+/** The shared single-line text input, with the input filter of its keyboard kind. */
+export const TextInput1 = observer(function TextInput1({
+  controller,
+  hintText,
+  errorText,
+  maxLength,
+  keyboardType = 'text',
+  fillColor = 'transparent',
+  enabled = true,
+  label,
+}: TextInput1Props) {
+  const mode = inputModeOf(keyboardType);
+  return (
+    <div className="text-input1" style={{ paddingTop: h(10) }}>
+      <div
+        style={{
+          height: h(45),
+          background: fillColor,
+          border: '0.5px solid rgba(158, 158, 158, 0.5)',
+          borderRadius: 4,
+          boxShadow: '0 0 1px rgba(0, 0, 0, 0.1)',
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 12px',
+        }}
+      >
+        <input
+          className="text-input1-field"
+          value={controller.text}
+          placeholder={hintText}
+          aria-label={label ?? hintText}
+          readOnly={!enabled}
+          autoCapitalize="none"
+          autoComplete="on"
+          spellCheck
+          maxLength={maxLength}
+          inputMode={mode.inputMode}
+          type={mode.type}
+          onChange={(e) => controller.setText(filterInput(keyboardType, e.target.value, maxLength))}
+          style={{
+            flex: 1,
+            width: '100%',
+            background: 'transparent',
+            border: 'none',
+            outline: 'none',
+            color: '#FFFFFF',
+            fontSize: 15 * TEXT_SCALE,
+            fontStyle: 'italic',
+          }}
+        />
+      </div>
+      {errorText ? (
+        <div
+          className="text-input1-error"
+          role="alert"
+          style={{ color: '#FFFFFF', fontSize: 9 * TEXT_SCALE, fontWeight: 700, marginTop: 2 }}
+        >
+          {errorText}
+        </div>
+      ) : null}
+    </div>
+  );
+});

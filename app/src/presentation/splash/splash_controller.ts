@@ -1,0 +1,28 @@
+import { Timers } from '../../base/timers';
+import { AppRoutes } from '../../navigation/app_routes';
+import { appNavigator } from '../../navigation/navigator';
+import { getUserToken } from '../../preferences';
+
+export const SPLASH_DELAY_MS = 2000;
+
+/** Shows the splash for two seconds, then routes by the stored session token alone. */
+export class SplashController {
+  private readonly timers = new Timers();
+
+  onInit(): void {
+    void this.proceedToApp();
+  }
+
+  onClose(): void {
+    this.timers.cancelAll();
+  }
+
+  async proceedToApp(): Promise<void> {
+    console.log('proceedToApp started');
+    await this.timers.delay(SPLASH_DELAY_MS);
+    console.log('delay finished');
+    const token = await getUserToken();
+    console.log(`getUserToken = ${token !== ''}`);
+    appNavigator.offAllNamed(token !== '' ? AppRoutes.baseHome : AppRoutes.login);
+  }
+}

@@ -1,0 +1,26 @@
+import { observer } from 'mobx-react-lite';
+import { BaseView } from '../../base/base_view';
+import { usePutController } from '../../base/use_controller';
+import { asset } from '../../utils/assets';
+import { SplashController } from './splash_controller';
+
+export const SPLASH_IMAGE = 'assets/icons/splashscreen.webp';
+
+export const SplashPage = observer(function SplashPage() {
+  // The binding has registered the controller already; this keeps that registration.
+  usePutController(SplashController, () => new SplashController());
+  return (
+    <BaseView label="splash">
+      <div
+        className="splash-picture"
+        style={{
+          width: '100%',
+          height: '100%',
+          backgroundImage: `url("${asset(SPLASH_IMAGE)}")`,
+          backgroundSize: '100% 100%',
+          backgroundRepeat: 'no-repeat',
+        }}
+      />
+    </BaseView>
+  );
+});

@@ -1,0 +1,17 @@
+/** Input validators: each returns the error text, or undefined when the input is valid. */
+
+export function validateName(value: string): string | undefined {
+  if (value === '') return 'Enter a valid User Name';
+  if (!/^[a-zA-Z_ ]{3,20}$/.test(value)) return 'Enter a valid username';
+  return undefined;
+}
+
+export function validateNumber(value: string): string | undefined {
+  if (value === '' || !/^\d+$/.test(value)) return 'Please Enter Valid Number!';
+  return undefined;
+}
+
+export function validatePhoneNumber(value: string): string | undefined {
+  if (!/^\d{10}$/.test(value)) return 'Enter a valid Mobile Number';
+  return undefined;
+}
