@@ -58,6 +58,8 @@ export async function call(
 }
 
 export interface Player {
+  /** The server the player talks to; point it at the new address after a restart. */
+  url: string;
   contactNo: string;
   token: string;
   id: number;
@@ -100,17 +102,19 @@ export async function newPlayer(url: string, contactNo: string, credit?: string)
   }
   const user = must(await call(url, 'GET', '/api/v1/mobile/auth/get-user', { token }), 'get-user');
   const data = user.body.data as { id: number };
-  return {
+  const player: Player = {
+    url,
     contactNo,
     token,
     id: data.id,
-    get: (path) => call(url, 'GET', path, { token }),
-    post: (path, body = {}) => call(url, 'POST', path, { token, body }),
+    get: (path) => call(player.url, 'GET', path, { token }),
+    post: (path, body = {}) => call(player.url, 'POST', path, { token, body }),
     balance: async () => {
-      const me = await call(url, 'GET', '/api/v1/mobile/auth/get-user', { token });
+      const me = await call(player.url, 'GET', '/api/v1/mobile/auth/get-user', { token });
       return String((me.body.data as { Wallet?: { amount?: unknown } }).Wallet?.amount);
     },
   };
+  return player;
 }
 
 /** A Socket.IO connection opened the way the client opens it, with every event it receives recorded. */

@@ -1,0 +1,245 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import fc from 'fast-check';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ManualClock } from '../../clock.js';
+import { call, type GameServer, newPlayer, type Player, startGameServer } from '../testing.js';
+
+const BET = '/api/v1/mobile/bet';
+const DETAIL = '/api/v1/common/auth/fun-target-detail';
+
+function tickTo(server: GameServer, t: number): void {
+  const engine = server.games.funTarget;
+  for (let i = 0; i < 200; i++) {
+    server.clock.advance(1000);
+    engine.tick();
+    if (engine.remaining === t) return;
+  }
+  throw new Error(`the countdown never reached ${t}`);
+}
+
+/** What the server holds for the player in the running period, read back through the detail answer. */
+async function held(player: Player): Promise<number> {
+  const reply = await player.get(DETAIL);
+  const periods = (reply.body.data as { periods: Array<{ FunTargetBets: Array<{ amount: number }> }> })
+    .periods;
+  return (periods[0]?.FunTargetBets ?? []).reduce((sum, bet) => sum + bet.amount, 0);
+}
+
+const points = (text: string): number => Number(text);
+
+describe('Fun Target bets while betting is open', () => {
+  let server: GameServer;
+  let counter = 0;
+  const player = (credit: string) =>
+    newPlayer(server.url, `90100${String(++counter).padStart(5, '0')}`, credit);
+
+  beforeAll(async () => {
+    server = await startGameServer();
+    tickTo(server, 40);
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it.each([
+    [{ game_id: '2', bet_place: '[1]', amount: '[10]' }, 'Unknown game.'],
+    [{ game_id: '1' }, 'The bet could not be read.'],
+    [{ game_id: '1', bet_place: '1, 2', amount: '[5, 5]' }, 'The bet could not be read.'],
+    [{ game_id: '1', bet_place: '[1.5]', amount: '[5]' }, 'The bet could not be read.'],
+    [{ game_id: '1', bet_place: '[1]', amount: '[-5]' }, 'The bet could not be read.'],
+    [{ game_id: '1', bet_place: '[1, 2]', amount: '[10]' }, 'Every number needs one amount.'],
+    [
+      { game_id: '1', bet_place: '[0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 1]', amount: `[${'5, '.repeat(10)}5]` },
+      'There are only ten numbers to bet on.',
+    ],
+    [{ game_id: '1', bet_place: '[10]', amount: '[5]' }, 'Bets are placed on the numbers 0 to 9.'],
+    [{ game_id: '1', bet_place: '[3, 3]', amount: '[5, 5]' }, 'The number 3 is listed twice.'],
+    [{ game_id: '1', bet_place: '[1, 2]', amount: '[5, 0]' }, 'Every amount must be above 0.'],
+    [{ game_id: '1', bet_place: '[1]', amount: '[5001]' }, 'You can Maximum Bet=5000'],
+    [{ game_id: '1', bet_place: '[1, 2]', amount: '[2, 2]' }, 'Please Bet to Start Game . Minimum Bet=5'],
+    [{ game_id: '1', bet_place: '[1]', amount: '[101]' }, 'Score Insufficient.'],
+  ])('refuses %j with "%s" and moves no money', async (body, message) => {
+    const p = await player('100');
+    const reply = await p.post(BET, body);
+    expect(reply.status).toBe(400);
+    expect(reply.body).toMatchObject({ success: false, message });
+    expect(await p.balance()).toBe('100.00');
+    expect(await held(p)).toBe(0);
+  });
+
+  it('takes exactly 5000 on one number and the whole balance', async () => {
+    const p = await player('5000');
+    const reply = await p.post(BET, { game_id: 1, bet_place: [4], amount: [5000] });
+    expect(reply.body).toMatchObject({ success: true, data: { amount: 5000 } });
+    expect(await p.balance()).toBe('0.00');
+  });
+
+  it('never debits twice for simultaneous bets of one player', async () => {
+    const p = await player('1000');
+    const selections = [
+      ['[1, 2]', '[100, 100]', 200],
+      ['[3]', '[60]', 60],
+      ['[1, 2]', '[100, 100]', 200],
+      ['[0, 9, 8]', '[300, 300, 300]', 900],
+      ['[5]', '[5]', 5],
+      ['[6, 7]', '[250, 250]', 500],
+    ] as const;
+    const replies = await Promise.all(
+      selections.map(([place, amount]) => p.post(BET, { game_id: '1', bet_place: place, amount })),
+    );
+    expect(replies.every((r) => r.body.success === true)).toBe(true);
+    const holding = await held(p);
+    expect(selections.map((s) => s[2])).toContain(holding);
+    expect(points(await p.balance()) + holding).toBe(1000);
+    const moves = await p.get('/api/v1/mobile/wallet/history?page=1&wallet_type_id=4');
+    const rows = (moves.body.data as { data: Array<{ type: string; amount: string }> }).data;
+    const net = rows.reduce((sum, row) => sum + (row.type === 'debit' ? -1 : 1) * points(row.amount), 0);
+    expect(net).toBe(-holding);
+  });
+
+  it('keeps balance plus stake equal to the credit whatever texts arrive', async () => {
+    const p = await player('1000');
+    const listText = (values: fc.Arbitrary<number>) =>
+      fc.array(values, { maxLength: 12 }).map((list) => `[${list.join(', ')}]`);
+    const place = fc.oneof(listText(fc.integer({ min: -2, max: 12 })), fc.string(), fc.jsonValue());
+    const amount = fc.oneof(listText(fc.integer({ min: -5, max: 6000 })), fc.string(), fc.jsonValue());
+    await fc.assert(
+      fc.asyncProperty(place, amount, async (bet_place, amount) => {
+        const reply = await p.post(BET, { game_id: '1', bet_place, amount });
+        expect([200, 400]).toContain(reply.status);
+        const holding = await held(p);
+        expect(points(await p.balance()) + holding).toBe(1000);
+        if (reply.body.success) expect((reply.body.data as { amount: number }).amount).toBe(holding);
+      }),
+      { numRuns: 120 },
+    );
+  });
+
+  it('answers 401 to every game request without a live token', async () => {
+    const paths: Array<['GET' | 'POST', string]> = [
+      ['POST', BET],
+      ['POST', '/api/v1/mobile/bet/deleteFunTargetBetAll'],
+      ['GET', DETAIL],
+      ['GET', '/api/v1/mobile/result/latest-data?game_id=1'],
+      ['GET', '/api/v1/mobile/auth/win-or-loss'],
+      ['GET', '/api/v1/common/auth/roulette-detail'],
+      ['GET', '/api/v1/common/masters/roulette-rates'],
+      ['GET', '/api/v1/mobile/roulette/results'],
+      ['GET', '/api/v1//mobile/roulette/bet-result?period=1'],
+      ['GET', '/api/v1/mobile/roulette/bet-history?page=1'],
+      ['POST', '/api/v1/mobile/roulette/bet'],
+    ];
+    for (const [method, path] of paths) {
+      for (const token of [undefined, 'not-a-token']) {
+        const reply = await call(server.url, method, path, {
+          token,
+          body: method === 'POST' ? {} : undefined,
+        });
+        expect([path, reply.status]).toEqual([path, 401]);
+      }
+    }
+  });
+});
+
+describe('a restart in the middle of a period', () => {
+  it('keeps every bet and the fixed result, and pays the winners once', async () => {
+    let server = await startGameServer();
+    const { dataDir } = server;
+    const clock = server.clock;
+    const p = await newPlayer(server.url, '9020000001', '500');
+    const restart = async () => {
+      await server.close();
+      server = await startGameServer({ dataDir, clock });
+      p.url = server.url;
+    };
+    try {
+      tickTo(server, 30);
+      expect(
+        (await p.post(BET, { game_id: '1', bet_place: '[4, 2]', amount: '[50, 20]' })).body.success,
+      ).toBe(true);
+      await fetch(`${server.url}/dev/fun-target/next-result`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ number: '4' }),
+      });
+      const periodId = server.games.funTarget.period?.id;
+      tickTo(server, 20);
+
+      await restart();
+      expect(server.games.funTarget.remaining).toBe(20);
+      expect(server.games.funTarget.period?.id).toBe(periodId);
+      expect(await held(p)).toBe(70);
+      tickTo(server, 5);
+      const result = server.games.funTarget.period?.result;
+      expect(result).toBe(4);
+
+      await restart();
+      expect(server.games.funTarget.period?.result).toBe(4);
+      tickTo(server, 0);
+      expect(await p.balance()).toBe('880.00');
+
+      await restart();
+      tickTo(server, 59);
+      expect(await p.balance()).toBe('880.00');
+      const wins = await p.get('/api/v1/mobile/wallet/history?page=1&wallet_type_id=5');
+      expect((wins.body.data as { data: Array<{ amount: string }> }).data.map((row) => row.amount)).toEqual([
+        '450.00',
+      ]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('settles on start-up a period whose countdown ended just before the stop', async () => {
+    let server = await startGameServer();
+    const { dataDir, clock } = server;
+    try {
+      const p = await newPlayer(server.url, '9020000002', '100');
+      tickTo(server, 20);
+      await fetch(`${server.url}/dev/fun-target/next-result`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ number: 0 }),
+      });
+      tickTo(server, 15);
+      expect((await p.post(BET, { game_id: '1', bet_place: '[0]', amount: '[10]' })).body.success).toBe(true);
+      tickTo(server, 1);
+      await server.close();
+      // The countdown reached 0 on disk but the process stopped before paying.
+      const db = new Database(join(dataDir, 'server.sqlite'));
+      db.prepare('UPDATE fun_target_periods SET remaining = 0 WHERE settled_at IS NULL').run();
+      db.close();
+      server = await startGameServer({ dataDir, clock });
+      p.url = server.url;
+      expect(await p.balance()).toBe('180.00');
+      tickTo(server, 60);
+      tickTo(server, 59);
+      expect(await p.balance()).toBe('180.00');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('cancel-all', () => {
+  it('gives back the stake while open, refuses once the result is fixed, and answers false with nothing held', async () => {
+    const server = await startGameServer({ clock: new ManualClock() });
+    try {
+      const p = await newPlayer(server.url, '9030000001', '300');
+      tickTo(server, 50);
+      const none = await p.post('/api/v1/mobile/bet/deleteFunTargetBetAll', {});
+      expect(none.body).toMatchObject({ success: true, data: false });
+      expect((await p.post(BET, { game_id: '1', bet_place: '[8]', amount: '[100]' })).body.success).toBe(
+        true,
+      );
+      tickTo(server, 10);
+      const late = await p.post('/api/v1/mobile/bet/deleteFunTargetBetAll', {});
+      expect(late.body).toMatchObject({ success: false, message: 'Bet Time Over.' });
+      expect(await p.balance()).toBe('200.00');
+      expect(await held(p)).toBe(100);
+    } finally {
+      await server.close();
+    }
+  });
+});
