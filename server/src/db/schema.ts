@@ -44,7 +44,7 @@ export const platformTables: readonly string[] = [
     user_id INTEGER NOT NULL REFERENCES users(id),
     wallet_type_id INTEGER NOT NULL,
     amount INTEGER NOT NULL,
-    request_status_id INTEGER NOT NULL,
+    request_status_id INTEGER,
     remark TEXT,
     reference_id TEXT,
     payment_id TEXT,

@@ -1,0 +1,169 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { io as connect } from 'socket.io-client';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { buildApp, MissingSecretError } from './app.js';
+import { ManualClock } from './clock.js';
+import { api, call, startTestServer, type TestServer } from './testing/harness.js';
+
+describe('one origin for client, API, sockets and pictures', () => {
+  let server: TestServer;
+  let clientDir: string;
+  beforeAll(async () => {
+    clientDir = mkdtempSync(join(tmpdir(), 'client-'));
+    writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>client shell</title>');
+    writeFileSync(join(clientDir, 'app.js'), 'console.log("client code")');
+    server = await startTestServer({ clientDir });
+  });
+  afterAll(async () => {
+    await server?.stop();
+    rmSync(clientDir, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['/', /client shell/],
+    ['/app.js', /client code/],
+    ['/baseHome', /client shell/],
+    ['/funTarget?x=1', /client shell/],
+  ])('GET %s serves the built client', async (path, body) => {
+    const res = await fetch(`${server.url}${path}`);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toMatch(body);
+  });
+
+  test.each([
+    ['GET', '/api/v1/nothing/here'],
+    ['POST', '/api/v1/mobile/unknown'],
+    ['GET', '/api/v1'],
+    ['GET', '/api/v1//also/missing?page=2'],
+  ])('%s %s answers the JSON 404 envelope', async (method, path) => {
+    const res = await call(server, method as 'GET' | 'POST', path, method === 'POST' ? { body: {} } : {});
+    expect(res.status).toBe(404);
+    expect(res.body).toMatchObject({ success: false, code: 404, data: null });
+    expect(res.body.message).toEqual(expect.any(String));
+  });
+
+  test.each([
+    '/api/v1/common/otp/send-otp-signup',
+    '/api/v1//common/otp/send-otp-signup',
+    '//api/v1/common/otp/send-otp-signup/',
+  ])('%s reaches the same route', async (path) => {
+    const res = await call(server, 'POST', path, { body: { contact_no: '12' } });
+    expect(res.status).toBe(422);
+    expect(res.body.errors).toMatch(/valid 10 digit/);
+  });
+
+  test('the paths under /uploads, /dev and /update never fall back to the client', async () => {
+    for (const path of ['/uploads/missing.png', '/update/other.json', '/dev/nothing']) {
+      const res = await fetch(`${server.url}${path}`);
+      expect(res.status, path).toBe(404);
+      expect(await res.text()).not.toMatch(/client shell/);
+    }
+  });
+
+  test('the update manifest answers its defaults', async () => {
+    const res = await call(server, 'GET', '/update/version.json');
+    expect(res.body).toEqual({ version: '1.0.0', apkUrl: '', changelog: '' });
+  });
+
+  test('the payment picture is served under the image base, with or without a doubled slash', async () => {
+    const setup = await call(server, 'GET', api('mobile/common/app-setup'), { token: 'x' });
+    expect(setup.status).toBe(401);
+    for (const path of ['/uploads/payment-qr.png', '//uploads/payment-qr.png']) {
+      const res = await fetch(`${server.url}${path}`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      const bytes = Buffer.from(await res.arrayBuffer());
+      expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+    }
+  });
+
+  test('CORS is open to the app origin', async () => {
+    const res = await fetch(`${server.url}/api/v1/common/otp/send-otp-login`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,authorization',
+      },
+    });
+    expect(res.status).toBeLessThan(300);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost');
+  });
+
+  test('Socket.IO answers at the root path of the same port', async () => {
+    const socket = connect(server.url, {
+      transports: ['websocket'],
+      query: { userId: '1', type: 'funTarget' },
+      reconnection: false,
+    });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        socket.once('connect', resolve);
+        socket.once('connect_error', reject);
+      });
+      expect(socket.connected).toBe(true);
+    } finally {
+      socket.close();
+    }
+  });
+});
+
+describe('production mode', () => {
+  test.each([
+    ['no secrets', undefined],
+    ['no pepper', {}],
+    ['a short pepper', { tokenPepper: 'too-short' }],
+  ])('refuses to build with %s', async (_what, secrets) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'prod-'));
+    try {
+      await expect(
+        buildApp({
+          dataDir,
+          mode: 'production',
+          tickMs: 10,
+          clock: new ManualClock(),
+          startEngines: false,
+          secrets,
+        }),
+      ).rejects.toBeInstanceOf(MissingSecretError);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  describe('with its secrets', () => {
+    let server: TestServer;
+    beforeAll(async () => {
+      server = await startTestServer({ mode: 'production', secrets: { tokenPepper: 'k'.repeat(64) } });
+    });
+    afterAll(async () => server?.stop());
+
+    test.each([
+      ['GET', '/dev/otp?contact_no=9876543210'],
+      ['POST', '/dev/wallet/credit'],
+      ['POST', '/dev/wallet/requests/1/accept'],
+      ['POST', '/dev/wallet/requests/1/reject'],
+      ['POST', '/dev/transfer'],
+    ])('%s %s is absent', async (method, path) => {
+      const res = await call(server, method as 'GET' | 'POST', path, method === 'POST' ? { body: {} } : {});
+      expect(res.status).toBe(404);
+    });
+
+    test('the development endpoints are there in development', async () => {
+      const dev = await startTestServer();
+      try {
+        const res = await call(dev, 'POST', '/dev/wallet/credit', {
+          body: { contact_no: '9876543210', amount: '1' },
+        });
+        // Unknown player, but the route exists.
+        expect(res.status).toBe(404);
+        expect(res.body.error).toBe('unknown contact_no');
+      } finally {
+        await dev.stop();
+      }
+    });
+  });
+});
