@@ -1,0 +1,124 @@
+import { io, type Socket } from 'socket.io-client';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type RunningServer, startServer } from '../../../../test-support/start-server';
+import { FunTargetController } from './fun_target_controller';
+import { RecordingAudioEngine, ServerHome, signUpPlayer, useServerAs } from './fun_target_test_support';
+
+let server: RunningServer;
+let watcher: Socket;
+let latest: { bhingari_time?: number; status?: number; new_period?: { id?: number } } = {};
+
+beforeAll(async () => {
+  server = await startServer({ TICK_MS: '50' });
+  watcher = io(server.url, { transports: ['websocket'], query: { userId: '0', type: 'null' } });
+  watcher.on('bhingari_timer', (m) => {
+    latest = m;
+  });
+}, 60_000);
+
+afterAll(async () => {
+  watcher?.close();
+  await server?.stop();
+});
+
+let controller: FunTargetController;
+let home: ServerHome;
+
+async function setUp(credit = 1000): Promise<void> {
+  const player = await signUpPlayer(server.url, credit);
+  await useServerAs(server.url, player);
+  home = new ServerHome(server.url, player.token);
+  await home.fetchUserData();
+  controller = new FunTargetController({ home, audio: new RecordingAudioEngine(), log: () => {} });
+}
+
+afterEach(async () => {
+  await controller?.onClose();
+  vi.useRealTimers();
+});
+
+describe('pop-up rules', () => {
+  it.each([
+    { amount: '150', pending: false, win: true, loss: false, pendingAfter: false },
+    { amount: '150', pending: true, win: true, loss: false, pendingAfter: true },
+    { amount: '0', pending: false, win: false, loss: false, pendingAfter: false },
+    { amount: '0', pending: true, win: false, loss: true, pendingAfter: false },
+    { amount: '', pending: true, win: false, loss: true, pendingAfter: false },
+    { amount: 'lots', pending: true, win: false, loss: true, pendingAfter: false },
+    { amount: '-5', pending: true, win: false, loss: false, pendingAfter: true },
+  ])(
+    'amount "$amount" with a pending bet $pending: win $win, loss $loss',
+    async ({ amount, pending, ...want }) => {
+      await setUp();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      controller.hasPendingBet = pending;
+      controller.winningAmount = amount;
+      controller.showWinningPopup();
+      controller.showLossingPopup();
+      expect(controller.isWinPopupVisible).toBe(want.win);
+      expect(controller.isLossPopupVisible).toBe(want.loss);
+      vi.advanceTimersByTime(2999);
+      expect(controller.isWinPopupVisible).toBe(want.win);
+      expect(controller.isLossPopupVisible).toBe(want.loss);
+      vi.advanceTimersByTime(1);
+      expect(controller.isWinPopupVisible).toBe(false);
+      expect(controller.isLossPopupVisible).toBe(false);
+      expect(controller.winningAmount).toBe(want.win || want.loss ? '0.00' : amount);
+      expect(controller.hasPendingBet).toBe(want.pendingAfter);
+    },
+  );
+});
+
+describe('results from the server', () => {
+  it('before any settled period: empty results row, no pop-up without a bet', async () => {
+    await setUp();
+    await controller.fetchHistory();
+    await controller.fetchWinnerlosser();
+    expect(controller.historyModel.success).toBe(true);
+    expect(controller.winLossModel.success).toBe(true);
+    expect(controller.showWinPopup).toBe(false);
+    expect(controller.showLossPopup).toBe(false);
+  });
+
+  it.each([
+    { name: 'win', stakeOn: 0, fixed: 0, win: true },
+    { name: 'loss', stakeOn: 4, fixed: 7, win: false },
+  ])('a real round: $name', async ({ stakeOn, fixed, win }) => {
+    await setUp(1000);
+    await fetch(`${server.url}/dev/fun-target/next-result`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ number: fixed }),
+    });
+    await vi.waitFor(
+      () => {
+        if (!(latest.status === 0 && (latest.bhingari_time ?? 0) >= 40)) throw new Error('wait');
+      },
+      { timeout: 10_000, interval: 5 },
+    );
+    const period = latest.new_period?.id;
+    controller.handleTimerMessage({ bhingari_time: 40, status: 0, index: 1, oldIndex: 1 });
+    const option = stakeOn === 0 ? 9 : stakeOn - 1;
+    controller.onChipTap(2, '10');
+    controller.onOptionTap(option);
+    await controller.betPlace();
+    expect(controller.errorMessage).toBe('Your Bet Has Been Accepted.');
+    expect(Number(home.userData.data?.Wallet?.amount)).toBe(990);
+    await vi.waitFor(
+      () => {
+        if (latest.new_period?.id === period) throw new Error('wait');
+      },
+      { timeout: 10_000, interval: 5 },
+    );
+    await controller.getMyHistory();
+    expect(controller.detailModel.data?.winning_number).toBe(fixed);
+    expect(controller.blinkIndex).toBe(fixed === 0 ? 9 : fixed - 1);
+    await controller.fetchHistory();
+    expect(controller.lastResults.at(-1)).toBe(fixed);
+    await controller.fetchWinnerlosser();
+    expect(controller.isWinPopupVisible).toBe(win);
+    expect(controller.isLossPopupVisible).toBe(!win);
+    expect(Number(controller.winningAmount)).toBe(win ? 90 : 0);
+    expect(Number(home.userData.data?.Wallet?.amount)).toBe(win ? 1080 : 990);
+  });
+});
