@@ -30,7 +30,9 @@ export function problems(value: unknown, shape: Shape, path = '$'): string[] {
       // any value reads as text
     } else if (Array.isArray(kind)) {
       if (!Array.isArray(v)) out.push(`${at} is not a list`);
-      else v.forEach((item, i) => out.push(...problems(item, kind[0], `${at}[${i}]`)));
+      else {
+        for (const [i, item] of v.entries()) out.push(...problems(item, kind[0], `${at}[${i}]`));
+      }
     } else {
       out.push(...problems(v, kind, at));
     }
