@@ -18,7 +18,7 @@ import {
   RecordingAudioEngine,
   ServerHome,
   signUpPlayer,
-  useServerAs,
+  signInOn,
 } from './fun_target_test_support';
 
 let server: RunningServer;
@@ -61,7 +61,7 @@ let controller: FunTargetController;
 
 async function setUp(credit: number): Promise<void> {
   player = await signUpPlayer(server.url, credit);
-  await useServerAs(server.url, player);
+  await signInOn(server.url, player);
   home = new ServerHome(server.url, player.token);
   await home.fetchUserData();
   audio = new RecordingAudioEngine();
@@ -268,7 +268,7 @@ describe('the bet request', () => {
       expect(logs.some((l) => l.startsWith('Bet Place Error: '))).toBe(true);
       expect(controller.betAccepted).toBe(false);
     } finally {
-      await useServerAs(server.url, player);
+      await signInOn(server.url, player);
     }
   });
 });

@@ -2,7 +2,7 @@ import { io, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from '../../../../test-support/start-server';
 import { FunTargetController } from './fun_target_controller';
-import { RecordingAudioEngine, ServerHome, signUpPlayer, useServerAs } from './fun_target_test_support';
+import { RecordingAudioEngine, ServerHome, signUpPlayer, signInOn } from './fun_target_test_support';
 
 let server: RunningServer;
 let watcher: Socket;
@@ -26,7 +26,7 @@ let home: ServerHome;
 
 async function setUp(credit = 1000): Promise<void> {
   const player = await signUpPlayer(server.url, credit);
-  await useServerAs(server.url, player);
+  await signInOn(server.url, player);
   home = new ServerHome(server.url, player.token);
   await home.fetchUserData();
   controller = new FunTargetController({ home, audio: new RecordingAudioEngine(), log: () => {} });

@@ -4,7 +4,7 @@ import { type RunningServer, startServer } from '../../../../test-support/start-
 import { SocketService } from '../../services/socket_service';
 import { FunTargetController, formatTime } from './fun_target_controller';
 import { GREEN_BADGE, RED_BADGE } from './fun_target_tables';
-import { RecordingAudioEngine, ServerHome, signUpPlayer, useServerAs } from './fun_target_test_support';
+import { RecordingAudioEngine, ServerHome, signUpPlayer, signInOn } from './fun_target_test_support';
 
 let server: RunningServer;
 let home: ServerHome;
@@ -12,7 +12,7 @@ let home: ServerHome;
 beforeAll(async () => {
   server = await startServer({ TICK_MS: '50' });
   const player = await signUpPlayer(server.url, 500);
-  await useServerAs(server.url, player);
+  await signInOn(server.url, player);
   home = new ServerHome(server.url, player.token);
   await home.fetchUserData();
 }, 60_000);

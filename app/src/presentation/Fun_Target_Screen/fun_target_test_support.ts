@@ -44,7 +44,7 @@ export async function signUpPlayer(serverUrl: string, credit = 0): Promise<Playe
 }
 
 /** Points the client's REST settings at the server and stores the player's session token. */
-export async function useServerAs(serverUrl: string, player: Player): Promise<void> {
+export async function signInOn(serverUrl: string, player: Player): Promise<void> {
   configureSettings({ apiBaseUrl: `${serverUrl}/api/v1/`, socketUrl: serverUrl });
   await saveUserToken(player.token);
 }
