@@ -17,8 +17,8 @@ import {
   type Player,
   RecordingAudioEngine,
   ServerHome,
-  signUpPlayer,
   signInOn,
+  signUpPlayer,
 } from './fun_target_test_support';
 
 let server: RunningServer;

@@ -2,7 +2,7 @@ import { io, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from '../../../../test-support/start-server';
 import { FunTargetController } from './fun_target_controller';
-import { RecordingAudioEngine, ServerHome, signUpPlayer, signInOn } from './fun_target_test_support';
+import { RecordingAudioEngine, ServerHome, signInOn, signUpPlayer } from './fun_target_test_support';
 
 let server: RunningServer;
 let watcher: Socket;

@@ -4,7 +4,7 @@ import { type RunningServer, startServer } from '../../../../test-support/start-
 import { SocketService } from '../../services/socket_service';
 import { FunTargetController, formatTime } from './fun_target_controller';
 import { GREEN_BADGE, RED_BADGE } from './fun_target_tables';
-import { RecordingAudioEngine, ServerHome, signUpPlayer, signInOn } from './fun_target_test_support';
+import { RecordingAudioEngine, ServerHome, signInOn, signUpPlayer } from './fun_target_test_support';
 
 let server: RunningServer;
 let home: ServerHome;
