@@ -1,3 +1,4 @@
+import { asset as assetUrl } from '../utils/assets';
 import type { AudioEngine, GameSound, Voice } from './audio';
 
 interface WebSound extends GameSound {
@@ -10,12 +11,6 @@ interface WebVoice extends Voice {
 }
 
 const gestureEvents = ['pointerdown', 'keydown', 'touchend'] as const;
-
-/** Resolves an app asset path against the page's base, so it works under any route. */
-export function assetUrl(asset: string): string {
-  const base = import.meta.env?.BASE_URL ?? '/';
-  return `${base.endsWith('/') ? base : `${base}/`}${asset.replace(/^\//, '')}`;
-}
 
 /** Game sounds over the Web Audio API: decoded buffers, one source node per voice. */
 export class WebAudioEngine implements AudioEngine {

@@ -1,7 +1,8 @@
 // One Socket.IO connection per game page, with the socket's own reconnection and a reconnect when the
-// device's network comes back.
+// device's network comes back. Its log lines go to the developer log (the console's debug level).
 import { io, type Socket } from 'socket.io-client';
-import { socketServerUrl, watchConnectivity } from './socket_service_env';
+import { connectivity } from '../platform/connectivity';
+import { settings } from '../settings';
 
 /** Subscribes to the device's connectivity reports (lists of connection kinds); returns the unsubscribe. */
 export type ConnectivityWatch = (onReport: (kinds: readonly string[]) => void) => () => void;
@@ -36,7 +37,7 @@ export class SocketService {
   }
 
   _connect(type: string | null, userId: string): void {
-    const socket = io(this.url ?? socketServerUrl(), {
+    const socket = io(this.url ?? settings().socketUrl, {
       transports: ['websocket', 'polling'],
       autoConnect: true,
       reconnection: true,
@@ -54,7 +55,7 @@ export class SocketService {
   _listenNetwork(): void {
     this.stopWatching?.();
     let previous: string | null = null;
-    const watch = this.connectivity ?? watchConnectivity;
+    const watch: ConnectivityWatch = this.connectivity ?? ((onReport) => connectivity.subscribe(onReport));
     this.stopWatching = watch((kinds) => {
       // Equal reports in a row count once.
       const key = kinds.join(',');

@@ -1,7 +1,7 @@
 // Decodes every frame of an animated image into bitmaps, with ImageDecoder where the browser has it
 // and the gifuct-js decoder otherwise. The bytes of each path are fetched once and kept.
 import { decompressFrames, parseGIF } from 'gifuct-js';
-import { assetUrl } from '../../../platform/audio_web';
+import { asset as assetUrl } from '../../../utils/assets';
 
 export interface DecodedFrames {
   readonly width: number;
