@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { api, call, signUp, startTestServer, type TestServer, TINY_PNG } from '../testing/harness.js';
+import {
+  appSetupAnswer,
+  getUserAnswer,
+  noticeAnswer,
+  problems,
+  profileUpdateAnswer,
+} from '../testing/model-keys.js';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => server?.stop());
+
+let nextNumber = 9400000000;
+const newToken = () => signUp(server, String(nextNumber++), 'First Name');
+
+function profileForm(username: string | undefined, picture?: { bytes: Uint8Array; name: string }) {
+  const form = new FormData();
+  if (username !== undefined) form.append('username', username);
+  if (picture)
+    form.append('profile_pic', new Blob([picture.bytes], { type: 'application/octet-stream' }), picture.name);
+  return form;
+}
+const update = (token: string, form: FormData) =>
+  call(server, 'POST', api('mobile/auth/update'), { token, form });
+const me = async (token: string) => (await call(server, 'GET', api('mobile/auth/get-user'), { token })).body;
+
+describe('lobby values', () => {
+  test('the login notice is HTML', async () => {
+    const res = await call(server, 'GET', api('mobile/common/login-notice'), { token: await newToken() });
+    expect(problems(res.body, noticeAnswer)).toEqual([]);
+    expect(res.body.data.name).toMatch(/<p>.+<\/p>/);
+  });
+
+  test('the set-up values carry the deposit and withdrawal settings and a reachable QR picture', async () => {
+    const res = await call(server, 'GET', api('mobile/common/app-setup'), { token: await newToken() });
+    expect(problems(res.body, appSetupAnswer)).toEqual([]);
+    expect(res.body.data).toMatchObject({ payment_method_id: 2, min_deposit: 100, min_withdraw: 200 });
+    // The client appends the path to the image base (the page origin), with or without its own slash.
+    for (const base of [server.url, `${server.url}/`]) {
+      const picture = await fetch(`${base}${res.body.data.qr_code}`);
+      expect(picture.status).toBe(200);
+      expect(picture.headers.get('content-type')).toBe('image/png');
+    }
+  });
+
+  test('the user record reads into the user model and has no secrets', async () => {
+    const body = await me(await newToken());
+    expect(problems(body, getUserAnswer)).toEqual([]);
+    for (const key of ['password', 'show_password', 'pin', 'show_pin'])
+      expect(body.data[key] ?? null).toBeNull();
+    expect(body.data.profile_pic).toBe('');
+  });
+});
+
+describe('profile update', () => {
+  test('a new name alone changes the name the lobby shows', async () => {
+    const token = await newToken();
+    const res = await update(token, profileForm('  New Name '));
+    expect(problems(res.body, profileUpdateAnswer)).toEqual([]);
+    expect(res.body.success).toBe(true);
+    const user = (await me(token)).data;
+    expect(user.name).toBe('New Name');
+    expect(user.username).toBe('First Name');
+    expect(user.profile_pic).toBe('');
+  });
+
+  test('a picture is stored under a generated name and served back', async () => {
+    const token = await newToken();
+    const res = await update(token, profileForm('Pictured', { bytes: TINY_PNG, name: 'me.png' }));
+    expect(res.body.success).toBe(true);
+    const user = (await me(token)).data;
+    expect(user.profile_pic).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/);
+    const served = await fetch(`${server.url}${user.profile_pic}`);
+    expect(Buffer.from(await served.arrayBuffer()).equals(TINY_PNG)).toBe(true);
+    // A later name-only update keeps the picture.
+    await update(token, profileForm('Renamed'));
+    expect((await me(token)).data).toMatchObject({ name: 'Renamed', profile_pic: user.profile_pic });
+  });
+
+  const big = Buffer.alloc(5 * 1024 * 1024 + 10);
+  TINY_PNG.copy(big);
+
+  test.each([
+    ['an empty name', profileForm(''), /Enter valid userName/],
+    ['a name of spaces', profileForm('    '), /Enter valid userName/],
+    ['no name field', profileForm(undefined), /Enter valid userName/],
+    ['a name over 50 characters', profileForm('n'.repeat(51)), /at most 50/],
+    [
+      'a file that is not a picture',
+      profileForm('Ok', { bytes: Buffer.from('%PDF-1.4 ...'), name: 'a.png' }),
+      /upload a picture/,
+    ],
+    ['a picture over 5 MB', profileForm('Ok', { bytes: big, name: 'big.png' }), /too large/],
+  ])('refuses %s with a readable message and changes nothing', async (_what, form, message) => {
+    const token = await newToken();
+    const res = await update(token, form);
+    expect(res.status).toBe(200);
+    expect(problems(res.body, profileUpdateAnswer)).toEqual([]);
+    expect(res.body.success).toBe(false);
+    expect(res.body.message).toMatch(message);
+    expect((await me(token)).data).toMatchObject({ name: 'First Name', profile_pic: '' });
+  });
+});
