@@ -86,7 +86,7 @@ export function firebaseSettings(): FirebaseSettings | null {
   };
 }
 
-/** True in development builds (vite dev, or a build made with --mode development). */
+/** True in development builds (vite dev, or a build made with --mode development); not in unit tests. */
 export function isDevelopmentBuild(): boolean {
-  return import.meta.env.DEV === true;
+  return import.meta.env.DEV === true && import.meta.env.MODE !== 'test';
 }

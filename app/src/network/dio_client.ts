@@ -113,7 +113,8 @@ export class DioClient {
     }
     for (const [key, file] of Object.entries(files)) {
       const part = await toBlobPart(file);
-      form.append(key, part.blob, part.name);
+      // A File carries its name in every runtime (some drop the third argument for a plain Blob).
+      form.append(key, new File([part.blob], part.name, { type: part.blob.type }));
     }
     // The runtime writes the multipart content type with its generated boundary.
     const response = await this.client().post(joinUrl(this.baseUrl, path), form, {

@@ -68,7 +68,9 @@ export class LoggerInterceptor {
   onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
     const method = (config.method ?? 'get').toUpperCase();
     const headers = maskedHeaders(config.headers?.toJSON?.() ?? {});
-    this.sink('info', `${method} Request => ${this.baseUrl}${config.url ?? ''}`);
+    // config.url is already the base URL joined with the path.
+    const url = config.url ?? '';
+    this.sink('info', `${method} Request => ${/^https?:/i.test(url) ? url : `${this.baseUrl}${url}`}`);
     this.sink('info', `Request Headers : [${textForm(headers)}]`);
     this.sink('info', `Request Data : ${textForm(config.params ?? {})}`);
     this.sink('info', `Request Data : ${textForm(maskedBody(config.data))}`);
