@@ -54,6 +54,16 @@ describe('one origin for client, API, sockets and pictures', () => {
     expect(res.body.errors).toMatch(/valid 10 digit/);
   });
 
+  test('a body that is not JSON answers a 400 envelope', async () => {
+    const res = await fetch(`${server.url}/api/v1/common/otp/send-otp-login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"contact_no": ',
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ success: false, code: 400, errors: expect.any(String) });
+  });
+
   test('the paths under /uploads, /dev and /update never fall back to the client', async () => {
     for (const path of ['/uploads/missing.png', '/update/other.json', '/dev/nothing']) {
       const res = await fetch(`${server.url}${path}`);

@@ -117,6 +117,20 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
     // Clients join paths to the API base in ways that double a slash ("/api/v1//mobile/...").
     rewriteUrl: (req) => collapseSlashes(req.url ?? '/'),
   });
+  // Set before any route is registered, so every plugin context inherits it.
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    const tooLarge = error.code === 'FST_REQ_FILE_TOO_LARGE';
+    const status = tooLarge ? 413 : error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    // Inner details of a server fault stay in the log; the player gets a plain sentence.
+    const message = tooLarge
+      ? 'The file is too large (at most 5 MB)'
+      : status >= 500
+        ? 'Something went wrong'
+        : error.message;
+    return reply.code(status).send(fail(message, message, status));
+  });
+
   await app.register(cors, { origin: true, credentials: true });
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024 },
@@ -202,20 +216,6 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
       return reply.type('text/html').sendFile('index.html', clientDir as string);
     }
     return reply.code(404).send(fail('Not found', null, 404));
-  });
-
-  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) request.log.error(error);
-    const message =
-      error.code === 'FST_REQ_FILE_TOO_LARGE'
-        ? 'The file is too large (at most 5 MB)'
-        : status >= 500
-          ? 'Something went wrong'
-          : error.message;
-    return reply
-      .code(status === 500 && error.code === 'FST_REQ_FILE_TOO_LARGE' ? 413 : status)
-      .send(fail(message, message, status));
   });
 
   let closed = false;

@@ -1,0 +1,61 @@
+import { resolve } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import { optionsFromEnv } from './config.js';
+
+const repo = resolve(import.meta.dirname, '../..');
+
+describe('settings from the environment', () => {
+  test('defaults', () => {
+    const options = optionsFromEnv({});
+    expect(options).toMatchObject({
+      port: 8080,
+      host: '0.0.0.0',
+      mode: 'development',
+      tickMs: 1000,
+      dataDir: resolve('./data'),
+      clientDir: resolve(repo, 'app/dist'),
+      update: { version: '1.0.0', apkUrl: '', changelog: '' },
+      otpLimits: {},
+    });
+    expect(options.secrets?.tokenPepper).toBeUndefined();
+  });
+
+  test('every setting is read', () => {
+    const options = optionsFromEnv({
+      PORT: '9000',
+      DATA_DIR: '/tmp/somewhere',
+      NODE_ENV: 'production',
+      TICK_MS: '20',
+      CLIENT_DIR: '/srv/client',
+      TOKEN_PEPPER: 'secret-value',
+      UPDATE_VERSION: '1.2.3',
+      UPDATE_APK_URL: 'https://example.test/a.apk',
+      UPDATE_CHANGELOG: 'notes',
+      OTP_LIMIT_PER_NUMBER: '7',
+      OTP_LIMIT_PER_ADDRESS: '900',
+      QR_CODE_FILE: '/srv/qr.png',
+    });
+    expect(options).toMatchObject({
+      port: 9000,
+      dataDir: '/tmp/somewhere',
+      mode: 'production',
+      tickMs: 20,
+      clientDir: '/srv/client',
+      secrets: { tokenPepper: 'secret-value' },
+      update: { version: '1.2.3', apkUrl: 'https://example.test/a.apk', changelog: 'notes' },
+      otpLimits: { perNumber: 7, perAddress: 900 },
+      qrCodeFile: '/srv/qr.png',
+    });
+  });
+
+  test.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ TICK_MS: '0' }, /TICK_MS/],
+    [{ TICK_MS: '-5' }, /TICK_MS/],
+    [{ OTP_LIMIT_PER_NUMBER: '1.5' }, /OTP_LIMIT_PER_NUMBER/],
+    [{ OTP_LIMIT_PER_ADDRESS: '0' }, /OTP_LIMIT_PER_ADDRESS/],
+  ])('refuses %j', (env, message) => {
+    expect(() => optionsFromEnv(env)).toThrow(message);
+  });
+});
