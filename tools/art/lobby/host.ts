@@ -81,6 +81,11 @@ function defs(): string {
       [0, '#D8344A'],
       [1, '#A51E32'],
     ]) +
+    radial('hHalo', [
+      [0, palette.amber, 0.55],
+      [0.55, palette.amber, 0.2],
+      [1, palette.amber, 0],
+    ]) +
     linear('hFade', [
       [0, '#fff'],
       [0.86, '#fff'],
@@ -92,8 +97,8 @@ function defs(): string {
 
 function hairBack(): string {
   return (
-    '<path d="M196 170C180 90 230 40 290 40C354 40 398 92 384 176C380 214 392 246 386 268C360 282 330 270 316 250' +
-    'L262 250C246 272 214 282 190 268C182 240 198 212 196 170Z" fill="url(#hHair)"/>'
+    '<path d="M196 170C180 90 230 40 290 40C354 40 398 92 384 176C382 220 398 250 404 292C380 308 350 302 334 284' +
+    'L242 284C226 302 196 308 172 292C178 250 194 220 196 170Z" fill="url(#hHair)"/>'
   );
 }
 
@@ -139,8 +144,9 @@ function hairFront(): string {
     // the fringe sweeping to the right, and the bob's sides along the cheeks
     '<path d="M208 168C196 96 238 50 292 48C350 48 386 92 372 168C366 130 350 104 326 92C300 112 256 120 222 120' +
     'C214 134 210 150 208 168Z" fill="url(#hHair)"/>' +
-    '<path d="M212 130C204 180 206 230 196 262C214 262 232 250 238 232C226 208 222 170 226 128Z" fill="url(#hHair)"/>' +
-    '<path d="M364 130C372 180 370 230 380 262C362 262 344 250 338 232C350 208 354 170 350 128Z" fill="url(#hHair)"/>' +
+    '<path d="M212 130C204 180 206 240 188 294C214 300 238 280 240 240C226 210 222 170 226 128Z" fill="url(#hHair)"/>' +
+    '<path d="M364 130C372 180 370 240 388 294C362 300 338 280 336 240C350 210 354 170 350 128Z" fill="url(#hHair)"/>' +
+    `<path d="M214 170C212 210 210 250 198 284M362 170C364 210 366 250 378 284" fill="none" stroke="${hair.light}" stroke-width="3" stroke-linecap="round" opacity="0.55"/>` +
     `<path d="M232 84C262 66 310 62 342 82" fill="none" stroke="${hair.light}" stroke-width="5" stroke-linecap="round" opacity="0.8"/>` +
     `<path d="M244 100C270 92 298 86 320 92" fill="none" stroke="${hair.light}" stroke-width="3" stroke-linecap="round" opacity="0.6"/>` +
     // a gold clip
@@ -174,9 +180,10 @@ function torso(): string {
   return (
     // shirt
     '<path d="M168 304C196 284 236 278 262 276H314C340 278 380 284 408 304C426 320 428 350 424 396L400 500L392 660H184L176 500L152 396C148 350 150 320 168 304Z" fill="url(#hShirt)"/>' +
-    // waistcoat panels, open in a V over the shirt
-    '<path d="M196 300C222 290 248 286 266 288L288 430V660H180L186 540C190 500 184 470 176 430C168 380 170 320 196 300Z" fill="url(#hVest)"/>' +
-    '<path d="M380 300C354 290 328 286 310 288L288 430V660H396L390 540C386 500 392 470 400 430C408 380 406 320 380 300Z" fill="url(#hVest)"/>' +
+    // waistcoat panels, open in a V over the shirt, with a faint sheen along their edges
+    '<path d="M196 300C222 290 248 286 266 288L288 430V660H180L186 540C190 500 184 470 176 430C168 380 170 320 196 300Z" fill="url(#hVest)" stroke="#4A4A52" stroke-width="2"/>' +
+    '<path d="M380 300C354 290 328 286 310 288L288 430V660H396L390 540C386 500 392 470 400 430C408 380 406 320 380 300Z" fill="url(#hVest)" stroke="#4A4A52" stroke-width="2"/>' +
+    '<path d="M200 320C190 360 190 420 200 470" fill="none" stroke="#fff" stroke-opacity="0.12" stroke-width="8" stroke-linecap="round"/>' +
     // gold piping along the V and the hem
     '<path d="M266 288L288 430L310 288" fill="none" stroke="url(#hGold)" stroke-width="4" stroke-linejoin="round"/>' +
     '<path d="M288 430V660" stroke="#000" stroke-opacity="0.5" stroke-width="2"/>' +
@@ -196,7 +203,7 @@ function torso(): string {
 export function host(): string {
   const body =
     '<g mask="url(#hMask)">' +
-    '<ellipse cx="288" cy="640" rx="230" ry="26" fill="#000" opacity="0.25"/>' +
+    '<ellipse cx="288" cy="330" rx="288" ry="320" fill="url(#hHalo)"/>' +
     hairBack() +
     neck() +
     torso() +
