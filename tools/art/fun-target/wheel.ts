@@ -1,0 +1,190 @@
+// The Fun Target wheel: ten segments in the order of the server's wheel positions under a fixed pointer.
+import { textSvg } from './glyphs';
+import { over, type Rgba, svgDoc, svgToRgba } from './raster';
+import { easeOutSpin, PolarRotor } from './spin';
+
+/** Logical size of the ring view; the pictures are drawn at `RING_SCALE` times it. */
+export const RING_W = 330;
+export const RING_H = 270;
+export const RING_SCALE = Number(process.env.RING_SCALE ?? 1);
+export const CX = RING_W / 2;
+export const CY = RING_H / 2;
+export const R_ROTOR_OUT = 113;
+export const R_ROTOR_IN = 72;
+export const R_RIM_OUT = 128;
+/** Radius at which the segment numbers are centred, and their cap height. */
+export const R_DIGIT = 94;
+export const DIGIT_H = 30;
+/** The colour under the centre hub's edge, shared with the hub pictures so their hard edge blends in. */
+export const HUB_BAND = '#5a3f14';
+export const SPIN_FRAMES = Number(process.env.SPIN_FRAMES ?? 114); // 3.8 s at 30 frames per second
+export const HALF_RATE_FRAMES = Number(process.env.HALF ?? 96);
+const SPIN_TURNS = 5;
+const SHUTTER = Number(process.env.SHUTTER ?? 0.6);
+const SEG = 36;
+
+/** Wheel positions 1, 3, …, 19 carry these numbers, clockwise from segment 0. */
+export const WHEEL_ORDER = [6, 7, 8, 9, 0, 1, 2, 3, 4, 5];
+
+export function segmentOf(number: number): number {
+  return WHEEL_ORDER.indexOf(number);
+}
+
+/** Clockwise rotation (degrees, 0..360) that rests `number` under the pointer at the top. */
+export function restAngle(number: number): number {
+  return (360 - segmentOf(number) * SEG) % 360;
+}
+
+const px = (v: number) => Math.round(v * RING_SCALE);
+export const RING_PX_W = px(RING_W);
+export const RING_PX_H = px(RING_H);
+
+function annularSector(r0: number, r1: number, a0: number, a1: number): string {
+  const p = (r: number, a: number) => {
+    const t = (a * Math.PI) / 180;
+    return `${(CX + Math.sin(t) * r).toFixed(3)},${(CY - Math.cos(t) * r).toFixed(3)}`;
+  };
+  return `M${p(r1, a0)} A${r1},${r1} 0 0 1 ${p(r1, a1)} L${p(r0, a1)} A${r0},${r0} 0 0 0 ${p(r0, a0)} Z`;
+}
+
+const DEFS = `
+
+<linearGradient id="gold" x1="0" y1="0" x2="0" y2="1">
+  <stop offset="0" stop-color="#fff0c0"/><stop offset="0.35" stop-color="#D6B773"/><stop offset="0.7" stop-color="#9a7330"/><stop offset="1" stop-color="#e8cf8a"/></linearGradient>
+<radialGradient id="glow" cx="${CX}" cy="${CY}" r="${CX}" gradientUnits="userSpaceOnUse">
+  <stop offset="0.7" stop-color="#4a2a06"/><stop offset="0.85" stop-color="#1c0f02"/><stop offset="1" stop-color="#000"/></radialGradient>
+<linearGradient id="rim" x1="0" y1="0" x2="1" y2="1">
+  <stop offset="0" stop-color="#f7e3a6"/><stop offset="0.3" stop-color="#b8913f"/><stop offset="0.55" stop-color="#f2d88f"/><stop offset="0.8" stop-color="#8a6420"/><stop offset="1" stop-color="#d9bb72"/></linearGradient>
+<radialGradient id="bulb" cx="0.4" cy="0.35" r="0.7">
+  <stop offset="0" stop-color="#fffbe6"/><stop offset="0.45" stop-color="#ffd34a"/><stop offset="1" stop-color="#b86a00"/></radialGradient>`;
+
+/** The rotating part at rotation 0: segments, dividers and numbers. */
+function rotorBody(): string {
+  const parts: string[] = [];
+  for (let s = 0; s < 10; s++) {
+    const a = s * SEG;
+    parts.push(
+      `<path d="${annularSector(R_ROTOR_IN, R_ROTOR_OUT, a - SEG / 2, a + SEG / 2)}" fill="${s % 2 ? '#0E7700' : '#D20402'}"/>`,
+    );
+  }
+  for (let s = 0; s < 10; s++) {
+    const a = s * SEG + SEG / 2;
+    parts.push(
+      `<line x1="${CX}" y1="${CY - R_ROTOR_IN}" x2="${CX}" y2="${CY - R_ROTOR_OUT}" transform="rotate(${a},${CX},${CY})" stroke="#e9cf86" stroke-width="2.4"/>`,
+    );
+  }
+  for (let s = 0; s < 10; s++) {
+    const a = s * SEG;
+    const digit = textSvg(String(WHEEL_ORDER[s]), CX, CY - R_DIGIT, DIGIT_H, {
+      stroke: '#ffffff',
+      weight: 13,
+      outline: '#2a0d00',
+      outlineWeight: 26,
+    });
+    parts.push(`<g transform="rotate(${a},${CX},${CY})">${digit}</g>`);
+    // a small gold stud near the outer edge of each segment
+    parts.push(
+      `<circle cx="${CX}" cy="${CY - R_ROTOR_OUT + 6}" r="2.2" fill="#f3dc99" transform="rotate(${a},${CX},${CY})"/>`,
+    );
+  }
+  parts.push(
+    `<circle cx="${CX}" cy="${CY}" r="${R_ROTOR_IN + 0.8}" fill="none" stroke="#e9cf86" stroke-width="2"/>`,
+  );
+  return parts.join('');
+}
+
+function backgroundBody(): string {
+  const bulbs: string[] = [];
+  for (let i = 0; i < 20; i++) {
+    bulbs.push(
+      `<circle cx="${CX}" cy="${CY - (R_RIM_OUT + R_ROTOR_OUT) / 2}" r="3.1" fill="url(#bulb)" transform="rotate(${i * 18 + 9},${CX},${CY})"/>`,
+    );
+  }
+  return `<rect width="${RING_W}" height="${RING_H}" fill="url(#glow)"/>
+<circle cx="${CX}" cy="${CY}" r="${R_RIM_OUT + 2}" fill="#000" opacity="0.6"/>
+<circle cx="${CX}" cy="${CY}" r="${R_RIM_OUT}" fill="url(#rim)"/>
+<circle cx="${CX}" cy="${CY}" r="${R_RIM_OUT - 1.5}" fill="none" stroke="#fff2c4" stroke-width="0.8" opacity="0.8"/>
+<circle cx="${CX}" cy="${CY}" r="${R_ROTOR_OUT + 1.2}" fill="#2b1800"/>
+${bulbs.join('')}
+<circle cx="${CX}" cy="${CY}" r="${R_ROTOR_IN}" fill="${HUB_BAND}"/>`;
+}
+
+/** Fixed parts above the wheel: the pointer and a soft glass sheen. */
+function overlayBody(): string {
+  const tipY = CY - R_ROTOR_OUT - 1;
+  return `<path d="M${CX - 13},${CY - R_RIM_OUT - 3} L${CX + 13},${CY - R_RIM_OUT - 3} L${CX + 13},${CY - R_RIM_OUT + 9} L${CX},${tipY} L${CX - 13},${CY - R_RIM_OUT + 9} Z" fill="url(#gold)" stroke="#5a3a08" stroke-width="1.4" stroke-linejoin="round"/>
+<circle cx="${CX}" cy="${CY - R_RIM_OUT + 4}" r="4.2" fill="#F30503" stroke="#fff0c0" stroke-width="1"/>
+<circle cx="${CX - 1.3}" cy="${CY - R_RIM_OUT + 2.7}" r="1.3" fill="#fff" opacity="0.85"/>`;
+}
+
+function doc(body: string, scale: number): string {
+  return svgDoc(
+    px(RING_W) * (scale / RING_SCALE),
+    px(RING_H) * (scale / RING_SCALE),
+    RING_W,
+    RING_H,
+    `<defs>${DEFS}</defs>${body}`,
+  );
+}
+
+export interface RingArt {
+  background: Rgba;
+  overlay: Rgba;
+  rotor: PolarRotor;
+}
+
+export async function prepareRing(): Promise<RingArt> {
+  const ss = 2;
+  const background = await svgToRgba(doc(backgroundBody(), RING_SCALE));
+  const overlay = await svgToRgba(doc(overlayBody(), RING_SCALE));
+  const rotorImg = await svgToRgba(doc(rotorBody(), RING_SCALE * ss));
+  const rotor = new PolarRotor(
+    {
+      image: rotorImg,
+      superSample: ss,
+      cx: CX * RING_SCALE,
+      cy: CY * RING_SCALE,
+      rIn: (R_ROTOR_IN - 1) * RING_SCALE,
+      rOut: (R_ROTOR_OUT + 0.5) * RING_SCALE,
+      columns: 3072,
+    },
+    background.width,
+    background.height,
+  );
+  return { background, overlay, rotor };
+}
+
+/** The wheel at rest on `number`, drawn straight from vectors so it is as crisp as possible. */
+export async function ringStill(number: number): Promise<Rgba> {
+  const a = restAngle(number);
+  const body = `${backgroundBody()}<g transform="rotate(${a},${CX},${CY})">${rotorBody()}</g>${overlayBody()}`;
+  return svgToRgba(doc(body, RING_SCALE));
+}
+
+/** Frames of the spin that ends with `number` under the pointer; the last frame is the still itself. */
+export async function ringSpinFrames(art: RingArt, number: number): Promise<Rgba[]> {
+  const finalAngle = restAngle(number);
+  const start = 0;
+  const total = SPIN_TURNS * 360 + ((finalAngle - start + 360) % 360);
+  const frames: Rgba[] = [];
+  for (let k = 0; k < SPIN_FRAMES - 1; k++) {
+    // While the wheel is a blur, a new picture every other frame is enough and halves the file.
+    if (k < HALF_RATE_FRAMES && k % 2 === 1) {
+      frames.push(frames[k - 1]);
+      continue;
+    }
+    const { angle } = easeOutSpin(k, SPIN_FRAMES, start, total);
+    const next = easeOutSpin(
+      Math.min(SPIN_FRAMES - 1, k + (k < HALF_RATE_FRAMES ? 2 : 1)),
+      SPIN_FRAMES,
+      start,
+      total,
+    );
+    const data = art.background.data.slice();
+    art.rotor.drawOver(data, angle, Math.min(72, (next.angle - angle) * SHUTTER));
+    over(data, art.overlay.data);
+    frames.push({ width: art.background.width, height: art.background.height, data });
+  }
+  frames.push(await ringStill(number));
+  return frames;
+}
