@@ -59,5 +59,5 @@ export async function storeImage(part: MultipartFile, uploadsDir: string): Promi
   if (!kind) return { ok: false, error: 'Please upload a picture (PNG, JPEG, GIF or WebP)' };
   const name = `${randomBytes(16).toString('hex')}.${kind}`;
   writeFileSync(join(uploadsDir, name), bytes, { flag: 'wx', mode: 0o644 });
-  return { ok: true, path: `/uploads/${name}`, name };
+  return { ok: true, path: `uploads/${name}`, name };
 }

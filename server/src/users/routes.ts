@@ -5,8 +5,11 @@ import { readMultipart } from '../uploads/form.js';
 import { QR_FILE_NAME } from '../uploads/qr.js';
 import { findUserById, iso, userView } from './store.js';
 
-/** The payment QR picture published for manual deposits (shipped with the server). */
-export const QR_CODE_PATH = `/uploads/${QR_FILE_NAME}`;
+/**
+ * The payment QR picture for manual deposits. Picture paths are answered without a leading slash:
+ * the client appends them to its image base, which ends in one.
+ */
+export const QR_CODE_PATH = `uploads/${QR_FILE_NAME}`;
 
 export const appSetup = {
   min_deposit: 100,

@@ -39,8 +39,8 @@ describe('lobby values', () => {
     const res = await call(server, 'GET', api('mobile/common/app-setup'), { token: await newToken() });
     expect(problems(res.body, appSetupAnswer)).toEqual([]);
     expect(res.body.data).toMatchObject({ payment_method_id: 2, min_deposit: 100, min_withdraw: 200 });
-    // The client appends the path to the image base (the page origin), with or without its own slash.
-    for (const base of [server.url, `${server.url}/`]) {
+    // The client appends the path to its image base, the page origin with a trailing slash.
+    for (const base of [`${server.url}/`, `${server.url}//`]) {
       const picture = await fetch(`${base}${res.body.data.qr_code}`);
       expect(picture.status).toBe(200);
       expect(picture.headers.get('content-type')).toBe('image/png');
@@ -73,8 +73,8 @@ describe('profile update', () => {
     const res = await update(token, profileForm('Pictured', { bytes: TINY_PNG, name: 'me.png' }));
     expect(res.body.success).toBe(true);
     const user = (await me(token)).data;
-    expect(user.profile_pic).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/);
-    const served = await fetch(`${server.url}${user.profile_pic}`);
+    expect(user.profile_pic).toMatch(/^uploads\/[0-9a-f]{32}\.png$/);
+    const served = await fetch(`${server.url}/${user.profile_pic}`);
     expect(Buffer.from(await served.arrayBuffer()).equals(TINY_PNG)).toBe(true);
     // A later name-only update keeps the picture.
     await update(token, profileForm('Renamed'));

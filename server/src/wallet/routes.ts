@@ -108,7 +108,7 @@ export function registerWalletRoutes(api: FastifyInstance, ctx: ServerContext): 
     const refuse = (message: string) => {
       if (proof) {
         try {
-          unlinkSync(join(ctx.uploadsDir, proof.replace(/^\/uploads\//, '')));
+          unlinkSync(join(ctx.uploadsDir, proof.replace(/^\/?uploads\//, '')));
         } catch {
           // already gone
         }
