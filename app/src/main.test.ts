@@ -1,5 +1,56 @@
-import { expect, test } from 'vitest';
+import { waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry } from './base/registry';
+import { main } from './main';
+import { appNavigator } from './navigation/navigator';
+import { PrefManager } from './preference/pref_manager';
+import { saveUserToken } from './preferences';
+import { NetworkController } from './utilities/core/network_controller';
 
-test('placeholder until the core lands', () => {
-  expect(document.createElement('div').tagName).toBe('DIV');
+let logs: string[];
+
+beforeEach(() => {
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    logs.push(args.map(String).join(' '));
+  });
+  localStorage.clear();
+  PrefManager.reset();
+  document.body.innerHTML = '<div id="root"></div>';
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  appNavigator.reset();
+  registry.reset();
+});
+
+const route = () => document.querySelector('.app-shell')?.getAttribute('data-route');
+
+describe('start-up without Firebase options', () => {
+  it('skips the notification steps, shows the splash, then "/login" after 2 s', async () => {
+    const started = Date.now();
+    await main();
+    await waitFor(() => expect(route()).toBe('/splash'));
+    expect(logs).toContain('⚠️ Skipping NotificationService (Firebase not ready)');
+    expect(logs.some((l) => l.startsWith('fcmToken '))).toBe(false);
+    expect(registry.isRegistered(NetworkController)).toBe(false);
+    expect(document.querySelector('.splash-picture')).not.toBeNull();
+    await waitFor(() => expect(route()).toBe('/login'), { timeout: 4000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
+    expect(appNavigator.stack.map((e) => e.name)).toEqual(['/login']);
+    expect(logs).toEqual(
+      expect.arrayContaining(['proceedToApp started', 'delay finished', 'getUserToken = false']),
+    );
+  });
+
+  it('goes to "/baseHome" with a stored token, without arguments, never printing the token', async () => {
+    await saveUserToken('stored-session-token');
+    PrefManager.reset();
+    await main();
+    await waitFor(() => expect(route()).toBe('/baseHome'), { timeout: 4000 });
+    expect(appNavigator.arguments).toBeUndefined();
+    expect(logs).toContain('getUserToken = true');
+    expect(logs.join('\n')).not.toContain('stored-session-token');
+  });
 });

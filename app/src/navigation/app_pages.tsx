@@ -1,3 +1,5 @@
+import { FunTargetBinding } from '../presentation/Fun_Target_Screen/fun_target_binding';
+import { FunTargetScreen } from '../presentation/Fun_Target_Screen/fun_target_screen';
 import { SplashBinding } from '../presentation/splash/splash_binding';
 import { SplashPage } from '../presentation/splash/splash_page';
 import { AppRoutes } from './app_routes';
@@ -19,7 +21,7 @@ export const AppPages = {
     { name: AppRoutes.rouletteGame, page: PlaceholderPage, ...slide },
     { name: AppRoutes.rouletteGameRules, page: PlaceholderPage, ...slide },
     { name: AppRoutes.rouletteGameHistory, page: PlaceholderPage, ...slide },
-    { name: AppRoutes.funTarget, page: PlaceholderPage, ...slide },
+    { name: AppRoutes.funTarget, page: FunTargetScreen, binding: FunTargetBinding, ...slide },
     { name: AppRoutes.depositAmount, page: PlaceholderPage, ...slide },
     { name: AppRoutes.profilePage, page: PlaceholderPage, ...slide },
     { name: AppRoutes.withdrawAmount, page: PlaceholderPage, ...slide },

@@ -58,6 +58,7 @@ export const CommonButton = observer(function CommonButton({
         />
       ) : (
         <span
+          data-sp={fontSize}
           style={{
             ...RemoraItalicCorpRegular(),
             color: textColor,

@@ -45,6 +45,7 @@ export const TextInput1 = observer(function TextInput1({
       >
         <input
           className="text-input1-field"
+          data-pt={15}
           value={controller.text}
           placeholder={hintText}
           aria-label={label ?? hintText}

@@ -1,0 +1,98 @@
+import { expect, type Page, test } from '@playwright/test';
+import { type RunningServer, startServer } from '../test-support/start-server';
+
+let server: RunningServer;
+test.beforeAll(async () => {
+  server = await startServer();
+});
+test.afterAll(async () => {
+  await server.stop();
+});
+
+const shell = (page: Page) => page.locator('.app-shell');
+
+/** Signs a new player up on the real server and answers the session token. */
+async function signUp(contactNo: string): Promise<string> {
+  const post = (path: string, body: unknown) =>
+    fetch(`${server.url}/api/v1/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
+  await post('common/otp/send-otp-signup', { contact_no: contactNo });
+  const { otp } = await fetch(`${server.url}/dev/otp?contact_no=${contactNo}`).then((r) => r.json());
+  await post('common/otp/verify', { contact_no: contactNo, otp });
+  const signed = await post('mobile/auth/sign-up', {
+    contact_no: contactNo,
+    username: 'Splash Tester',
+    device_key: '',
+  });
+  expect(typeof signed?.data?.token).toBe('string');
+  return signed.data.token;
+}
+
+test('a fresh profile shows the splash, then the login page after about 2 s', async ({ page }) => {
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  await page.goto(server.url);
+  await expect(shell(page)).toHaveAttribute('data-route', '/splash');
+  const shownAt = Date.now();
+  const picture = page.locator('.splash-picture');
+  await expect(picture).toBeVisible();
+  expect(await picture.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(
+    'assets/icons/splashscreen.webp',
+  );
+  await expect(shell(page)).toHaveAttribute('data-route', '/login', { timeout: 5000 });
+  const waited = Date.now() - shownAt;
+  expect(waited).toBeGreaterThan(1500);
+  expect(waited).toBeLessThan(3500);
+  await expect(shell(page)).toHaveAttribute('data-stack', '/login');
+  // The e2e build carries placeholder Firebase options: the "ready" path runs and fails softly offline.
+  expect(logs).toContain('✅ Firebase initialized');
+  expect(logs).not.toContain('⚠️ Skipping NotificationService (Firebase not ready)');
+});
+
+test('with a stored token the lobby opens, and the token never reaches the console', async ({ page }) => {
+  const token = await signUp('9000000001');
+  await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.token', t), token);
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  await page.goto(server.url);
+  await expect(shell(page)).toHaveAttribute('data-route', '/baseHome', { timeout: 5000 });
+  await expect(shell(page)).toHaveAttribute('data-stack', '/baseHome');
+  expect(logs).toContain('getUserToken = true');
+  expect(logs.join('\n')).not.toContain(token);
+});
+
+for (const [name, width, height] of [
+  ['phone', 1600, 720],
+  ['TV', 1920, 1080],
+] as const) {
+  test(`text renders at scale 1.1 on a ${name} screen whatever the default font size`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.enable');
+    // A large default font size, as set by a player who reads with bigger text.
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 28, fixed: 24 } });
+    await page.goto(server.url);
+    await expect(shell(page)).toHaveAttribute('data-route', '/login', { timeout: 5000 });
+    const sizes = await page
+      .locator('.route-layer[data-state="top"] [data-sp], .route-layer[data-state="top"] [data-pt]')
+      .evaluateAll((els) =>
+        els.map((el) => ({
+          sp: Number(el.getAttribute('data-sp') ?? Number.NaN),
+          pt: Number(el.getAttribute('data-pt') ?? Number.NaN),
+          px: Number.parseFloat(getComputedStyle(el).fontSize),
+        })),
+      );
+    expect(sizes.length).toBeGreaterThan(0);
+    for (const s of sizes) {
+      const expected = Number.isNaN(s.sp) ? s.pt * 1.1 : s.sp * (width / 375) * 1.1;
+      expect(s.px).toBeCloseTo(expected, 1);
+    }
+    // The layout stays landscape-sized: the shell fills the landscape window.
+    const box = await shell(page).boundingBox();
+    expect(box).toEqual({ x: 0, y: 0, width, height });
+    await page.screenshot({ path: `test-results/splash-login-${name}.png` });
+  });
+}
