@@ -1,0 +1,58 @@
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../../base/use_controller';
+import { asset } from '../../../utils/assets';
+import { LottieView } from '../../login/lottie_view';
+import { FunTargetController } from '../fun_target_controller';
+import { DEFAULT_CENTRE_STILL } from '../fun_target_tables';
+
+const BLAST = 'assets/lottie/Blast.json';
+const WIN_SPARKLE = 'assets/images/1f04a7a3660c43958cb45dcce8b9cebd.gif';
+
+export const WinPopup = observer(function WinPopup() {
+  const c = useController(FunTargetController);
+  if (!c.isWinPopupVisible) return null;
+  return (
+    <div className="ft-popup" role="alert" data-testid="ft-win-popup">
+      <div className="ft-popup-veil" />
+      <div className="ft-popup-full">
+        <LottieView path={BLAST} width="100%" height="100%" loop={false} label="Celebration" />
+      </div>
+      {c.selectedMiddleImage === DEFAULT_CENTRE_STILL && (
+        <img className="ft-popup-full" src={asset(WIN_SPARKLE)} alt="" />
+      )}
+      <div className="ft-popup-card ft-win-card">
+        <img className="ft-popup-crest" src={asset('assets/images/new_winner.webp')} alt="" />
+        <div className="ft-win-title">Congratulations!</div>
+        <div className="ft-win-subtitle">YOU WON</div>
+        <div
+          className="ft-win-box"
+          style={{ backgroundImage: `url("${asset('assets/images/winnerText.webp')}")` }}
+        >
+          <div>Winning Amount</div>
+          <div className="ft-win-amount" data-testid="ft-win-amount">
+            ₹ {c.winningAmount}
+          </div>
+          <div>Your winnings have been added!</div>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export const LossPopup = observer(function LossPopup() {
+  const c = useController(FunTargetController);
+  if (!c.isLossPopupVisible) return null;
+  return (
+    <div className="ft-popup" role="alert" data-testid="ft-loss-popup">
+      <div className="ft-popup-veil" />
+      <div className="ft-popup-card ft-loss-card">
+        <img className="ft-popup-crest" src={asset('assets/images/loss_bet.webp')} alt="" />
+        <div className="ft-loss-title">
+          SORRY
+          <br /> YOU LOSE!
+        </div>
+        <img className="ft-loss-picture" src={asset('assets/images/update.gif')} alt="" />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,54 @@
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../../base/use_controller';
+import { asset } from '../../../utils/assets';
+import { FunTargetController } from '../fun_target_controller';
+import { DEFAULT_CENTRE_STILL, DEFAULT_RING_STILL } from '../fun_target_tables';
+import { AnimatedImageView } from './animated_image_view';
+
+export const RING_DECORATION = 'assets/images/scrpio.gif';
+
+/** The wheel: the ring spin, the centre animation and the decoration, with their still images on top. */
+export const FunTargetRing = observer(function FunTargetRing() {
+  const c = useController(FunTargetController);
+  const stillOpacity = c.isGifPlaying ? 0 : 1;
+  return (
+    <div className="ft-ring" data-testid="ft-ring">
+      <div className="ft-ring-layer">
+        <AnimatedImageView
+          key={c.ringGifKey}
+          path={c.ringGif}
+          controller={c.ringGifController}
+          autoPlay={c.gifAutoPlay}
+          onStart={() => c.onRingStart()}
+          className="ft-fill"
+          testId="ft-ring-gif"
+        />
+        <img
+          className="ft-fill"
+          src={asset(c.shownResultImage ?? DEFAULT_RING_STILL)}
+          style={{ opacity: stillOpacity }}
+          alt=""
+          data-testid="ft-ring-still"
+        />
+      </div>
+      <div className="ft-centre-layer">
+        <AnimatedImageView
+          key={c.middleGifKey}
+          path={c.selectedMiddleGif}
+          controller={c.middleGifController}
+          autoPlay={c.gifAutoPlay}
+          className="ft-fill"
+          testId="ft-centre-gif"
+        />
+        <img
+          className="ft-fill"
+          src={asset(c.selectedMiddleImage ?? DEFAULT_CENTRE_STILL)}
+          style={{ opacity: stillOpacity }}
+          alt=""
+          data-testid="ft-centre-still"
+        />
+      </div>
+      <img className="ft-ring-decoration" src={asset(RING_DECORATION)} alt="" />
+    </div>
+  );
+});

@@ -1,0 +1,12 @@
+import { lazy, Suspense } from 'react';
+
+// The page's views, the frame decoder and the animation player load when the game opens, not before.
+const FunTargetScreenView = lazy(() => import('./fun_target_screen_view'));
+
+export function FunTargetScreen() {
+  return (
+    <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#000' }} />}>
+      <FunTargetScreenView />
+    </Suspense>
+  );
+}

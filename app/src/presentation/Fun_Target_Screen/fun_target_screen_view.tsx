@@ -1,0 +1,117 @@
+import { observer } from 'mobx-react-lite';
+import { type KeyboardEvent, useEffect, useRef } from 'react';
+import { BaseView } from '../../base/base_view';
+import { useController } from '../../base/use_controller';
+import { appNavigator } from '../../navigation/navigator';
+import { asset } from '../../utils/assets';
+import { AmountSelector } from './components/amount_selector';
+import { BetOptions } from './components/bet_options';
+import { LossPopup, WinPopup } from './components/fun_target_popups';
+import { FunTargetRing } from './components/fun_target_ring';
+import { GifControlScreen } from './components/gif_control_screen';
+import { OutlinedLabel } from './components/outlined_label';
+import { moveFocus } from './components/spatial_focus';
+import { FunTargetController, formatTime } from './fun_target_controller';
+import { registerFunTargetFonts } from './fun_target_fonts';
+import { chips } from './fun_target_tables';
+import './fun_target_screen.css';
+
+const BOX_IMAGE = 'assets/icons/yellobtns.webp';
+
+const boxStyle = { backgroundImage: `url("${asset(BOX_IMAGE)}")` };
+
+const ScorePanel = observer(function ScorePanel() {
+  const c = useController(FunTargetController);
+  const glow = c.isBorderBlinking && c.borderGlowOn;
+  return (
+    <div className="ft-side ft-side-left">
+      <OutlinedLabel text="Score" />
+      <div className="ft-box" style={boxStyle} data-testid="ft-score">
+        {c.homeController.walletBalance.toFixed(2)}
+      </div>
+      <OutlinedLabel text="Time" />
+      <div
+        className={`ft-box ft-time-box ${glow ? 'ft-time-glow' : ''}`}
+        style={boxStyle}
+        data-testid="ft-time"
+        data-glow={glow}
+      >
+        <span className="ft-time-text">{formatTime(c.timeText)}</span>
+      </div>
+    </div>
+  );
+});
+
+const TotalPanel = observer(function TotalPanel() {
+  const c = useController(FunTargetController);
+  return (
+    <div className="ft-side ft-side-right">
+      <OutlinedLabel text="Total Bet Amount" />
+      <div className="ft-box" style={boxStyle} data-testid="ft-total">
+        {c.totalBetText}
+      </div>
+      <OutlinedLabel text="Last 10 Data" />
+      <div className="ft-box ft-results" style={boxStyle} data-testid="ft-results">
+        {c.lastResults.map((result, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the row is redrawn whole from each answer
+          <span key={i} className="ft-result">
+            {result ?? '-'}
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+/** The Fun Target page: the wheel, the scores, the board, the chips and the two pop-ups. */
+const FunTargetScreenView = observer(function FunTargetScreenView() {
+  const c = useController(FunTargetController);
+  const root = useRef<HTMLDivElement>(null);
+  registerFunTargetFonts();
+
+  useEffect(() => {
+    // Remote controls start on the first option.
+    root.current?.querySelector<HTMLElement>('[data-nav="option"]')?.focus({ preventScroll: true });
+  }, []);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (root.current && moveFocus(root.current, event.key)) event.preventDefault();
+  };
+
+  return (
+    <BaseView backgroundColor="#000000" statusBarIconBrightness="light" label="Fun Target">
+      <div
+        ref={root}
+        className={`ft-screen ${c.homeController.isTV ? 'ft-tv' : ''}`}
+        data-testid="fun-target-screen"
+        onKeyDown={onKeyDown}
+      >
+        <div className="ft-main">
+          <ScorePanel />
+          <FunTargetRing />
+          <TotalPanel />
+        </div>
+        <GifControlScreen />
+        <BetOptions onExit={() => appNavigator.pop()} />
+        <div className="ft-chip-rows">
+          <AmountSelector
+            chips={chips.slice(0, 4)}
+            startIndex={0}
+            panelImage="assets/icons/newRight.webp"
+            mirrored={false}
+          />
+          <AmountSelector
+            chips={chips.slice(4, 8)}
+            startIndex={4}
+            panelImage="assets/icons/newLeft.webp"
+            mirrored
+          />
+        </div>
+        <WinPopup />
+        <LossPopup />
+      </div>
+    </BaseView>
+  );
+});
+
+export default FunTargetScreenView;
