@@ -1,7 +1,8 @@
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, test } from 'vitest';
-import { api, call, signUp, startTestServer, type TestServer } from '../testing/harness.js';
+import { api, call, credit, signUp, startTestServer, type TestServer } from '../testing/harness.js';
 import { getUserAnswer, problems, sendOtpAnswer, tokenAnswer } from '../testing/model-keys.js';
 
 let server: TestServer;
@@ -239,15 +240,19 @@ describe('sessions', () => {
     expect(expired.body.success).toBe(false);
   });
 
-  test('sessions survive a restart on the same data directory', async () => {
-    server = await startTestServer();
-    const token = await signUp(server, '9000000011');
-    const { dataDir, clock } = server;
-    await server.handle.close();
-    server = await startTestServer({ dataDir, clock });
-    expect((await call(server, 'GET', api('mobile/auth/get-user'), { token })).body.data.contact_no).toBe(
-      '9000000011',
-    );
+  test('sessions and balances survive a restart on the same data directory', async () => {
+    const first = await startTestServer();
+    const token = await signUp(first, '9000000011');
+    await credit(first, '9000000011', '12.34');
+    await first.handle.close();
+    server = await startTestServer({ dataDir: first.dataDir, clock: first.clock });
+    try {
+      const me = await call(server, 'GET', api('mobile/auth/get-user'), { token });
+      expect(me.body.data).toMatchObject({ contact_no: '9000000011', Wallet: { amount: '12.34' } });
+    } finally {
+      await server.stop();
+      rmSync(first.dataDir, { recursive: true, force: true });
+    }
   });
 });
 
