@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, test } from 'vitest';
 import { api, call, credit, signUp, startTestServer, type TestServer } from '../testing/harness.js';
-import { getUserAnswer, problems, sendOtpAnswer, tokenAnswer } from '../testing/model-keys.js';
+import { basicModel, getUserAnswer, problems, sendOtpAnswer, tokenAnswer } from '../testing/model-keys.js';
 
 let server: TestServer;
 afterEach(async () => server?.stop());
@@ -31,7 +31,9 @@ describe('sign-up and login by one-time code', () => {
     // The code goes to the phone only, never into the answer.
     expect(JSON.stringify(sent.body)).not.toContain(code);
 
-    expect((await verify('9876543210', code)).body.success).toBe(true);
+    const verified = await verify('9876543210', code);
+    expect(problems(verified.body, basicModel)).toEqual([]);
+    expect(verified.body.success).toBe(true);
     const created = await call(server, 'POST', api('mobile/auth/sign-up'), {
       body: { contact_no: '9876543210', username: 'Lucky Star', device_key: 'push-key-0' },
     });
@@ -112,6 +114,7 @@ describe('refusals', () => {
   ])('%s refuses the number %j', async (route, number) => {
     server = await startTestServer();
     const res = await call(server, 'POST', api(`common/otp/${route}`), { body: { contact_no: number } });
+    expect(problems(res.body, sendOtpAnswer)).toEqual([]);
     expect(res.body.success).toBe(false);
     expect(res.body.errors).toMatch(/valid 10 digit mobile number/);
     expect(server.codes.size).toBe(0);
