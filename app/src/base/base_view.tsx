@@ -39,7 +39,6 @@ export function BaseView({
         style={{
           position: 'absolute',
           inset: 0,
-          height: '100dvh',
           overflow: 'hidden',
           background: backgroundColor,
           ...style,
