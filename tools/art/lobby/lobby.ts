@@ -27,7 +27,7 @@ export function closeIcon(): string {
  * Ten alternating segments with the digits 0-9 under a pointer: the game's wheel as a badge.
  * Needs the `wheel*` gradients of `wheelDefs`.
  */
-export function wheel(cx: number, cy: number, r: number, digits: boolean): string {
+export function wheel(cx: number, cy: number, r: number, digits: boolean, pointer = true): string {
   const out: string[] = [];
   const fills = ['url(#wheelRed)', 'url(#wheelGreen)'];
   for (let i = 0; i < 10; i++) {
@@ -55,7 +55,9 @@ export function wheel(cx: number, cy: number, r: number, digits: boolean): strin
     `<circle cx="${cx}" cy="${cy}" r="${r * 0.36}" fill="url(#wheelRim)"/>` +
     `<circle cx="${cx}" cy="${cy}" r="${r * 0.3}" fill="url(#wheelHub)"/>` +
     `<path d="${suits.diamond}" transform="translate(${cx} ${cy}) scale(${r * 0.16})" fill="${palette.goldLight}"/>` +
-    `<path d="M${cx - r * 0.16} ${cy - r * 1.16}H${cx + r * 0.16}L${cx} ${cy - r * 0.84}Z" fill="url(#wheelRim)" stroke="#3A2A08" stroke-width="${(r * 0.02).toFixed(2)}"/>`
+    (pointer
+      ? `<path d="M${cx - r * 0.16} ${cy - r * 1.16}H${cx + r * 0.16}L${cx} ${cy - r * 0.84}Z" fill="url(#wheelRim)" stroke="#3A2A08" stroke-width="${(r * 0.02).toFixed(2)}"/>`
+      : '')
   );
 }
 
@@ -131,11 +133,11 @@ export function gameTile(): string {
     `<g clip-path="url(#tileClip)"><rect width="${w}" height="${h}" fill="url(#tileGlow)"/>` +
     rays(w / 2, h / 2, 48, 1100, 0.06) +
     `<ellipse cx="${w / 2}" cy="${h / 2}" rx="560" ry="300" fill="url(#tileSpot)"/>` +
-    `<g opacity="0.22">${wheel(110, h / 2, 330, false)}${wheel(w - 110, h / 2, 330, false)}</g>` +
-    chip(150, 700, 70, palette.red, '#fff', 'filter="url(#tileShadow)"') +
-    chip(260, 745, 52, '#111', palette.gold, 'filter="url(#tileShadow)"') +
-    chip(w - 150, 110, 66, palette.greenDeep, '#fff', 'filter="url(#tileShadow)"') +
-    chip(w - 250, 70, 46, palette.red, palette.gold, 'filter="url(#tileShadow)"') +
+    `<g opacity="0.15">${wheel(60, h / 2, 330, false, false)}${wheel(w - 60, h / 2, 330, false, false)}</g>` +
+    chip(140, 705, 62, palette.red, '#fff', 'filter="url(#tileShadow)"') +
+    chip(240, 748, 46, '#111', palette.gold, 'filter="url(#tileShadow)"') +
+    chip(w - 140, 705, 62, palette.greenDeep, '#fff', 'filter="url(#tileShadow)"') +
+    chip(w - 240, 748, 46, palette.red, palette.gold, 'filter="url(#tileShadow)"') +
     sparkles +
     '</g>' +
     `<rect x="30" y="30" width="${w - 60}" height="${h - 60}" rx="26" fill="none" stroke="${palette.gold}" stroke-opacity="0.6" stroke-width="3"/>` +
