@@ -1,0 +1,16 @@
+import { defineModel, flag, int, record, text } from '../model_toolkit';
+
+export const LoginUserModelData = defineModel('LoginUserModelData', {
+  token: text,
+});
+export type LoginUserModelData = InstanceType<typeof LoginUserModelData>;
+
+/** The answer of "mobile/auth/login". */
+export const LoginUserModel = defineModel('LoginUserModel', {
+  success: flag,
+  data: record(LoginUserModelData),
+  code: int,
+  message: text,
+  errors: text,
+});
+export type LoginUserModel = InstanceType<typeof LoginUserModel>;

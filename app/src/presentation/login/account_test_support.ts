@@ -1,0 +1,66 @@
+/** Helpers for tests that talk to the real local game server (never imported by the app). */
+
+let counter = 0;
+
+/** A ten-digit number no other test of this run uses. */
+export function freshNumber(): string {
+  counter += 1;
+  const tail = `${Date.now() % 1_000_000}`.padStart(6, '0') + `${counter % 1000}`.padStart(3, '0');
+  return `7${tail}`;
+}
+
+async function post(serverUrl: string, path: string, body: Record<string, unknown>): Promise<unknown> {
+  const response = await fetch(`${serverUrl}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return response.json();
+}
+
+/** The latest live code the server sent to a number (development endpoint). */
+export async function devOtp(serverUrl: string, contactNo: string): Promise<string> {
+  const answer = (await (await fetch(`${serverUrl}/dev/otp?contact_no=${contactNo}`)).json()) as {
+    otp: string | null;
+  };
+  if (!answer.otp) throw new Error(`no live code for ${contactNo}`);
+  return answer.otp;
+}
+
+/** Registers a player straight through the API; resolves with the session token. */
+export async function registerPlayer(serverUrl: string, contactNo: string, name: string): Promise<string> {
+  await post(serverUrl, '/api/v1/common/otp/send-otp-signup', { contact_no: contactNo });
+  const otp = await devOtp(serverUrl, contactNo);
+  await post(serverUrl, '/api/v1/common/otp/verify', { contact_no: contactNo, otp });
+  const answer = (await post(serverUrl, '/api/v1/mobile/auth/sign-up', {
+    contact_no: contactNo,
+    username: name,
+    device_key: '',
+  })) as { data?: { token?: string } };
+  const token = answer.data?.token;
+  if (!token) throw new Error(`sign-up of ${contactNo} failed: ${JSON.stringify(answer)}`);
+  return token;
+}
+
+export async function creditWallet(serverUrl: string, contactNo: string, amount: string): Promise<void> {
+  await post(serverUrl, '/dev/wallet/credit', { contact_no: contactNo, amount });
+}
+
+export async function devTransfer(
+  serverUrl: string,
+  from: string,
+  to: string,
+  amount: string,
+): Promise<void> {
+  await post(serverUrl, '/dev/transfer', { from, to, amount });
+}
+
+/** Lets pending request completions and promise chains run (real I/O under fake timers). */
+export async function settle(until: () => boolean, timeoutMs = 5000): Promise<void> {
+  const started = performance.now();
+  while (!until()) {
+    if (performance.now() - started > timeoutMs) throw new Error('condition not reached in time');
+    await new Promise<void>((resolve) => queueMicrotask(resolve));
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+}

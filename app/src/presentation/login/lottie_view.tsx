@@ -1,0 +1,38 @@
+import { useEffect, useRef } from 'react';
+import { asset } from '../../utils/assets';
+
+interface LottieViewProps {
+  /** Asset path, e.g. "assets/lottie/success.json". */
+  path: string;
+  width?: number | string;
+  height: number | string;
+  loop?: boolean;
+  label?: string;
+}
+
+/** Plays a Lottie animation from the bundled assets (the player is loaded on first use). */
+export function LottieView({ path, width, height, loop = true, label }: LottieViewProps) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let stopped = false;
+    let destroy: (() => void) | undefined;
+    void import('lottie-web/build/player/lottie_light')
+      .then(({ default: lottie }) => {
+        if (stopped || !box.current) return;
+        const animation = lottie.loadAnimation({
+          container: box.current,
+          renderer: 'svg',
+          loop,
+          autoplay: true,
+          path: asset(path),
+        });
+        destroy = () => animation.destroy();
+      })
+      .catch((e) => console.log('Animation could not start: ', e));
+    return () => {
+      stopped = true;
+      destroy?.();
+    };
+  }, [path, loop]);
+  return <div ref={box} role="img" aria-label={label} style={{ width: width ?? height, height }} />;
+}

@@ -1,0 +1,44 @@
+import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
+import './otp_cells.css';
+
+interface OtpCellsProps {
+  value: string;
+  enabled: boolean;
+  onChange(value: string): void;
+  /** Runs when the fourth digit has been entered. */
+  onComplete(): void;
+}
+
+/** Four round cells for the one-time code; one real input underneath, so paste, autofill and keys work. */
+export function OtpCells({ value, enabled, onChange, onComplete }: OtpCellsProps) {
+  return (
+    <OTPInput
+      value={value}
+      onChange={onChange}
+      onComplete={onComplete}
+      maxLength={4}
+      pattern={REGEXP_ONLY_DIGITS}
+      inputMode="numeric"
+      autoComplete="one-time-code"
+      aria-label="One-time code"
+      disabled={!enabled}
+      containerClassName="otp-cells"
+      render={({ slots, isFocused }) => (
+        <div className={`otp-cells__row${isFocused ? ' otp-cells__row--focused' : ''}`}>
+          {slots.map((slot, position) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the four cells are fixed positions
+            <Cell key={position} {...slot} />
+          ))}
+        </div>
+      )}
+    />
+  );
+}
+
+function Cell({ char, isActive, hasFakeCaret }: SlotProps) {
+  return (
+    <div className={`otp-cell${isActive ? ' otp-cell--active' : ''}${char ? ' otp-cell--filled' : ''}`}>
+      {char ?? (hasFakeCaret ? <span className="otp-cell__caret" /> : null)}
+    </div>
+  );
+}
