@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { OverlayLayer } from '../base/overlay_layer';
 import { RouteContext } from '../base/use_controller';
 import { type AppNavigator, appNavigator, DEFAULT_TRANSITION_MS, type StackEntry } from './navigator';
@@ -8,11 +9,17 @@ type LayerState = 'top' | 'covered' | 'exiting';
 function RouteLayer({ entry, state }: { entry: StackEntry; state: LayerState }) {
   const Page = entry.page.page;
   const ms = entry.page.transitionDuration ?? DEFAULT_TRANSITION_MS;
+  // Only a freshly pushed page plays the entering animation, not one uncovered by a pop.
+  const [entering, setEntering] = useState(state === 'top');
   return (
     <section
       className="route-layer"
       data-route-name={entry.name}
       data-state={state}
+      data-entering={entering ? 'true' : undefined}
+      onAnimationEnd={(e) => {
+        if (e.target === e.currentTarget) setEntering(false);
+      }}
       data-transition={entry.page.transition ?? 'platform'}
       aria-hidden={state === 'top' ? undefined : true}
       inert={state === 'top' ? undefined : true}

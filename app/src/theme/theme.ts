@@ -50,8 +50,11 @@ button.app-raised {
 .route-layer[data-state="covered"][data-transition="rightToLeft"] { transform: translateX(-100%);
   transition: transform var(--route-ms, 300ms) ease, visibility 0s linear var(--route-ms, 300ms); }
 .route-layer[data-state="top"][data-transition="rightToLeft"] { transform: translateX(0);
-  transition: transform var(--route-ms, 300ms) ease; animation: route-in-right var(--route-ms, 300ms) ease; }
-.route-layer[data-state="top"][data-transition="platform"] { animation: route-in-fade var(--route-ms, 300ms) ease; }
+  transition: transform var(--route-ms, 300ms) ease; }
+.route-layer[data-state="top"][data-entering][data-transition="rightToLeft"] {
+  animation: route-in-right var(--route-ms, 300ms) ease; }
+.route-layer[data-state="top"][data-entering][data-transition="platform"] {
+  animation: route-in-fade var(--route-ms, 300ms) ease; }
 .route-layer[data-state="exiting"] { pointer-events: none; z-index: 1; }
 .route-layer[data-state="exiting"][data-transition="rightToLeft"] {
   animation: route-out-right var(--route-ms, 300ms) ease forwards; }
