@@ -1,8 +1,11 @@
 // Draws the Fun Target game's pictures, animations and sounds.
 import { buildCentres } from './centre';
+import { buildEffects } from './effects';
 import { buildPalette, encodeGif, encodeStillGif } from './gif';
+import { buildLottie } from './lottie';
 import { buildPictures } from './pictures';
 import { writeAsset } from './raster';
+import { buildSounds } from './sound';
 import { prepareRing, ringSpinFrames, ringStill } from './wheel';
 
 export const NUMBER_WORDS = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
@@ -29,4 +32,7 @@ export async function build(outDir: string): Promise<void> {
   await buildPictures(outDir);
   await buildRings(outDir);
   await buildCentres(outDir);
+  await buildEffects(outDir);
+  await buildLottie(outDir);
+  await buildSounds(outDir);
 }

@@ -36,6 +36,8 @@ export interface GifOptions {
   delayMs: number;
   /** -1 plays once, 0 loops for ever. */
   repeat: number;
+  /** Whole frames cleared after showing (for sparse overlays whose pixels come and go) instead of differences. */
+  whole?: boolean;
 }
 
 export function indexFrame(
@@ -61,6 +63,17 @@ export function encodeGif(frames: Rgba[], palette: Palette, opts: GifOptions): U
   frames.forEach((frame, k) => {
     const idx = indexFrame(frame, palette, t, opts.alphaCut ?? 0);
     const last = k === frames.length - 1;
+    if (opts.whole) {
+      gif.writeFrame(idx, width, height, {
+        palette: k === 0 ? palette : undefined,
+        delay: opts.delayMs,
+        repeat: opts.repeat,
+        transparent: true,
+        transparentIndex: t,
+        dispose: 2,
+      });
+      return;
+    }
     if (shown === null) {
       shown = idx.slice();
       gif.writeFrame(idx, width, height, {
