@@ -197,8 +197,8 @@ export function closeButton(): string {
 
 /** "18+" in a red seal, then "PLAY RESPONSIBLY", on a dark gold-edged plaque. */
 export function ageBadge(): string {
-  const w = 640;
-  const h = 128;
+  const w = 676;
+  const h = 120;
   const defs =
     linear('abRim', goldStops()) +
     linear('abPlate', [
@@ -223,23 +223,23 @@ export function ageBadge(): string {
     ]) +
     glow('abGlow', 2);
   const body =
-    `<rect x="3" y="13" width="${w - 6}" height="${h - 26}" rx="51" fill="url(#abPlate)" stroke="url(#abRim)" stroke-width="5"/>` +
-    `<circle cx="64" cy="64" r="60" fill="url(#abRim)"/>` +
-    `<circle cx="64" cy="64" r="52" fill="url(#abSeal)"/>` +
-    `<circle cx="64" cy="64" r="46" fill="none" stroke="#fff" stroke-opacity="0.6" stroke-width="2" stroke-dasharray="5 5"/>` +
+    `<rect x="3" y="12" width="${w - 6}" height="${h - 24}" rx="48" fill="url(#abPlate)" stroke="url(#abRim)" stroke-width="5"/>` +
+    `<circle cx="60" cy="60" r="56" fill="url(#abRim)"/>` +
+    `<circle cx="60" cy="60" r="49" fill="url(#abSeal)"/>` +
+    `<circle cx="60" cy="60" r="43" fill="none" stroke="#fff" stroke-opacity="0.6" stroke-width="2" stroke-dasharray="5 5"/>` +
     lettering('18+', {
-      x: 64,
-      y: 82,
-      size: 36,
+      x: 60,
+      y: 77,
+      size: 34,
       weight: 2.2,
       tracking: 2.4,
       anchor: 'middle',
       paint: '#fff',
     }) +
     lettering('PLAY RESPONSIBLY', {
-      x: 380,
-      y: 82,
-      size: 36,
+      x: (w + 120) / 2,
+      y: 77,
+      size: 34,
       weight: 1.7,
       tracking: 2.6,
       anchor: 'middle',

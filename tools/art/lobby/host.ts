@@ -202,7 +202,8 @@ function torso(): string {
 
 export function host(): string {
   const body =
-    '<g mask="url(#hMask)">' +
+    // the figure is drawn on a 576 x 648 grid and set into a square, the middle of the box's shapes
+    '<g transform="translate(32 -8)"><g mask="url(#hMask)">' +
     '<ellipse cx="288" cy="330" rx="288" ry="320" fill="url(#hHalo)"/>' +
     hairBack() +
     neck() +
@@ -211,6 +212,6 @@ export function host(): string {
     hands() +
     face() +
     hairFront() +
-    '</g>';
-  return svg(576, 648, defs(), body);
+    '</g></g>';
+  return svg(640, 640, defs(), body);
 }

@@ -6,7 +6,8 @@ import { rays } from './shell';
 
 /** A dark rounded key with a gold rim and a red power sign (it ends the session). */
 export function closeIcon(): string {
-  const s = 128;
+  const w = 150;
+  const h = 120;
   const defs =
     linear('ciRim', goldStops(), 0, 0, 0.4, 1) +
     linear('ciFace', [
@@ -15,12 +16,12 @@ export function closeIcon(): string {
     ]) +
     glow('ciGlow', 3);
   const body =
-    `<rect x="4" y="4" width="120" height="120" rx="26" fill="url(#ciRim)"/>` +
-    `<rect x="11" y="11" width="106" height="106" rx="20" fill="url(#ciFace)"/>` +
-    `<g filter="url(#ciGlow)" stroke="${palette.red}" stroke-width="11" stroke-linecap="round" fill="none">` +
+    `<rect x="4" y="4" width="${w - 8}" height="${h - 8}" rx="26" fill="url(#ciRim)"/>` +
+    `<rect x="11" y="11" width="${w - 22}" height="${h - 22}" rx="20" fill="url(#ciFace)"/>` +
+    `<g filter="url(#ciGlow)" stroke="${palette.red}" stroke-width="11" stroke-linecap="round" fill="none" transform="translate(${w / 2 - 64} ${h / 2 - 64})">` +
     `<path d="M46 44A29 29 0 1 0 82 44"/><path d="M64 30V62"/></g>` +
-    `<path d="M20 40Q22 20 42 18H86" stroke="#fff" stroke-opacity="0.18" stroke-width="5" fill="none" stroke-linecap="round"/>`;
-  return svg(s, s, defs, body);
+    `<path d="M20 40Q22 20 42 18H${w - 42}" stroke="#fff" stroke-opacity="0.18" stroke-width="5" fill="none" stroke-linecap="round"/>`;
+  return svg(w, h, defs, body);
 }
 
 /**
@@ -87,8 +88,9 @@ export function wheelDefs(): string {
 
 /** The game tile: a red-lit table panel in a gold frame, kept calm in the middle for the title. */
 export function gameTile(): string {
-  const w = 1536;
-  const h = 810;
+  // between the TV's and a phone's shape of the tile (0.8 W by 0.75 H), so either stretch stays small
+  const w = 1600;
+  const h = 756;
   const defs =
     wheelDefs() +
     radial(
@@ -118,10 +120,10 @@ export function gameTile(): string {
   const sparkles = [
     [230, 150, 18],
     [1290, 130, 14],
-    [1330, 660, 20],
-    [260, 640, 12],
+    [1330, 610, 20],
+    [260, 590, 12],
     [640, 90, 10],
-    [930, 720, 12],
+    [930, 680, 12],
   ]
     .map(
       ([x, y, r]) =>
@@ -134,10 +136,10 @@ export function gameTile(): string {
     rays(w / 2, h / 2, 48, 1100, 0.06) +
     `<ellipse cx="${w / 2}" cy="${h / 2}" rx="560" ry="300" fill="url(#tileSpot)"/>` +
     `<g opacity="0.15">${wheel(60, h / 2, 330, false, false)}${wheel(w - 60, h / 2, 330, false, false)}</g>` +
-    chip(140, 705, 62, palette.red, '#fff', 'filter="url(#tileShadow)"') +
-    chip(240, 748, 46, '#111', palette.gold, 'filter="url(#tileShadow)"') +
-    chip(w - 140, 705, 62, palette.greenDeep, '#fff', 'filter="url(#tileShadow)"') +
-    chip(w - 240, 748, 46, palette.red, palette.gold, 'filter="url(#tileShadow)"') +
+    chip(140, h - 100, 62, palette.red, '#fff', 'filter="url(#tileShadow)"') +
+    chip(240, h - 58, 46, '#111', palette.gold, 'filter="url(#tileShadow)"') +
+    chip(w - 140, h - 100, 62, palette.greenDeep, '#fff', 'filter="url(#tileShadow)"') +
+    chip(w - 240, h - 58, 46, palette.red, palette.gold, 'filter="url(#tileShadow)"') +
     sparkles +
     '</g>' +
     `<rect x="30" y="30" width="${w - 60}" height="${h - 60}" rx="26" fill="none" stroke="${palette.gold}" stroke-opacity="0.6" stroke-width="3"/>` +
@@ -147,7 +149,7 @@ export function gameTile(): string {
 
 /** The game's logo (a JPEG, so it is drawn on an opaque ground). */
 export function gameLogo(): string {
-  const w = 360;
+  const w = 384;
   const h = 240;
   const defs =
     wheelDefs() +
@@ -195,8 +197,8 @@ export function gameLogo(): string {
 
 /** A green lacquered round play button over a red "PLAY" ribbon. */
 export function playButton(): string {
-  const w = 288;
-  const h = 324;
+  const w = 320;
+  const h = 320;
   const defs =
     linear('pbRim', goldStops(), 0, 0, 0.4, 1) +
     radial(
@@ -221,6 +223,7 @@ export function playButton(): string {
     ]) +
     shadow('pbShadow', 6, 6, 0.55);
   const body =
+    '<g transform="translate(16 -2)">' +
     `<g filter="url(#pbShadow)"><circle cx="144" cy="130" r="118" fill="url(#pbRim)"/>` +
     `<circle cx="144" cy="130" r="104" fill="url(#pbFace)"/>` +
     `<circle cx="144" cy="130" r="96" fill="none" stroke="#fff" stroke-opacity="0.35" stroke-width="3" stroke-dasharray="10 8"/>` +
@@ -237,14 +240,14 @@ export function playButton(): string {
       anchor: 'middle',
       paint: 'url(#pbText)',
     }) +
-    '</g>';
+    '</g></g>';
   return svg(w, h, defs, body);
 }
 
 /** The plaque behind each side-menu entry, with a chip at each end (stretched by the page). */
 export function menuEntry(): string {
-  const w = 384;
-  const h = 128;
+  const w = 412;
+  const h = 120;
   const defs =
     linear('meRim', goldStops()) +
     linear('meFace', [
@@ -260,7 +263,7 @@ export function menuEntry(): string {
   const body =
     `<rect x="1" y="1" width="${w - 2}" height="${h - 2}" rx="26" fill="url(#meRim)"/>` +
     `<g clip-path="url(#meClip)"><rect width="${w}" height="${h}" fill="url(#meFace)"/>` +
-    `<g opacity="0.55">${chip(0, h / 2, 52, palette.red, '#fff')}${chip(w, h / 2, 52, palette.red, '#fff')}</g>` +
+    `<g opacity="0.55">${chip(0, h / 2, h * 0.42, palette.red, '#fff')}${chip(w, h / 2, h * 0.42, palette.red, '#fff')}</g>` +
     `<rect x="7" y="7" width="${w - 14}" height="${h * 0.42}" fill="url(#meGloss)"/></g>` +
     `<rect x="14" y="14" width="${w - 28}" height="${h - 28}" rx="15" fill="none" stroke="${palette.gold}" stroke-opacity="0.55" stroke-width="2"/>`;
   return svg(w, h, defs, body);

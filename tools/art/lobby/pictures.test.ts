@@ -88,7 +88,7 @@ const samples: [path: string, opaque: boolean, points: [number, number, Look][]]
     'icons/splashscreen.webp',
     true,
     [
-      [960, 460, 'red'],
+      [1024, 439, 'red'],
       [700, 300, 'green'],
     ],
   ],
@@ -105,8 +105,8 @@ const samples: [path: string, opaque: boolean, points: [number, number, Look][]]
     false,
     [
       [0, 0, 'clear'],
-      [192, 60, 'red'],
-      [192, 2, 'gold'],
+      [216, 60, 'red'],
+      [216, 2, 'gold'],
     ],
   ],
   [
@@ -114,8 +114,8 @@ const samples: [path: string, opaque: boolean, points: [number, number, Look][]]
     false,
     [
       [0, 0, 'clear'],
-      [224, 112, 'red'],
-      [224, 24, 'gold'],
+      [240, 104, 'red'],
+      [240, 22, 'gold'],
     ],
   ],
   [
@@ -123,11 +123,11 @@ const samples: [path: string, opaque: boolean, points: [number, number, Look][]]
     false,
     [
       [0, 0, 'clear'],
-      [575, 0, 'clear'],
-      [250, 172, 'skin'],
-      [268, 298, 'red'],
-      [230, 470, 'dark'],
-      [150, 420, 'white'],
+      [639, 0, 'clear'],
+      [282, 164, 'skin'],
+      [300, 290, 'red'],
+      [262, 462, 'dark'],
+      [182, 412, 'white'],
     ],
   ],
   [
@@ -135,9 +135,9 @@ const samples: [path: string, opaque: boolean, points: [number, number, Look][]]
     false,
     [
       [0, 0, 'clear'],
-      [639, 0, 'clear'],
-      [64, 26, 'red'],
-      [620, 64, 'dark'],
+      [675, 0, 'clear'],
+      [60, 26, 'red'],
+      [656, 60, 'dark'],
     ],
   ],
   [
@@ -163,8 +163,8 @@ const samples: [path: string, opaque: boolean, points: [number, number, Look][]]
     false,
     [
       [0, 0, 'clear'],
-      [64, 45, 'red'],
-      [30, 100, 'dark'],
+      [75, 41, 'red'],
+      [30, 95, 'dark'],
     ],
   ],
   [
@@ -172,17 +172,17 @@ const samples: [path: string, opaque: boolean, points: [number, number, Look][]]
     false,
     [
       [0, 0, 'clear'],
-      [1535, 809, 'clear'],
-      [768, 405, 'warm'],
-      [768, 4, 'gold'],
+      [1599, 755, 'clear'],
+      [800, 378, 'warm'],
+      [800, 4, 'gold'],
     ],
   ],
   [
     'gifs/tavelo.jpeg',
     true,
     [
-      [180, 66, 'red'],
-      [202, 73, 'green'],
+      [192, 66, 'red'],
+      [214, 73, 'green'],
     ],
   ],
   [
@@ -190,9 +190,9 @@ const samples: [path: string, opaque: boolean, points: [number, number, Look][]]
     false,
     [
       [0, 0, 'clear'],
-      [100, 130, 'green'],
-      [150, 130, 'white'],
-      [40, 272, 'red'],
+      [100, 128, 'green'],
+      [165, 128, 'white'],
+      [56, 280, 'red'],
     ],
   ],
   [
@@ -200,8 +200,8 @@ const samples: [path: string, opaque: boolean, points: [number, number, Look][]]
     false,
     [
       [0, 0, 'clear'],
-      [192, 90, 'dark'],
-      [192, 2, 'gold'],
+      [206, 85, 'dark'],
+      [206, 2, 'gold'],
     ],
   ],
 ];

@@ -83,26 +83,28 @@ export function suitPattern(width: number, height: number, step: number, opacity
 }
 
 export function splashscreen(): string {
-  const w = 1920;
-  const h = 1080;
+  // 2:1 sits between the TV's 16:9 and a phone's 20:9, so the stretch to either stays small.
+  const w = 2048;
+  const h = 1024;
+  const cx = w / 2;
   const defs = feltDefs() + emblemDefs() + shadow('chipShadow', 10, 12, 0.6) + glow('soft', 30);
   const chips =
-    chip(210, 900, 110, palette.red, '#fff', 'filter="url(#chipShadow)"') +
-    chip(360, 985, 80, '#111', palette.gold, 'filter="url(#chipShadow)"') +
-    chip(1720, 880, 115, palette.greenDeep, '#fff', 'filter="url(#chipShadow)"') +
-    chip(1570, 990, 78, palette.red, palette.gold, 'filter="url(#chipShadow)"') +
-    chip(1760, 170, 70, '#111', palette.gold, 'filter="url(#chipShadow)" opacity="0.85"') +
-    chip(150, 180, 62, palette.red, '#fff', 'filter="url(#chipShadow)" opacity="0.85"');
+    chip(210, 850, 110, palette.red, '#fff', 'filter="url(#chipShadow)"') +
+    chip(360, 935, 80, '#111', palette.gold, 'filter="url(#chipShadow)"') +
+    chip(w - 200, 830, 115, palette.greenDeep, '#fff', 'filter="url(#chipShadow)"') +
+    chip(w - 350, 940, 78, palette.red, palette.gold, 'filter="url(#chipShadow)"') +
+    chip(w - 160, 160, 70, '#111', palette.gold, 'filter="url(#chipShadow)" opacity="0.85"') +
+    chip(150, 170, 62, palette.red, '#fff', 'filter="url(#chipShadow)" opacity="0.85"');
   const body =
     `<rect width="${w}" height="${h}" fill="url(#felt)"/>` +
     suitPattern(w, h, 150, 0.045) +
-    rays(960, 430, 64, 1300, 0.05) +
-    `<circle cx="960" cy="430" r="300" fill="none" stroke="${palette.gold}" stroke-opacity="0.25" stroke-width="3"/>` +
-    `<circle cx="960" cy="430" r="330" fill="none" stroke="${palette.gold}" stroke-opacity="0.12" stroke-width="2" stroke-dasharray="6 14"/>` +
-    `<circle cx="960" cy="430" r="240" fill="${palette.amber}" fill-opacity="0.12" filter="url(#soft)"/>` +
-    `<g filter="url(#chipShadow)">${emblem(960, 440, 200)}</g>` +
-    wordmark(960, 830, 110) +
-    divider(960, 890, 520) +
+    rays(cx, 410, 64, 1400, 0.05) +
+    `<circle cx="${cx}" cy="410" r="290" fill="none" stroke="${palette.gold}" stroke-opacity="0.25" stroke-width="3"/>` +
+    `<circle cx="${cx}" cy="410" r="320" fill="none" stroke="${palette.gold}" stroke-opacity="0.12" stroke-width="2" stroke-dasharray="6 14"/>` +
+    `<circle cx="${cx}" cy="410" r="230" fill="${palette.amber}" fill-opacity="0.12" filter="url(#soft)"/>` +
+    `<g filter="url(#chipShadow)">${emblem(cx, 420, 192)}</g>` +
+    wordmark(cx, 790, 106) +
+    divider(cx, 850, 520) +
     chips +
     `<rect width="${w}" height="${h}" fill="url(#vignette)"/>` +
     frame(w, h, 26, 4);
@@ -120,15 +122,15 @@ export function divider(cx: number, y: number, width: number): string {
 
 /** The logo: the emblem over the word mark, on a transparent ground (shown on the bar's white area). */
 export function logo(): string {
-  const w = 448;
-  const h = 256;
-  const body = `${emblem(224, 100, 78)}${wordmark(224, 238, 42)}`;
+  const w = 480;
+  const h = 240;
+  const body = `${emblem(240, 92, 74)}${wordmark(240, 226, 40)}`;
   return svg(w, h, emblemDefs(), body);
 }
 
 /** Red lacquer with a gold rim; pages stretch it to 0.18 of the width by 0.08 of the height. */
 export function buttonBackground(): string {
-  const w = 384;
+  const w = 432;
   const h = 96;
   const defs =
     linear('btnRim', goldStops()) +
