@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 
 /**
@@ -68,7 +68,8 @@ export class OverlayStore {
       nextId: false,
       barTimer: false,
       toastTimer: false,
-      entries: true,
+      // Shallow: an entry holds its render function and resolver, kept as they are.
+      entries: observable.shallow,
     });
   }
 

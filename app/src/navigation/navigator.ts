@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 import type { ComponentType } from 'react';
 import { overlays } from '../base/overlay';
 import { type Bindings, registry } from '../base/registry';
@@ -46,7 +46,10 @@ export class AppNavigator {
   private exitTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
+    // Shallow: entries are immutable values (pages, arguments), kept by identity.
     makeAutoObservable<AppNavigator, 'routes' | 'counter' | 'exitTimers'>(this, {
+      stack: observable.shallow,
+      exiting: observable.shallow,
       routes: false,
       counter: false,
       exitTimers: false,
