@@ -86,6 +86,7 @@ function defs(): string {
       [0.55, palette.amber, 0.2],
       [1, palette.amber, 0],
     ]) +
+    '<filter id="hSoft" x="-20%" y="-50%" width="140%" height="200%"><feGaussianBlur stdDeviation="5"/></filter>' +
     linear('hFade', [
       [0, '#fff'],
       [0.86, '#fff'],
@@ -123,6 +124,8 @@ function face(): string {
     `<circle cx="214" cy="184" r="6" fill="url(#hGold)"/><circle cx="362" cy="184" r="6" fill="url(#hGold)"/>` +
     // the face
     '<path d="M288 62C340 62 364 100 364 148C364 200 330 240 288 246C246 240 212 200 212 148C212 100 236 62 288 62Z" fill="url(#hSkin)"/>' +
+    // the fringe's soft shadow on the forehead
+    `<path d="M216 128C250 124 300 112 330 96C350 110 362 130 364 150C340 130 300 128 216 140Z" fill="${skin.shade}" opacity="0.45" filter="url(#hSoft)"/>` +
     '<ellipse cx="248" cy="190" rx="17" ry="9" fill="#FF8A80" opacity="0.35"/>' +
     '<ellipse cx="328" cy="190" rx="17" ry="9" fill="#FF8A80" opacity="0.35"/>' +
     eye(253, 2, -1) +
@@ -133,19 +136,20 @@ function face(): string {
     // nose
     `<path d="M292 162Q298 184 286 190" fill="none" stroke="${skin.line}" stroke-width="3" stroke-linecap="round"/>` +
     // smile
-    '<path d="M264 208Q288 230 312 208Q288 216 264 208Z" fill="url(#hLips)"/>' +
-    '<path d="M270 211Q288 218 306 211Q288 222 270 211Z" fill="#fff" opacity="0.9"/>' +
+    '<path d="M262 206Q288 236 314 206Q288 213 262 206Z" fill="url(#hLips)"/>' +
+    '<path d="M268 209Q288 216 308 209Q288 222 268 209Z" fill="#fff" opacity="0.92"/>' +
+    '<path d="M281 218.5Q288 220 295 218.5" fill="none" stroke="#fff" stroke-opacity="0.4" stroke-width="1.6" stroke-linecap="round"/>' +
     `<path d="M260 206Q264 210 266 208M316 206Q312 210 310 208" fill="none" stroke="${skin.line}" stroke-width="2" stroke-linecap="round"/>`
   );
 }
 
 function hairFront(): string {
   return (
-    // the fringe sweeping to the right, and the bob's sides along the cheeks
+    // the sides along the cheeks, tucked under the fringe that sweeps to the right
+    '<path d="M218 96C204 140 206 220 188 294C214 300 238 280 240 240C226 210 222 170 232 112Z" fill="url(#hHair)"/>' +
+    '<path d="M358 96C372 140 370 220 388 294C362 300 338 280 336 240C350 210 354 170 344 112Z" fill="url(#hHair)"/>' +
     '<path d="M208 168C196 96 238 50 292 48C350 48 386 92 372 168C366 130 350 104 326 92C300 112 256 120 222 120' +
     'C214 134 210 150 208 168Z" fill="url(#hHair)"/>' +
-    '<path d="M212 130C204 180 206 240 188 294C214 300 238 280 240 240C226 210 222 170 226 128Z" fill="url(#hHair)"/>' +
-    '<path d="M364 130C372 180 370 240 388 294C362 300 338 280 336 240C350 210 354 170 350 128Z" fill="url(#hHair)"/>' +
     `<path d="M214 170C212 210 210 250 198 284M362 170C364 210 366 250 378 284" fill="none" stroke="${hair.light}" stroke-width="3" stroke-linecap="round" opacity="0.55"/>` +
     `<path d="M232 84C262 66 310 62 342 82" fill="none" stroke="${hair.light}" stroke-width="5" stroke-linecap="round" opacity="0.8"/>` +
     `<path d="M244 100C270 92 298 86 320 92" fill="none" stroke="${hair.light}" stroke-width="3" stroke-linecap="round" opacity="0.6"/>` +
@@ -179,7 +183,7 @@ function hands(): string {
 function torso(): string {
   return (
     // shirt
-    '<path d="M168 304C196 284 236 278 262 276H314C340 278 380 284 408 304C426 320 428 350 424 396L400 500L392 660H184L176 500L152 396C148 350 150 320 168 304Z" fill="url(#hShirt)"/>' +
+    '<path d="M178 296C204 283 238 278 262 276H314C338 278 372 283 398 296C428 312 432 352 424 396L400 500L392 660H184L176 500L152 396C144 352 148 312 178 296Z" fill="url(#hShirt)"/>' +
     // waistcoat panels, open in a V over the shirt, with a faint sheen along their edges
     '<path d="M196 300C222 290 248 286 266 288L288 430V660H180L186 540C190 500 184 470 176 430C168 380 170 320 196 300Z" fill="url(#hVest)" stroke="#4A4A52" stroke-width="2"/>' +
     '<path d="M380 300C354 290 328 286 310 288L288 430V660H396L390 540C386 500 392 470 400 430C408 380 406 320 380 300Z" fill="url(#hVest)" stroke="#4A4A52" stroke-width="2"/>' +
