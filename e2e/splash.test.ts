@@ -96,3 +96,26 @@ for (const [name, width, height] of [
     await page.screenshot({ path: `test-results/splash-login-${name}.png` });
   });
 }
+
+test('an upright touch phone keeps the landscape layout, turned a quarter', async ({ browser }) => {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await expect(shell(page)).toHaveAttribute('data-route', '/login', { timeout: 5000 });
+  const layout = await shell(page).evaluate((el) => ({
+    width: el.clientWidth,
+    height: el.clientHeight,
+    w: getComputedStyle(document.documentElement).getPropertyValue('--w'),
+  }));
+  expect(layout.width).toBe(800);
+  expect(layout.height).toBe(360);
+  expect(Number.parseFloat(layout.w)).toBeCloseTo(800 / 375, 3);
+  // On screen the turned shell still covers the whole window.
+  expect(await shell(page).boundingBox()).toEqual({ x: 0, y: 0, width: 360, height: 800 });
+  await page.screenshot({ path: 'test-results/splash-login-upright-phone.png' });
+  await context.close();
+});

@@ -45,6 +45,9 @@ button.app-raised {
   border-radius: ${themeData.buttonTheme.radius}px;
 }
 .app-shell { position: fixed; inset: 0; overflow: hidden; }
+/* An upright touch browser: the app is drawn turned a quarter, keeping its landscape layout. */
+.turned-landscape #root { position: fixed; top: 0; left: 0; width: var(--layout-w); height: var(--layout-h);
+  transform-origin: top left; transform: rotate(90deg) translateY(-100%); }
 .route-layer { position: absolute; inset: 0; overflow: hidden; will-change: transform, opacity; }
 .route-layer[data-state="covered"] { visibility: hidden; transition: visibility 0s linear var(--route-ms, 300ms); }
 .route-layer[data-state="covered"][data-transition="rightToLeft"] { transform: translateX(-100%);

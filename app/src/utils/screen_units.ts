@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { isNativePlatform } from '../platform/capacitor';
 
 /** The design frame the w, h and sp units scale from. */
 export const DESIGN_WIDTH = 375;
@@ -70,11 +71,25 @@ export function applyUnitProperties(root: HTMLElement, width: number, height: nu
   root.style.setProperty('--text-scale', String(TEXT_SCALE));
 }
 
+/**
+ * A touch browser held upright cannot be locked to landscape before fullscreen, so the app is
+ * drawn turned a quarter to keep its landscape layout (the Android package locks natively).
+ */
+export function shouldTurnToLandscape(): boolean {
+  if (isNativePlatform() || typeof window.matchMedia !== 'function') return false;
+  return window.matchMedia('(orientation: portrait) and (pointer: coarse)').matches;
+}
+
 function measure(): void {
-  const width = window.innerWidth;
-  const height = window.innerHeight;
+  const turn = shouldTurnToLandscape();
+  const width = turn ? window.innerHeight : window.innerWidth;
+  const height = turn ? window.innerWidth : window.innerHeight;
+  const root = document.documentElement;
+  root.classList.toggle('turned-landscape', turn);
+  root.style.setProperty('--layout-w', `${width}px`);
+  root.style.setProperty('--layout-h', `${height}px`);
   screen.setSize(width, height);
-  applyUnitProperties(document.documentElement, width, height);
+  applyUnitProperties(root, width, height);
 }
 
 let watching = false;
