@@ -87,7 +87,8 @@ for (const [name, width, height] of [
       );
     expect(sizes.length).toBeGreaterThan(0);
     for (const s of sizes) {
-      const expected = Number.isNaN(s.sp) ? s.pt * 1.1 : s.sp * (width / 375) * 1.1;
+      const spUnit = Math.min(width / 375, Math.max(height, 700) / 813);
+      const expected = Number.isNaN(s.sp) ? s.pt * 1.1 : s.sp * spUnit * 1.1;
       expect(s.px).toBeCloseTo(expected, 1);
     }
     // The layout stays landscape-sized: the shell fills the landscape window.
@@ -110,10 +111,12 @@ test('an upright touch phone keeps the landscape layout, turned a quarter', asyn
     width: el.clientWidth,
     height: el.clientHeight,
     w: getComputedStyle(document.documentElement).getPropertyValue('--w'),
+    sp: getComputedStyle(document.documentElement).getPropertyValue('--sp'),
   }));
   expect(layout.width).toBe(800);
   expect(layout.height).toBe(360);
   expect(Number.parseFloat(layout.w)).toBeCloseTo(800 / 375, 3);
+  expect(Number.parseFloat(layout.sp)).toBeCloseTo(700 / 813, 3);
   // On screen the turned shell still covers the whole window.
   expect(await shell(page).boundingBox()).toEqual({ x: 0, y: 0, width: 360, height: 800 });
   await page.screenshot({ path: 'test-results/splash-login-upright-phone.png' });

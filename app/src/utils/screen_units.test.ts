@@ -3,10 +3,12 @@ import { applyUnitProperties, fontPx, h, screen, sp, sw, unitFactors, w } from '
 
 describe('screen-relative units', () => {
   it.each([
-    // width, height, w, h (height floor of 700), sp
-    [1600, 720, 1600 / 375, 720 / 813, 1600 / 375],
-    [1280, 600, 1280 / 375, 700 / 813, 1280 / 375],
-    [1920, 1080, 1920 / 375, 1080 / 813, 1920 / 375],
+    // width, height, w, h (height floor of 700), sp (width-based, bounded by h)
+    [1600, 720, 1600 / 375, 720 / 813, 720 / 813],
+    [1280, 600, 1280 / 375, 700 / 813, 700 / 813],
+    [1920, 1080, 1920 / 375, 1080 / 813, 1080 / 813],
+    [375, 813, 1, 1, 1],
+    [360, 800, 360 / 375, 800 / 813, 360 / 375],
   ])('on %i x %i', (width, height, wf, hf, spf) => {
     const f = unitFactors(width, height);
     expect(f.w).toBeCloseTo(wf, 10);
@@ -28,7 +30,8 @@ describe('screen-relative units', () => {
     const el = document.createElement('div');
     applyUnitProperties(el, 1600, 600);
     expect(Number.parseFloat(el.style.getPropertyValue('--h'))).toBeCloseTo(700 / 813, 6);
-    expect(Number.parseFloat(el.style.getPropertyValue('--sp'))).toBeCloseTo(1600 / 375, 6);
+    expect(Number.parseFloat(el.style.getPropertyValue('--w'))).toBeCloseTo(1600 / 375, 6);
+    expect(Number.parseFloat(el.style.getPropertyValue('--sp'))).toBeCloseTo(700 / 813, 6);
     expect(el.style.getPropertyValue('--text-scale')).toBe('1.1');
   });
 });

@@ -17,13 +17,16 @@ export interface UnitFactors {
   sp: number;
 }
 
-/** The unit factors of a screen of the given logical size. */
+/**
+ * The unit factors of a screen of the given logical size. Text follows the width, with the
+ * minimum adaptation: never larger than the height factor allows. On the upright design frame the
+ * two agree on the width; on a landscape screen the height bounds the text, so labels fit the
+ * boxes that h and fractions of the screen height give them.
+ */
 export function unitFactors(width: number, height: number): UnitFactors {
-  return {
-    w: width / DESIGN_WIDTH,
-    h: Math.max(height, MIN_UNIT_HEIGHT) / DESIGN_HEIGHT,
-    sp: width / DESIGN_WIDTH,
-  };
+  const w = width / DESIGN_WIDTH;
+  const h = Math.max(height, MIN_UNIT_HEIGHT) / DESIGN_HEIGHT;
+  return { w, h, sp: Math.min(w, h) };
 }
 
 /** The window size, observable: views reading the units redraw on resize. */
