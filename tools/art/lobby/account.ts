@@ -126,13 +126,13 @@ export function loginBackground(): string {
     `<ellipse cx="960" cy="1330" rx="1445" ry="705" fill="url(#tableFelt)"/>` +
     `<ellipse cx="960" cy="1330" rx="1250" ry="590" fill="none" stroke="${palette.gold}" stroke-opacity="0.45" stroke-width="4" stroke-dasharray="26 16"/>` +
     `<ellipse cx="960" cy="1330" rx="1100" ry="500" fill="none" stroke="${palette.gold}" stroke-opacity="0.18" stroke-width="3"/>` +
-    card(1040, 900, -14, 'A', 'spade') +
-    card(1150, 915, 9, 'K', 'heart') +
-    chipStack(1330, 1000, 64, 6, palette.red) +
-    chipStack(1460, 1035, 58, 4, palette.greenDeep) +
-    chipStack(1395, 920, 50, 3, '#151515') +
+    // props kept low and between the sign-in panel and the host, clear of the age badge
+    card(800, 905, -14, 'A', 'spade') +
+    card(905, 918, 9, 'K', 'heart') +
+    chipStack(1030, 1010, 60, 6, palette.red) +
+    chipStack(1125, 1042, 52, 4, palette.greenDeep) +
     chipStack(120, 1040, 54, 5, palette.greenDeep) +
-    chipStack(1820, 1010, 60, 7, palette.red) +
+    chipStack(1862, 1042, 56, 5, palette.red) +
     `<rect width="${w}" height="${h}" fill="url(#vignette)"/>`;
   return svg(w, h, defs, body);
 }
