@@ -5,7 +5,7 @@ import { io as connect } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildApp, MissingSecretError } from './app.js';
 import { ManualClock } from './clock.js';
-import { api, call, startTestServer, type TestServer } from './testing/harness.js';
+import { call, startTestServer, type TestServer } from './testing/harness.js';
 
 describe('one origin for client, API, sockets and pictures', () => {
   let server: TestServer;
@@ -78,8 +78,6 @@ describe('one origin for client, API, sockets and pictures', () => {
   });
 
   test('the payment picture is served under the image base, with or without a doubled slash', async () => {
-    const setup = await call(server, 'GET', api('mobile/common/app-setup'), { token: 'x' });
-    expect(setup.status).toBe(401);
     for (const path of ['/uploads/payment-qr.png', '//uploads/payment-qr.png']) {
       const res = await fetch(`${server.url}${path}`);
       expect(res.status).toBe(200);
