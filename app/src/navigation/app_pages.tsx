@@ -1,5 +1,11 @@
+import { BaseHomeBinding } from '../presentation/baseHome/base_home_binding';
+import { BaseHomePage } from '../presentation/baseHome/base_home_page';
+import { CreateaccountBinding } from '../presentation/createAccount/createaccount_binding';
+import { CreateaccountPage } from '../presentation/createAccount/createaccount_page';
 import { FunTargetBinding } from '../presentation/Fun_Target_Screen/fun_target_binding';
 import { FunTargetScreen } from '../presentation/Fun_Target_Screen/fun_target_screen';
+import { LoginBinding } from '../presentation/login/login_binding';
+import { LoginPage } from '../presentation/login/login_page';
 import { SplashBinding } from '../presentation/splash/splash_binding';
 import { SplashPage } from '../presentation/splash/splash_page';
 import { AppRoutes } from './app_routes';
@@ -15,9 +21,9 @@ const slide = { transition: 'rightToLeft', transitionDuration: 300 } as const;
 export const AppPages = {
   pageList: [
     { name: AppRoutes.splash, page: SplashPage, binding: SplashBinding },
-    { name: AppRoutes.login, page: PlaceholderPage },
-    { name: AppRoutes.createAccount, page: PlaceholderPage, ...slide },
-    { name: AppRoutes.baseHome, page: PlaceholderPage },
+    { name: AppRoutes.login, page: LoginPage, binding: LoginBinding },
+    { name: AppRoutes.createAccount, page: CreateaccountPage, binding: CreateaccountBinding, ...slide },
+    { name: AppRoutes.baseHome, page: BaseHomePage, binding: BaseHomeBinding },
     { name: AppRoutes.rouletteGame, page: PlaceholderPage, ...slide },
     { name: AppRoutes.rouletteGameRules, page: PlaceholderPage, ...slide },
     { name: AppRoutes.rouletteGameHistory, page: PlaceholderPage, ...slide },

@@ -1,0 +1,71 @@
+import { observer } from 'mobx-react-lite';
+import { boldTextStyle, regularTextStyle } from '../../../theme/text_theme';
+import { asset } from '../../../utils/assets';
+import { RefreshIcon } from './icons';
+
+export interface BaseHomeAppBarProps {
+  name: string;
+  balance: string;
+  onClose(): void;
+  onRefresh(): void;
+  logo?: string;
+  closeImage?: string;
+  textColor?: string;
+  infoBoxColor?: string;
+  rowColor?: string;
+}
+
+/** One row of the info box: the label (cut with an ellipsis) and the value. */
+export function _infoRow(label: string, value: string, isBold = false, rowColor = '#2B2B2D') {
+  const text = isBold ? boldTextStyle(9) : regularTextStyle();
+  return (
+    <div className="info-row" style={{ background: rowColor }}>
+      <span className="info-row__label" style={text}>
+        {label}
+      </span>
+      <span className="info-row__gap" />
+      <span className="info-row__value" style={text}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+/** The lobby's top bar: the logo, the name and balance box, refresh and logout. */
+export const BaseHomeAppBar = observer(function BaseHomeAppBar({
+  name,
+  balance,
+  onClose,
+  onRefresh,
+  logo = 'assets/images/rundooo.webp',
+  closeImage = 'assets/images/closeIcon.webp',
+  textColor = '#FFFFFF',
+  infoBoxColor = '#121413',
+  rowColor = '#2B2B2D',
+}: BaseHomeAppBarProps) {
+  return (
+    <header className="home-app-bar" style={{ color: textColor }}>
+      <div className="home-app-bar__logo">
+        <img src={asset(logo)} alt="Corvanta" />
+      </div>
+      <div className="home-app-bar__main">
+        <div style={{ width: '13vw' }} />
+        <div style={{ flex: 1 }} />
+        <div className="home-app-bar__info" style={{ background: infoBoxColor }}>
+          {_infoRow('Name', 'Point Balance', false, rowColor)}
+          <div style={{ height: '0.5vh' }} />
+          {_infoRow(name, balance, true, rowColor)}
+        </div>
+        <div style={{ width: '0.6vw' }} />
+        <button type="button" className="home-app-bar__refresh" aria-label="Refresh" onClick={onRefresh}>
+          <RefreshIcon size={22} color="#FFFFFF" />
+        </button>
+        <div style={{ width: '0.7vw' }} />
+        <button type="button" className="home-app-bar__close" aria-label="Log out" onClick={onClose}>
+          <img src={asset(closeImage)} alt="" />
+        </button>
+        <div style={{ width: '2.5vw' }} />
+      </div>
+    </header>
+  );
+});

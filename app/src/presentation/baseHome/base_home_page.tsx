@@ -1,0 +1,73 @@
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { BaseView } from '../../base/base_view';
+import { overlays } from '../../base/overlay';
+import { useController } from '../../base/use_controller';
+import { AppRoutes } from '../../navigation/app_routes';
+import { appNavigator } from '../../navigation/navigator';
+import { removeUserToken } from '../../preferences';
+import { handleArrowKeys, useInitialFocus } from '../login/key_navigation';
+import { LottieView } from '../login/lottie_view';
+import { BaseHomeController } from './base_home_controller';
+import { BaseHomeAppBar } from './Components/base_home_app_bar';
+import { FunTargetTile } from './Components/fun_target_tile';
+import { LogOutDailog } from './Components/log_out_dailog';
+import { NoticeOverlay } from './Components/notice_overlay';
+import { SideMenu } from './Components/side_menu';
+import './Components/base_home.css';
+
+/** Logout: only the session token goes; the whole stack becomes "/login". */
+export async function confirmLogout(): Promise<void> {
+  await removeUserToken();
+  appNavigator.offAllNamed(AppRoutes.login);
+}
+
+export function showLogOutDailog(): Promise<unknown> {
+  return overlays.showDialog(
+    (close) => (
+      <LogOutDailog
+        onCancel={() => close()}
+        onConfirm={() => {
+          close();
+          void confirmLogout();
+        }}
+      />
+    ),
+    { blur: 4, barrierColor: 'transparent', label: 'Log out' },
+  );
+}
+
+/** The lobby: top bar, the Fun Target tile, the side menu, the loader and the login notice. */
+export const BaseHomePage = observer(function BaseHomePage() {
+  const controller = useController(BaseHomeController);
+  const root = useRef<HTMLDivElement>(null);
+  useInitialFocus(root);
+  const user = controller.userData.data;
+  return (
+    <BaseView label="lobby" backgroundColor="transparent">
+      <div ref={root} className="account-page base-home-page" tabIndex={-1} onKeyDown={handleArrowKeys}>
+        <div className="base-home-page__base">
+          <BaseHomeAppBar
+            name={user?.name ?? '--'}
+            balance={user?.Wallet?.amount ?? '--'}
+            onClose={() => void showLogOutDailog()}
+            onRefresh={() => void controller.fetchUserData()}
+          />
+          <div style={{ height: '4vh' }} />
+          <div className="base-home-page__row">
+            <div style={{ flex: 1 }} />
+            <FunTargetTile />
+            <div style={{ width: '2vw' }} />
+          </div>
+        </div>
+        {controller.isUserLoading ? (
+          <div className="base-home-page__loader" role="status" aria-label="Loading">
+            <LottieView path="assets/lottie/loader.json" width={110} height={110} />
+          </div>
+        ) : null}
+        {controller.isLogin ? <NoticeOverlay controller={controller} /> : null}
+        {!controller.isUserLoading && !controller.isLogin ? <SideMenu controller={controller} /> : null}
+      </div>
+    </BaseView>
+  );
+});
