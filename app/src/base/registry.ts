@@ -12,12 +12,21 @@
  * Registrations made outside any route (e.g. in main()) live for the whole run.
  *
  * Pages — `const c = useController(LoginController)` (base/use_controller.ts) inside an `observer`
- * component wrapped in `<BaseView>` (base/base_view.tsx). `registry.find(Type)` anywhere else
- * (throws when nothing is registered); `registry.put(instance)` keeps an existing registration.
+ * component wrapped in `<BaseView>` (base/base_view.tsx); `usePutController(Type, () => new Type())`
+ * for pages that offer their own instance; `useRoute()` for the route's arguments.
+ * `registry.find(Type)` anywhere else (throws when nothing is registered); `registry.put(instance)`
+ * keeps an existing registration.
+ *
+ * Sizes and text — `w(n)`, `h(n)`, `sp(n)`, `sw(f)`, `sh(f)` and `fontPx(n)` (utils/screen_units.ts,
+ * also as CSS custom properties --w, --h, --sp); the text-style functions of theme/text_theme.ts
+ * already apply the fixed 1.1 text scale. Read them during render of an `observer` to follow resizes.
+ * Shared views: `CommonButton`, `TextInput1` (presentation/common_components), `SizedBoxWidth/Height`
+ * (utilities/core/sized_box.tsx). Assets by path: `asset('assets/images/x.webp')` (utils/assets.ts).
  *
  * Navigation — `appNavigator` (navigation/navigator.ts): `toNamed(route, args)`, `offAllNamed(route, args)`,
  * `back()`, `currentRoute`, `arguments`, `isDialogOpen`. Routes are named in `AppRoutes`; the table
- * is `AppPages.pageList` (navigation/app_pages.tsx). The shell root carries `data-route`.
+ * is `AppPages.pageList` (navigation/app_pages.tsx). The shell root `.app-shell` carries
+ * `data-route` (current route) and `data-stack` (all routes, bottom first) for browser tests.
  *
  * REST — `const client = new DioClient().base({ apiToken: await getUserToken() })`, then `funGetApi`,
  * `funPostApi`, `funPostApiMultiImage` (network/dio_client.ts). A 401/403 ends the session and the
