@@ -60,6 +60,7 @@ export const platformTables: readonly string[] = [
     updated_at INTEGER NOT NULL
   )`,
   'CREATE INDEX IF NOT EXISTS wallet_history_user ON wallet_history(user_id, wallet_type_id, id)',
+  'CREATE INDEX IF NOT EXISTS wallet_history_user_all ON wallet_history(user_id, id)',
   `CREATE TABLE IF NOT EXISTS transfers (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     from_user_id INTEGER NOT NULL REFERENCES users(id),
