@@ -263,7 +263,7 @@ export function menuEntry(): string {
   const body =
     `<rect x="1" y="1" width="${w - 2}" height="${h - 2}" rx="26" fill="url(#meRim)"/>` +
     `<g clip-path="url(#meClip)"><rect width="${w}" height="${h}" fill="url(#meFace)"/>` +
-    `<g opacity="0.55">${chip(0, h / 2, h * 0.42, palette.red, '#fff')}${chip(w, h / 2, h * 0.42, palette.red, '#fff')}</g>` +
+    `<g opacity="0.4">${chip(0, h / 2, h * 0.42, palette.red, '#fff')}${chip(w, h / 2, h * 0.42, palette.red, '#fff')}</g>` +
     `<rect x="7" y="7" width="${w - 14}" height="${h * 0.42}" fill="url(#meGloss)"/></g>` +
     `<rect x="14" y="14" width="${w - 28}" height="${h - 28}" rx="15" fill="none" stroke="${palette.gold}" stroke-opacity="0.55" stroke-width="2"/>`;
   return svg(w, h, defs, body);

@@ -201,7 +201,38 @@ export function successAnimation() {
       ),
     },
   );
-  return composition('success', size, frames, [tick, disc, ring]);
+  // eight gold sparks thrown out from the disc's edge as it lands
+  const sparks = Array.from({ length: 8 }, (_, n) => {
+    const angle = ((n * 45 + 22.5) * Math.PI) / 180;
+    const at = (r: number) => [
+      Number((size / 2 + Math.cos(angle) * r).toFixed(2)),
+      Number((size / 2 + Math.sin(angle) * r).toFixed(2)),
+      0,
+    ];
+    return layer(
+      4 + n,
+      `spark ${n + 1}`,
+      [ellipse(n % 2 ? 10 : 14), fill(rgba(palette.amber))],
+      frames,
+      size,
+      {
+        p: keys(
+          [
+            [12, at(66)],
+            [38, at(91)],
+          ],
+          [0.2, 0.7, 0.4, 1],
+        ),
+        o: keys([
+          [0, [0]],
+          [12, [0]],
+          [16, [100]],
+          [38, [0]],
+        ]),
+      },
+    );
+  });
+  return composition('success', size, frames, [tick, disc, ...sparks, ring]);
 }
 
 /** The spade, as Lottie vertices with relative tangents (the shape of the app's emblem). */
