@@ -10,6 +10,7 @@ import {
   WalletType,
 } from '../wallet/ledger.js';
 import { transfer } from '../wallet/transfers.js';
+import { registerDevLoginNotice } from './login-notice.js';
 
 type Body = Record<string, unknown> | undefined;
 
@@ -29,6 +30,7 @@ function amountOf(value: unknown): number | null {
  */
 export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext, deps: { otp: OtpService }): void {
   const { db, wallet } = ctx;
+  registerDevLoginNotice(app, ctx);
 
   app.get('/dev/otp', async (request, reply) => {
     const contactNo = readContactNo((request.query as Record<string, unknown>).contact_no);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
+import { devLoginNotice } from '../dev/login-notice.js';
 import { ok } from '../routes/envelope.js';
 import { readMultipart } from '../uploads/form.js';
 import { QR_FILE_NAME } from '../uploads/qr.js';
@@ -36,7 +37,7 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ServerContext): vo
     ok(
       {
         id: 1,
-        name: LOGIN_NOTICE_HTML,
+        name: (ctx.mode === 'development' && devLoginNotice(db)) || LOGIN_NOTICE_HTML,
         createdAt: iso(startedAt),
         updatedAt: iso(startedAt),
         deletedAt: null,
