@@ -11,6 +11,7 @@ import { funTargetTables } from './fun-target/store.js';
 import { startTicking } from './loop.js';
 import { RouletteEngine } from './roulette/engine.js';
 import { rouletteTables } from './roulette/store.js';
+import { WriteBatcher } from './write-batch.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -40,12 +41,13 @@ export function registerGames(app: FastifyInstance, ctx: ServerContext, options:
   const deps = { db: ctx.db, wallet: ctx.wallet, clock: ctx.clock, emit };
   const funTarget = new FunTargetEngine(deps);
   const roulette = new RouletteEngine(deps);
+  const writes = new WriteBatcher(ctx.db);
 
   attachGameSockets(ctx.io);
   void app.register(
     async (api) => {
-      registerFunTargetRoutes(api, ctx, funTarget);
-      registerRouletteRoutes(api, ctx, roulette);
+      registerFunTargetRoutes(api, ctx, funTarget, writes);
+      registerRouletteRoutes(api, ctx, roulette, writes);
     },
     { prefix: API_PREFIX },
   );

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import type { FunTargetEngine } from '../games/fun-target/engine.js';
+import type { WriteBatcher } from '../games/write-batch.js';
 import { fail, ok } from './envelope.js';
 
 type Body = Record<string, unknown> | null | undefined;
@@ -16,18 +17,19 @@ export function registerFunTargetRoutes(
   api: FastifyInstance,
   ctx: ServerContext,
   engine: FunTargetEngine,
+  writes: WriteBatcher,
 ): void {
   const authed = { preHandler: ctx.authenticate };
 
   api.post('/mobile/bet', authed, async (request, reply) => {
-    const outcome = engine.placeBet(request.user.id, (request.body as Body) ?? {});
+    const outcome = await writes.run(() => engine.placeBet(request.user.id, (request.body as Body) ?? {}));
     if (!outcome.ok)
       return reply.code(outcome.status).send(fail(outcome.message, outcome.message, outcome.status));
     return ok(outcome.data, outcome.message);
   });
 
   api.post('/mobile/bet/deleteFunTargetBetAll', authed, async (request, reply) => {
-    const outcome = engine.cancelAll(request.user.id);
+    const outcome = await writes.run(() => engine.cancelAll(request.user.id));
     if (!outcome.ok)
       return reply.code(outcome.status).send(fail(outcome.message, outcome.message, outcome.status));
     return ok(outcome.data, outcome.message);

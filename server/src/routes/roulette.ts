@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import type { RouletteEngine } from '../games/roulette/engine.js';
+import type { WriteBatcher } from '../games/write-batch.js';
 import { fail, ok } from './envelope.js';
 import { pageOf } from './fun-target.js';
 
@@ -11,6 +12,7 @@ export function registerRouletteRoutes(
   api: FastifyInstance,
   ctx: ServerContext,
   engine: RouletteEngine,
+  writes: WriteBatcher,
 ): void {
   const authed = { preHandler: ctx.authenticate };
 
@@ -34,7 +36,7 @@ export function registerRouletteRoutes(
   });
 
   api.post('/mobile/roulette/bet', authed, async (request, reply) => {
-    const outcome = engine.placeBet(request.user.id, (request.body as Body) ?? {});
+    const outcome = await writes.run(() => engine.placeBet(request.user.id, (request.body as Body) ?? {}));
     if (!outcome.ok)
       return reply.code(outcome.status).send(fail(outcome.message, outcome.message, outcome.status));
     return ok(outcome.data, outcome.message);

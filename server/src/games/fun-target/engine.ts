@@ -14,7 +14,7 @@ import {
   refused,
   WALLET_WIN,
 } from '../shared.js';
-import { parseFunTargetSelection } from './bet-parser.js';
+import { type FunTargetStake, parseFunTargetSelection } from './bet-parser.js';
 import type { BetRow, PeriodRow } from './store.js';
 import { positionOfNumber } from './wheel.js';
 
@@ -63,6 +63,13 @@ export class FunTargetEngine {
   private readonly sql;
   private readonly drawNumber: () => number;
   private readonly drawCentre: () => number;
+  private readonly replaceSelection: (
+    period: PeriodRow,
+    userId: number,
+    stakes: FunTargetStake[],
+    total: number,
+    now: number,
+  ) => number;
 
   constructor(private readonly deps: FunTargetDeps) {
     this.db = deps.db;
@@ -104,9 +111,6 @@ export class FunTargetEngine {
       userBets: db.prepare<[number, number], BetRow>(
         'SELECT * FROM fun_target_bets WHERE period_id = ? AND user_id = ? ORDER BY id',
       ),
-      userBetsSince: db.prepare<[number, number], BetRow>(
-        'SELECT * FROM fun_target_bets WHERE user_id = ? AND period_id >= ? ORDER BY id',
-      ),
       deleteUserBets: db.prepare<[number, number]>(
         'DELETE FROM fun_target_bets WHERE period_id = ? AND user_id = ?',
       ),
@@ -129,6 +133,25 @@ export class FunTargetEngine {
         'SELECT SUM(payout) AS won, COUNT(*) AS bets FROM fun_target_bets WHERE period_id = ? AND user_id = ?',
       ),
     };
+    this.replaceSelection = db.transaction(
+      (period: PeriodRow, userId: number, stakes: FunTargetStake[], total: number, now: number): number => {
+        const held = this.sql.userBets.all(period.id, userId).reduce((sum, bet) => sum + bet.amount, 0);
+        const difference = total - held;
+        moveStake(this.deps.wallet, {
+          userId,
+          points: difference,
+          note: `Fun Target bet${difference > 0 ? '' : ' lowered'}, period ${period.period}`,
+          gameId: FUN_TARGET_GAME_ID,
+        });
+        this.sql.deleteUserBets.run(period.id, userId);
+        let first = 0;
+        for (const stake of stakes) {
+          const info = this.sql.insertBet.run(period.id, userId, stake.number, stake.amount, now, now);
+          if (!first) first = Number(info.lastInsertRowid);
+        }
+        return first;
+      },
+    );
     this.recover();
   }
 
@@ -310,23 +333,7 @@ export class FunTargetEngine {
     if (!period || !isBettingOpen(period.remaining)) return refused('Bet Time Over.');
     const now = this.deps.clock.now();
     try {
-      const firstId = this.db.transaction(() => {
-        const held = this.sql.userBets.all(period.id, userId).reduce((sum, bet) => sum + bet.amount, 0);
-        const difference = parsed.total - held;
-        moveStake(this.deps.wallet, {
-          userId,
-          points: difference,
-          note: `Fun Target bet${difference > 0 ? '' : ' lowered'}, period ${period.period}`,
-          gameId: FUN_TARGET_GAME_ID,
-        });
-        this.sql.deleteUserBets.run(period.id, userId);
-        let first = 0;
-        for (const stake of parsed.stakes) {
-          const info = this.sql.insertBet.run(period.id, userId, stake.number, stake.amount, now, now);
-          if (!first) first = Number(info.lastInsertRowid);
-        }
-        return first;
-      })();
+      const firstId = this.replaceSelection(period, userId, parsed.stakes, parsed.total, now);
       return done(
         {
           id: firstId,
@@ -392,18 +399,11 @@ export class FunTargetEngine {
   /** The recent periods, the running one first, each with the player's own bets, and the last winning number. */
   detail(userId: number): Record<string, unknown> {
     const periods = this.sql.recentPeriods.all(DETAIL_PERIODS);
-    const oldest = periods.at(-1)?.id ?? 0;
-    const byPeriod = new Map<number, BetRow[]>();
-    for (const bet of this.sql.userBetsSince.all(userId, oldest)) {
-      const list = byPeriod.get(bet.period_id) ?? [];
-      list.push(bet);
-      byPeriod.set(bet.period_id, list);
-    }
     const lastSettled = this.sql.lastSettled.get();
     const data: Record<string, unknown> = {
       periods: periods.map((row) => ({
         ...this.oldPeriodRecord(row),
-        FunTargetBets: (byPeriod.get(row.id) ?? []).map((bet) => ({
+        FunTargetBets: this.sql.userBets.all(row.id, userId).map((bet) => ({
           id: bet.id,
           amount: bet.amount,
           bet_place: bet.number,

@@ -84,11 +84,16 @@ describe('Fun Target bets while betting is open', () => {
       ['[0, 9, 8]', '[300, 300, 300]', 900],
       ['[5]', '[5]', 5],
       ['[6, 7]', '[250, 250]', 500],
+      ['[4]', '[5000]', 5000],
     ] as const;
     const replies = await Promise.all(
       selections.map(([place, amount]) => p.post(BET, { game_id: '1', bet_place: place, amount })),
     );
-    expect(replies.every((r) => r.body.success === true)).toBe(true);
+    // The bet the wallet cannot cover is refused on its own; the others around it go through.
+    expect(replies.map((r) => r.body.message)).toEqual([
+      ...Array(6).fill('Your Bet Has Been Accepted.'),
+      'Score Insufficient.',
+    ]);
     const holding = await held(p);
     expect(selections.map((s) => s[2])).toContain(holding);
     expect(points(await p.balance()) + holding).toBe(1000);

@@ -32,7 +32,6 @@ export const funTargetTables: readonly string[] = [
     updated_at INTEGER NOT NULL,
     UNIQUE (period_id, user_id, number)
   )`,
-  'CREATE INDEX IF NOT EXISTS fun_target_bets_user ON fun_target_bets(user_id, period_id)',
 ];
 
 export interface PeriodRow {

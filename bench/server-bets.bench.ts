@@ -1,0 +1,111 @@
+// Accepted Fun Target bets per second over HTTP on loopback, from many players at once, and then the
+// ledger checked: balances plus held stakes equal the credits, before and after the settlement.
+
+import { rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { newPlayer, startGameServer } from '../server/src/games/testing.js';
+import { forkHelper, nextMessage, percentile } from './support-fork.js';
+
+const PLAYERS = 200;
+const CREDIT = 100_000;
+const WORKERS = Math.max(1, Math.min(4, availableParallelism() - 2));
+const LANES_PER_WORKER = 24;
+const DURATION_MS = 8000;
+const stopper = setTimeout(() => {
+  console.log('gave up after 120 s');
+  process.exit(1);
+}, 120_000);
+
+const server = await startGameServer();
+const { db } = server.handle.ctx;
+const engine = server.games.funTarget;
+const tokens: string[] = [];
+for (let i = 0; i < PLAYERS; i += 20) {
+  const batch = await Promise.all(
+    Array.from({ length: Math.min(20, PLAYERS - i) }, (_, k) =>
+      newPlayer(server.url, `93${String(i + k).padStart(8, '0')}`, String(CREDIT)),
+    ),
+  );
+  tokens.push(...batch.map((p) => p.token));
+}
+for (let i = 0; i < 200 && engine.remaining !== 51; i++) {
+  server.clock.advance(1000);
+  engine.tick();
+}
+
+const file = new URL('./support-bet-load.ts', import.meta.url).pathname;
+const children = Array.from({ length: WORKERS }, () => forkHelper(file));
+const reports = await Promise.all(
+  children.map((child, w) => {
+    const done = nextMessage<{
+      accepted: number;
+      refused: number;
+      failed: number;
+      elapsedMs: number;
+      latencies: number[];
+    }>(child, 'done', DURATION_MS + 30_000);
+    child.send({
+      type: 'start',
+      url: server.url,
+      tokens: tokens.filter((_, i) => i % WORKERS === w),
+      lanes: LANES_PER_WORKER,
+      durationMs: DURATION_MS,
+    });
+    return done;
+  }),
+);
+
+const accepted = reports.reduce((sum, r) => sum + r.accepted, 0);
+const refused = reports.reduce((sum, r) => sum + r.refused, 0);
+const failed = reports.reduce((sum, r) => sum + r.failed, 0);
+const elapsed = Math.max(...reports.map((r) => r.elapsedMs));
+const latencies = reports.flatMap((r) => r.latencies).sort((a, b) => a - b);
+
+const one = <T>(sql: string, ...args: unknown[]) => db.prepare(sql).get(...args) as T;
+function ledger(label: string) {
+  const credits = one<{ n: number }>(
+    'SELECT COALESCE(SUM(amount), 0) AS n FROM wallet_history WHERE wallet_type_id = 3',
+  ).n;
+  const balances = one<{ n: number }>('SELECT COALESCE(SUM(balance), 0) AS n FROM wallets').n;
+  const held = one<{ n: number }>(
+    'SELECT COALESCE(SUM(b.amount), 0) * 100 AS n FROM fun_target_bets b JOIN fun_target_periods p ON p.id = b.period_id WHERE p.settled_at IS NULL',
+  ).n;
+  const paid = one<{ n: number }>(
+    'SELECT COALESCE(SUM(payout), 0) * 100 AS n FROM fun_target_bets WHERE payout IS NOT NULL',
+  ).n;
+  const lost = one<{ n: number }>(
+    'SELECT COALESCE(SUM(b.amount), 0) * 100 AS n FROM fun_target_bets b JOIN fun_target_periods p ON p.id = b.period_id WHERE p.settled_at IS NOT NULL',
+  ).n;
+  const drift = one<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM wallets w
+     WHERE w.balance != (SELECT COALESCE(SUM(h.amount), 0) FROM wallet_history h WHERE h.user_id = w.user_id)`,
+  ).n;
+  const expected = credits - held - lost + paid;
+  const ok = balances === expected && drift === 0;
+  console.log(
+    `ledger ${label}: credits ${credits / 100}, balances ${balances / 100}, held ${held / 100}, staked and settled ${
+      lost / 100
+    }, paid ${paid / 100}, wallets whose history disagrees ${drift} -> ${ok ? 'balanced' : 'NOT BALANCED'}`,
+  );
+  return ok;
+}
+
+console.log(
+  `${PLAYERS} players, ${WORKERS} load processes x ${LANES_PER_WORKER} requests in flight, ${DURATION_MS} ms`,
+);
+console.log(
+  `accepted ${accepted} bets in ${(elapsed / 1000).toFixed(2)} s = ${Math.round(accepted / (elapsed / 1000))} bets/s; refused ${refused}, failed ${failed}`,
+);
+console.log(
+  `latency p50 ${percentile(latencies, 50).toFixed(1)} ms, p99 ${percentile(latencies, 99).toFixed(1)} ms`,
+);
+const before = ledger('while the bets are held');
+for (let i = 0; i < 200 && engine.remaining !== 0; i++) {
+  server.clock.advance(1000);
+  engine.tick();
+}
+const after = ledger('after the settlement');
+await server.close();
+rmSync(server.dataDir, { recursive: true, force: true });
+clearTimeout(stopper);
+process.exit(before && after ? 0 : 1);

@@ -1,0 +1,50 @@
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { WriteBatcher } from './write-batch.js';
+
+function setUp() {
+  const db = new Database(':memory:');
+  db.pragma('foreign_keys = ON');
+  db.exec(`CREATE TABLE parents (id INTEGER PRIMARY KEY);
+           CREATE TABLE rows (id INTEGER PRIMARY KEY, parent INTEGER REFERENCES parents(id) DEFERRABLE INITIALLY DEFERRED)`);
+  const insert = db.prepare('INSERT INTO rows (id, parent) VALUES (?, ?)');
+  const add = db.transaction((id: number, parent: number | null, fail = false) => {
+    insert.run(id, parent);
+    if (fail) throw new Error(`refused ${id}`);
+    return id;
+  });
+  const ids = () =>
+    (db.prepare('SELECT id FROM rows ORDER BY id').all() as Array<{ id: number }>).map((r) => r.id);
+  return { db, add, ids };
+}
+
+describe('group commit of the bet writes', () => {
+  it('rolls a failing job back alone and commits the others of the same turn', async () => {
+    const { db, add, ids } = setUp();
+    const batch = new WriteBatcher(db);
+    const results = await Promise.allSettled([
+      batch.run(() => add(1, null)),
+      batch.run(() => add(2, null, true)),
+      batch.run(() => add(3, null)),
+    ]);
+    expect(results.map((r) => (r.status === 'fulfilled' ? r.value : (r.reason as Error).message))).toEqual([
+      1,
+      'refused 2',
+      3,
+    ]);
+    expect(ids()).toEqual([1, 3]);
+    expect(db.inTransaction).toBe(false);
+  });
+
+  it('fails every job of a group whose commit fails, and writes none of them', async () => {
+    const { db, add, ids } = setUp();
+    const batch = new WriteBatcher(db);
+    // A dangling reference is only checked at commit, so the whole group's commit is refused.
+    const results = await Promise.allSettled([batch.run(() => add(1, null)), batch.run(() => add(2, 99))]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(ids()).toEqual([]);
+    // The next turn starts clean.
+    await expect(batch.run(() => add(4, null))).resolves.toBe(4);
+    expect(ids()).toEqual([4]);
+  });
+});
