@@ -122,3 +122,30 @@ test('an upright touch phone keeps the landscape layout, turned a quarter', asyn
   await page.screenshot({ path: 'test-results/splash-login-upright-phone.png' });
   await context.close();
 });
+
+test('every text-style family loads from the bundled font files', async ({ page }) => {
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => failed.push(r.url()));
+  await page.goto(server.url);
+  await expect(shell(page)).toHaveAttribute('data-route', '/splash');
+  const faces = [
+    '400 12px "Plus Jakarta Sans"',
+    '400 12px "Poppins"',
+    '700 12px "roboto"',
+    '700 12px "AparajitaRegular"',
+    'italic 500 12px "RemoraCorp"',
+    '700 12px "News706b"',
+    '700 12px "comic"',
+    '700 12px "digifaw"',
+    '500 12px "openSans"',
+    '600 12px "prozaLibre"',
+    '700 12px "timesbd_0"',
+  ];
+  const loaded = await page.evaluate(
+    (list) =>
+      Promise.all(list.map(async (f) => [f, (await document.fonts.load(f, '0123 AB')).length] as const)),
+    faces,
+  );
+  expect(loaded.filter(([, n]) => n === 0).map(([f]) => f)).toEqual([]);
+  expect(failed.filter((u) => u.endsWith('.woff2'))).toEqual([]);
+});
