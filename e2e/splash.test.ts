@@ -149,3 +149,11 @@ test('every text-style family loads from the bundled font files', async ({ page 
   expect(loaded.filter(([, n]) => n === 0).map(([f]) => f)).toEqual([]);
   expect(failed.filter((u) => u.endsWith('.woff2'))).toEqual([]);
 });
+
+test('the first tap puts the page in fullscreen (immersive mode on the web)', async ({ page }) => {
+  await page.goto(server.url);
+  await expect(shell(page)).toHaveAttribute('data-route', '/splash');
+  expect(await page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+  await page.mouse.click(5, 5);
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement?.tagName ?? null)).toBe('HTML');
+});
