@@ -14,15 +14,17 @@ async function buildRings(outDir: string): Promise<void> {
   const art = await prepareRing();
   const stills = await Promise.all(NUMBER_WORDS.map((_, n) => ringStill(n)));
   const sample = await ringSpinFrames(art, 3);
-  const palette = buildPalette(
-    [...stills, ...sample.filter((_, k) => k % 9 === 0)],
-    Number(process.env.COLORS ?? 32),
-    true,
-  );
+  const palette = buildPalette([...stills, ...sample.filter((_, k) => k % 9 === 0)], 32, true);
   const t = palette.length - 1;
   for (let n = 0; n < 10; n++) {
     const frames = n === 3 ? sample : await ringSpinFrames(art, n);
-    const gif = encodeGif(frames, palette, { transparentIndex: t, lossySq: 0, delayMs: 34, repeat: -1 });
+    const gif = encodeGif(frames, palette, {
+      transparentIndex: t,
+      lossySq: 1600,
+      diffColors: 16,
+      delayMs: 34,
+      repeat: -1,
+    });
     await writeAsset(outDir, `gifs/0${n}.gif`, gif);
     await writeAsset(outDir, `images/${NUMBER_WORDS[n]}.gif`, encodeStillGif(stills[n], palette, t));
   }

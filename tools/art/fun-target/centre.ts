@@ -1,4 +1,5 @@
 // The centre hub of the wheel: four colour variants of a spinning rosette, each with a still.
+import { decodeGif } from './decode';
 import { buildPalette, encodeGif } from './gif';
 import { over, type Rgba, rgbaToWebp, svgDoc, svgToRgba, writeAsset } from './raster';
 import { easeOutSpin, PolarRotor } from './spin';
@@ -141,8 +142,22 @@ export async function buildCentres(outDir: string): Promise<void> {
       16,
       true,
     );
-    const gif = encodeGif(frames, palette, { transparentIndex: 15, alphaCut: 128, delayMs: 34, repeat: -1 });
+    const gif = encodeGif(frames, palette, {
+      transparentIndex: 15,
+      alphaCut: 128,
+      lossySq: 900,
+      diffColors: 8,
+      delayMs: 34,
+      repeat: -1,
+    });
     await writeAsset(outDir, `gifs/${v.stem}.gif`, gif);
-    await writeAsset(outDir, `gifs/${v.stem}Static.webp`, await rgbaToWebp(frames[frames.length - 1], 85));
+    // The still is the animation's own last picture, colours and edge included, so nothing jumps.
+    const shown = decodeGif(gif);
+    const last = {
+      width: shown.width,
+      height: shown.height,
+      data: new Uint8Array(shown.frames[shown.frames.length - 1]),
+    };
+    await writeAsset(outDir, `gifs/${v.stem}Static.webp`, await rgbaToWebp(last, 100, true));
   }
 }

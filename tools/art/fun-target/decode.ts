@@ -42,7 +42,7 @@ export function decodeGif(bytes: Uint8Array): DecodedGif {
     }
   }
   const loops = (gif.frames as { application?: { id?: string } }[]).some(
-    (b) => b.application?.id === 'NETSCAPE',
+    (b) => b.application?.id?.startsWith('NETSCAPE') === true,
   );
   return { width, height, frames, delays, loops };
 }

@@ -2,6 +2,7 @@
 // the jackpot shower.
 import { buildPalette, encodeGif } from './gif';
 import { type Rgba, svgDoc, svgToRgba, writeAsset } from './raster';
+import { CX, CY, R_RIM_OUT, RING_W } from './wheel';
 
 const GOLD = `<linearGradient id="gold" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fff3c8"/><stop offset="0.35" stop-color="#D6B773"/><stop offset="0.65" stop-color="#8f6a28"/><stop offset="1" stop-color="#f0d792"/></linearGradient>`;
 
@@ -76,28 +77,57 @@ async function coinSparkles(outDir: string): Promise<void> {
   await encodeOverlay(outDir, 'gifs/coin_final.gif', frames, 16, 0);
 }
 
-/** A gold filigree crest either side of the pointer, with a glint running along it; the middle stays clear. */
+/** Where the crest sits over the ring view: 15 px below its top. */
+export const CREST_TOP = 15;
+export const CREST_W = RING_W;
+export const CREST_H = 60;
+
+/**
+ * Gold vines hugging the wheel's rim on both upper flanks, with a glint running up each towards the
+ * pointer. They stay outside the rim, so no number is ever hidden.
+ */
 async function crest(outDir: string): Promise<void> {
-  const W = 330;
-  const H = 56;
   const n = 40;
-  const wing = (flip: boolean) => {
-    const t = flip ? `transform="translate(${W},0) scale(-1,1)"` : '';
-    return `<g ${t}><path d="M140,12 C118,10 96,14 78,24 C66,31 52,34 40,30 C52,40 70,40 84,33 C100,25 120,22 140,24 Z" fill="url(#gold)" stroke="#5a3a08" stroke-width="1"/>
-<path d="M132,30 C114,30 98,36 86,44 C96,46 110,44 122,38 Z" fill="url(#gold)" stroke="#5a3a08" stroke-width="1"/>
-<circle cx="40" cy="30" r="4" fill="#F30503" stroke="#fff0c0" stroke-width="1"/></g>`;
+  const R = R_RIM_OUT + 7;
+  const cy = CY - CREST_TOP;
+  const pt = (deg: number, r = R) => {
+    const a = (deg * Math.PI) / 180;
+    return [CX + Math.sin(a) * r, cy - Math.cos(a) * r];
+  };
+  const from = 30;
+  const to = 62;
+  const side = (sign: number) => {
+    const [x0, y0] = pt(sign * from);
+    const [x1, y1] = pt(sign * to);
+    const sweep = sign > 0 ? 1 : 0;
+    const leaves: string[] = [];
+    for (let d = from + 6; d < to; d += 8) {
+      const [lx, ly] = pt(sign * d, R + 2);
+      const rot = sign * d;
+      leaves.push(
+        `<path d="M0,0 C3,-5 9,-7 13,-3 C9,0 4,1 0,0 Z" fill="url(#gold)" stroke="#5a3a08" stroke-width="0.6" transform="translate(${lx.toFixed(2)},${ly.toFixed(2)}) rotate(${rot - 90 * sign}) scale(${sign},1)"/>`,
+      );
+    }
+    const [tx, ty] = pt(sign * (from - 2), R);
+    return `<path d="M${x1.toFixed(2)},${y1.toFixed(2)} A${R},${R} 0 0 ${1 - sweep} ${x0.toFixed(2)},${y0.toFixed(2)}" fill="none" stroke="#5a3a08" stroke-width="4.6" stroke-linecap="round"/>
+<path d="M${x1.toFixed(2)},${y1.toFixed(2)} A${R},${R} 0 0 ${1 - sweep} ${x0.toFixed(2)},${y0.toFixed(2)}" fill="none" stroke="url(#gold)" stroke-width="3" stroke-linecap="round"/>
+${leaves.join('')}<circle cx="${tx.toFixed(2)}" cy="${ty.toFixed(2)}" r="3.4" fill="#F30503" stroke="#fff0c0" stroke-width="0.9"/>`;
   };
   const frames: Rgba[] = [];
   for (let k = 0; k < n; k++) {
     const p = k / n;
-    const gx = 40 + p * 100;
-    const glint =
-      p < 0.6 ? sparkle(gx, 22 + Math.sin(p * 6) * 3, 7 * Math.sin((p / 0.6) * Math.PI), '#fffbe8') : '';
-    const glint2 =
-      p < 0.6 ? sparkle(W - gx, 22 + Math.sin(p * 6) * 3, 7 * Math.sin((p / 0.6) * Math.PI), '#fffbe8') : '';
+    let glints = '';
+    if (p < 0.7) {
+      const d = to - (to - from) * (p / 0.7);
+      const size = 6 * Math.sin((p / 0.7) * Math.PI);
+      for (const sign of [-1, 1]) {
+        const [gx, gy] = pt(sign * d);
+        glints += sparkle(gx, gy, size, '#fffbe8');
+      }
+    }
     frames.push(
       await overlayFrame(
-        svgDoc(W, H, W, H, `<defs>${GOLD}</defs>${wing(false)}${wing(true)}${glint}${glint2}`),
+        svgDoc(CREST_W, CREST_H, CREST_W, CREST_H, `<defs>${GOLD}</defs>${side(-1)}${side(1)}${glints}`),
       ),
     );
   }

@@ -12,6 +12,7 @@ declare module 'gifenc' {
     writeFrame(index: Uint8Array, width: number, height: number, opts?: FrameOptions): void;
     finish(): void;
     bytes(): Uint8Array;
+    bytesView(): Uint8Array;
   }
   export function GIFEncoder(): Encoder;
   export function quantize(rgba: Uint8Array, maxColors: number, opts?: { format?: string }): number[][];

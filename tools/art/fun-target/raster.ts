@@ -34,9 +34,9 @@ export async function writeWebp(outDir: string, path: string, svg: string, quali
   await writeAsset(outDir, path, bytes);
 }
 
-export async function rgbaToWebp(img: Rgba, quality = 80): Promise<Buffer> {
+export async function rgbaToWebp(img: Rgba, quality = 80, lossless = false): Promise<Buffer> {
   return sharp(Buffer.from(img.data), { raw: { width: img.width, height: img.height, channels: 4 } })
-    .webp({ quality, alphaQuality: 90, effort: 6 })
+    .webp({ quality, alphaQuality: 90, effort: 6, lossless })
     .toBuffer();
 }
 

@@ -6,7 +6,7 @@ import { easeOutSpin, PolarRotor } from './spin';
 /** Logical size of the ring view; the pictures are drawn at `RING_SCALE` times it. */
 export const RING_W = 330;
 export const RING_H = 270;
-export const RING_SCALE = Number(process.env.RING_SCALE ?? 1);
+export const RING_SCALE = 1;
 export const CX = RING_W / 2;
 export const CY = RING_H / 2;
 export const R_ROTOR_OUT = 113;
@@ -17,10 +17,12 @@ export const R_DIGIT = 94;
 export const DIGIT_H = 30;
 /** The colour under the centre hub's edge, shared with the hub pictures so their hard edge blends in. */
 export const HUB_BAND = '#5a3f14';
-export const SPIN_FRAMES = Number(process.env.SPIN_FRAMES ?? 114); // 3.8 s at 30 frames per second
-export const HALF_RATE_FRAMES = Number(process.env.HALF ?? 96);
+export const SPIN_FRAMES = 114; // 3.8 s at 30 frames per second
+/** Frames before this get a new picture only every other frame. */
+export const HALF_RATE_FRAMES = 96;
 const SPIN_TURNS = 5;
-const SHUTTER = Number(process.env.SHUTTER ?? 0.6);
+/** Motion blur as a share of the turn between two pictures. */
+const SHUTTER = 0.6;
 const SEG = 36;
 
 /** Wheel positions 1, 3, …, 19 carry these numbers, clockwise from segment 0. */
@@ -82,10 +84,6 @@ function rotorBody(): string {
       outlineWeight: 26,
     });
     parts.push(`<g transform="rotate(${a},${CX},${CY})">${digit}</g>`);
-    // a small gold stud near the outer edge of each segment
-    parts.push(
-      `<circle cx="${CX}" cy="${CY - R_ROTOR_OUT + 6}" r="2.2" fill="#f3dc99" transform="rotate(${a},${CX},${CY})"/>`,
-    );
   }
   parts.push(
     `<circle cx="${CX}" cy="${CY}" r="${R_ROTOR_IN + 0.8}" fill="none" stroke="#e9cf86" stroke-width="2"/>`,

@@ -1,0 +1,276 @@
+// Checks the game's other committed assets: hubs, decorations, pictures, sounds and the blast.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { CENTRE_H, CENTRE_W, HUB_R } from './centre';
+import { decodeGif } from './decode';
+import { CREST_H, CREST_TOP, CREST_W } from './effects';
+import { BLAST } from './lottie';
+import { SOUND_SECONDS } from './sound';
+import { CX, CY, R_RIM_OUT, SPIN_FRAMES } from './wheel';
+
+const assets = fileURLToPath(new URL('../../../app/public/assets/', import.meta.url));
+const bytes = (path: string) => new Uint8Array(readFileSync(assets + path));
+const gif = (path: string) => decodeGif(bytes(path));
+
+async function raw(path: string) {
+  const { data, info } = await sharp(assets + path)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return { data: new Uint8Array(data), width: info.width, height: info.height };
+}
+
+const alphaAt = (img: { data: Uint8Array | Uint8ClampedArray; width: number }, x: number, y: number) =>
+  img.data[(y * img.width + x) * 4 + 3];
+
+describe.each(['circle1', 'circle2', 'circle3', 'circle4'])('centre hub %s', (stem) => {
+  it('spins once for the length of the ring spin and comes to rest on its still', async () => {
+    const spin = gif(`gifs/${stem}.gif`);
+    expect([spin.width, spin.height]).toEqual([CENTRE_W, CENTRE_H]);
+    expect(spin.frames).toHaveLength(SPIN_FRAMES);
+    expect(spin.loops).toBe(false);
+    const still = await raw(`gifs/${stem}Static.webp`);
+    expect([still.width, still.height]).toEqual([CENTRE_W, CENTRE_H]);
+    const last = spin.frames[SPIN_FRAMES - 1];
+    const first = spin.frames[0];
+    let toStill = 0;
+    let toFirst = 0;
+    const cx = CENTRE_W / 2;
+    const cy = CENTRE_H / 2;
+    let n = 0;
+    // Compare inside the hub only: outside it both are transparent.
+    for (let y = 0; y < CENTRE_H; y++) {
+      for (let x = 0; x < CENTRE_W; x++) {
+        if (Math.hypot(x + 0.5 - cx, y + 0.5 - cy) > HUB_R - 2) continue;
+        const o = (y * CENTRE_W + x) * 4;
+        for (let c = 0; c < 3; c++) {
+          toStill += Math.abs(last[o + c] - still.data[o + c]);
+          toFirst += Math.abs(last[o + c] - first[o + c]);
+        }
+        n += 3;
+      }
+    }
+    expect(toStill / n).toBeLessThan(1);
+    expect(toFirst / n).toBeGreaterThan(10);
+  });
+
+  it('is clear outside the hub and solid inside it', async () => {
+    const spin = gif(`gifs/${stem}.gif`);
+    const still = await raw(`gifs/${stem}Static.webp`);
+    for (const img of [{ data: spin.frames[0], width: spin.width }, still]) {
+      expect(alphaAt(img, 2, 2)).toBe(0);
+      expect(alphaAt(img, CENTRE_W / 2, 10)).toBe(0);
+      expect(alphaAt(img, CENTRE_W / 2, CENTRE_H / 2)).toBe(255);
+      expect(alphaAt(img, CENTRE_W / 2, CENTRE_H / 2 - HUB_R + 4)).toBe(255);
+    }
+  });
+});
+
+describe.each([
+  { path: 'gifs/coin_final.gif', w: 800, h: 360 },
+  { path: 'images/scrpio.gif', w: CREST_W, h: CREST_H },
+  { path: 'images/update.gif', w: 160, h: 160 },
+  { path: 'images/1f04a7a3660c43958cb45dcce8b9cebd.gif', w: 800, h: 360 },
+])('looping decoration $path', ({ path, w, h }) => {
+  it('loops, moves, and leaves most of what is under it visible', () => {
+    const g = gif(path);
+    expect([g.width, g.height]).toEqual([w, h]);
+    expect(g.loops).toBe(true);
+    expect(g.frames.length).toBeGreaterThanOrEqual(20);
+    const half = g.frames[Math.floor(g.frames.length / 2)];
+    let changed = 0;
+    let clear = 0;
+    for (let i = 3; i < half.length; i += 4) {
+      if (half[i] !== g.frames[0][i] || half[i - 1] !== g.frames[0][i - 1]) changed++;
+      if (half[i] === 0) clear++;
+    }
+    expect(changed).toBeGreaterThan(50);
+    expect(clear / (w * h)).toBeGreaterThan(0.3);
+  });
+});
+
+it('keeps the crest over the wheel clear of the wheel itself', () => {
+  const g = gif('images/scrpio.gif');
+  let covered = 0;
+  for (const f of g.frames) {
+    for (let y = 0; y < g.height; y++) {
+      for (let x = 0; x < g.width; x++) {
+        if (f[(y * g.width + x) * 4 + 3] === 0) continue;
+        if (Math.hypot(x + 0.5 - CX, y + CREST_TOP + 0.5 - CY) < R_RIM_OUT - 1) covered++;
+      }
+    }
+  }
+  expect(covered).toBe(0);
+});
+
+// Every picture the screen names, with the proportions the screen expects of it.
+const pictures: { path: string; w: number; h: number; cornersClear?: boolean; ring?: boolean }[] = [
+  ...['one', 'five', 'ten', 'fifty', 'hundred', 'half_k', '1k', '5k'].flatMap((c) => [
+    { path: `amounts/${c}.webp`, w: 128, h: 128, cornersClear: true },
+    { path: `amounts/${c}_selected.webp`, w: 128, h: 128, cornersClear: true },
+  ]),
+  { path: 'images/NewRedRound.webp', w: 96, h: 96, cornersClear: true },
+  { path: 'images/NewGreenRound.webp', w: 96, h: 96, cornersClear: true },
+  { path: 'images/NewGoldenRound.webp', w: 128, h: 128, cornersClear: true, ring: true },
+  { path: 'images/container.webp', w: 320, h: 96 },
+  { path: 'images/container2.webp', w: 320, h: 96 },
+  { path: 'images/goldenbetbtn.webp', w: 320, h: 96 },
+  { path: 'icons/container.webp', w: 320, h: 96 },
+  { path: 'icons/design21.webp', w: 120, h: 52 },
+  { path: 'icons/design23.webp', w: 960, h: 72 },
+  { path: 'icons/yellobtns.webp', w: 360, h: 110 },
+  { path: 'icons/newLeft.webp', w: 640, h: 150 },
+  { path: 'icons/newRight.webp', w: 640, h: 150 },
+  { path: 'images/winnerText.webp', w: 560, h: 200 },
+  { path: 'images/new_winner.webp', w: 600, h: 220 },
+  { path: 'images/loss_bet.webp', w: 600, h: 220 },
+];
+
+describe.each(pictures)('picture $path', ({ path, w, h, cornersClear, ring }) => {
+  it('has its size and a visible, solid middle (a ring: an open middle in a solid band)', async () => {
+    const img = await raw(path);
+    expect([img.width, img.height]).toEqual([w, h]);
+    if (ring) {
+      expect(alphaAt(img, w / 2, h / 2)).toBe(0);
+      expect(alphaAt(img, w / 2, 8)).toBe(255);
+    } else {
+      expect(alphaAt(img, Math.floor(w / 2), Math.floor(h / 2))).toBe(255);
+    }
+    if (cornersClear) expect(alphaAt(img, 1, 1)).toBe(0);
+  });
+});
+
+it('makes each selected chip stand out from its plain form', async () => {
+  for (const c of ['one', 'five', 'ten', 'fifty', 'hundred', 'half_k', '1k', '5k']) {
+    const a = await raw(`amounts/${c}.webp`);
+    const b = await raw(`amounts/${c}_selected.webp`);
+    let diff = 0;
+    for (let i = 0; i < a.data.length; i++) diff += Math.abs(a.data[i] - b.data[i]);
+    expect(diff / a.data.length, c).toBeGreaterThan(8);
+  }
+});
+
+it('paints the two number badges in the theme red and green', async () => {
+  const red = await raw('images/NewRedRound.webp');
+  const green = await raw('images/NewGreenRound.webp');
+  const at = (img: typeof red) => Array.from(img.data.slice((48 * 96 + 60) * 4, (48 * 96 + 60) * 4 + 3));
+  const [r1, g1, b1] = at(red);
+  const [r2, g2, b2] = at(green);
+  expect(r1).toBeGreaterThan(2 * Math.max(g1, b1));
+  expect(g2).toBeGreaterThan(1.5 * Math.max(r2, b2));
+});
+
+/** Duration of an MPEG-1 Layer III stream from its frame headers, and its highest frame bit rate. */
+function mp3Info(b: Uint8Array): { seconds: number; maxKbps: number } {
+  const rates = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
+  const freqs = [44100, 48000, 32000];
+  let i = 0;
+  if (b[0] === 0x49 && b[1] === 0x44 && b[2] === 0x33)
+    i = 10 + ((b[6] << 21) | (b[7] << 14) | (b[8] << 7) | b[9]);
+  let frames = 0;
+  let rate = 0;
+  let maxKbps = 0;
+  while (i + 4 <= b.length) {
+    if (b[i] !== 0xff || (b[i + 1] & 0xfe) !== 0xfa) throw new Error(`no frame header at ${i}`);
+    const kbps = rates[b[i + 2] >> 4];
+    rate = freqs[(b[i + 2] >> 2) & 3];
+    const pad = (b[i + 2] >> 1) & 1;
+    const len = Math.floor((144000 * kbps) / rate) + pad;
+    if (!kbps || len < 4) throw new Error('bad frame');
+    maxKbps = Math.max(maxKbps, kbps);
+    frames++;
+    i += len;
+  }
+  return { seconds: (frames * 1152) / rate, maxKbps };
+}
+
+/** Duration of an Ogg Vorbis stream: the last page's granule position over the sample rate. */
+function oggSeconds(b: Uint8Array): number {
+  expect(String.fromCharCode(...b.slice(0, 4))).toBe('OggS');
+  const rate = new DataView(b.buffer, b.byteOffset).getUint32(28 + 12, true);
+  let last = -1;
+  for (let i = 0; i + 4 <= b.length; i++)
+    if (b[i] === 0x4f && b[i + 1] === 0x67 && b[i + 2] === 0x67 && b[i + 3] === 0x53) last = i;
+  const granule = new DataView(b.buffer, b.byteOffset + last + 6, 8).getBigUint64(0, true);
+  return Number(granule) / rate;
+}
+
+describe.each(Object.entries(SOUND_SECONDS).map(([path, seconds]) => ({ path, seconds })))(
+  'sound $path',
+  ({ path, seconds }) => {
+    it('lasts as long as it was made to, and is not silent', () => {
+      const b = bytes(path);
+      if (path.endsWith('.ogg')) {
+        expect(oggSeconds(b)).toBeCloseTo(seconds, 2);
+        expect(b.length).toBeGreaterThan(2000);
+      } else {
+        const info = mp3Info(b);
+        // The encoder adds its delay and pads the last frame: at most about three frames.
+        expect(info.seconds).toBeGreaterThanOrEqual(seconds);
+        expect(info.seconds).toBeLessThan(seconds + 0.08);
+        expect(info.maxKbps).toBeGreaterThanOrEqual(64);
+      }
+    });
+  },
+);
+
+it('keeps the wheel sound as long as the spin', () => {
+  expect(SOUND_SECONDS['audio/rundo.mp3']).toBeGreaterThan(SPIN_FRAMES / 30);
+});
+
+it('writes a blast animation that a vector player can read', () => {
+  const anim = JSON.parse(readFileSync(`${assets}lottie/Blast.json`, 'utf8'));
+  expect(anim).toMatchObject({ w: BLAST.w, h: BLAST.h, fr: 30, ip: 0, op: BLAST.op });
+  expect(anim.layers.length).toBeGreaterThan(10);
+  for (const layer of anim.layers) {
+    expect(layer.ty).toBe(4);
+    expect(layer.ip).toBeGreaterThanOrEqual(0);
+    expect(layer.op).toBeLessThanOrEqual(anim.op);
+    expect(layer.ip).toBeLessThan(layer.op);
+    for (const prop of Object.values(layer.ks) as { a: number; k: { t: number }[] }[]) {
+      if (prop.a !== 1) continue;
+      const times = prop.k.map((k) => k.t);
+      expect(times).toEqual([...times].sort((a, b) => a - b));
+      expect(new Set(times).size).toBe(times.length);
+    }
+    const colours = JSON.stringify(layer.shapes).match(/"c":\{"a":0,"k":\[[^\]]*\]/g) ?? [];
+    expect(colours.length).toBeGreaterThan(0);
+    for (const c of colours) {
+      for (const v of JSON.parse(c.slice(c.indexOf('['))) as number[]) expect(v >= 0 && v <= 1).toBe(true);
+    }
+  }
+});
+
+it('keeps the whole game under 8 MB', () => {
+  const own = [
+    'gifs',
+    'amounts',
+    'audio',
+    'lottie',
+    ...['icons', 'images'].map((d) => d), // shared folders: count only the game's files below
+  ];
+  let total = 0;
+  const gameFiles = new Set([
+    ...pictures.map((p) => p.path),
+    'images/scrpio.gif',
+    'images/update.gif',
+    'images/1f04a7a3660c43958cb45dcce8b9cebd.gif',
+    ...['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'].map(
+      (w) => `images/${w}.gif`,
+    ),
+  ]);
+  for (const dir of own) {
+    for (const f of readdirSync(join(assets, dir))) {
+      const path = `${dir}/${f}`;
+      if ((dir === 'icons' || dir === 'images') && !gameFiles.has(path)) continue;
+      if (dir === 'gifs' && !/^(\d\d|circle\d(Static)?|coin_final)\./.test(f)) continue;
+      if (dir === 'lottie' && f !== 'Blast.json') continue;
+      total += statSync(join(assets, path)).size;
+    }
+  }
+  expect(total).toBeGreaterThan(1_000_000);
+  expect(total).toBeLessThan(8 * 1024 * 1024);
+});
