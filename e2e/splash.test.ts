@@ -50,6 +50,9 @@ test('a fresh profile shows the splash, then the login page after about 2 s', as
   // The e2e build carries placeholder Firebase options: the "ready" path runs and fails softly offline.
   expect(logs).toContain('✅ Firebase initialized');
   expect(logs).not.toContain('⚠️ Skipping NotificationService (Firebase not ready)');
+  // Start-up opened the general-purpose storage box.
+  const databases = await page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name));
+  expect(databases).toContain('default_box');
 });
 
 test('with a stored token the lobby opens, and the token never reaches the console', async ({ page }) => {
