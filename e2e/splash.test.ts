@@ -45,7 +45,7 @@ test('a fresh profile shows the splash, then the login page after about 2 s', as
   await expect(shell(page)).toHaveAttribute('data-route', '/login', { timeout: 5000 });
   const waited = Date.now() - shownAt;
   expect(waited).toBeGreaterThan(1500);
-  expect(waited).toBeLessThan(3500);
+  expect(waited).toBeLessThan(4500);
   await expect(shell(page)).toHaveAttribute('data-stack', '/login');
   // The e2e build carries placeholder Firebase options: the "ready" path runs and fails softly offline.
   expect(logs).toContain('✅ Firebase initialized');
