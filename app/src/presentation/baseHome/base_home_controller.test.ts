@@ -1,0 +1,219 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type RunningServer, startServer } from '../../../../test-support/start-server';
+import { overlays } from '../../base/overlay';
+import { registry } from '../../base/registry';
+import { GetUserModel } from '../../models/baseHome_models/get_user_model';
+import { UserReceiveHistoryModel } from '../../models/user_receive_history/user_receive_history_model';
+import { AppRoutes } from '../../navigation/app_routes';
+import { appNavigator } from '../../navigation/navigator';
+import { PrefManager } from '../../preference/pref_manager';
+import { getUserToken, saveUserToken } from '../../preferences';
+import { configureSettings } from '../../settings';
+import { CommonAppSetUpController } from '../common_app_setUp_controller/common_app_set_up_controller';
+import {
+  creditWallet,
+  devTransfer,
+  freshNumber,
+  registerPlayer,
+  settle,
+} from '../login/account_test_support';
+import { BaseHomeBinding } from './base_home_binding';
+import { amountToNumber, BaseHomeController } from './base_home_controller';
+
+let server: RunningServer;
+const player = { number: '', token: '' };
+const friend = { number: '', token: '' };
+const loner = { number: '', token: '' };
+
+beforeAll(async () => {
+  server = await startServer({ OTP_LIMIT_PER_ADDRESS: '10000', OTP_LIMIT_PER_NUMBER: '10000' });
+  for (const [who, name] of [
+    [player, 'Meera Lobby'],
+    [friend, 'Friend'],
+    [loner, 'Loner'],
+  ] as const) {
+    who.number = freshNumber();
+    who.token = await registerPlayer(server.url, who.number, name);
+  }
+  await creditWallet(server.url, player.number, '100.00');
+  await creditWallet(server.url, friend.number, '50.00');
+  await devTransfer(server.url, player.number, friend.number, '25.00');
+  await devTransfer(server.url, friend.number, player.number, '7.50');
+  await devTransfer(server.url, friend.number, player.number, '5.00');
+}, 60_000);
+
+afterAll(async () => {
+  await server?.stop();
+});
+
+let logs: string[];
+
+beforeEach(async () => {
+  configureSettings({ apiBaseUrl: `${server.url}/api/v1/` });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    logs.push(args.map(String).join(''));
+  });
+  localStorage.clear();
+  PrefManager.reset();
+  overlays.reset();
+  appNavigator.setRoutes([
+    { name: AppRoutes.login, page: () => null },
+    { name: AppRoutes.baseHome, page: () => null, binding: BaseHomeBinding },
+  ]);
+});
+
+afterEach(() => {
+  appNavigator.reset();
+  registry.reset();
+  overlays.reset();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Opens the lobby as the app does and waits until its start has loaded everything. */
+async function openLobby(token: string, args?: unknown): Promise<BaseHomeController> {
+  await saveUserToken(token);
+  appNavigator.offAllNamed(AppRoutes.baseHome, args);
+  const home = registry.find(BaseHomeController);
+  await settle(
+    () =>
+      home.noticeData.success === true &&
+      !home.isTransferLoading &&
+      !home.isReceiveLoading &&
+      registry.find(CommonAppSetUpController).appSetUp.success === true,
+  );
+  return home;
+}
+
+describe('the wallet balance', () => {
+  it.each([
+    { amount: '12.50', balance: 12.5 },
+    { amount: 'abc', balance: 0 },
+    { amount: 100, balance: 100 },
+    { amount: '', balance: 0 },
+    { amount: '1e3', balance: 1000 },
+  ])('an amount of $amount reads as $balance', ({ amount, balance }) => {
+    const user = GetUserModel.fromJson({ success: true, data: { id: 1, Wallet: { amount } } });
+    expect(amountToNumber(user.data?.Wallet?.amount)).toBe(balance);
+  });
+
+  it('fetchUserData reads the user and the balance from the server; the loader shows meanwhile', async () => {
+    const home = await openLobby(player.token);
+    expect(home.userData.data?.name).toBe('Meera Lobby');
+    expect(home.userData.data?.Wallet?.amount).toBe('87.50');
+    expect(home.walletBalance).toBe(87.5);
+
+    await creditWallet(server.url, player.number, '12.50');
+    const refresh = home.fetchUserData();
+    expect(home.isUserLoading).toBe(true);
+    await refresh;
+    expect(home.isUserLoading).toBe(false);
+    expect(home.walletBalance).toBe(100);
+  });
+
+  it('a failed request keeps the values and prints its line', async () => {
+    const home = await openLobby(player.token);
+    const before = home.userData;
+    const balance = home.walletBalance;
+    expect(balance).toBeGreaterThan(0);
+    // This address answers 400: the request fails.
+    configureSettings({ apiBaseUrl: `${server.url}/dev/otp?page=` });
+    await home.fetchUserData();
+    expect(home.userData).toBe(before);
+    expect(home.walletBalance).toBe(balance);
+    expect(logs.some((l) => l.startsWith('Error fetching banner: '))).toBe(true);
+    expect(home.isUserLoading).toBe(false);
+  });
+
+  it('a token the server no longer accepts ends the session without a message', async () => {
+    const home = await openLobby(player.token);
+    await saveUserToken('not-a-session-token');
+    await home.fetchUserData();
+    expect(appNavigator.stack.map((e) => e.name)).toEqual([AppRoutes.login]);
+    expect(await getUserToken()).toBe('');
+    expect(logs.some((l) => l.startsWith('Error fetching banner: '))).toBe(false);
+  });
+});
+
+describe('the lobby start', () => {
+  it.each([
+    { args: { isLogin: true }, isLogin: true },
+    { args: undefined, isLogin: false },
+    { args: {}, isLogin: false },
+    { args: { isLogin: false }, isLogin: false },
+    { args: 'isLogin', isLogin: false },
+  ])('route arguments $args: isLogin $isLogin', async ({ args, isLogin }) => {
+    const home = await openLobby(player.token, args);
+    expect(home.isLogin).toBe(isLogin);
+    expect(logs).toContain(`This is the isLoginnnn : ${isLogin}`);
+    expect(home.noticeData.data?.name).toMatch(/<p>/);
+  });
+
+  it('the notice shows once: OK opens a fresh lobby without it', async () => {
+    const first = await openLobby(player.token, { isLogin: true });
+    overlays.showMessageBar({ message: 'OTP Verified Successfully!' });
+    first.dismissNotice();
+    expect(overlays.bar).toBeNull();
+    expect(appNavigator.stack.map((e) => e.name)).toEqual([AppRoutes.baseHome]);
+    expect(appNavigator.arguments).toBeUndefined();
+    const second = registry.find(BaseHomeController);
+    expect(second).not.toBe(first);
+    expect(second.isLogin).toBe(false);
+    expect(logs).toContain('OK');
+  });
+
+  it('registers the set-up controller for the lobby route; it goes with the lobby', async () => {
+    await openLobby(player.token);
+    const setUp = registry.find(CommonAppSetUpController).appSetUp;
+    expect(setUp.data?.min_deposit).toBe(100);
+    expect(setUp.data?.qr_code).toBeTruthy();
+    appNavigator.offAllNamed(AppRoutes.login);
+    expect(registry.isRegistered(CommonAppSetUpController)).toBe(false);
+    expect(registry.isRegistered(BaseHomeController)).toBe(false);
+  });
+
+  it('menus and the lobby defaults', async () => {
+    const home = await openLobby(player.token);
+    expect(home.menuTitles).toEqual(['Deposit', 'Withdraw', 'Passbook', 'Profile']);
+    expect(home.menuIcons).toEqual(['wallet', 'wallet', 'wallet', 'accountCircle']);
+    expect(home.pendingWinnings).toBe(0);
+    expect(home.isTV).toBe(false);
+  });
+});
+
+describe('transfer histories', () => {
+  it('loads page 1 of both directions in the server order', async () => {
+    const home = await openLobby(player.token);
+    expect(home.transferHistory.map((t) => [t.amount, t.TransferedUser?.name])).toEqual([[25, 'Friend']]);
+    expect(home.hasTransferHistory).toBe(true);
+    expect(home.receiveHistory.map((t) => t.amount)).toHaveLength(2);
+    expect(
+      home.receiveHistory.every((t) => t.User?.name === 'Friend' || t.TransferedUser?.name === 'Friend'),
+    ).toBe(true);
+    expect(home.hasReceiveHistory).toBe(true);
+  });
+
+  it('a player without transfers gets empty lists and cleared flags', async () => {
+    const home = await openLobby(loner.token);
+    expect(home.transferHistory).toHaveLength(0);
+    expect(home.receiveHistory).toHaveLength(0);
+    expect(home.hasTransferHistory).toBe(false);
+    expect(home.hasReceiveHistory).toBe(false);
+  });
+
+  it.each([
+    {
+      name: 'success false still fills the list',
+      json: { success: false, data: { data: [{ id: 1 }] } },
+      ids: [1],
+    },
+    { name: 'a record without User', json: { data: { data: [{ id: 2, amount: 3.9 }] } }, ids: [2] },
+    { name: 'no data', json: { success: true }, ids: undefined },
+  ])('reading: $name', ({ json, ids }) => {
+    const records = UserReceiveHistoryModel.fromJson(json).data?.data;
+    expect(records?.map((r) => r.id)).toEqual(ids);
+    if (records?.[0]) expect(records[0].User).toBeUndefined();
+  });
+});

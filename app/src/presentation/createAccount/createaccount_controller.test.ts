@@ -1,0 +1,194 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type RunningServer, startServer } from '../../../../test-support/start-server';
+import { overlays } from '../../base/overlay';
+import { registry } from '../../base/registry';
+import { AppRoutes } from '../../navigation/app_routes';
+import { appNavigator } from '../../navigation/navigator';
+import { DioClient } from '../../network/dio_client';
+import { PrefManager } from '../../preference/pref_manager';
+import { getUserToken } from '../../preferences';
+import { configureSettings } from '../../settings';
+import { NamedColors } from '../../theme/colors_theme';
+import { devOtp, freshNumber, registerPlayer, settle } from '../login/account_test_support';
+import { CreateaccountController } from './createaccount_controller';
+
+let server: RunningServer;
+let known: string;
+
+beforeAll(async () => {
+  server = await startServer({ OTP_LIMIT_PER_ADDRESS: '10000', OTP_LIMIT_PER_NUMBER: '10000' });
+  known = freshNumber();
+  await registerPlayer(server.url, known, 'Already Here');
+}, 60_000);
+
+afterAll(async () => {
+  await server?.stop();
+});
+
+let controller: CreateaccountController;
+let posts: ReturnType<typeof vi.spyOn>;
+let logs: string[];
+
+beforeEach(() => {
+  configureSettings({ apiBaseUrl: `${server.url}/api/v1/` });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    logs.push(args.map(String).join(''));
+  });
+  localStorage.clear();
+  PrefManager.reset();
+  overlays.reset();
+  appNavigator.setRoutes([
+    { name: AppRoutes.login, page: () => null },
+    { name: AppRoutes.createAccount, page: () => null },
+    { name: AppRoutes.baseHome, page: () => null },
+  ]);
+  appNavigator.offAllNamed(AppRoutes.login);
+  appNavigator.toNamed(AppRoutes.createAccount);
+  posts = vi.spyOn(DioClient.prototype, 'funPostApi');
+  controller = new CreateaccountController();
+  controller.onInit();
+});
+
+afterEach(() => {
+  controller.onClose();
+  overlays.reset();
+  appNavigator.reset();
+  registry.reset();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const sentPaths = (): string[] => posts.mock.calls.map((call: unknown[]) => String(call[0]));
+
+/** Sends a code to a new number and types it: the number ends verified. */
+async function verifyNewNumber(): Promise<string> {
+  const number = freshNumber();
+  controller.mobileController.setText(number);
+  await controller.sendOTP();
+  const code = await devOtp(server.url, number);
+  for (let i = 1; i <= 4; i++) controller.onOtpChanged(code.slice(0, i));
+  await settle(() => !controller.isVerifyingOtp);
+  return number;
+}
+
+describe('sendOTP and verifyOTP', () => {
+  it('a registered number is refused with the server text', async () => {
+    controller.mobileController.setText(known);
+    await controller.sendOTP();
+    expect(sentPaths()).toEqual(['common/otp/send-otp-signup']);
+    expect(overlays.toast?.message).toMatch(/already registered/);
+    expect(controller.isOtpSent).toBe(false);
+  });
+
+  it('the fourth digit checks the code once; "OK:" bar for 7 s; the countdown stops', async () => {
+    await verifyNewNumber();
+    expect(sentPaths()).toEqual(['common/otp/send-otp-signup', 'common/otp/verify']);
+    expect(controller.isOtpVerified).toBe(true);
+    expect(controller.isResendCounting).toBe(false);
+    expect(controller.resendSeconds).toBe(0);
+    expect(overlays.bar).toMatchObject({
+      title: 'OK:',
+      message: 'OTP Verified Successfully!',
+      durationMs: 7000,
+    });
+  });
+
+  it('a wrong code is refused with the server text and leaves the number unverified', async () => {
+    const number = freshNumber();
+    controller.mobileController.setText(number);
+    await controller.sendOTP();
+    const code = await devOtp(server.url, number);
+    controller.onOtpChanged(`${code.slice(0, 3)}${(Number(code[3]) + 1) % 10}`);
+    await settle(() => !controller.isVerifyingOtp);
+    expect(controller.isOtpVerified).toBe(false);
+    expect(overlays.toast?.message).toMatch(/OTP|code/i);
+    expect(controller.isResendCounting).toBe(true);
+  });
+});
+
+describe('handleRegister', () => {
+  it.each([
+    { number: '9876543210', name: '', errors: { password: 'Enter Valid UserName' }, toast: undefined },
+    {
+      number: '987654321',
+      name: 'Asha',
+      errors: { mobileee: 'Enter a valid Mobile Number' },
+      toast: undefined,
+    },
+    {
+      number: '98765a3210',
+      name: '',
+      errors: { mobileee: 'Enter a valid Mobile Number', password: 'Enter Valid UserName' },
+      toast: undefined,
+    },
+    { number: '9876543210', name: 'Asha', errors: {}, toast: 'Please verify OTP first' },
+  ])(
+    '"$number" / "$name" before verifying: $errors, toast $toast',
+    async ({ number, name, errors, toast }) => {
+      controller.mobileController.setText(number);
+      controller.userNameController.setText(name);
+      await controller.handleRegister();
+      expect(Object.fromEntries(controller.fieldErrors)).toEqual(errors);
+      expect(overlays.toast?.message).toBe(toast);
+      expect(posts).not.toHaveBeenCalled();
+      expect(controller.isSubmitting).toBe(false);
+    },
+  );
+
+  it('without a push service the account is still created, with an empty device key', async () => {
+    const number = await verifyNewNumber();
+    controller.userNameController.setText('Ravi Kumar');
+    await controller.handleRegister();
+    expect(logs.some((l) => l.startsWith('No push token, going on with an empty device_key'))).toBe(true);
+    expect(sentPaths().at(-1)).toBe('mobile/auth/sign-up');
+    // The code was checked on its own: the sign-up carries none.
+    expect(posts.mock.calls.at(-1)?.[1]).toEqual({
+      contact_no: number,
+      username: 'Ravi Kumar',
+      device_key: '',
+    });
+    expect(await getUserToken()).toMatch(/^.{20,}$/);
+    expect(dialogMessage()).toBe('Account Created Successfully');
+    vi.advanceTimersByTime(3000);
+    expect(appNavigator.stack.map((e) => e.name)).toEqual([AppRoutes.baseHome]);
+    expect(appNavigator.arguments).toEqual({ isLogin: true });
+  });
+
+  it('a user name of spaces is sent as typed; the server refusal goes to the red error bar', async () => {
+    const number = await verifyNewNumber();
+    controller.userNameController.setText('   ');
+    await controller.handleRegister();
+    expect(posts.mock.calls.at(-1)?.[1]).toMatchObject({ contact_no: number, username: '   ' });
+    expect(overlays.bar).toMatchObject({
+      message: 'Enter Valid UserName',
+      backgroundColor: NamedColors.redAccent700,
+    });
+    expect(overlays.isDialogOpen).toBe(false);
+    expect(await getUserToken()).toBe('');
+  });
+
+  it('a sign-up without an answer shows nothing and the button works again', async () => {
+    await verifyNewNumber();
+    overlays.reset();
+    configureSettings({ apiBaseUrl: 'http://127.0.0.1:9/api/v1/' });
+    controller.userNameController.setText('Ravi');
+    await controller.handleRegister();
+    expect(logs.some((l) => l.startsWith('Login  Error: '))).toBe(true);
+    expect(overlays.toast).toBeNull();
+    expect(overlays.bar).toBeNull();
+    expect(controller.isSubmitting).toBe(false);
+  });
+
+  it('a second press while the first runs does nothing', async () => {
+    await verifyNewNumber();
+    controller.userNameController.setText('Ravi');
+    await Promise.all([controller.handleRegister(), controller.handleRegister()]);
+    expect(sentPaths().filter((p) => p === 'mobile/auth/sign-up')).toHaveLength(1);
+  });
+});
+
+function dialogMessage(): string | undefined {
+  return overlays.top?.options.label;
+}
