@@ -4,12 +4,16 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { CENTRE_H, CENTRE_W, HUB_R } from './centre';
+import { CENTRE_PX_H, CENTRE_PX_W, HUB_R } from './centre';
 import { decodeGif } from './decode';
 import { CREST_H, CREST_TOP, CREST_W } from './effects';
 import { BLAST } from './lottie';
 import { SOUND_SECONDS } from './sound';
-import { CX, CY, R_RIM_OUT, SPIN_FRAMES } from './wheel';
+import { CX, CY, R_RIM_OUT, RING_SCALE, SPIN_FRAMES } from './wheel';
+
+const CENTRE_W = CENTRE_PX_W;
+const CENTRE_H = CENTRE_PX_H;
+const HUB_PX = HUB_R * RING_SCALE;
 
 const assets = fileURLToPath(new URL('../../../app/public/assets/', import.meta.url));
 const bytes = (path: string) => new Uint8Array(readFileSync(assets + path));
@@ -44,7 +48,7 @@ describe.each(['circle1', 'circle2', 'circle3', 'circle4'])('centre hub %s', (st
     // Compare inside the hub only: outside it both are transparent.
     for (let y = 0; y < CENTRE_H; y++) {
       for (let x = 0; x < CENTRE_W; x++) {
-        if (Math.hypot(x + 0.5 - cx, y + 0.5 - cy) > HUB_R - 2) continue;
+        if (Math.hypot(x + 0.5 - cx, y + 0.5 - cy) > HUB_PX - 2) continue;
         const o = (y * CENTRE_W + x) * 4;
         for (let c = 0; c < 3; c++) {
           toStill += Math.abs(last[o + c] - still.data[o + c]);
@@ -64,14 +68,14 @@ describe.each(['circle1', 'circle2', 'circle3', 'circle4'])('centre hub %s', (st
       expect(alphaAt(img, 2, 2)).toBe(0);
       expect(alphaAt(img, CENTRE_W / 2, 10)).toBe(0);
       expect(alphaAt(img, CENTRE_W / 2, CENTRE_H / 2)).toBe(255);
-      expect(alphaAt(img, CENTRE_W / 2, CENTRE_H / 2 - HUB_R + 4)).toBe(255);
+      expect(alphaAt(img, CENTRE_W / 2, Math.round(CENTRE_H / 2 - HUB_PX + 4))).toBe(255);
     }
   });
 });
 
 describe.each([
   { path: 'gifs/coin_final.gif', w: 800, h: 360 },
-  { path: 'images/scrpio.gif', w: CREST_W, h: CREST_H },
+  { path: 'images/scrpio.gif', w: CREST_W * RING_SCALE, h: CREST_H * RING_SCALE },
   { path: 'images/update.gif', w: 160, h: 160 },
   { path: 'images/1f04a7a3660c43958cb45dcce8b9cebd.gif', w: 800, h: 360 },
 ])('looping decoration $path', ({ path, w, h }) => {
@@ -99,7 +103,8 @@ it('keeps the crest over the wheel clear of the wheel itself', () => {
     for (let y = 0; y < g.height; y++) {
       for (let x = 0; x < g.width; x++) {
         if (f[(y * g.width + x) * 4 + 3] === 0) continue;
-        if (Math.hypot(x + 0.5 - CX, y + CREST_TOP + 0.5 - CY) < R_RIM_OUT - 1) covered++;
+        const [lx, ly] = [(x + 0.5) / RING_SCALE, (y + 0.5) / RING_SCALE];
+        if (Math.hypot(lx - CX, ly + CREST_TOP - CY) < R_RIM_OUT - 1) covered++;
       }
     }
   }

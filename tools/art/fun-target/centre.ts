@@ -3,10 +3,13 @@ import { decodeGif } from './decode';
 import { buildPalette, encodeGif } from './gif';
 import { over, type Rgba, rgbaToWebp, svgDoc, svgToRgba, writeAsset } from './raster';
 import { easeOutSpin, PolarRotor } from './spin';
-import { HALF_RATE_FRAMES, HUB_BAND, SPIN_FRAMES } from './wheel';
+import { HUB_BAND, pictureStep, RING_SCALE, SPIN_FRAMES } from './wheel';
 
 export const CENTRE_W = 150;
 export const CENTRE_H = 270;
+/** Pixel size of the centre pictures, drawn at the ring's scale. */
+export const CENTRE_PX_W = Math.round(CENTRE_W * RING_SCALE);
+export const CENTRE_PX_H = Math.round(CENTRE_H * RING_SCALE);
 const CX = CENTRE_W / 2;
 const CY = CENTRE_H / 2;
 /** The hub's hard edge; the ring paints the same band colour under it. */
@@ -98,15 +101,24 @@ function doc(v: Variant, body: string, scale: number): string {
 }
 
 export async function centreStill(v: Variant): Promise<Rgba> {
-  return svgToRgba(doc(v, `${backBody()}${rosetteBody(v)}${capBody(v)}`, 1));
+  return svgToRgba(doc(v, `${backBody()}${rosetteBody(v)}${capBody(v)}`, RING_SCALE));
 }
 
 export async function centreFrames(v: Variant): Promise<Rgba[]> {
-  const back = await svgToRgba(doc(v, backBody(), 1));
-  const cap = await svgToRgba(doc(v, capBody(v), 1));
-  const rose = await svgToRgba(doc(v, rosetteBody(v), 2));
+  const S = RING_SCALE;
+  const back = await svgToRgba(doc(v, backBody(), S));
+  const cap = await svgToRgba(doc(v, capBody(v), S));
+  const rose = await svgToRgba(doc(v, rosetteBody(v), 2 * S));
   const rotor = new PolarRotor(
-    { image: rose, superSample: 2, cx: CX, cy: CY, rIn: ROSE_IN - 1, rOut: ROSE_OUT + 0.5, columns: 2048 },
+    {
+      image: rose,
+      superSample: 2,
+      cx: CX * S,
+      cy: CY * S,
+      rIn: (ROSE_IN - 1) * S,
+      rOut: (ROSE_OUT + 0.5) * S,
+      columns: 2048,
+    },
     back.width,
     back.height,
   );
@@ -114,17 +126,12 @@ export async function centreFrames(v: Variant): Promise<Rgba[]> {
   // Turns the other way from the ring, and rests where its still is drawn.
   const total = -3 * 360;
   for (let k = 0; k < SPIN_FRAMES - 1; k++) {
-    if (k < HALF_RATE_FRAMES && k % 2 === 1) {
+    if (k % pictureStep(k) !== 0) {
       frames.push(frames[k - 1]);
       continue;
     }
     const { angle } = easeOutSpin(k, SPIN_FRAMES, 0, total);
-    const next = easeOutSpin(
-      Math.min(SPIN_FRAMES - 1, k + (k < HALF_RATE_FRAMES ? 2 : 1)),
-      SPIN_FRAMES,
-      0,
-      total,
-    );
+    const next = easeOutSpin(Math.min(SPIN_FRAMES - 1, k + pictureStep(k)), SPIN_FRAMES, 0, total);
     const data = back.data.slice();
     rotor.drawOver(data, angle, Math.min(45, Math.abs(next.angle - angle) * 0.7));
     over(data, cap.data);

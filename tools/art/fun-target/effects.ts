@@ -2,7 +2,7 @@
 // the jackpot shower.
 import { buildPalette, encodeGif } from './gif';
 import { type Rgba, svgDoc, svgToRgba, writeAsset } from './raster';
-import { CX, CY, R_RIM_OUT, RING_W } from './wheel';
+import { CX, CY, R_RIM_OUT, RING_SCALE, RING_W } from './wheel';
 
 const GOLD = `<linearGradient id="gold" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fff3c8"/><stop offset="0.35" stop-color="#D6B773"/><stop offset="0.65" stop-color="#8f6a28"/><stop offset="1" stop-color="#f0d792"/></linearGradient>`;
 
@@ -127,7 +127,13 @@ ${leaves.join('')}<circle cx="${tx.toFixed(2)}" cy="${ty.toFixed(2)}" r="3.4" fi
     }
     frames.push(
       await overlayFrame(
-        svgDoc(CREST_W, CREST_H, CREST_W, CREST_H, `<defs>${GOLD}</defs>${side(-1)}${side(1)}${glints}`),
+        svgDoc(
+          CREST_W * RING_SCALE,
+          CREST_H * RING_SCALE,
+          CREST_W,
+          CREST_H,
+          `<defs>${GOLD}</defs>${side(-1)}${side(1)}${glints}`,
+        ),
       ),
     );
   }

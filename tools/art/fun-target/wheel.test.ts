@@ -137,9 +137,9 @@ describe.each(NUMBER_WORDS.map((word, n) => ({ n, word })))('ring spin for $n', 
     }
     // Sampled once a frame a fast wheel skips segments, so this counts fewer passes than there are.
     expect(passes).toBeGreaterThanOrEqual(8);
-    // Over two frames, since a fast wheel gets a new picture only every other frame.
-    const motion = (k: number) => meanDiff(spin.frames[k], spin.frames[k + 2]);
-    const early = motion(30);
+    // Over three frames, since a fast wheel gets a new picture only every second or third frame.
+    const motion = (k: number) => meanDiff(spin.frames[k], spin.frames[k + 3]);
+    const early = motion(60);
     const late = motion(SPIN_FRAMES - 4);
     expect(early).toBeGreaterThan(5);
     expect(late).toBeLessThan(early / 4);

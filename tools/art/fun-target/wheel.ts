@@ -6,7 +6,7 @@ import { easeOutSpin, PolarRotor } from './spin';
 /** Logical size of the ring view; the pictures are drawn at `RING_SCALE` times it. */
 export const RING_W = 330;
 export const RING_H = 270;
-export const RING_SCALE = 1;
+export const RING_SCALE = 1.2; // whole pixels: 396 x 324 for the ring, 180 x 324 for the centre
 export const CX = RING_W / 2;
 export const CY = RING_H / 2;
 export const R_ROTOR_OUT = 113;
@@ -18,8 +18,13 @@ export const DIGIT_H = 30;
 /** The colour under the centre hub's edge, shared with the hub pictures so their hard edge blends in. */
 export const HUB_BAND = '#5a3f14';
 export const SPIN_FRAMES = 114; // 3.8 s at 30 frames per second
-/** Frames before this get a new picture only every other frame. */
-export const HALF_RATE_FRAMES = 96;
+/**
+ * How many frames one picture of the spin stays: while the wheel is a blur a new picture every second or
+ * third frame looks the same and makes the file far smaller.
+ */
+export function pictureStep(k: number): number {
+  return k < 48 ? 3 : k < 96 ? 2 : 1;
+}
 const SPIN_TURNS = 5;
 /** Motion blur as a share of the turn between two pictures. */
 const SHUTTER = 0.6;
@@ -53,8 +58,8 @@ const DEFS = `
 
 <linearGradient id="gold" x1="0" y1="0" x2="0" y2="1">
   <stop offset="0" stop-color="#fff0c0"/><stop offset="0.35" stop-color="#D6B773"/><stop offset="0.7" stop-color="#9a7330"/><stop offset="1" stop-color="#e8cf8a"/></linearGradient>
-<radialGradient id="glow" cx="${CX}" cy="${CY}" r="${CX}" gradientUnits="userSpaceOnUse">
-  <stop offset="0.7" stop-color="#4a2a06"/><stop offset="0.85" stop-color="#1c0f02"/><stop offset="1" stop-color="#000"/></radialGradient>
+<radialGradient id="glow" cx="${CX}" cy="${CY}" r="${CY}" gradientUnits="userSpaceOnUse">
+  <stop offset="0.8" stop-color="#3a2105"/><stop offset="0.92" stop-color="#140a01"/><stop offset="0.99" stop-color="#000"/></radialGradient>
 <linearGradient id="rim" x1="0" y1="0" x2="1" y2="1">
   <stop offset="0" stop-color="#f7e3a6"/><stop offset="0.3" stop-color="#b8913f"/><stop offset="0.55" stop-color="#f2d88f"/><stop offset="0.8" stop-color="#8a6420"/><stop offset="1" stop-color="#d9bb72"/></linearGradient>
 <radialGradient id="bulb" cx="0.4" cy="0.35" r="0.7">
@@ -166,18 +171,12 @@ export async function ringSpinFrames(art: RingArt, number: number): Promise<Rgba
   const total = SPIN_TURNS * 360 + ((finalAngle - start + 360) % 360);
   const frames: Rgba[] = [];
   for (let k = 0; k < SPIN_FRAMES - 1; k++) {
-    // While the wheel is a blur, a new picture every other frame is enough and halves the file.
-    if (k < HALF_RATE_FRAMES && k % 2 === 1) {
+    if (k % pictureStep(k) !== 0) {
       frames.push(frames[k - 1]);
       continue;
     }
     const { angle } = easeOutSpin(k, SPIN_FRAMES, start, total);
-    const next = easeOutSpin(
-      Math.min(SPIN_FRAMES - 1, k + (k < HALF_RATE_FRAMES ? 2 : 1)),
-      SPIN_FRAMES,
-      start,
-      total,
-    );
+    const next = easeOutSpin(Math.min(SPIN_FRAMES - 1, k + pictureStep(k)), SPIN_FRAMES, start, total);
     const data = art.background.data.slice();
     art.rotor.drawOver(data, angle, Math.min(72, (next.angle - angle) * SHUTTER));
     over(data, art.overlay.data);
