@@ -2,7 +2,7 @@
 // WebSocket clients of a plain broadcast server in the same run. Prints p50/p99 from emit to receipt.
 import { type ChildProcess, execSync, spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, createServer, type Socket } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { WebSocketServer } from 'ws';
 import { startGameServer } from '../server/src/games/testing.js';
@@ -18,8 +18,8 @@ const DEADLINE_MS = 180_000;
 const now = () => performance.timeOrigin + performance.now();
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-// This process holds the server side of both kinds of connection.
-const needed = CLIENTS * 2 + 1000;
+// This process holds the server side of all three kinds of connection.
+const needed = CLIENTS * 3 + 1000;
 const limit = Number(execSync('ulimit -n', { shell: '/bin/sh' }).toString().trim());
 if (limit < needed) {
   if (process.env.BENCH_FANOUT_RAISED) {
@@ -52,7 +52,7 @@ interface RunResult {
   expected: number;
 }
 
-type Kind = 'socketio' | 'ws';
+type Kind = 'socketio' | 'ws' | 'tcp';
 type Send = () => { key: number; at: number };
 
 /** Opens `CLIENTS` connections of one kind, spread over child processes. */
@@ -97,30 +97,35 @@ async function delaysOf(children: ChildProcess[], sentAt: Map<number, number>): 
 }
 
 /**
- * Both kinds of clients stay connected while the two servers take turns, one message each per
- * round, so that whatever else the machine is doing weighs on both alike.
+ * Every kind of client stays connected while the servers take turns, one message each per round,
+ * so that whatever else the machine is doing weighs on all of them alike.
  */
-async function runSideBySide(bare: { url: string; send: Send }, io: { url: string; send: Send }) {
-  const half = Math.max(1, Math.floor(WORKERS / 2));
+async function runSideBySide(
+  contenders: Array<{ kind: Kind; url: string; send: Send }>,
+): Promise<RunResult[]> {
+  const share = Math.max(1, Math.floor(WORKERS / contenders.length));
   const all: ChildProcess[] = [];
   try {
-    const bareClients = await openClients('ws', bare.url, half);
-    all.push(...bareClients);
-    const ioClients = await openClients('socketio', io.url, half);
-    all.push(...ioClients);
+    const groups: ChildProcess[][] = [];
+    for (const contender of contenders) {
+      const children = await openClients(contender.kind, contender.url, share);
+      all.push(...children);
+      groups.push(children);
+    }
     await sleep(500);
-    const bareSent = new Map<number, number>();
-    const ioSent = new Map<number, number>();
+    const sent = contenders.map(() => new Map<number, number>());
     for (let i = 0; i < TICKS; i++) {
-      const b = bare.send();
-      bareSent.set(b.key, b.at);
-      await sleep(TICK_GAP_MS);
-      const s = io.send();
-      ioSent.set(s.key, s.at);
-      await sleep(TICK_GAP_MS);
+      for (const [c, contender] of contenders.entries()) {
+        const { key, at } = contender.send();
+        sent[c]?.set(key, at);
+        await sleep(TICK_GAP_MS);
+      }
     }
     await sleep(1000);
-    return { bare: await delaysOf(bareClients, bareSent), io: await delaysOf(ioClients, ioSent) };
+    const results: RunResult[] = [];
+    for (const [c, children] of groups.entries())
+      results.push(await delaysOf(children, sent[c] as Map<number, number>));
+    return results;
   } finally {
     for (const child of all) if (child.exitCode === null) child.kill();
   }
@@ -132,13 +137,37 @@ const bare = new WebSocketServer({ host: '127.0.0.1', port: 0 });
 await new Promise<void>((ok) => bare.once('listening', () => ok()));
 const barePort = (bare.address() as AddressInfo).port;
 
+// Plain TCP: newline-ended JSON written to each connection, the floor of this machine.
+const rawSockets = new Set<Socket>();
+const raw = createServer((socket) => {
+  socket.setNoDelay(true);
+  rawSockets.add(socket);
+  socket.on('close', () => rawSockets.delete(socket));
+});
+await new Promise<void>((ok) => raw.listen(0, '127.0.0.1', () => ok()));
+const rawPort = (raw.address() as AddressInfo).port;
+
 const server = await startGameServer();
 const engine = server.games.funTarget;
 Object.assign(sample, engine.tick());
 let bareKey = 1000;
-const sendMs = { bare: [] as number[], socketio: [] as number[] };
-const results = await runSideBySide(
+let rawKey = 5000;
+const sendMs = { raw: [] as number[], bare: [] as number[], socketio: [] as number[] };
+const [rawResult, bareResult, socketResult] = (await runSideBySide([
   {
+    kind: 'tcp',
+    url: `tcp://127.0.0.1:${rawPort}`,
+    send: () => {
+      const key = rawKey++;
+      const at = now();
+      const text = `${JSON.stringify({ ...sample, bhingari_time: key })}\n`;
+      for (const socket of rawSockets) socket.write(text);
+      sendMs.raw.push(now() - at);
+      return { key, at };
+    },
+  },
+  {
+    kind: 'ws',
     url: `ws://127.0.0.1:${barePort}`,
     send: () => {
       const key = bareKey++;
@@ -150,6 +179,7 @@ const results = await runSideBySide(
     },
   },
   {
+    kind: 'socketio',
     url: server.url,
     send: () => {
       server.clock.advance(1000);
@@ -159,10 +189,10 @@ const results = await runSideBySide(
       return { key: message.bhingari_time, at };
     },
   },
-);
-const bareResult = results.bare;
-const socketResult = results.io;
+])) as [RunResult, RunResult, RunResult];
 bare.close();
+raw.close();
+for (const socket of rawSockets) socket.destroy();
 await server.close();
 rmSync(server.dataDir, { recursive: true, force: true });
 clearTimeout(stopper);
@@ -174,11 +204,12 @@ const row = (name: string, r: RunResult) =>
 console.log(
   `${CLIENTS} clients of each kind on loopback, ${TICKS} messages each, taking turns; ${WORKERS} client processes`,
 );
+console.log(row('raw TCP writes (floor)', rawResult));
 console.log(row('bare ws broadcast', bareResult));
 console.log(row('Socket.IO bhingari_timer', socketResult));
 const mean = (list: number[]) => list.reduce((a, b) => a + b, 0) / list.length;
 console.log(
-  `time spent in the emit call: bare ${mean(sendMs.bare).toFixed(1)} ms, Socket.IO ${mean(sendMs.socketio).toFixed(1)} ms`,
+  `time spent in the send call: raw ${mean(sendMs.raw).toFixed(1)} ms, bare ws ${mean(sendMs.bare).toFixed(1)} ms, Socket.IO ${mean(sendMs.socketio).toFixed(1)} ms`,
 );
 console.log(`p99 ratio Socket.IO / bare ws: ${(socketResult.p99 / bareResult.p99).toFixed(2)}`);
 process.exit(0);

@@ -1,10 +1,11 @@
 // Child process of the fan-out benchmark: opens `count` connections (Socket.IO or bare WebSocket)
 // to a loopback server and records when each timer message arrives. Talks to its parent over IPC.
+import { connect as tcpConnect } from 'node:net';
 import { io as connect, type Socket } from 'socket.io-client';
 import WebSocket from 'ws';
 
 interface Start {
-  kind: 'socketio' | 'ws';
+  kind: 'socketio' | 'ws' | 'tcp';
   url: string;
   count: number;
   batch: number;
@@ -32,6 +33,24 @@ async function openOne(start: Start, slot: number): Promise<void> {
     await new Promise<void>((ok, fail) => {
       socket.once('connect', () => ok());
       socket.once('connect_error', fail);
+    });
+  } else if (start.kind === 'tcp') {
+    // Newline-ended JSON over a plain TCP connection: the floor under any framing.
+    const { hostname, port } = new URL(start.url);
+    const socket = tcpConnect(Number(port), hostname);
+    let pending = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => {
+      pending += chunk;
+      for (let end = pending.indexOf('\n'); end >= 0; end = pending.indexOf('\n')) {
+        record(slot, pending.slice(0, end));
+        pending = pending.slice(end + 1);
+      }
+    });
+    closers.push(() => socket.destroy());
+    await new Promise<void>((ok, fail) => {
+      socket.once('connect', () => ok());
+      socket.once('error', fail);
     });
   } else {
     const ws = new WebSocket(start.url);
