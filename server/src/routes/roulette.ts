@@ -35,6 +35,14 @@ export function registerRouletteRoutes(
     return ok(outcome.data, 'Settled');
   });
 
+  /*
+   * Bet placement: `{ "period": "<last_period of the timer>", "bets": [{ "bet_key": "17", "amount": 10 },
+   * { "bet_key": "3,6,2,5", "amount": 20 }, …] }` with the board's bet keys and whole amounts (at most
+   * 5000 per key, at least 5 in all). The list replaces the player's bettings of that period, so the
+   * client sends its whole board each time; an empty list takes every betting back. Only the
+   * difference moves in the wallet. The answer's `data` holds `period`, `amount` (the total now held)
+   * and `bettings`. Refused outside 51–11 seconds with "Betting Time Over".
+   */
   api.post('/mobile/roulette/bet', authed, async (request, reply) => {
     const outcome = await writes.run(() => engine.placeBet(request.user.id, (request.body as Body) ?? {}));
     if (!outcome.ok)

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import type { Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type GameServer, newPlayer, openSocket, type Player, startGameServer, until } from '../testing.js';
@@ -209,6 +210,51 @@ describe('a roulette period end to end', () => {
     const clear = await p.post(BET, { period, bets: [] });
     expect(clear.body).toMatchObject({ success: true, data: { amount: 0, bettings: [] } });
     expect(await p.balance()).toBe('100.00');
+  });
+});
+
+describe('random roulette bet lists', () => {
+  it('never crash and keep balance plus held stakes equal to the credit', async () => {
+    const server = await startGameServer();
+    try {
+      const p = await newPlayer(server.url, '9130000001', '2000');
+      tickTo(server, 40);
+      const period = server.games.roulette.period?.period as string;
+      const key = fc.oneof(
+        fc.constantFrom(
+          '0',
+          '00',
+          '17',
+          '36',
+          '3,6',
+          '0,00',
+          '3,6,2,5',
+          'red',
+          '19to36',
+          '2to1_top',
+          '3rd12',
+        ),
+        fc.string({ maxLength: 12 }),
+      );
+      const amount = fc.oneof(fc.integer({ min: -5, max: 6000 }), fc.string({ maxLength: 6 }), fc.double());
+      const entry = fc.oneof(fc.record({ bet_key: key, amount }), fc.jsonValue());
+      await fc.assert(
+        fc.asyncProperty(fc.oneof(fc.array(entry, { maxLength: 8 }), fc.jsonValue()), async (bets) => {
+          const reply = await p.post(BET, { period, bets });
+          expect([200, 400]).toContain(reply.status);
+          const detail = await p.get('/api/v1/common/auth/roulette-detail');
+          const running = (
+            detail.body.data as { periods: Array<{ Roulette_Bettings: Array<{ amount: string }> }> }
+          ).periods[0];
+          const held = (running?.Roulette_Bettings ?? []).reduce((sum, b) => sum + Number(b.amount), 0);
+          expect(Number(await p.balance()) + held).toBe(2000);
+          if (reply.body.success) expect((reply.body.data as { amount: number }).amount).toBe(held);
+        }),
+        { numRuns: 80 },
+      );
+    } finally {
+      await server.close();
+    }
   });
 });
 
