@@ -89,8 +89,8 @@ export class FunTargetEngine {
       setRemaining: db.prepare<[number, number, number]>(
         'UPDATE fun_target_periods SET remaining = ?, updated_at = ? WHERE id = ?',
       ),
-      setResult: db.prepare<[number, number, number, number, number]>(
-        'UPDATE fun_target_periods SET result = ?, manual = ?, staked = ?, updated_at = ? WHERE id = ?',
+      setResult: db.prepare<[number, number, number, number, number, number]>(
+        'UPDATE fun_target_periods SET result = ?, manual = ?, staked = ?, paid = ?, updated_at = ? WHERE id = ?',
       ),
       setSettled: db.prepare<[number, number, number, number, number]>(
         'UPDATE fun_target_periods SET settled_at = ?, staked = ?, paid = ?, updated_at = ? WHERE id = ?',
@@ -217,8 +217,15 @@ export class FunTargetEngine {
       const chosen = this.sql.nextResult.get();
       this.sql.clearNextResult.run();
       const number = chosen ? chosen.number : this.drawNumber();
-      const staked = this.sql.periodBets.all(period.id).reduce((sum, bet) => sum + bet.amount, 0);
-      this.sql.setResult.run(number, chosen ? 1 : 0, staked, now, period.id);
+      // Betting is closed from here on, so the period's totals are known now.
+      const rate = this.rate();
+      let staked = 0;
+      let paid = 0;
+      for (const bet of this.sql.periodBets.all(period.id)) {
+        staked += bet.amount;
+        if (bet.number === number) paid += bet.amount * rate;
+      }
+      this.sql.setResult.run(number, chosen ? 1 : 0, staked, paid, now, period.id);
       return this.sql.byId.get(period.id) as PeriodRow;
     })();
     this.current = fixed;
@@ -232,7 +239,7 @@ export class FunTargetEngine {
     this.current = this.db.transaction(() => {
       const row = this.sql.byId.get(id) as PeriodRow;
       if (row.settled_at !== null || row.result === null) return row;
-      const rate = Number(this.sql.rate.get()?.value ?? 9);
+      const rate = this.rate();
       let staked = 0;
       let paid = 0;
       for (const bet of this.sql.periodBets.all(id)) {
@@ -280,7 +287,7 @@ export class FunTargetEngine {
     if (shown) {
       const result = period.result as number;
       const staked = period.staked;
-      const distributed = period.settled_at !== null ? period.paid : this.prospectivePayout(period);
+      const distributed = period.paid;
       message.result = {
         result,
         winning_amount: staked,
@@ -295,11 +302,10 @@ export class FunTargetEngine {
     return message;
   }
 
-  private prospectivePayout(period: PeriodRow): number {
-    const rate = Number(this.sql.rate.get()?.value ?? 9);
-    return this.sql.periodBets
-      .all(period.id)
-      .reduce((sum, bet) => sum + (bet.number === period.result ? bet.amount * rate : 0), 0);
+  /** What one point on the winning number pays (a set-up value, nine by default). */
+  private rate(): number {
+    const rate = Number(this.sql.rate.get()?.value);
+    return Number.isSafeInteger(rate) && rate > 0 ? rate : 9;
   }
 
   private oldPeriodRecord(row: PeriodRow): Record<string, unknown> {

@@ -106,7 +106,12 @@ describe('a Fun Target period, tick by tick', () => {
       const t = m.bhingari_time;
       expect([t, m.status]).toEqual([t, t >= 52 || t <= 10 ? 1 : 0]);
       if (t <= 10) {
-        expect(m.result?.result).toBe(7);
+        expect(m.result).toMatchObject({
+          result: 7,
+          winning_amount: 125,
+          distributed_amount: 900,
+          admin_percent: -620,
+        });
         expect(WHEEL[m.index2 as number]).toBe(7);
       } else {
         expect(m).not.toHaveProperty('index2');
