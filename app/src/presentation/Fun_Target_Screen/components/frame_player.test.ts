@@ -40,17 +40,27 @@ describe('FramePlayer', () => {
   it('plays every frame once at 34 ms per frame and holds the last one', () => {
     const time = manualClock();
     const { drawn, sink } = recorder(10);
-    const player = new FramePlayer(sink, undefined, time.clock);
+    const reported: [number, boolean][] = [];
+    const player = new FramePlayer(sink, undefined, time.clock, (frame, playing) =>
+      reported.push([frame, playing]),
+    );
     expect(drawn).toEqual([0]);
     player.play();
     time.advance(FRAME_MS * 5 - 1);
     expect(player.currentFrame).toBe(4);
+    // What the view shows as its state: playing through every frame, stopped once at the last one.
+    expect(reported.at(-1)).toEqual([4, true]);
     time.advance(FRAME_MS * 20);
     expect(player.currentFrame).toBe(9);
     expect(player.isPlaying).toBe(false);
     expect(time.pending()).toBe(0);
     // Frames are shown in order, none twice, none skipped at this rate.
     expect(drawn).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(reported.at(-1)).toEqual([9, false]);
+    expect(reported.filter(([, playing]) => !playing)).toEqual([
+      [0, false],
+      [9, false],
+    ]);
   });
 
   it('ignores the file rate: 90 frames take 90 × 34 ms', () => {

@@ -73,15 +73,16 @@ export class FramePlayer {
   }
 
   private readonly step = () => {
-    this.handle = null;
     const last = this.sink.frameCount - 1;
     const due = this.startFrame + Math.floor((this.clock.now() - this.startedAt) / FRAME_MS);
     const next = Math.min(last, due);
-    if (next !== this.frame) this.show(next);
     if (next >= last) {
-      this.onFrame?.(this.frame, false);
+      this.handle = null;
+      if (next !== this.frame) this.show(next);
+      else this.onFrame?.(this.frame, false);
       return;
     }
+    if (next !== this.frame) this.show(next);
     this.handle = this.clock.request(this.step);
   };
 

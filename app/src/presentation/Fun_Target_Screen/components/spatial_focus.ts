@@ -23,37 +23,40 @@ const boxOf = (el: Element): Box => {
   };
 };
 
-/** Score of moving from `from` to `to` in a direction: lower is nearer; undefined when not that way. */
+/**
+ * Score of moving from `from` to `to` in a direction: lower is nearer; undefined when `to` is not
+ * that way. Items off the line of travel count after those on it, then the gap between facing edges.
+ */
 export function directionalDistance(from: Box, to: Box, direction: Direction): number | undefined {
-  const dx = to.x - from.x;
-  const dy = to.y - from.y;
   let along: number;
   let across: number;
+  const horizontalGap = Math.max(0, to.left - from.right, from.left - to.right);
+  const verticalGap = Math.max(0, to.top - from.bottom, from.top - to.bottom);
   switch (direction) {
     case 'ArrowRight':
-      if (to.left < from.right - 1 && dx <= 0) return undefined;
-      along = dx;
-      across = dy;
+      if (to.x <= from.right) return undefined;
+      along = Math.max(0, to.left - from.right);
+      across = verticalGap;
       break;
     case 'ArrowLeft':
-      if (to.right > from.left + 1 && dx >= 0) return undefined;
-      along = -dx;
-      across = dy;
+      if (to.x >= from.left) return undefined;
+      along = Math.max(0, from.left - to.right);
+      across = verticalGap;
       break;
     case 'ArrowDown':
-      if (to.top < from.bottom - 1 && dy <= 0) return undefined;
-      along = dy;
-      across = dx;
+      if (to.y <= from.bottom) return undefined;
+      along = Math.max(0, to.top - from.bottom);
+      across = horizontalGap;
       break;
     case 'ArrowUp':
-      if (to.bottom > from.top + 1 && dy >= 0) return undefined;
-      along = -dy;
-      across = dx;
+      if (to.y >= from.top) return undefined;
+      along = Math.max(0, from.top - to.bottom);
+      across = horizontalGap;
       break;
   }
-  if (along <= 0) return undefined;
-  // Items off the line of travel count as farther away.
-  return along + Math.abs(across) * 2;
+  // Items in the same row (or column) come first; between equally near ones, the closest centre wins.
+  const offLine = across > 0 ? 1000 + across * 2 : 0;
+  return along + offLine + Math.hypot(to.x - from.x, to.y - from.y) / 100;
 }
 
 /** Moves focus inside `root` for an arrow key; returns whether it moved. */

@@ -1,0 +1,254 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { decompressFrames, parseGIF } from 'gifuct-js';
+import { io, type Socket } from 'socket.io-client';
+import { type RunningServer, startServer } from '../test-support/start-server';
+
+// 200 ms seconds: a period lasts about 12 s with 8 s of betting, and the client's end-of-round step,
+// 8 s after a spin, comes before the next period settles. Each round is played on a freshly opened
+// game, so that no end-of-round step of an earlier period is still pending in it.
+let server: RunningServer;
+let watcher: Socket;
+let serverSeconds = -1;
+test.beforeAll(async () => {
+  server = await startServer({ TICK_MS: '200' });
+  watcher = io(server.url, { transports: ['websocket'], query: { userId: '0', type: 'null' } });
+  watcher.on('bhingari_timer', (m: { bhingari_time?: number }) => {
+    serverSeconds = m.bhingari_time ?? -1;
+  });
+});
+test.afterAll(async () => {
+  watcher?.close();
+  await server?.stop();
+});
+
+/** Waits until the server's countdown is in [from, to], at the start of a period. */
+async function serverAt(from: number, to: number): Promise<void> {
+  await expect
+    .poll(() => serverSeconds >= from && serverSeconds <= to, { timeout: 30_000, intervals: [10] })
+    .toBe(true);
+}
+
+async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** Signs a new player up on the real server, credits the wallet and answers the session token. */
+async function signUp(contactNo: string, credit: number): Promise<string> {
+  await post('/api/v1/common/otp/send-otp-signup', { contact_no: contactNo });
+  const { otp } = (await (await fetch(`${server.url}/dev/otp?contact_no=${contactNo}`)).json()) as {
+    otp: string;
+  };
+  await post('/api/v1/common/otp/verify', { contact_no: contactNo, otp });
+  const signed = await post('/api/v1/mobile/auth/sign-up', {
+    contact_no: contactNo,
+    username: 'Wheel Player',
+  });
+  await post('/dev/wallet/credit', { contact_no: contactNo, amount: String(credit) });
+  return (signed.data as { token: string }).token;
+}
+
+const fixNextResult = (number: number) => post('/dev/fun-target/next-result', { number });
+
+const shell = (page: Page) => page.locator('.app-shell');
+const byTest = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** Seconds shown in the time box ("0 : 17" → 17). */
+async function secondsLeft(page: Page): Promise<number> {
+  const text = (await byTest(page, 'ft-time').innerText()).replace(/\s+/g, ' ');
+  return Number(text.split(':')[1]);
+}
+
+/** Waits until the time box shows a value in [from, to] (the server counts down once per tick). */
+async function waitForSeconds(page: Page, from: number, to: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const s = await secondsLeft(page);
+        return s >= from && s <= to;
+      },
+      { timeout: 30_000, intervals: [20] },
+    )
+    .toBe(true);
+}
+
+function gifFrameCount(path: string): number {
+  const bytes = readFileSync(resolve(import.meta.dirname, '../app/public', path));
+  return decompressFrames(
+    parseGIF(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength)),
+    false,
+  ).length;
+}
+
+async function openLobby(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.token', t), token);
+  await page.goto(server.url);
+  await expect(shell(page)).toHaveAttribute('data-route', '/baseHome', { timeout: 15_000 });
+}
+
+async function tapFunTargetTile(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Fun Target' }).click();
+  await expect(shell(page)).toHaveAttribute('data-route', '/funTarget');
+  await expect(byTest(page, 'fun-target-screen')).toBeVisible();
+}
+
+async function openFunTarget(page: Page, token: string): Promise<void> {
+  await openLobby(page, token);
+  await page.getByRole('button', { name: 'Fun Target' }).click();
+  await expect(shell(page)).toHaveAttribute('data-route', '/funTarget');
+  await expect(byTest(page, 'fun-target-screen')).toBeVisible();
+}
+
+/**
+ * In the betting window of a period: fixes its result, stakes chip 10 on number 3 and confirms; the
+ * server accepts it before the window closes.
+ */
+async function stakeTenOnThree(page: Page, result: number): Promise<void> {
+  await waitForSeconds(page, 36, 48);
+  await fixNextResult(result);
+  await byTest(page, 'ft-chip-10').click();
+  await byTest(page, 'ft-option-3').click();
+  await byTest(page, 'ft-bet-ok').click();
+  await expect(byTest(page, 'ft-message')).toHaveText('Your Bet Has Been Accepted.', { timeout: 4000 });
+  await expect(byTest(page, 'ft-total')).toHaveText('10');
+}
+
+test('real rounds: a loss, then a win, with exact balances; Exit closes the game and its socket', async ({
+  page,
+}) => {
+  const token = await signUp('9812300001', 1000);
+  const sockets: { url: string; closed: boolean }[] = [];
+  page.on('websocket', (ws) => {
+    const entry = { url: ws.url(), closed: false };
+    sockets.push(entry);
+    ws.on('close', () => {
+      entry.closed = true;
+    });
+  });
+  const gameSockets = () => sockets.filter((s) => s.url.includes('type=null'));
+  await openLobby(page, token);
+
+  // Round A, entered at the start of a period: staked on 3, the wheel stops on 5.
+  await serverAt(54, 58);
+  await tapFunTargetTile(page);
+  await expect(byTest(page, 'ft-score')).toHaveText('1000.00');
+  await expect.poll(() => gameSockets()[0]?.url ?? '').toMatch(/userId=\d+&type=null/);
+  await stakeTenOnThree(page, 5);
+  await expect(byTest(page, 'ft-score')).toHaveText('990.00');
+  await expect(byTest(page, 'ft-option-3').locator('.ft-option-plate')).toHaveText('10');
+
+  // The spin: the ring animation of 5 plays every frame once, the still image hidden meanwhile.
+  const ring = byTest(page, 'ft-ring-gif');
+  await expect(ring).toHaveAttribute('data-src', 'assets/gifs/05.gif', { timeout: 10_000 });
+  await expect(ring).toHaveAttribute('data-state', 'playing', { timeout: 10_000 });
+  await expect(byTest(page, 'ft-ring-still')).toHaveCSS('opacity', '0');
+  const frames = gifFrameCount('assets/gifs/05.gif');
+  await expect(ring).toHaveAttribute('data-frames', String(frames));
+  await expect(ring).toHaveAttribute('data-frame', String(frames - 1), { timeout: 10_000 });
+  await expect(ring).toHaveAttribute('data-state', 'ready');
+
+  // Eight seconds after the spin: the loss pop-up for 3 s, the board cleared, the balance unchanged.
+  const loss = byTest(page, 'ft-loss-popup');
+  await expect(loss).toBeVisible({ timeout: 15_000 });
+  await expect(loss).toContainText('SORRY');
+  await expect(loss).toContainText('YOU LOSE!');
+  await expect(byTest(page, 'ft-total')).toHaveText('0');
+  await expect(loss).toBeHidden({ timeout: 5000 });
+  await expect(byTest(page, 'ft-results')).toContainText('5');
+  await expect(byTest(page, 'ft-score')).toHaveText('990.00');
+
+  // Exit returns to the lobby, still below, and the game's socket is closed.
+  await byTest(page, 'ft-exit-right').click();
+  await expect(shell(page)).toHaveAttribute('data-route', '/baseHome');
+  await expect.poll(() => gameSockets()[0]?.closed).toBe(true);
+
+  // Round B, in a fresh game: staked on 3, and 3 comes up: nine times the stake is paid.
+  await serverAt(54, 58);
+  await tapFunTargetTile(page);
+  await expect(byTest(page, 'ft-ring-still')).toHaveAttribute('src', /assets\/images\/\w+\.gif$/);
+  await stakeTenOnThree(page, 3);
+  await expect(byTest(page, 'ft-score')).toHaveText('980.00');
+  const win = byTest(page, 'ft-win-popup');
+  await expect(win).toBeVisible({ timeout: 20_000 });
+  await expect(byTest(page, 'ft-win-amount')).toHaveText('₹ 90.00');
+  await expect(byTest(page, 'ft-score')).toHaveText('1070.00');
+  await expect(win).toBeHidden({ timeout: 5000 });
+  await expect(byTest(page, 'ft-total')).toHaveText('0');
+  await expect(byTest(page, 'ft-ring-still')).toHaveAttribute('src', /assets\/images\/three\.gif$/);
+
+  await byTest(page, 'ft-exit-left').click();
+  await expect(shell(page)).toHaveAttribute('data-route', '/baseHome');
+  await expect.poll(() => gameSockets().length).toBe(2);
+  await expect.poll(() => gameSockets()[1]?.closed).toBe(true);
+});
+
+test('keyboard and remote: arrows move between options, buttons and chips; Enter taps', async ({ page }) => {
+  const token = await signUp('9812300002', 500);
+  await openFunTarget(page, token);
+  await waitForSeconds(page, 36, 50);
+  await expect(byTest(page, 'ft-option-1')).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect(byTest(page, 'ft-option-2')).toBeFocused();
+  await page.keyboard.press('Enter');
+  const plate = byTest(page, 'ft-option-2').locator('.ft-option-plate');
+  await expect(plate).toHaveText('1');
+  await expect(plate).toBeVisible();
+  // Up from the options: the take-back button above; Enter takes the stake back.
+  await page.keyboard.press('ArrowUp');
+  await expect(byTest(page, 'ft-cancel-specific')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(plate).toBeHidden();
+  await expect(byTest(page, 'ft-message')).toHaveText('Please Bet to Start Game . Minimum Bet=5');
+  // Up again: a chip of the first row; Enter selects it.
+  await page.keyboard.press('ArrowUp');
+  const chip = page.locator('[data-nav="chip"]:focus');
+  await expect(chip).toHaveCount(1);
+  await page.keyboard.press('Enter');
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
+  // Down to the bottom row: an Exit button; Enter leaves the game.
+  for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowDown');
+  await expect(page.locator('[data-testid^="ft-exit"]:focus')).toHaveCount(1);
+  await page.keyboard.press('Enter');
+  await expect(shell(page)).toHaveAttribute('data-route', '/baseHome');
+});
+
+test.describe('sizes', () => {
+  for (const viewport of [
+    { width: 1600, height: 720 },
+    { width: 1920, height: 1080 },
+  ]) {
+    test(`everything fits on ${viewport.width}×${viewport.height}`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      const token = await signUp(`98123${viewport.width}0`.slice(0, 10), 100);
+      await openFunTarget(page, token);
+      const items = page.locator('[data-nav]');
+      await expect(items).toHaveCount(8 + 10 + 5);
+      const boxes = await items.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()));
+      for (const box of boxes) {
+        expect(box.left).toBeGreaterThanOrEqual(0);
+        expect(box.top).toBeGreaterThanOrEqual(0);
+        expect(box.right).toBeLessThanOrEqual(viewport.width);
+        expect(box.bottom).toBeLessThanOrEqual(viewport.height);
+      }
+      // No two tappable items overlap.
+      for (let i = 0; i < boxes.length; i++) {
+        for (let j = i + 1; j < boxes.length; j++) {
+          const a = boxes[i];
+          const b = boxes[j];
+          const overlap =
+            a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
+          expect(overlap, `items ${i} and ${j} overlap`).toBe(false);
+        }
+      }
+      const ring = await byTest(page, 'ft-ring').boundingBox();
+      const chips = await byTest(page, 'ft-chip-1').boundingBox();
+      expect(ring && chips && ring.y + ring.height <= chips.y + 1).toBe(true);
+    });
+  }
+});
