@@ -20,7 +20,7 @@ async function buildRings(outDir: string): Promise<void> {
     const frames = n === 3 ? sample : await ringSpinFrames(art, n);
     const gif = encodeGif(frames, palette, {
       transparentIndex: t,
-      lossySq: 1600,
+      lossySq: 900,
       diffColors: 16,
       delayMs: 34,
       repeat: -1,

@@ -62,6 +62,8 @@ const DEFS = `
   <stop offset="0.8" stop-color="#3a2105"/><stop offset="0.92" stop-color="#140a01"/><stop offset="0.99" stop-color="#000"/></radialGradient>
 <linearGradient id="rim" x1="0" y1="0" x2="1" y2="1">
   <stop offset="0" stop-color="#f7e3a6"/><stop offset="0.3" stop-color="#b8913f"/><stop offset="0.55" stop-color="#f2d88f"/><stop offset="0.8" stop-color="#8a6420"/><stop offset="1" stop-color="#d9bb72"/></linearGradient>
+<radialGradient id="bulbOff" cx="0.4" cy="0.35" r="0.7">
+  <stop offset="0" stop-color="#b08a3a"/><stop offset="1" stop-color="#4a2c00"/></radialGradient>
 <radialGradient id="bulb" cx="0.4" cy="0.35" r="0.7">
   <stop offset="0" stop-color="#fffbe6"/><stop offset="0.45" stop-color="#ffd34a"/><stop offset="1" stop-color="#b86a00"/></radialGradient>`;
 
@@ -96,11 +98,15 @@ function rotorBody(): string {
   return parts.join('');
 }
 
-function backgroundBody(): string {
+/** Which rim lights are on: all at rest, every other one in turn while the wheel spins. */
+type Lights = 'all' | 'even' | 'odd';
+
+function backgroundBody(lights: Lights = 'all'): string {
   const bulbs: string[] = [];
   for (let i = 0; i < 20; i++) {
+    const on = lights === 'all' || (i % 2 === 0) === (lights === 'even');
     bulbs.push(
-      `<circle cx="${CX}" cy="${CY - (R_RIM_OUT + R_ROTOR_OUT) / 2}" r="3.1" fill="url(#bulb)" transform="rotate(${i * 18 + 9},${CX},${CY})"/>`,
+      `<circle cx="${CX}" cy="${CY - (R_RIM_OUT + R_ROTOR_OUT) / 2}" r="3.1" fill="url(#${on ? 'bulb' : 'bulbOff'})" transform="rotate(${i * 18 + 9},${CX},${CY})"/>`,
     );
   }
   return `<rect width="${RING_W}" height="${RING_H}" fill="url(#glow)"/>
@@ -132,6 +138,8 @@ function doc(body: string, scale: number): string {
 
 export interface RingArt {
   background: Rgba;
+  /** The background with alternate rim lights on, for the chase while spinning. */
+  chase: [Rgba, Rgba];
   overlay: Rgba;
   rotor: PolarRotor;
 }
@@ -139,6 +147,10 @@ export interface RingArt {
 export async function prepareRing(): Promise<RingArt> {
   const ss = 2;
   const background = await svgToRgba(doc(backgroundBody(), RING_SCALE));
+  const chase: [Rgba, Rgba] = [
+    await svgToRgba(doc(backgroundBody('even'), RING_SCALE)),
+    await svgToRgba(doc(backgroundBody('odd'), RING_SCALE)),
+  ];
   const overlay = await svgToRgba(doc(overlayBody(), RING_SCALE));
   const rotorImg = await svgToRgba(doc(rotorBody(), RING_SCALE * ss));
   const rotor = new PolarRotor(
@@ -154,7 +166,7 @@ export async function prepareRing(): Promise<RingArt> {
     background.width,
     background.height,
   );
-  return { background, overlay, rotor };
+  return { background, chase, overlay, rotor };
 }
 
 /** The wheel at rest on `number`, drawn straight from vectors so it is as crisp as possible. */
@@ -177,7 +189,9 @@ export async function ringSpinFrames(art: RingArt, number: number): Promise<Rgba
     }
     const { angle } = easeOutSpin(k, SPIN_FRAMES, start, total);
     const next = easeOutSpin(Math.min(SPIN_FRAMES - 1, k + pictureStep(k)), SPIN_FRAMES, start, total);
-    const data = art.background.data.slice();
+    // The rim lights chase while the wheel turns and all light up for the last half second.
+    const bg = k < SPIN_FRAMES - 15 ? art.chase[Math.floor(k / 6) % 2] : art.background;
+    const data = bg.data.slice();
     art.rotor.drawOver(data, angle, Math.min(72, (next.angle - angle) * SHUTTER));
     over(data, art.overlay.data);
     frames.push({ width: art.background.width, height: art.background.height, data });
