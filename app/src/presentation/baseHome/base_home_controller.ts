@@ -96,7 +96,7 @@ export class BaseHomeController {
     runInAction(() => {
       this.isLogin = isLogin;
     });
-    console.log('This is the isLoginnnn : ', this.isLogin);
+    console.log(`This is the isLoginnnn : ${this.isLogin}`);
     void this.checkAndroid();
     await this.fetchUserData();
     await this.fetchNoticeee();
@@ -120,7 +120,7 @@ export class BaseHomeController {
         });
       }
     } catch (e) {
-      if (!isSessionEnded(e)) console.log('Error fetching banner: ', e);
+      if (!isSessionEnded(e)) console.log(`Error fetching banner: ${e}`);
     } finally {
       runInAction(() => {
         this.isUserLoading = false;
@@ -148,7 +148,7 @@ export class BaseHomeController {
         this.isTV = tv;
       });
     } catch (e) {
-      console.log('TV check failed: ', e);
+      console.log(`TV check failed: ${e}`);
     }
   }
 
@@ -198,7 +198,7 @@ export class BaseHomeController {
         }
       });
     } catch (e) {
-      if (!isSessionEnded(e)) console.log(load.logPrefix, e);
+      if (!isSessionEnded(e)) console.log(`${load.logPrefix}${e}`);
     } finally {
       runInAction(() => load.setFlags(false));
     }

@@ -23,9 +23,9 @@ export function scheduleUpdateCheck(timers: Timers): void {
       .then(({ UpdateService }) => {
         if (typeof UpdateService !== 'function') return;
         void new UpdateService(axios.create()).checkForUpdate().catch((e: unknown) => {
-          console.log('Update check failed: ', e);
+          console.log(`Update check failed: ${e}`);
         });
       })
-      .catch((e: unknown) => console.log('Update service could not load: ', e));
+      .catch((e: unknown) => console.log(`Update service could not load: ${e}`));
   }, 0);
 }

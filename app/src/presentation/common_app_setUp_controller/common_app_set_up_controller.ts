@@ -32,7 +32,7 @@ export class CommonAppSetUpController {
       }
     } catch (e) {
       if (isSessionEnded(e)) return;
-      console.log('Error fetching banner: ', e);
+      console.log(`Error fetching banner: ${e}`);
     }
   }
 }

@@ -57,7 +57,7 @@ export class CreateaccountController implements OtpFormState {
   }
 
   onInit(): void {
-    this.accessDeviceFirebaseToken().catch((e) => console.log('Error retrieving Firebase token: ', e));
+    this.accessDeviceFirebaseToken().catch((e) => console.log(`Error retrieving Firebase token: ${e}`));
   }
 
   onClose(): void {
@@ -105,7 +105,7 @@ export class CreateaccountController implements OtpFormState {
         overlays.showToast(answer.errors ?? INVALID_OTP);
       }
     } catch (e) {
-      console.log('verifyOTP Error: ', e);
+      console.log(`verifyOTP Error: ${e}`);
       overlays.showToast(SOMETHING_WENT_WRONG);
     } finally {
       runInAction(() => {
@@ -127,7 +127,7 @@ export class CreateaccountController implements OtpFormState {
         if (this.userNameController.text === '')
           this.fieldErrors.set(USER_NAME_ERROR_KEY, 'Enter Valid UserName');
       });
-      console.log('formDataError: ', Object.fromEntries(this.fieldErrors));
+      console.log(`formDataError: ${JSON.stringify(Object.fromEntries(this.fieldErrors))}`);
       if (this.fieldErrors.size > 0) return;
       if (!this.isOtpVerified) {
         overlays.showToast(VERIFY_FIRST);
@@ -152,7 +152,7 @@ export class CreateaccountController implements OtpFormState {
         SnackBarUtil.showError(answer.errors ?? 'Something Went Wrong While Login');
       }
     } catch (e) {
-      console.log('Login  Error: ', e);
+      console.log(`Login  Error: ${e}`);
     } finally {
       runInAction(() => {
         this.isSubmitting = false;

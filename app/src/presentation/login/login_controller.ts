@@ -50,7 +50,7 @@ export class LoginController implements OtpFormState {
   }
 
   onInit(): void {
-    this.accessDeviceFirebaseToken().catch((e) => console.log('Error retrieving Firebase token: ', e));
+    this.accessDeviceFirebaseToken().catch((e) => console.log(`Error retrieving Firebase token: ${e}`));
   }
 
   onClose(): void {
@@ -106,7 +106,7 @@ export class LoginController implements OtpFormState {
         overlays.showToast(answer.errors ?? INVALID_OTP);
       }
     } catch (e) {
-      console.log('verifyOTP Error: ', e);
+      console.log(`verifyOTP Error: ${e}`);
       overlays.showToast(SOMETHING_WENT_WRONG);
     } finally {
       runInAction(() => {
@@ -126,11 +126,11 @@ export class LoginController implements OtpFormState {
         const error = validatePhoneNumber(this.mobileController.text);
         if (error) this.fieldErrors.set(MOBILE_ERROR_KEY, error);
       });
-      console.log('formDataError: ', Object.fromEntries(this.fieldErrors));
+      console.log(`formDataError: ${JSON.stringify(Object.fromEntries(this.fieldErrors))}`);
       if (this.fieldErrors.size > 0) return;
       if (!this.isOtpVerified) overlays.showToast(VERIFY_FIRST);
     } catch (e) {
-      console.log('Login  Error: ', e);
+      console.log(`Login  Error: ${e}`);
     } finally {
       runInAction(() => {
         this.isSubmitting = false;

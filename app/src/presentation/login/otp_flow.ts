@@ -65,7 +65,7 @@ export async function accessDeviceFirebaseToken(state: OtpFormState): Promise<vo
     await push.subscribeToTopic('messaging');
     const token = await push.getToken();
     if (token) {
-      console.log('firebase token-- ', token);
+      console.log(`firebase token-- ${token}`);
       runInAction(() => {
         state.deviceToken = token;
       });
@@ -74,7 +74,7 @@ export async function accessDeviceFirebaseToken(state: OtpFormState): Promise<vo
       console.log('Failed to retrieve Firebase token.');
     }
   } catch (e) {
-    console.log('Error retrieving Firebase token: ', e);
+    console.log(`Error retrieving Firebase token: ${e}`);
   }
 }
 
@@ -84,11 +84,11 @@ export async function accessDeviceFirebaseToken(state: OtpFormState): Promise<vo
  */
 export async function ensureDeviceToken(state: OtpFormState): Promise<void> {
   if (state.deviceToken !== '') return;
-  console.log('This is the ', state.deviceToken);
+  console.log(`This is the ${state.deviceToken}`);
   try {
     await accessDeviceFirebaseToken(state);
   } catch (e) {
-    console.log('No push token, going on with an empty device_key: ', e);
+    console.log(`No push token, going on with an empty device_key: ${e}`);
   }
 }
 
@@ -148,7 +148,7 @@ export async function sendOtpTo(state: OtpFormState, timers: Timers, path: strin
       overlays.showToast(answer.errors ?? INVALID_OTP);
     }
   } catch (e) {
-    console.log('sendOTP Error: ', e);
+    console.log(`sendOTP Error: ${e}`);
     overlays.showToast(SOMETHING_WENT_WRONG);
   } finally {
     runInAction(() => {

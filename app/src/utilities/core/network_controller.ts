@@ -34,7 +34,7 @@ export class NetworkController {
       const kinds = await this.monitor.current();
       this._updateConnectionStatus(kinds[0] ?? 'none');
     } catch (e) {
-      console.log('Connectivity check failed: ', e);
+      console.log(`Connectivity check failed: ${e}`);
     }
   }
 
