@@ -1,7 +1,6 @@
 // Accepted Fun Target bets per second over HTTP on loopback, from many players at once, and then the
 // ledger checked: balances plus held stakes equal the credits, before and after the settlement.
 
-import { rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { newPlayer, startGameServer } from '../server/src/games/testing.js';
 import { forkHelper, nextMessage, percentile } from './support-fork.js';
@@ -106,6 +105,5 @@ for (let i = 0; i < 200 && engine.remaining !== 0; i++) {
 }
 const after = ledger('after the settlement');
 await server.close();
-rmSync(server.dataDir, { recursive: true, force: true });
 clearTimeout(stopper);
 process.exit(before && after ? 0 : 1);

@@ -1,7 +1,6 @@
 // Fan-out of the Fun Target timer: 5,000 Socket.IO clients on loopback, and the same number of bare
 // WebSocket clients of a plain broadcast server in the same run. Prints p50/p99 from emit to receipt.
 import { type ChildProcess, execSync, spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
 import { type AddressInfo, createServer, type Socket } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { WebSocketServer } from 'ws';
@@ -194,7 +193,6 @@ bare.close();
 raw.close();
 for (const socket of rawSockets) socket.destroy();
 await server.close();
-rmSync(server.dataDir, { recursive: true, force: true });
 clearTimeout(stopper);
 
 const row = (name: string, r: RunResult) =>

@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -29,8 +29,9 @@ describe('the next-result development endpoints', () => {
   });
 
   it('are absent in production', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'games-prod-'));
     const handle = await buildApp({
-      dataDir: mkdtempSync(join(tmpdir(), 'games-prod-')),
+      dataDir,
       mode: 'production',
       tickMs: 1000,
       clock: new ManualClock(),
@@ -44,6 +45,7 @@ describe('the next-result development endpoints', () => {
       }
     } finally {
       await handle.close();
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

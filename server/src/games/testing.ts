@@ -1,6 +1,6 @@
 // Helpers for the game tests and benchmarks: a real server on loopback and players made through
 // the real sign-up flow.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
@@ -20,7 +20,9 @@ export interface GameServer {
 export async function startGameServer(
   options: { dataDir?: string; clock?: ManualClock; startEngines?: boolean; tickMs?: number } = {},
 ): Promise<GameServer> {
+  // A folder made here goes with the server; a caller that restarts on one passes its own.
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'games-'));
+  const owned = options.dataDir === undefined;
   const clock = options.clock ?? new ManualClock();
   const handle = await buildApp({
     dataDir,
@@ -32,7 +34,17 @@ export async function startGameServer(
     printCode: () => {},
   });
   const url = await handle.listen(0);
-  return { handle, url, games: handle.app.games, clock, dataDir, close: () => handle.close() };
+  return {
+    handle,
+    url,
+    games: handle.app.games,
+    clock,
+    dataDir,
+    close: async () => {
+      await handle.close();
+      if (owned) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
 export interface Reply<T = Record<string, unknown>> {
@@ -67,6 +79,12 @@ export interface Player {
   post(path: string, body?: unknown): Promise<Reply>;
   /** The wallet balance as the server writes it ("12.50"). */
   balance(): Promise<string>;
+}
+
+/** A fresh data folder for tests that stop and start a server on the same data. */
+export function makeDataDir(): { dir: string; remove(): void } {
+  const dir = mkdtempSync(join(tmpdir(), 'games-'));
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
 /** Signs a new player up through the one-time code flow and credits the wallet when asked. */

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ManualClock } from '../../clock.js';
-import { call, type GameServer, newPlayer, type Player, startGameServer } from '../testing.js';
+import { call, type GameServer, makeDataDir, newPlayer, type Player, startGameServer } from '../testing.js';
 
 const BET = '/api/v1/mobile/bet';
 const DETAIL = '/api/v1/common/auth/fun-target-detail';
@@ -149,9 +149,10 @@ describe('Fun Target bets while betting is open', () => {
 
 describe('a restart in the middle of a period', () => {
   it('keeps every bet and the fixed result, and pays the winners once', async () => {
-    let server = await startGameServer();
-    const { dataDir } = server;
-    const clock = server.clock;
+    const data = makeDataDir();
+    const dataDir = data.dir;
+    const clock = new ManualClock();
+    let server = await startGameServer({ dataDir, clock });
     const p = await newPlayer(server.url, '9020000001', '500');
     const restart = async () => {
       await server.close();
@@ -193,12 +194,15 @@ describe('a restart in the middle of a period', () => {
       ]);
     } finally {
       await server.close();
+      data.remove();
     }
   });
 
   it('settles on start-up a period whose countdown ended just before the stop', async () => {
-    let server = await startGameServer();
-    const { dataDir, clock } = server;
+    const data = makeDataDir();
+    const dataDir = data.dir;
+    const clock = new ManualClock();
+    let server = await startGameServer({ dataDir, clock });
     try {
       const p = await newPlayer(server.url, '9020000002', '100');
       tickTo(server, 20);
@@ -223,6 +227,7 @@ describe('a restart in the middle of a period', () => {
       expect(await p.balance()).toBe('180.00');
     } finally {
       await server.close();
+      data.remove();
     }
   });
 });

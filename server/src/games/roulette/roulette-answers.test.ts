@@ -19,7 +19,7 @@ function misreads(value: unknown, shape: Shape, path = '$'): string[] {
     else if (typeof kind === 'object' && 'record' in kind) problems.push(...misreads(v, kind.record, at));
     else if (typeof kind === 'object' && 'list' in kind) {
       if (!Array.isArray(v)) problems.push(`${at} is not a list`);
-      else v.forEach((item, i) => problems.push(...misreads(item, kind.list, `${at}[${i}]`)));
+      else for (const [i, item] of v.entries()) problems.push(...misreads(item, kind.list, `${at}[${i}]`));
     }
   }
   return problems;
