@@ -153,7 +153,6 @@ export async function buildCentres(outDir: string): Promise<void> {
       transparentIndex: 15,
       alphaCut: 128,
       lossySq: 900,
-      diffColors: 8,
       delayMs: 34,
       repeat: -1,
     });
