@@ -133,11 +133,18 @@ test('register a new number, see the notice, then name and balance; log out; sig
   await expect(top(page).getByRole('dialog', { name: 'Notice' })).toBeVisible();
 });
 
-test('a token the server no longer accepts sends the player back to the login page', async ({ page }) => {
+test('a long name is cut; a token the server no longer accepts sends the player back to the login page', async ({
+  page,
+}) => {
   const contactNo = freshNumber();
-  await registerPlayer(contactNo, 'Expired Session');
+  await registerPlayer(contactNo, 'MAXIMILIANO WOLFGANG BARTHOLOMEW VANDERSTRAETEN');
   await openLogin(page);
   await signIn(page, contactNo);
+  // A name too long for its box is cut with an ellipsis.
+  const name = top(page).locator('.info-row').nth(1).locator('.info-row__label');
+  await expect(name).toHaveText('MAXIMILIANO WOLFGANG BARTHOLOMEW VANDERSTRAETEN');
+  await expect(name).toHaveCSS('text-overflow', 'ellipsis');
+  expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
   // Replace the stored session with one the server never issued, as after it expired.
   await page.evaluate(() => {
     for (const key of Object.keys(localStorage)) {
@@ -163,6 +170,18 @@ test('the whole sign-in works with the keyboard alone, with a visible focus ring
         outline: el ? getComputedStyle(el).outlineStyle : 'none',
       };
     });
+
+  const tabTo = async (label: string) => {
+    for (let i = 0; i < 12 && (await focused()).label !== label; i++) await page.keyboard.press('Tab');
+    expect((await focused()).label).toBe(label);
+  };
+  // Over to the registration page and back with its close picture.
+  await tabTo('CREATE ACCOUNT');
+  await page.keyboard.press('Enter');
+  await expect(shell(page)).toHaveAttribute('data-route', '/createAccount');
+  await tabTo('Close');
+  await page.keyboard.press('Enter');
+  await expect(shell(page)).toHaveAttribute('data-route', '/login');
 
   await page.keyboard.press('ArrowDown');
   expect((await focused()).label).toBe('MOBILE NUMBER');

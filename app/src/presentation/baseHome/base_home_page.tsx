@@ -6,7 +6,7 @@ import { useController } from '../../base/use_controller';
 import { AppRoutes } from '../../navigation/app_routes';
 import { appNavigator } from '../../navigation/navigator';
 import { removeUserToken } from '../../preferences';
-import { handleArrowKeys, useInitialFocus } from '../login/key_navigation';
+import { handleArrowKeys, usePageFocus } from '../login/key_navigation';
 import { LottieView } from '../login/lottie_view';
 import { BaseHomeController } from './base_home_controller';
 import { BaseHomeAppBar } from './Components/base_home_app_bar';
@@ -41,7 +41,7 @@ export function showLogOutDailog(): Promise<unknown> {
 export const BaseHomePage = observer(function BaseHomePage() {
   const controller = useController(BaseHomeController);
   const root = useRef<HTMLDivElement>(null);
-  useInitialFocus(root);
+  usePageFocus(root);
   const user = controller.userData.data;
   return (
     <BaseView label="lobby" backgroundColor="transparent">

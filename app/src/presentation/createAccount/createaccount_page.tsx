@@ -8,14 +8,14 @@ import { asset } from '../../utils/assets';
 import { CommonButton } from '../common_components/common_button';
 import { TextInput1 } from '../common_components/text_input1';
 import { AccountSide, MobileAndCodeFields, PanelIcon } from '../login/account_form';
-import { handleArrowKeys, useInitialFocus } from '../login/key_navigation';
+import { handleArrowKeys, usePageFocus } from '../login/key_navigation';
 import { CreateaccountController, USER_NAME_ERROR_KEY } from './createaccount_controller';
 
 /** Registration: number, code (checked on its own), user name, then "CREATE ACCOUNT". */
 export const CreateaccountPage = observer(function CreateaccountPage() {
   const controller = useController(CreateaccountController);
   const root = useRef<HTMLDivElement>(null);
-  useInitialFocus(root);
+  usePageFocus(root);
   return (
     <BaseView label="create account" backgroundColor="#000000">
       <div ref={root} className="account-page create-account-page" tabIndex={-1} onKeyDown={handleArrowKeys}>

@@ -1,4 +1,6 @@
 import { type KeyboardEvent, type RefObject, useEffect } from 'react';
+import { useRoute } from '../../base/use_controller';
+import { appNavigator } from '../../navigation/navigator';
 
 const FOCUSABLE =
   'button:not([disabled]), input:not([disabled]):not([type="hidden"]), a[href], [tabindex]:not([tabindex="-1"])';
@@ -91,10 +93,20 @@ export function handleArrowKeys(e: KeyboardEvent<HTMLElement>): void {
   next.focus();
 }
 
-/** Gives the page the keyboard focus when it appears, so the first arrow key has a place to start. */
-export function useInitialFocus(ref: RefObject<HTMLElement | null>): void {
+/**
+ * Gives the page the keyboard focus whenever it becomes the top page (first shown, or uncovered by a
+ * pop), so the next arrow key has a place to start. Call it inside the page's observer.
+ */
+export function usePageFocus(ref: RefObject<HTMLElement | null>): void {
+  const route = useRoute();
+  const isTop = route === null || appNavigator.currentEntry?.key === route.key;
   useEffect(() => {
     const el = ref.current;
-    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
-  }, [ref]);
+    if (!isTop || !el) return;
+    // Wait for the route layer to drop its inert state before taking the focus.
+    const id = requestAnimationFrame(() => {
+      if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(id);
+  }, [ref, isTop]);
 }

@@ -7,14 +7,14 @@ import { appNavigator } from '../../navigation/navigator';
 import { asset } from '../../utils/assets';
 import { CommonButton } from '../common_components/common_button';
 import { AccountSide, MobileAndCodeFields, PanelIcon } from './account_form';
-import { handleArrowKeys, useInitialFocus } from './key_navigation';
+import { handleArrowKeys, usePageFocus } from './key_navigation';
 import { LoginController } from './login_controller';
 
 /** Sign-in: number, "Send OTP", the four code cells; the sign-in runs at the fourth digit. */
 export const LoginPage = observer(function LoginPage() {
   const controller = useController(LoginController);
   const root = useRef<HTMLDivElement>(null);
-  useInitialFocus(root);
+  usePageFocus(root);
   return (
     <BaseView label="login" backgroundColor="#000000">
       <div ref={root} className="account-page login-page" tabIndex={-1} onKeyDown={handleArrowKeys}>
