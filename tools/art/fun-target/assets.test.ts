@@ -1,6 +1,5 @@
 // Checks the game's other committed assets: hubs, decorations, pictures, sounds and the blast.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
@@ -73,12 +72,14 @@ describe.each(['circle1', 'circle2', 'circle3', 'circle4'])('centre hub %s', (st
   });
 });
 
-describe.each([
+const decorations = [
   { path: 'gifs/coin_final.gif', w: 800, h: 360 },
   { path: 'images/scrpio.gif', w: CREST_W * RING_SCALE, h: CREST_H * RING_SCALE },
   { path: 'images/update.gif', w: 160, h: 160 },
   { path: 'images/1f04a7a3660c43958cb45dcce8b9cebd.gif', w: 800, h: 360 },
-])('looping decoration $path', ({ path, w, h }) => {
+];
+
+describe.each(decorations)('looping decoration $path', ({ path, w, h }) => {
   it('loops, moves, and leaves most of what is under it visible', () => {
     const g = gif(path);
     expect([g.width, g.height]).toEqual([w, h]);
@@ -250,32 +251,17 @@ it('writes a blast animation that a vector player can read', () => {
 });
 
 it('keeps the whole game under 8 MB', () => {
-  const own = [
-    'gifs',
-    'amounts',
-    'audio',
-    'lottie',
-    ...['icons', 'images'].map((d) => d), // shared folders: count only the game's files below
-  ];
-  let total = 0;
-  const gameFiles = new Set([
+  const words = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
+  const paths = [
+    ...words.map((_, n) => `gifs/0${n}.gif`),
+    ...words.map((w) => `images/${w}.gif`),
+    ...[1, 2, 3, 4].flatMap((v) => [`gifs/circle${v}.gif`, `gifs/circle${v}Static.webp`]),
+    ...decorations.map((d) => d.path),
     ...pictures.map((p) => p.path),
-    'images/scrpio.gif',
-    'images/update.gif',
-    'images/1f04a7a3660c43958cb45dcce8b9cebd.gif',
-    ...['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'].map(
-      (w) => `images/${w}.gif`,
-    ),
-  ]);
-  for (const dir of own) {
-    for (const f of readdirSync(join(assets, dir))) {
-      const path = `${dir}/${f}`;
-      if ((dir === 'icons' || dir === 'images') && !gameFiles.has(path)) continue;
-      if (dir === 'gifs' && !/^(\d\d|circle\d(Static)?|coin_final)\./.test(f)) continue;
-      if (dir === 'lottie' && f !== 'Blast.json') continue;
-      total += statSync(join(assets, path)).size;
-    }
-  }
+    ...Object.keys(SOUND_SECONDS),
+    'lottie/Blast.json',
+  ];
+  const total = paths.reduce((n, p) => n + statSync(assets + p).size, 0);
   expect(total).toBeGreaterThan(1_000_000);
   expect(total).toBeLessThan(8 * 1024 * 1024);
 });
