@@ -63,6 +63,12 @@ async function coinSparkles(outDir: string): Promise<void> {
     const y = side < 2 ? 20 + rnd() * (H - 120) : side === 2 ? 8 + rnd() * 40 : 8 + rnd() * 40;
     return { x, y, r: 5 + rnd() * 7, phase: rnd(), color: rnd() > 0.5 ? '#ffd76a' : '#D6B773' };
   });
+  // A few gold coins tumbling down the far edges, one trip per loop each.
+  const coins = Array.from({ length: 6 }, (_, i) => ({
+    x: i % 2 ? W - 12 - rnd() * 16 : 12 + rnd() * 16,
+    phase: i / 6 + rnd() * 0.08,
+    turns: 1 + (i % 3),
+  }));
   const frames: Rgba[] = [];
   for (let k = 0; k < n; k++) {
     const body = spots
@@ -72,9 +78,18 @@ async function coinSparkles(outDir: string): Promise<void> {
         return sparkle(s.x, s.y, s.r * life, s.color);
       })
       .join('');
-    frames.push(await overlayFrame(svgDoc(W, H, W, H, body)));
+    const falling = coins
+      .map((c) => {
+        const p = (k / n + c.phase) % 1;
+        const y = -12 + p * (H + 24);
+        const sx = Math.max(0.12, Math.abs(Math.cos(p * Math.PI * 2 * c.turns)));
+        return `<g transform="translate(${c.x.toFixed(1)},${y.toFixed(1)}) scale(${sx.toFixed(3)},1)"><circle r="9" fill="#8a5e14"/><circle r="7.8" fill="url(#coin)"/><circle r="5" fill="none" stroke="#a8741c" stroke-width="1.2"/></g>`;
+      })
+      .join('');
+    const defs = `<defs><radialGradient id="coin" cx="0.4" cy="0.35" r="0.8"><stop offset="0" stop-color="#fff0b0"/><stop offset="1" stop-color="#c89020"/></radialGradient></defs>`;
+    frames.push(await overlayFrame(svgDoc(W, H, W, H, `${defs}${body}${falling}`)));
   }
-  await encodeOverlay(outDir, 'gifs/coin_final.gif', frames, 16, 0);
+  await encodeOverlay(outDir, 'gifs/coin_final.gif', frames, 32, 0);
 }
 
 /** Where the crest sits over the ring view: 15 px below its top. */
