@@ -97,10 +97,14 @@ test('register a new number, see the notice, then name and balance; log out; sig
   await expect(dialog(page)).toContainText('Account Created Successfully');
 
   await expect(shell(page)).toHaveAttribute('data-route', '/baseHome', { timeout: 6000 });
-  const notice = top(page).getByRole('dialog', { name: 'Notice' });
+  const notice = page.getByRole('dialog', { name: 'Notice' });
   await expect(notice.getByText('NOTICE')).toBeVisible();
   await expect(notice.getByText('Welcome!')).toBeVisible();
   await expect(top(page).getByRole('navigation', { name: 'Menu' })).toHaveCount(0);
+  // The back action does nothing while the notice is shown.
+  await page.goBack();
+  await expect(notice.getByText('Welcome!')).toBeVisible();
+  await expect(shell(page)).toHaveAttribute('data-stack', '/baseHome');
   await notice.getByRole('button', { name: 'OK' }).click();
   await expect(notice).toHaveCount(0);
   await expect(top(page).locator('.info-row').nth(1)).toContainText('Kavya Rao');
@@ -130,7 +134,7 @@ test('register a new number, see the notice, then name and balance; log out; sig
   await expect(shell(page)).toHaveAttribute('data-route', '/login', { timeout: 6000 });
 
   await signIn(page, contactNo);
-  await expect(top(page).getByRole('dialog', { name: 'Notice' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Notice' })).toBeVisible();
 });
 
 test('a long name is cut; a token the server no longer accepts sends the player back to the login page', async ({
@@ -197,13 +201,13 @@ test('the whole sign-in works with the keyboard alone, with a visible focus ring
   await expect(shell(page)).toHaveAttribute('data-route', '/baseHome', { timeout: 6000 });
 
   // In the lobby: Tab reaches the notice's OK, Enter closes it; arrows reach the menu.
-  const ok = top(page).getByRole('button', { name: 'OK' });
+  const ok = page.getByRole('dialog', { name: 'Notice' }).getByRole('button', { name: 'OK' });
   for (let i = 0; i < 10 && !(await ok.evaluate((el) => el === document.activeElement)); i++) {
     await page.keyboard.press('Tab');
   }
   await expect(ok).toBeFocused();
   await page.keyboard.press('Enter');
-  await expect(top(page).getByRole('dialog', { name: 'Notice' })).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Notice' })).toHaveCount(0);
   await expect(top(page).getByRole('button', { name: 'Deposit' })).toBeVisible();
   // Arrows move across the lobby: from the game tile left to the menu, then down its entries.
   const menu = ['Deposit', 'Withdraw', 'Passbook', 'Profile'];
@@ -257,7 +261,7 @@ test('a notice with an image error handler, a script and a frame runs none of th
   await registerPlayer(contactNo, 'Notice Reader');
   await openLogin(page);
   await signIn(page, contactNo);
-  const notice = top(page).getByRole('dialog', { name: 'Notice' });
+  const notice = page.getByRole('dialog', { name: 'Notice' });
   await expect(notice.getByText('Server maintenance tonight')).toBeVisible();
   await notice.getByText('link').click();
   await page.waitForTimeout(300);

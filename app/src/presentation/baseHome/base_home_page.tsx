@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { BaseView } from '../../base/base_view';
 import { overlays } from '../../base/overlay';
 import { useController } from '../../base/use_controller';
@@ -43,6 +43,21 @@ export const BaseHomePage = observer(function BaseHomePage() {
   const root = useRef<HTMLDivElement>(null);
   usePageFocus(root);
   const user = controller.userData.data;
+  const showNotice = controller.isLogin;
+  useEffect(() => {
+    if (!showNotice) return;
+    // Above the page and its loader; it refuses the back action and keeps the focus while shown.
+    void overlays.showBottomSheet(() => <NoticeOverlay controller={controller} />, {
+      barrierDismissible: false,
+      canPop: false,
+      barrierColor: 'transparent',
+      label: 'Notice',
+    });
+    const entry = overlays.top;
+    return () => {
+      if (entry) overlays.close(entry.id);
+    };
+  }, [controller, showNotice]);
   return (
     <BaseView label="lobby" backgroundColor="transparent">
       <div ref={root} className="account-page base-home-page" tabIndex={-1} onKeyDown={handleArrowKeys}>
@@ -65,7 +80,6 @@ export const BaseHomePage = observer(function BaseHomePage() {
             <LottieView path="assets/lottie/loader.json" width={110} height={110} />
           </div>
         ) : null}
-        {controller.isLogin ? <NoticeOverlay controller={controller} /> : null}
         {!controller.isUserLoading && !controller.isLogin ? <SideMenu controller={controller} /> : null}
       </div>
     </BaseView>
