@@ -104,11 +104,10 @@ function buttonSvg(w: number, h: number, top: string, bottom: string, glow = fal
     h,
     `<defs><linearGradient id="f" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient>
 <linearGradient id="g" x1="0" y1="0" x2="0" y2="1">${GOLD_STOPS}</linearGradient>
-<linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff" stop-opacity="0.42"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></linearGradient>
-<radialGradient id="glow"><stop offset="0.6" stop-color="#fff6c9" stop-opacity="0.9"/><stop offset="1" stop-color="#fff6c9" stop-opacity="0"/></radialGradient></defs>
+<linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff" stop-opacity="0.42"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></linearGradient></defs>
 <rect x="1" y="1" width="${w - 2}" height="${h - 2}" rx="${r}" fill="url(#g)"/>
 <rect x="${h * 0.07}" y="${h * 0.07}" width="${w - h * 0.14}" height="${h - h * 0.14}" rx="${r * 0.8}" fill="url(#f)" stroke="#3a2200" stroke-opacity="0.6" stroke-width="1.5"/>
-${glow ? `<ellipse cx="${w / 2}" cy="${h / 2}" rx="${w * 0.42}" ry="${h * 0.42}" fill="url(#glow)"/>` : ''}
+${glow ? `<rect x="${h * 0.11}" y="${h * 0.11}" width="${w - h * 0.22}" height="${h - h * 0.22}" rx="${r * 0.75}" fill="none" stroke="#fff2b0" stroke-opacity="0.85" stroke-width="${h * 0.05}"/>` : ''}
 <rect x="${h * 0.14}" y="${h * 0.12}" width="${w - h * 0.28}" height="${h * 0.36}" rx="${r * 0.6}" fill="url(#s)"/>`,
   );
 }
@@ -190,7 +189,7 @@ export async function buildPictures(outDir: string): Promise<void> {
   await writeWebp(outDir, 'images/NewGoldenRound.webp', goldenRingSvg(), 85);
   await writeWebp(outDir, 'images/container.webp', buttonSvg(320, 96, '#d8261c', '#6e0703'));
   await writeWebp(outDir, 'images/container2.webp', buttonSvg(320, 96, '#46AB13', '#0E5200'));
-  await writeWebp(outDir, 'images/goldenbetbtn.webp', buttonSvg(320, 96, '#ffe27a', '#c98a00', true));
+  await writeWebp(outDir, 'images/goldenbetbtn.webp', buttonSvg(320, 96, '#e9b21a', '#7a4600', true));
   await writeWebp(outDir, 'icons/container.webp', buttonSvg(320, 96, '#f29a1a', '#9a4a00'));
   await writeWebp(outDir, 'icons/design21.webp', plateSvg(120, 52, ['#2a1606', '#0c0602']));
   await writeWebp(outDir, 'icons/yellobtns.webp', plateSvg(360, 110, ['#2b1a05', '#0a0501']));
