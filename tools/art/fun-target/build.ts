@@ -1,4 +1,7 @@
-// Draws the Fun Target game's pictures, animations and sounds.
+// Draws the Fun Target game's pictures, animations and sounds. The output is the same byte for byte on
+// every run. `npm run art` draws all of the app's art; `run.ts` here draws only this game's. To look at
+// the results: preview.ts (frames of a GIF), sheet.ts (pictures side by side), stack.ts (the wheel as
+// the screen layers it).
 import { buildCentres } from './centre';
 import { buildEffects } from './effects';
 import { buildPalette, encodeGif, encodeStillGif } from './gif';
@@ -10,6 +13,7 @@ import { prepareRing, ringSpinFrames, ringStill } from './wheel';
 
 export const NUMBER_WORDS = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
 
+/** The ten spins and the ten stills share one palette, so each still is its spin's last frame exactly. */
 async function buildRings(outDir: string): Promise<void> {
   const art = await prepareRing();
   const stills = await Promise.all(NUMBER_WORDS.map((_, n) => ringStill(n)));
