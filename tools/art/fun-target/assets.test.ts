@@ -5,7 +5,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { CENTRE_PX_H, CENTRE_PX_W, HUB_R } from './centre';
 import { decodeGif } from './decode';
-import { CREST_H, CREST_TOP, CREST_W } from './effects';
+import { CREST_H, CREST_TOP, CREST_W, SCREEN_PX_H, SCREEN_PX_W } from './effects';
 import { BLAST } from './lottie';
 import { SOUND_SECONDS } from './sound';
 import { CX, CY, R_RIM_OUT, RING_SCALE, SPIN_FRAMES } from './wheel';
@@ -73,10 +73,10 @@ describe.each(['circle1', 'circle2', 'circle3', 'circle4'])('centre hub %s', (st
 });
 
 const decorations = [
-  { path: 'gifs/coin_final.gif', w: 800, h: 360 },
+  { path: 'gifs/coin_final.gif', w: SCREEN_PX_W, h: SCREEN_PX_H },
   { path: 'images/scrpio.gif', w: CREST_W * RING_SCALE, h: CREST_H * RING_SCALE },
   { path: 'images/update.gif', w: 160, h: 160 },
-  { path: 'images/1f04a7a3660c43958cb45dcce8b9cebd.gif', w: 800, h: 360 },
+  { path: 'images/1f04a7a3660c43958cb45dcce8b9cebd.gif', w: SCREEN_PX_W, h: SCREEN_PX_H },
 ];
 
 describe.each(decorations)('looping decoration $path', ({ path, w, h }) => {

@@ -50,6 +50,10 @@ async function encodeOverlay(outDir: string, path: string, frames: Rgba[], color
   await writeAsset(outDir, path, gif);
 }
 
+/** Full-screen layers are drawn on an 800 x 360 plan and stored at 1.6 times that, sharp on a large screen. */
+export const SCREEN_PX_W = 1280;
+export const SCREEN_PX_H = 576;
+
 /** Twinkling sparkles spread over a full-screen layer; starts and ends calm, and loops. */
 async function coinSparkles(outDir: string): Promise<void> {
   const W = 800;
@@ -87,7 +91,7 @@ async function coinSparkles(outDir: string): Promise<void> {
       })
       .join('');
     const defs = `<defs><radialGradient id="coin" cx="0.4" cy="0.35" r="0.8"><stop offset="0" stop-color="#fff0b0"/><stop offset="1" stop-color="#c89020"/></radialGradient></defs>`;
-    frames.push(await overlayFrame(svgDoc(W, H, W, H, `${defs}${body}${falling}`)));
+    frames.push(await overlayFrame(svgDoc(SCREEN_PX_W, SCREEN_PX_H, W, H, `${defs}${body}${falling}`)));
   }
   await encodeOverlay(outDir, 'gifs/coin_final.gif', frames, 32, 0);
 }
@@ -208,7 +212,7 @@ async function jackpotShower(outDir: string): Promise<void> {
         return `<rect x="${(-b.size / 2).toFixed(1)}" y="${(-b.size / 4).toFixed(1)}" width="${b.size.toFixed(1)}" height="${(b.size / 2).toFixed(1)}" fill="${b.color}" transform="translate(${x.toFixed(1)},${y.toFixed(1)}) rotate(${turn.toFixed(1)}) scale(1,${Math.cos((turn * Math.PI) / 90).toFixed(2)})"/>`;
       })
       .join('');
-    frames.push(await overlayFrame(svgDoc(W, H, W, H, body)));
+    frames.push(await overlayFrame(svgDoc(SCREEN_PX_W, SCREEN_PX_H, W, H, body)));
   }
   await encodeOverlay(outDir, 'images/1f04a7a3660c43958cb45dcce8b9cebd.gif', frames, 32, 0);
 }
