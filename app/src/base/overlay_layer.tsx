@@ -85,6 +85,10 @@ function OverlayFrame({ entry, store, isTop }: { entry: OverlayEntry; store: Ove
   );
 }
 
+// The toolkit's message bars and toasts read at about 14 points on a phone, whatever the page's own sizes.
+const MESSAGE_TITLE_SP = 15;
+const MESSAGE_TEXT_SP = 14;
+
 const MessageBarView = observer(function MessageBarView({ store }: { store: OverlayStore }) {
   const bar = store.bar;
   if (!bar) return null;
@@ -112,11 +116,11 @@ const MessageBarView = observer(function MessageBarView({ store }: { store: Over
       }}
     >
       {bar.title ? (
-        <div className="message-bar-title" style={{ fontWeight: 700, fontSize: fontPx(4.5) }}>
+        <div className="message-bar-title" style={{ fontWeight: 700, fontSize: fontPx(MESSAGE_TITLE_SP) }}>
           {bar.title}
         </div>
       ) : null}
-      <div className="message-bar-text" style={{ fontSize: fontPx(4) }}>
+      <div className="message-bar-text" style={{ fontSize: fontPx(MESSAGE_TEXT_SP) }}>
         {bar.message}
       </div>
     </div>
@@ -140,7 +144,7 @@ const ToastView = observer(function ToastView({ store }: { store: OverlayStore }
         color: '#FFFFFF',
         padding: '8px 16px',
         borderRadius: 20,
-        fontSize: fontPx(4),
+        fontSize: fontPx(MESSAGE_TEXT_SP),
         maxWidth: '80%',
         textAlign: 'center',
         animation: 'overlay-in 150ms ease',
