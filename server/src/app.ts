@@ -13,7 +13,7 @@ import type { Clock } from './clock.js';
 import type { AuthUser, Mode, ServerContext } from './context.js';
 import { openDatabase } from './db/index.js';
 import { migratePlatform } from './db/schema.js';
-import { registerDevRoutes } from './dev/index.js';
+import { keepDevRoutesLocal, registerDevRoutes } from './dev/index.js';
 import { registerGames } from './games/index.js';
 import { API_PREFIX, apiNotFound, fail, isApiPath } from './routes/envelope.js';
 import { MAX_UPLOAD_BYTES } from './uploads/images.js';
@@ -130,6 +130,8 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
         : error.message;
     return reply.code(status).send(fail(message, message, status));
   });
+
+  if (mode === 'development') keepDevRoutesLocal(app);
 
   await app.register(cors, { origin: true, credentials: true });
   await app.register(multipart, {

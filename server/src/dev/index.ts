@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { OtpService } from '../accounts/otp.js';
 import type { ServerContext } from '../context.js';
+import { fail } from '../routes/envelope.js';
 import { findUserByContact, readContactNo } from '../users/store.js';
 import {
   formatHundredths,
@@ -13,6 +14,25 @@ import { transfer } from '../wallet/transfers.js';
 import { registerDevLoginNotice } from './login-notice.js';
 
 type Body = Record<string, unknown> | undefined;
+
+/** True for addresses of this machine itself (IPv4 127/8, IPv6 ::1, and IPv4 written as IPv6). */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return v4.startsWith('127.') || address === '::1';
+}
+
+/**
+ * The development endpoints read one-time codes and create money, while the server listens on every
+ * interface so that phones and TV boxes can reach it: only requests from this machine may use them;
+ * any other address gets the plain 404 of an unknown path.
+ */
+export function keepDevRoutesLocal(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!/^\/dev(\/|\?|$)/.test(request.url) || isLoopback(request.socket.remoteAddress)) return;
+    await reply.code(404).send(fail('Not found', null, 404));
+  });
+}
 
 function amountOf(value: unknown): number | null {
   if (typeof value !== 'string' && typeof value !== 'number') return null;

@@ -1,0 +1,66 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type GameServer, newPlayer, startGameServer } from '../games/testing.js';
+import { isLoopback } from './index.js';
+
+/** The development endpoints answer only requests made on this machine. */
+
+let server: GameServer;
+beforeAll(async () => {
+  server = await startGameServer();
+  await newPlayer(server.url, '9300000001');
+});
+afterAll(async () => server?.close());
+
+const inject = (remoteAddress: string, method: 'GET' | 'POST', url: string, payload?: object) =>
+  server.handle.app.inject({ method, url, payload, remoteAddress });
+
+describe('development endpoints from another address', () => {
+  it.each([
+    ['GET', '/dev/otp?contact_no=9300000001', undefined],
+    ['POST', '/dev/wallet/credit', { contact_no: '9300000001', amount: '100.00' }],
+    ['POST', '/dev/fun-target/next-result', { number: 3 }],
+    ['POST', '//dev/transfer', { from: '9300000001', to: '9300000002', amount: 1 }],
+  ] as const)('%s %s is unknown to a phone on the network', async (method, url, payload) => {
+    for (const address of ['192.168.1.20', '10.0.0.5', '::ffff:192.168.1.20', '2001:db8::1']) {
+      const res = await inject(address, method, url, payload);
+      expect([address, res.statusCode, res.json().success]).toEqual([address, 404, false]);
+    }
+    const me = await inject('127.0.0.1', 'GET', '/api/v1/mobile/auth/get-user');
+    expect(me.statusCode).toBe(401);
+  });
+
+  it('leaves the balance untouched when the credit comes from the network', async () => {
+    await inject('192.168.1.20', 'POST', '/dev/wallet/credit', { contact_no: '9300000001', amount: '100' });
+    const local = await inject('127.0.0.1', 'POST', '/dev/wallet/credit', {
+      contact_no: '9300000001',
+      amount: '1.00',
+    });
+    expect(local.json()).toMatchObject({ balance: '1.00' });
+  });
+
+  it('still serves the game API to the network', async () => {
+    const res = await inject('192.168.1.20', 'POST', '/api/v1/common/otp/send-otp-login', {
+      contact_no: '9300000001',
+    });
+    expect([res.statusCode, res.json().success]).toEqual([200, true]);
+    const code = await inject('::1', 'GET', '/dev/otp?contact_no=9300000001');
+    expect(code.json().otp).toMatch(/^\d{4}$/);
+  });
+});
+
+describe('isLoopback', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.1', false],
+    ['1270.0.0.1', false],
+    ['fe80::1', false],
+    ['', false],
+    [undefined, false],
+  ])('%s -> %s', (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
+  });
+});
