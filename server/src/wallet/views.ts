@@ -124,11 +124,12 @@ export interface TransferRow {
   created_at: number;
 }
 
+/** The other side of a transfer: no wallet, and no push key, which belongs to that player alone. */
 function nestedUser(db: Db, id: number) {
   const user = findUserById(db, id);
   if (!user) return null;
   const { Wallet: _wallet, ...rest } = userView(db, user);
-  return rest;
+  return { ...rest, device_key: null };
 }
 
 /** A transfer as both transfer histories read it; `wallet_history_id` is the row of the listing player. */

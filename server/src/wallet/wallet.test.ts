@@ -347,6 +347,12 @@ describe('transfers', () => {
     expect(
       (await call(server, 'GET', api('mobile/transfer/recieved?page=1'), { token: a.token })).body.data.data,
     ).toEqual([]);
+    // Each player's push key stays with that player: neither side of a transfer carries one.
+    for (const record of [outgoing.body.data.data[0], received]) {
+      expect([record.User.device_key, record.TransferedUser.device_key]).toEqual([null, null]);
+    }
+    const own = await call(server, 'GET', api('mobile/auth/get-user'), { token: b.token });
+    expect(own.body.data.device_key).toBe('device-1');
   });
 
   test.each([
