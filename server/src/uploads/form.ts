@@ -1,3 +1,5 @@
+import { unlinkSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { storeImage } from './images.js';
 
@@ -32,12 +34,27 @@ export async function readMultipart(
       else error = stored.error;
     }
   } catch (caught) {
+    discardUploads(uploadsDir, files);
     const code = (caught as { code?: string }).code ?? '';
     if (code === 'FST_REQ_FILE_TOO_LARGE')
       return { ok: false, error: 'The picture is too large (at most 5 MB)' };
     if (code.startsWith('FST_')) return { ok: false, error: 'The form could not be read' };
     throw caught;
   }
-  if (error) return { ok: false, error };
+  if (error) {
+    discardUploads(uploadsDir, files);
+    return { ok: false, error };
+  }
   return { ok: true, fields, files };
+}
+
+/** Removes pictures stored for a form that was then refused, so nothing unreferenced stays behind. */
+export function discardUploads(uploadsDir: string, files: Record<string, string>): void {
+  for (const path of Object.values(files)) {
+    try {
+      unlinkSync(join(uploadsDir, basename(path)));
+    } catch {
+      // already gone
+    }
+  }
 }

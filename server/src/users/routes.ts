@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { devLoginNotice } from '../dev/login-notice.js';
 import { ok } from '../routes/envelope.js';
-import { readMultipart } from '../uploads/form.js';
+import { discardUploads, readMultipart } from '../uploads/form.js';
 import { QR_FILE_NAME } from '../uploads/qr.js';
 import { findUserById, iso, userView } from './store.js';
 
@@ -99,8 +99,12 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ServerContext): vo
     if (!form.ok) return reply.send({ ...fail200(form.error) });
     const raw = form.fields.username;
     const username = typeof raw === 'string' ? raw.trim() : '';
-    if (!username) return reply.send(fail200('Enter valid userName ...'));
-    if (username.length > 50) return reply.send(fail200('The user name may have at most 50 characters'));
+    const refuse = (message: string) => {
+      discardUploads(ctx.uploadsDir, form.files);
+      return reply.send(fail200(message));
+    };
+    if (!username) return refuse('Enter valid userName ...');
+    if (username.length > 50) return refuse('The user name may have at most 50 characters');
     const picture = form.files.profile_pic;
     const now = clock.now();
     if (picture) {

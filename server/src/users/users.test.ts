@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { api, call, signUp, startTestServer, type TestServer, TINY_PNG } from '../testing/harness.js';
 import {
@@ -26,6 +28,7 @@ function profileForm(username: string | undefined, picture?: { bytes: Uint8Array
 }
 const update = (token: string, form: FormData) =>
   call(server, 'POST', api('mobile/auth/update'), { token, form });
+const uploadsNow = () => readdirSync(join(server.dataDir, 'uploads')).sort();
 const me = async (token: string) => (await call(server, 'GET', api('mobile/auth/get-user'), { token })).body;
 
 describe('lobby values', () => {
@@ -95,9 +98,17 @@ describe('profile update', () => {
       /upload a picture/,
     ],
     ['a picture over 5 MB', profileForm('Ok', { bytes: big, name: 'big.png' }), /too large/],
+    [
+      'an empty name with a good picture',
+      profileForm('', { bytes: TINY_PNG, name: 'me.png' }),
+      /Enter valid userName/,
+    ],
   ])('refuses %s with a readable message and changes nothing', async (_what, form, message) => {
     const token = await newToken();
+    const before = uploadsNow();
     const res = await update(token, form);
+    // A refused form leaves no picture behind.
+    expect(uploadsNow()).toEqual(before);
     expect(res.status).toBe(200);
     expect(problems(res.body, profileUpdateAnswer)).toEqual([]);
     expect(res.body.success).toBe(false);

@@ -1,9 +1,7 @@
-import { unlinkSync } from 'node:fs';
-import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { ok } from '../routes/envelope.js';
-import { readMultipart } from '../uploads/form.js';
+import { discardUploads, readMultipart } from '../uploads/form.js';
 import { appSetup } from '../users/routes.js';
 import { InsufficientFunds, InvalidAmount, toHundredths, WalletType } from './ledger.js';
 import {
@@ -106,13 +104,7 @@ export function registerWalletRoutes(api: FastifyInstance, ctx: ServerContext): 
     if (!form.ok) return refuseForm(form.error);
     const proof = form.files.payment_proof;
     const refuse = (message: string) => {
-      if (proof) {
-        try {
-          unlinkSync(join(ctx.uploadsDir, proof.replace(/^\/?uploads\//, '')));
-        } catch {
-          // already gone
-        }
-      }
+      discardUploads(ctx.uploadsDir, form.files);
       return refuseForm(message);
     };
     const methodId = Number(text(form.fields.payment_method_id));
