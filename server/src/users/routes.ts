@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { devLoginNotice } from '../dev/login-notice.js';
+import { readFunTargetRate } from '../games/fun-target/store.js';
 import { ok } from '../routes/envelope.js';
 import { discardUploads, readMultipart } from '../uploads/form.js';
 import { QR_FILE_NAME } from '../uploads/qr.js';
@@ -16,7 +17,6 @@ export const appSetup = {
   min_deposit: 100,
   min_withdraw: 200,
   payment_method_id: 2,
-  fun_target_rate: 9,
 };
 
 const LOGIN_NOTICE_HTML =
@@ -79,7 +79,7 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ServerContext): vo
         admin_percent: '0',
         joker_rate: 0,
         joker_ratio: 0,
-        fun_target_rate: appSetup.fun_target_rate,
+        fun_target_rate: readFunTargetRate(db),
         fun_target_manual: '0',
         min_withdraw: appSetup.min_withdraw,
         min_deposit: appSetup.min_deposit,

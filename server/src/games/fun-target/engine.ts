@@ -15,7 +15,7 @@ import {
   WALLET_WIN,
 } from '../shared.js';
 import { type FunTargetStake, parseFunTargetSelection } from './bet-parser.js';
-import type { BetRow, PeriodRow } from './store.js';
+import { type BetRow, type PeriodRow, readFunTargetRate } from './store.js';
 import { positionOfNumber } from './wheel.js';
 
 export const FUN_TARGET_GAME_ID = 1;
@@ -101,9 +101,6 @@ export class FunTargetEngine {
       clearNextResult: db.prepare("DELETE FROM game_next_results WHERE game = 'fun_target'"),
       putNextResult: db.prepare<[number]>(
         "INSERT INTO game_next_results (game, number) VALUES ('fun_target', ?) ON CONFLICT(game) DO UPDATE SET number = excluded.number",
-      ),
-      rate: db.prepare<[], { value: string }>(
-        "SELECT value FROM game_settings WHERE key = 'fun_target_rate'",
       ),
       periodBets: db.prepare<[number], BetRow>(
         'SELECT * FROM fun_target_bets WHERE period_id = ? ORDER BY id',
@@ -304,8 +301,7 @@ export class FunTargetEngine {
 
   /** What one point on the winning number pays (a set-up value, nine by default). */
   private rate(): number {
-    const rate = Number(this.sql.rate.get()?.value);
-    return Number.isSafeInteger(rate) && rate > 0 ? rate : 9;
+    return readFunTargetRate(this.db);
   }
 
   private oldPeriodRecord(row: PeriodRow): Record<string, unknown> {

@@ -253,3 +253,28 @@ describe('cancel-all', () => {
     }
   });
 });
+
+describe('the win rate', () => {
+  it.each([
+    ['8', 8],
+    ['12', 12],
+    ['not a rate', 9],
+  ])('set to %j: the set-up answer and the payout both use %i', async (stored, rate) => {
+    const server = await startGameServer({ clock: new ManualClock() });
+    try {
+      server.handle.ctx.db
+        .prepare("UPDATE game_settings SET value = ? WHERE key = 'fun_target_rate'")
+        .run(stored);
+      const p = await newPlayer(server.url, '9040000001', '100');
+      const setup = await p.get('/api/v1/mobile/common/app-setup');
+      expect((setup.body.data as { fun_target_rate: number }).fun_target_rate).toBe(rate);
+      server.games.funTarget.setNextResult(6);
+      tickTo(server, 30);
+      await p.post(BET, { game_id: '1', bet_place: '[6, 2]', amount: '[10, 5]' });
+      tickTo(server, 0);
+      expect(await p.balance()).toBe(`${85 + 10 * rate}.00`);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,9 +1,23 @@
+import type Database from 'better-sqlite3';
+
+/** What one point on the winning number pays when no other rate is set. */
+export const DEFAULT_FUN_TARGET_RATE = 9;
+
+/** The win rate of Fun Target: a set-up value kept in the database, answered by the set-up endpoint too. */
+export function readFunTargetRate(db: Database.Database): number {
+  const row = db
+    .prepare<[], { value: string }>("SELECT value FROM game_settings WHERE key = 'fun_target_rate'")
+    .get();
+  const rate = Number(row?.value);
+  return Number.isSafeInteger(rate) && rate > 0 ? rate : DEFAULT_FUN_TARGET_RATE;
+}
+
 export const funTargetTables: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS game_settings (
     key TEXT PRIMARY KEY,
     value TEXT NOT NULL
   )`,
-  `INSERT OR IGNORE INTO game_settings (key, value) VALUES ('fun_target_rate', '9')`,
+  `INSERT OR IGNORE INTO game_settings (key, value) VALUES ('fun_target_rate', '${DEFAULT_FUN_TARGET_RATE}')`,
   `CREATE TABLE IF NOT EXISTS game_next_results (
     game TEXT PRIMARY KEY,
     number INTEGER NOT NULL
