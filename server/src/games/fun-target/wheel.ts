@@ -7,9 +7,3 @@ export function positionOfNumber(number: number): number {
     throw new RangeError(`no wheel place for ${number}`);
   return 2 * ((number + 4) % 10) + 1;
 }
-
-/** The number at a wheel position, or undefined for even or out-of-range positions. */
-export function numberAtPosition(position: number): number | undefined {
-  if (!Number.isInteger(position) || position < 1 || position > 19 || position % 2 === 0) return undefined;
-  return ((position - 1) / 2 + 6) % 10;
-}
