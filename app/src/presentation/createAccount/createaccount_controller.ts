@@ -13,16 +13,14 @@ import { TextEditingController } from '../common_components/text_editing_control
 import {
   accessDeviceFirebaseToken,
   cancelResendTimer,
-  canVerify,
   ensureDeviceToken,
-  INVALID_OTP,
   MOBILE_ERROR_KEY,
   type OtpFormState,
-  SOMETHING_WENT_WRONG,
   sendOtpTo,
   showOtpNote,
   startResendTimer,
   VERIFY_FIRST,
+  verifyCode,
 } from '../login/otp_flow';
 import { showRegisterSuccessfullDailog } from '../login/register_successfull_dailog';
 
@@ -86,32 +84,21 @@ export class CreateaccountController implements OtpFormState {
     if (value.length === 4 && !this.isOtpVerified) void this.verifyOTP();
   }
 
-  async verifyOTP(): Promise<void> {
-    if (!canVerify(this)) return;
-    this.isVerifyingOtp = true;
-    try {
-      const body = await new DioClient().base().funPostApi(ApiEndpoints.verifyOtp, {
-        contact_no: this.mobileController.text.trim(),
-        otp: this.otpController.text.trim(),
-      });
-      const answer = CreateVerifyOtp.fromJson(body);
-      if (answer.success === true) {
-        runInAction(() => {
-          this.isOtpVerified = true;
-        });
+  verifyOTP(): Promise<void> {
+    return verifyCode(
+      this,
+      async () =>
+        CreateVerifyOtp.fromJson(
+          await new DioClient().base().funPostApi(ApiEndpoints.verifyOtp, {
+            contact_no: this.mobileController.text.trim(),
+            otp: this.otpController.text.trim(),
+          }),
+        ),
+      () => {
         cancelResendTimer(this, this.timers);
         showOtpNote('OK:', 'OTP Verified Successfully!', 7000);
-      } else {
-        overlays.showToast(answer.errors ?? INVALID_OTP);
-      }
-    } catch (e) {
-      console.log(`verifyOTP Error: ${e}`);
-      overlays.showToast(SOMETHING_WENT_WRONG);
-    } finally {
-      runInAction(() => {
-        this.isVerifyingOtp = false;
-      });
-    }
+      },
+    );
   }
 
   /** The "CREATE ACCOUNT" button. */

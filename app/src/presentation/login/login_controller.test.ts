@@ -196,6 +196,19 @@ describe('sign-in at the fourth digit', () => {
     expect(sentPaths().filter((p) => p === 'mobile/auth/login')).toHaveLength(2);
   });
 
+  it('a sign-in without an answer says "Something went wrong. Please try again."; the code can go again', async () => {
+    await sendCodeTo(known);
+    const code = await devOtp(server.url, known);
+    configureSettings({ apiBaseUrl: 'http://127.0.0.1:9/api/v1/' });
+    await typeCode(code);
+    expect(overlays.toast?.message).toBe('Something went wrong. Please try again.');
+    expect(controller.isOtpVerified).toBe(false);
+    expect(controller.isVerifyingOtp).toBe(false);
+    configureSettings({ apiBaseUrl: `${server.url}/api/v1/` });
+    await controller.verifyOTP();
+    expect(controller.isOtpVerified).toBe(true);
+  });
+
   it('a verified code starts no further sign-in', async () => {
     await sendCodeTo(known);
     const code = await devOtp(server.url, known);

@@ -11,15 +11,13 @@ import { TextEditingController } from '../common_components/text_editing_control
 import {
   accessDeviceFirebaseToken,
   cancelResendTimer,
-  canVerify,
   ensureDeviceToken,
-  INVALID_OTP,
   MOBILE_ERROR_KEY,
   type OtpFormState,
-  SOMETHING_WENT_WRONG,
   sendOtpTo,
   startResendTimer,
   VERIFY_FIRST,
+  verifyCode,
 } from './otp_flow';
 import { showRegisterSuccessfullDailog } from './register_successfull_dailog';
 
@@ -79,20 +77,18 @@ export class LoginController implements OtpFormState {
     if (value.length === 4 && !this.isOtpVerified) void this.verifyOTP();
   }
 
-  async verifyOTP(): Promise<void> {
-    if (!canVerify(this)) return;
-    this.isVerifyingOtp = true;
-    try {
-      const body = await new DioClient().base().funPostApi(ApiEndpoints.login, {
-        contact_no: this.mobileController.text.trim(),
-        otp: this.otpController.text.trim(),
-        device_key: this.deviceToken,
-      });
-      const answer = LoginUserModel.fromJson(body);
-      if (answer.success === true) {
-        runInAction(() => {
-          this.isOtpVerified = true;
-        });
+  verifyOTP(): Promise<void> {
+    return verifyCode(
+      this,
+      async () =>
+        LoginUserModel.fromJson(
+          await new DioClient().base().funPostApi(ApiEndpoints.login, {
+            contact_no: this.mobileController.text.trim(),
+            otp: this.otpController.text.trim(),
+            device_key: this.deviceToken,
+          }),
+        ),
+      (answer) => {
         void saveUserToken(answer.data?.token ?? '');
         void showRegisterSuccessfullDailog({
           message: 'Login Successfully',
@@ -102,17 +98,8 @@ export class LoginController implements OtpFormState {
           goBack: false,
         });
         cancelResendTimer(this, this.timers);
-      } else {
-        overlays.showToast(answer.errors ?? INVALID_OTP);
-      }
-    } catch (e) {
-      console.log(`verifyOTP Error: ${e}`);
-      overlays.showToast(SOMETHING_WENT_WRONG);
-    } finally {
-      runInAction(() => {
-        this.isVerifyingOtp = false;
-      });
-    }
+      },
+    );
   }
 
   /** The "LOGIN" button: checks the number; the sign-in itself happens at the fourth digit. */

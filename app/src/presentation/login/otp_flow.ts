@@ -161,3 +161,37 @@ export async function sendOtpTo(state: OtpFormState, timers: Timers, path: strin
 export function canVerify(state: OtpFormState): boolean {
   return !state.isVerifyingOtp && state.otpController.text.trim().length === 4 && !state.isOtpVerified;
 }
+
+/**
+ * The code check of both pages: `send` posts the typed code and reads the answer; an accepted code
+ * marks the number verified and runs `onAccepted`, a refusal shows the server's text (or "Invalid
+ * OTP"), a failure shows "Something went wrong. Please try again.".
+ */
+export async function verifyCode<A extends { readonly success?: boolean; readonly errors?: string }>(
+  state: OtpFormState,
+  send: () => Promise<A>,
+  onAccepted: (answer: A) => void,
+): Promise<void> {
+  if (!canVerify(state)) return;
+  runInAction(() => {
+    state.isVerifyingOtp = true;
+  });
+  try {
+    const answer = await send();
+    if (answer.success === true) {
+      runInAction(() => {
+        state.isOtpVerified = true;
+      });
+      onAccepted(answer);
+    } else {
+      overlays.showToast(answer.errors ?? INVALID_OTP);
+    }
+  } catch (e) {
+    console.log(`verifyOTP Error: ${e}`);
+    overlays.showToast(SOMETHING_WENT_WRONG);
+  } finally {
+    runInAction(() => {
+      state.isVerifyingOtp = false;
+    });
+  }
+}
