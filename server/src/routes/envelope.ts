@@ -42,3 +42,9 @@ export function isApiPath(url: string): boolean {
   const path = url.split('?')[0].replace(/\/{2,}/g, '/');
   return path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
 }
+
+/** The page number asked for in a query: a positive integer, 1 when missing or unreadable. */
+export function readPage(value: unknown): number {
+  const page = Number(typeof value === 'string' || typeof value === 'number' ? value : 1);
+  return Number.isSafeInteger(page) && page >= 1 ? page : 1;
+}

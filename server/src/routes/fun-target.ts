@@ -2,15 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import type { FunTargetEngine } from '../games/fun-target/engine.js';
 import type { WriteBatcher } from '../games/write-batch.js';
-import { fail, ok } from './envelope.js';
+import { fail, ok, readPage } from './envelope.js';
 
 type Body = Record<string, unknown> | null | undefined;
-
-/** Reads a page number from a query value: a whole number from 1, else the first page. */
-export function pageOf(value: unknown): number {
-  const n = typeof value === 'string' && /^\d{1,6}$/.test(value) ? Number(value) : 1;
-  return Math.max(n, 1);
-}
 
 /** The Fun Target endpoints: the bet, cancel-all, latest results, the player's detail and win-or-loss. */
 export function registerFunTargetRoutes(
@@ -39,7 +33,7 @@ export function registerFunTargetRoutes(
     const query = request.query as Record<string, unknown>;
     if (query.game_id !== undefined && query.game_id !== '1')
       return reply.code(404).send(fail('Unknown game.', 'Unknown game.', 404));
-    return ok(engine.latestResults(pageOf(query.page)));
+    return ok(engine.latestResults(readPage(query.page)));
   });
 
   api.get('/common/auth/fun-target-detail', authed, async (request) => ok(engine.detail(request.user.id)));

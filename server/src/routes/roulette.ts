@@ -2,8 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import type { RouletteEngine } from '../games/roulette/engine.js';
 import type { WriteBatcher } from '../games/write-batch.js';
-import { fail, ok } from './envelope.js';
-import { pageOf } from './fun-target.js';
+import { fail, ok, readPage } from './envelope.js';
 
 type Body = Record<string, unknown> | null | undefined;
 
@@ -23,7 +22,7 @@ export function registerRouletteRoutes(
   api.get('/common/auth/roulette-detail', authed, async (request) => ok(engine.detail(request.user.id)));
 
   api.get('/mobile/roulette/bet-history', authed, async (request) =>
-    ok(engine.history(request.user.id, pageOf((request.query as Record<string, unknown>).page))),
+    ok(engine.history(request.user.id, readPage((request.query as Record<string, unknown>).page))),
   );
 
   api.get('/mobile/roulette/bet-result', authed, async (request, reply) => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { ok } from '../routes/envelope.js';
+import { ok, readPage } from '../routes/envelope.js';
 import { discardUploads, readMultipart } from '../uploads/form.js';
 import { appSetup } from '../users/routes.js';
 import { InsufficientFunds, InvalidAmount, toHundredths, WalletType } from './ledger.js';
@@ -9,7 +9,6 @@ import {
   historyView,
   PER_PAGE,
   paged,
-  readPage,
   type TransferRow,
   transferView,
   withdrawalView,

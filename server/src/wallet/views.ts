@@ -25,12 +25,6 @@ export interface HistoryRow {
   updated_at: number;
 }
 
-/** The page number asked for: a positive integer, 1 when missing or unreadable. */
-export function readPage(value: unknown): number {
-  const page = Number(typeof value === 'string' || typeof value === 'number' ? value : 1);
-  return Number.isSafeInteger(page) && page >= 1 ? page : 1;
-}
-
 export interface Paged<T> {
   data: T[];
   current_page: number;
