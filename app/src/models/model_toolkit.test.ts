@@ -11,6 +11,7 @@ import {
   type ModelClass,
   ModelReadError,
   num,
+  pagedFields,
   record,
   type Schema,
   text,
@@ -92,6 +93,33 @@ describe('reading rules', () => {
     ]);
     expect(user).toBeInstanceOf(User);
     expect(Object.isFrozen(user)).toBe(true);
+  });
+});
+
+describe('paged list payloads', () => {
+  const Page = defineModel('Page', pagedFields(Txn));
+
+  it('reads the records of the page and the paging numbers, in that order', () => {
+    const page = Page.fromJson({
+      total: 21,
+      data: [{ id: 4 }],
+      per_page: 10,
+      current_page: 1.0,
+      total_pages: 3,
+    });
+    expect(page.data?.map((t) => t.id)).toEqual([4]);
+    expect(page.toJson()).toEqual({
+      data: [{ id: 4, note: null }],
+      current_page: 1,
+      total_pages: 3,
+      per_page: 10,
+      total: 21,
+    });
+    expect(Object.keys(page.toJson())).toEqual(['data', 'current_page', 'total_pages', 'per_page', 'total']);
+  });
+
+  it('fails for a record that is not an object', () => {
+    expect(() => Page.fromJson({ data: [{ id: 1 }, 'x'] })).toThrow(/Page\.data\[1\]/);
   });
 });
 

@@ -120,6 +120,11 @@ export function listOf<M extends AnyModel>(model: M): FieldKind<InstanceType<M>[
   return list(record(model));
 }
 
+/** The fields of a paged list payload: the records of one page, then the paging numbers. */
+export function pagedFields<M extends AnyModel>(model: M) {
+  return { data: listOf(model), current_page: int, total_pages: int, per_page: int, total: int };
+}
+
 export type Schema = Record<string, FieldKind<unknown>>;
 
 type ValueOf<K> = K extends FieldKind<infer T> ? T : never;

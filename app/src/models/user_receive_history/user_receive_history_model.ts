@@ -1,5 +1,6 @@
 import { getUserModelDataFields } from '../baseHome_models/get_user_model';
-import { defineModel, flag, int, listOf, record, text } from '../model_toolkit';
+import { defineModel, flag, int, pagedFields, record, text } from '../model_toolkit';
+import { transactionStatusFields } from '../user_transfer_history_model/user_transfer_history_model';
 
 export const UserReceiveHistoryModelDataDataUser = defineModel('UserReceiveHistoryModelDataDataUser', {
   ...getUserModelDataFields,
@@ -19,7 +20,7 @@ export type UserReceiveHistoryModelDataDataTransferedUser = InstanceType<
 
 export const UserReceiveHistoryModelDataDataTransactionStatus = defineModel(
   'UserReceiveHistoryModelDataDataTransactionStatus',
-  { id: int, name: text, createdAt: text, updatedAt: text, deletedAt: text },
+  transactionStatusFields,
 );
 export type UserReceiveHistoryModelDataDataTransactionStatus = InstanceType<
   typeof UserReceiveHistoryModelDataDataTransactionStatus
@@ -42,13 +43,10 @@ export const UserReceiveHistoryModelDataData = defineModel('UserReceiveHistoryMo
 });
 export type UserReceiveHistoryModelDataData = InstanceType<typeof UserReceiveHistoryModelDataData>;
 
-export const UserReceiveHistoryModelData = defineModel('UserReceiveHistoryModelData', {
-  data: listOf(UserReceiveHistoryModelDataData),
-  current_page: int,
-  total_pages: int,
-  per_page: int,
-  total: int,
-});
+export const UserReceiveHistoryModelData = defineModel(
+  'UserReceiveHistoryModelData',
+  pagedFields(UserReceiveHistoryModelDataData),
+);
 export type UserReceiveHistoryModelData = InstanceType<typeof UserReceiveHistoryModelData>;
 
 /** The answer of "mobile/transfer/recieved". */

@@ -1,4 +1,4 @@
-import { defineModel, flag, int, listOf, record, text } from '../model_toolkit';
+import { defineModel, flag, int, pagedFields, record, text } from '../model_toolkit';
 
 const transferUserFields = {
   id: int,
@@ -33,9 +33,18 @@ export type UserTransitionHistoryModelDataDataTransferedUser = InstanceType<
   typeof UserTransitionHistoryModelDataDataTransferedUser
 >;
 
+/** The keys of a transfer's status record, the same in both directions. */
+export const transactionStatusFields = {
+  id: int,
+  name: text,
+  createdAt: text,
+  updatedAt: text,
+  deletedAt: text,
+};
+
 export const UserTransitionHistoryModelDataDataTransactionStatus = defineModel(
   'UserTransitionHistoryModelDataDataTransactionStatus',
-  { id: int, name: text, createdAt: text, updatedAt: text, deletedAt: text },
+  transactionStatusFields,
 );
 export type UserTransitionHistoryModelDataDataTransactionStatus = InstanceType<
   typeof UserTransitionHistoryModelDataDataTransactionStatus
@@ -57,13 +66,10 @@ export const UserTransitionHistoryModelDataData = defineModel('UserTransitionHis
 });
 export type UserTransitionHistoryModelDataData = InstanceType<typeof UserTransitionHistoryModelDataData>;
 
-export const UserTransitionHistoryModelData = defineModel('UserTransitionHistoryModelData', {
-  data: listOf(UserTransitionHistoryModelDataData),
-  current_page: int,
-  total_pages: int,
-  per_page: int,
-  total: int,
-});
+export const UserTransitionHistoryModelData = defineModel(
+  'UserTransitionHistoryModelData',
+  pagedFields(UserTransitionHistoryModelDataData),
+);
 export type UserTransitionHistoryModelData = InstanceType<typeof UserTransitionHistoryModelData>;
 
 /** The answer of "mobile/transfer/history". */
