@@ -181,44 +181,39 @@ export function registerWalletRoutes(api: FastifyInstance, ctx: ServerContext): 
     return ok('Withdraw request submitted', 'Withdraw Request Submitted Successfully');
   });
 
-  const countSent = db.prepare<[number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM transfers WHERE from_user_id = ?',
-  );
-  const pageSent = db.prepare<[number, number, number], TransferRow>(
-    'SELECT * FROM transfers WHERE from_user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-  );
-  const countReceived = db.prepare<[number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM transfers WHERE to_user_id = ?',
-  );
-  const pageReceived = db.prepare<[number, number, number], TransferRow>(
-    'SELECT * FROM transfers WHERE to_user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-  );
-
-  api.get('/mobile/transfer/history', auth, async (request) => {
-    const page = readPage((request.query as Record<string, unknown>).page);
-    const rows = pageSent.all(request.user.id, PER_PAGE, (page - 1) * PER_PAGE);
-    const total = countSent.get(request.user.id)?.n ?? 0;
-    return ok(
-      paged(
-        rows.map((row) => transferView(db, row, 'sent')),
-        page,
-        total,
-      ),
-      'Transfers sent',
-    );
+  const transferQueries = (column: 'from_user_id' | 'to_user_id') => ({
+    count: db.prepare<[number], { n: number }>(`SELECT COUNT(*) AS n FROM transfers WHERE ${column} = ?`),
+    page: db.prepare<[number, number, number], TransferRow>(
+      `SELECT * FROM transfers WHERE ${column} = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+    ),
   });
-
-  api.get('/mobile/transfer/recieved', auth, async (request) => {
-    const page = readPage((request.query as Record<string, unknown>).page);
-    const rows = pageReceived.all(request.user.id, PER_PAGE, (page - 1) * PER_PAGE);
-    const total = countReceived.get(request.user.id)?.n ?? 0;
-    return ok(
-      paged(
-        rows.map((row) => transferView(db, row, 'received')),
-        page,
-        total,
-      ),
-      'Transfers received',
-    );
-  });
+  const transferLists = [
+    {
+      path: '/mobile/transfer/history',
+      side: 'sent',
+      message: 'Transfers sent',
+      ...transferQueries('from_user_id'),
+    },
+    {
+      path: '/mobile/transfer/recieved',
+      side: 'received',
+      message: 'Transfers received',
+      ...transferQueries('to_user_id'),
+    },
+  ] as const;
+  for (const list of transferLists) {
+    api.get(list.path, auth, async (request) => {
+      const page = readPage((request.query as Record<string, unknown>).page);
+      const rows = list.page.all(request.user.id, PER_PAGE, (page - 1) * PER_PAGE);
+      const total = list.count.get(request.user.id)?.n ?? 0;
+      return ok(
+        paged(
+          rows.map((row) => transferView(db, row, list.side)),
+          page,
+          total,
+        ),
+        list.message,
+      );
+    });
+  }
 }
