@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { h } from '../../utils/screen_units';
+import { h, TEXT_SCALE } from '../../utils/screen_units';
 import { filterInput, inputModeOf, type KeyboardKind } from './input_filters';
 import type { TextEditingController } from './text_editing_controller';
 
@@ -14,8 +14,6 @@ export interface TextInput1Props {
   /** Accessible name (defaults to the hint). */
   label?: string;
 }
-
-const TEXT_SCALE = 1.1;
 
 /** The shared single-line text input, with the input filter of its keyboard kind. */
 export const TextInput1 = observer(function TextInput1({

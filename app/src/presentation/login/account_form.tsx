@@ -61,7 +61,6 @@ export const MobileAndCodeFields = observer(function MobileAndCodeFields({
           value={c.otpController.text}
           enabled={!c.isOtpVerified}
           onChange={(value) => c.onOtpChanged(value)}
-          onComplete={() => {}}
         />
       ) : null}
     </>

@@ -4,18 +4,16 @@ import './otp_cells.css';
 interface OtpCellsProps {
   value: string;
   enabled: boolean;
+  /** Every change of the typed code; the caller starts the check at the fourth digit. */
   onChange(value: string): void;
-  /** Runs when the fourth digit has been entered. */
-  onComplete(): void;
 }
 
 /** Four round cells for the one-time code; one real input underneath, so paste, autofill and keys work. */
-export function OtpCells({ value, enabled, onChange, onComplete }: OtpCellsProps) {
+export function OtpCells({ value, enabled, onChange }: OtpCellsProps) {
   return (
     <OTPInput
       value={value}
       onChange={onChange}
-      onComplete={onComplete}
       maxLength={4}
       pattern={REGEXP_ONLY_DIGITS}
       inputMode="numeric"
