@@ -6,6 +6,7 @@ import { GetUserModel } from '../../models/baseHome_models/get_user_model';
 import { UserReceiveHistoryModel } from '../../models/user_receive_history/user_receive_history_model';
 import { AppRoutes } from '../../navigation/app_routes';
 import { appNavigator } from '../../navigation/navigator';
+import { DioClient } from '../../network/dio_client';
 import { PrefManager } from '../../preference/pref_manager';
 import { getUserToken, saveUserToken } from '../../preferences';
 import { configureSettings } from '../../settings';
@@ -193,6 +194,16 @@ describe('transfer histories', () => {
       home.receiveHistory.every((t) => t.User?.name === 'Friend' || t.TransferedUser?.name === 'Friend'),
     ).toBe(true);
     expect(home.hasReceiveHistory).toBe(true);
+  });
+
+  it('asks for page 1 of each list, once each', async () => {
+    const gets = vi.spyOn(DioClient.prototype, 'funGetApi');
+    await openLobby(player.token);
+    const transferCalls = gets.mock.calls.filter(([path]) => String(path).startsWith('mobile/transfer/'));
+    expect(transferCalls).toEqual([
+      ['mobile/transfer/history', { page: '1' }],
+      ['mobile/transfer/recieved', { page: '1' }],
+    ]);
   });
 
   it('a player without transfers gets empty lists and cleared flags', async () => {
