@@ -175,6 +175,20 @@ describe('the lobby start', () => {
     expect(registry.isRegistered(BaseHomeController)).toBe(false);
   });
 
+  it('a lobby closed while it starts sends none of its later requests', async () => {
+    const gets = vi.spyOn(DioClient.prototype, 'funGetApi');
+    await saveUserToken('not-a-session-token');
+    appNavigator.offAllNamed(AppRoutes.baseHome, { isLogin: true });
+    const home = registry.find(BaseHomeController);
+    await settle(() => !home.isUserLoading);
+    // Time for the steps that would follow the user request.
+    await new Promise((resolve) => setImmediate(resolve));
+    await settle(() => gets.mock.calls.length > 0);
+    const paths = gets.mock.calls.map(([path]) => String(path));
+    expect(appNavigator.stack.map((e) => e.name)).toEqual([AppRoutes.login]);
+    expect(paths.filter((p) => p !== 'mobile/common/app-setup')).toEqual(['mobile/auth/get-user']);
+  });
+
   it('menus and the lobby defaults', async () => {
     const home = await openLobby(player.token);
     expect(home.menuTitles).toEqual(['Deposit', 'Withdraw', 'Passbook', 'Profile']);

@@ -64,10 +64,12 @@ export class BaseHomeController {
 
   readonly setUp: CommonAppSetUpController;
   private readonly timers = new Timers();
+  /** Set by onClose: a start still under way stops at its next step. */
+  private closed = false;
 
   constructor() {
     this.setUp = registry.put(new CommonAppSetUpController());
-    makeAutoObservable<BaseHomeController, 'timers'>(this, {
+    makeAutoObservable<BaseHomeController, 'timers' | 'closed'>(this, {
       userData: observable.ref,
       noticeData: observable.ref,
       menuTitles: false,
@@ -76,6 +78,7 @@ export class BaseHomeController {
       receiveHistory: false,
       setUp: false,
       timers: false,
+      closed: false,
     });
   }
 
@@ -84,6 +87,7 @@ export class BaseHomeController {
   }
 
   onClose(): void {
+    this.closed = true;
     this.timers.cancelAll();
   }
 
@@ -99,7 +103,10 @@ export class BaseHomeController {
     console.log(`This is the isLoginnnn : ${this.isLogin}`);
     void this.checkAndroid();
     await this.fetchUserData();
+    // The lobby may be gone by now (the session ended, the player logged out or tapped OK).
+    if (this.closed) return;
     await this.fetchNoticeee();
+    if (this.closed) return;
     void this.fetchTransferHistory();
     void this.fetchReceiveHistory();
     scheduleUpdateCheck(this.timers);
