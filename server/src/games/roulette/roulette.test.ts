@@ -1,7 +1,18 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import fc from 'fast-check';
 import type { Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type GameServer, newPlayer, openSocket, type Player, startGameServer, until } from '../testing.js';
+import { ManualClock } from '../../clock.js';
+import {
+  type GameServer,
+  makeDataDir,
+  newPlayer,
+  openSocket,
+  type Player,
+  startGameServer,
+  until,
+} from '../testing.js';
 import { boardBet } from './board.js';
 
 const BET = '/api/v1/mobile/roulette/bet';
@@ -333,6 +344,60 @@ describe('the roulette bet history', () => {
       expect(new Set(all.map((row) => JSON.stringify(row))).size).toBe(24);
     } finally {
       await server.close();
+    }
+  });
+});
+
+describe('a roulette restart', () => {
+  it.each([
+    ['in the middle of a period', 20],
+    ['when the countdown had just reached 0', 0],
+  ])('%s keeps the bettings and pays them once', async (_when, stopAt) => {
+    const data = makeDataDir();
+    const clock = new ManualClock();
+    let server = await startGameServer({ dataDir: data.dir, clock });
+    try {
+      const p = await newPlayer(server.url, '9120000001', '200');
+      tickTo(server, 30);
+      const period = server.games.roulette.period?.period as string;
+      const bets = [
+        { bet_key: '17', amount: 10 },
+        { bet_key: 'black', amount: 20 },
+      ];
+      expect((await p.post(BET, { period, bets })).body.success).toBe(true);
+      await fixNext(server, 17);
+      tickTo(server, stopAt === 0 ? 1 : stopAt);
+      await server.close();
+      if (stopAt === 0) {
+        // The countdown reached 0 on disk but the process stopped before paying.
+        const db = new Database(join(data.dir, 'server.sqlite'));
+        db.prepare('UPDATE roulette_periods SET remaining = 0 WHERE settled_at IS NULL').run();
+        db.close();
+      }
+      server = await startGameServer({ dataDir: data.dir, clock });
+      p.url = server.url;
+      if (stopAt > 0) {
+        expect([server.games.roulette.period?.period, server.games.roulette.remaining]).toEqual([
+          period,
+          stopAt,
+        ]);
+        expect(await p.balance()).toBe('170.00');
+        tickTo(server, 0);
+      }
+      // 17 straight pays 35 to one, black 1 to one: 170 + 360 + 40.
+      expect(await p.balance()).toBe('570.00');
+      tickTo(server, 59);
+      expect(await p.balance()).toBe('570.00');
+      const settled = await p.get(`/api/v1/mobile/roulette/bet-result?period=${period}`);
+      const results = (settled.body.data as { user_result: Array<{ result: string; profit: string }> })
+        .user_result;
+      expect(results.map((r) => [r.result, r.profit])).toEqual([
+        ['win', '350.00'],
+        ['win', '20.00'],
+      ]);
+    } finally {
+      await server.close();
+      data.remove();
     }
   });
 });
