@@ -29,7 +29,9 @@ export function isLoopback(address: string | undefined): boolean {
  */
 export function keepDevRoutesLocal(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (!/^\/dev(\/|\?|$)/.test(request.url) || isLoopback(request.socket.remoteAddress)) return;
+    // The matched route, not the raw URL, which may spell the same path in other ways ("/%64ev/otp").
+    const route = request.routeOptions.url ?? '';
+    if (!route.startsWith('/dev/') || isLoopback(request.socket.remoteAddress)) return;
     await reply.code(404).send(fail('Not found', null, 404));
   });
 }

@@ -20,6 +20,8 @@ describe('development endpoints from another address', () => {
     ['POST', '/dev/wallet/credit', { contact_no: '9300000001', amount: '100.00' }],
     ['POST', '/dev/fun-target/next-result', { number: 3 }],
     ['POST', '//dev/transfer', { from: '9300000001', to: '9300000002', amount: 1 }],
+    ['GET', '/%64ev/otp?contact_no=9300000001', undefined],
+    ['GET', '/dev/otp/?contact_no=9300000001', undefined],
   ] as const)('%s %s is unknown to a phone on the network', async (method, url, payload) => {
     for (const address of ['192.168.1.20', '10.0.0.5', '::ffff:192.168.1.20', '2001:db8::1']) {
       const res = await inject(address, method, url, payload);
