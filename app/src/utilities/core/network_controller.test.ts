@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlays } from '../../base/overlay';
 import type { ConnectionKind, Connectivity, ConnectivityListener } from '../../platform/connectivity';
+import { showLogOutDailog } from '../../presentation/baseHome/base_home_page';
 import { NetworkController } from './network_controller';
 
 /** The device's connectivity service, driven by the test (the browser cannot report kinds here). */
@@ -93,9 +94,10 @@ describe('NetworkController', () => {
     },
   );
 
-  it('lost while another dialog is open: nothing shown; back again: that dialog closes, restored shown', async () => {
+  it('lost while the logout dialog is open: nothing shown; back again: it closes, restored shown', async () => {
     await start();
-    void overlays.showDialog(() => null, { label: 'Log out' });
+    void showLogOutDailog();
+    expect(dialogLabels()).toEqual(['Log out']);
     device.report(['none']);
     expect(controller.isConnected).toBe(false);
     expect(dialogLabels()).toEqual(['Log out']);
