@@ -7,14 +7,15 @@ import { UserReceiveHistoryModel } from '../../models/user_receive_history/user_
 import { AppRoutes } from '../../navigation/app_routes';
 import { appNavigator } from '../../navigation/navigator';
 import { DioClient } from '../../network/dio_client';
-import { PrefManager } from '../../preference/pref_manager';
 import { getUserToken, saveUserToken } from '../../preferences';
 import { configureSettings } from '../../settings';
 import { CommonAppSetUpController } from '../common_app_setUp_controller/common_app_set_up_controller';
 import {
+  cleanUpControllerTest,
   creditWallet,
   devTransfer,
   freshNumber,
+  prepareControllerTest,
   registerPlayer,
   settle,
 } from '../login/account_test_support';
@@ -49,29 +50,14 @@ afterAll(async () => {
 
 let logs: string[];
 
-beforeEach(async () => {
-  configureSettings({ apiBaseUrl: `${server.url}/api/v1/` });
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(''));
-  });
-  localStorage.clear();
-  PrefManager.reset();
-  overlays.reset();
-  appNavigator.setRoutes([
-    { name: AppRoutes.login, page: () => null },
+beforeEach(() => {
+  logs = prepareControllerTest(server.url, [
+    AppRoutes.login,
     { name: AppRoutes.baseHome, page: () => null, binding: BaseHomeBinding },
   ]);
 });
 
-afterEach(() => {
-  appNavigator.reset();
-  registry.reset();
-  overlays.reset();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(cleanUpControllerTest);
 
 /** Opens the lobby as the app does and waits until its start has loaded everything. */
 async function openLobby(token: string, args?: unknown): Promise<BaseHomeController> {

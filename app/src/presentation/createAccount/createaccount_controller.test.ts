@@ -1,15 +1,20 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from '../../../../test-support/start-server';
 import { overlays } from '../../base/overlay';
-import { registry } from '../../base/registry';
 import { AppRoutes } from '../../navigation/app_routes';
 import { appNavigator } from '../../navigation/navigator';
 import { DioClient } from '../../network/dio_client';
-import { PrefManager } from '../../preference/pref_manager';
 import { getUserToken } from '../../preferences';
 import { configureSettings } from '../../settings';
 import { NamedColors } from '../../theme/colors_theme';
-import { devOtp, freshNumber, registerPlayer, settle } from '../login/account_test_support';
+import {
+  cleanUpControllerTest,
+  devOtp,
+  freshNumber,
+  prepareControllerTest,
+  registerPlayer,
+  settle,
+} from '../login/account_test_support';
 import { CreateaccountController } from './createaccount_controller';
 
 let server: RunningServer;
@@ -30,20 +35,7 @@ let posts: ReturnType<typeof vi.spyOn>;
 let logs: string[];
 
 beforeEach(() => {
-  configureSettings({ apiBaseUrl: `${server.url}/api/v1/` });
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(''));
-  });
-  localStorage.clear();
-  PrefManager.reset();
-  overlays.reset();
-  appNavigator.setRoutes([
-    { name: AppRoutes.login, page: () => null },
-    { name: AppRoutes.createAccount, page: () => null },
-    { name: AppRoutes.baseHome, page: () => null },
-  ]);
+  logs = prepareControllerTest(server.url, [AppRoutes.login, AppRoutes.createAccount, AppRoutes.baseHome]);
   appNavigator.offAllNamed(AppRoutes.login);
   appNavigator.toNamed(AppRoutes.createAccount);
   posts = vi.spyOn(DioClient.prototype, 'funPostApi');
@@ -53,11 +45,7 @@ beforeEach(() => {
 
 afterEach(() => {
   controller.onClose();
-  overlays.reset();
-  appNavigator.reset();
-  registry.reset();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+  cleanUpControllerTest();
 });
 
 const sentPaths = (): string[] => posts.mock.calls.map((call: unknown[]) => String(call[0]));

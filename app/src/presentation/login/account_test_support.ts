@@ -1,5 +1,42 @@
 /** Helpers for tests that talk to the real local game server (never imported by the app). */
 
+import { vi } from 'vitest';
+import { overlays } from '../../base/overlay';
+import { registry } from '../../base/registry';
+import { appNavigator, type GetPage } from '../../navigation/navigator';
+import { PrefManager } from '../../preference/pref_manager';
+import { configureSettings } from '../../settings';
+
+/**
+ * Before each controller test: requests go to the real server, timers are fake (real I/O still
+ * runs), preferences and overlays start empty, and routes given by name are plain pages. Answers the list
+ * that collects the console lines of this test.
+ */
+export function prepareControllerTest(serverUrl: string, routes: readonly (string | GetPage)[]): string[] {
+  configureSettings({ apiBaseUrl: `${serverUrl}/api/v1/` });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  const logs: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    logs.push(args.map(String).join(''));
+  });
+  localStorage.clear();
+  PrefManager.reset();
+  overlays.reset();
+  appNavigator.setRoutes(
+    routes.map((r): GetPage => (typeof r === 'string' ? { name: r, page: () => null } : r)),
+  );
+  return logs;
+}
+
+/** After each controller test: the stack, the registry and the overlays emptied, real timers back. */
+export function cleanUpControllerTest(): void {
+  overlays.reset();
+  appNavigator.reset();
+  registry.reset();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+}
+
 let counter = 0;
 
 /** A ten-digit number no other test of this run uses. */

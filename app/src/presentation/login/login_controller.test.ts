@@ -1,14 +1,19 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from '../../../../test-support/start-server';
 import { overlays } from '../../base/overlay';
-import { registry } from '../../base/registry';
 import { AppRoutes } from '../../navigation/app_routes';
 import { appNavigator } from '../../navigation/navigator';
 import { DioClient } from '../../network/dio_client';
-import { PrefManager } from '../../preference/pref_manager';
 import { getUserToken } from '../../preferences';
 import { configureSettings } from '../../settings';
-import { devOtp, freshNumber, registerPlayer, settle } from './account_test_support';
+import {
+  cleanUpControllerTest,
+  devOtp,
+  freshNumber,
+  prepareControllerTest,
+  registerPlayer,
+  settle,
+} from './account_test_support';
 import { LoginController } from './login_controller';
 
 let server: RunningServer;
@@ -28,16 +33,7 @@ let controller: LoginController;
 let posts: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  configureSettings({ apiBaseUrl: `${server.url}/api/v1/` });
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  localStorage.clear();
-  PrefManager.reset();
-  overlays.reset();
-  appNavigator.setRoutes([
-    { name: AppRoutes.login, page: () => null },
-    { name: AppRoutes.baseHome, page: () => null },
-  ]);
+  prepareControllerTest(server.url, [AppRoutes.login, AppRoutes.baseHome]);
   appNavigator.offAllNamed(AppRoutes.login);
   posts = vi.spyOn(DioClient.prototype, 'funPostApi');
   controller = new LoginController();
@@ -46,11 +42,7 @@ beforeEach(() => {
 
 afterEach(() => {
   controller.onClose();
-  overlays.reset();
-  appNavigator.reset();
-  registry.reset();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+  cleanUpControllerTest();
 });
 
 function sentPaths(): string[] {
