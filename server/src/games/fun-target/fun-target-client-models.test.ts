@@ -44,7 +44,7 @@ describe('Fun Target answers through the client models', () => {
     await server?.close();
   });
 
-  it('reads the bet, cancel, refusal and end-of-round answers the page acts on', async () => {
+  it('reads the bet, cancel, refusal and end-of-round answers and every round message', async () => {
     tickTo(51);
     const periodId = server.games.funTarget.period?.id;
     const bet = FunTargetBetPlaceModel.fromJson(
@@ -105,9 +105,8 @@ describe('Fun Target answers through the client models', () => {
       '270.00',
     ]);
     expect(await player.balance()).toBe('1240.00');
-  });
 
-  it('reads every round message of the socket, with the result only in the last ten seconds', async () => {
+    // Every round message of the socket reads too, with the result only in the last ten seconds.
     await until(() => events.length >= 61 + 9, 'the round messages');
     expect(new Set(events.map(([name]) => name))).toEqual(new Set(['bhingari_timer']));
     const messages = events.map(([, payload]) => BhingreeResponseModel.fromJson(payload));
