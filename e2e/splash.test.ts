@@ -122,6 +122,17 @@ test('an upright touch phone keeps the landscape layout, turned a quarter', asyn
   expect(Number.parseFloat(layout.sp)).toBeCloseTo(700 / 813, 3);
   // On screen the turned shell still covers the whole window.
   expect(await shell(page).boundingBox()).toEqual({ x: 0, y: 0, width: 360, height: 800 });
+  // The pages size themselves by fractions of the landscape layout, not of the upright window.
+  const sized = await page.evaluate(() => {
+    const size = (selector: string) => {
+      const el = document.querySelector<HTMLElement>(`.route-layer[data-state="top"] ${selector}`);
+      return el ? [el.offsetWidth, el.offsetHeight] : null;
+    };
+    return { panel: size('.account-panel'), host: size('.account-side__girl') };
+  });
+  expect(sized.panel?.[0]).toBeCloseTo(0.38 * 800, 0);
+  expect(sized.host?.[0]).toBeCloseTo(0.3 * 800, 0);
+  expect(sized.host?.[1]).toBeCloseTo(0.6 * 360, 0);
   await page.screenshot({ path: 'test-results/splash-login-upright-phone.png' });
   await context.close();
 });

@@ -68,11 +68,11 @@ export const BaseHomePage = observer(function BaseHomePage() {
             onClose={() => void showLogOutDailog()}
             onRefresh={() => void controller.fetchUserData()}
           />
-          <div style={{ height: '4vh' }} />
+          <div style={{ height: 'calc(4 * var(--sh))' }} />
           <div className="base-home-page__row">
             <div style={{ flex: 1 }} />
             <FunTargetTile />
-            <div style={{ width: '2vw' }} />
+            <div style={{ width: 'calc(2 * var(--sw))' }} />
           </div>
         </div>
         {controller.isUserLoading ? (

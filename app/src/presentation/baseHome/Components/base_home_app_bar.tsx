@@ -49,22 +49,22 @@ export const BaseHomeAppBar = observer(function BaseHomeAppBar({
         <img src={asset(logo)} alt="Corvanta" />
       </div>
       <div className="home-app-bar__main">
-        <div style={{ width: '13vw' }} />
+        <div style={{ width: 'calc(13 * var(--sw))' }} />
         <div style={{ flex: 1 }} />
         <div className="home-app-bar__info" style={{ background: infoBoxColor }}>
           {_infoRow('Name', 'Point Balance', false, rowColor)}
-          <div style={{ height: '0.5vh' }} />
+          <div style={{ height: 'calc(0.5 * var(--sh))' }} />
           {_infoRow(name, balance, true, rowColor)}
         </div>
-        <div style={{ width: '0.6vw' }} />
+        <div style={{ width: 'calc(0.6 * var(--sw))' }} />
         <button type="button" className="home-app-bar__refresh" aria-label="Refresh" onClick={onRefresh}>
           <RefreshIcon size={22} color="#FFFFFF" />
         </button>
-        <div style={{ width: '0.7vw' }} />
+        <div style={{ width: 'calc(0.7 * var(--sw))' }} />
         <button type="button" className="home-app-bar__close" aria-label="Log out" onClick={onClose}>
           <img src={asset(closeImage)} alt="" />
         </button>
-        <div style={{ width: '2.5vw' }} />
+        <div style={{ width: 'calc(2.5 * var(--sw))' }} />
       </div>
     </header>
   );

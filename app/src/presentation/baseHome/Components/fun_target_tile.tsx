@@ -16,10 +16,10 @@ export const FunTargetTile = observer(function FunTargetTile() {
     >
       <span className="fun-target-tile__title-row">
         <img className="fun-target-tile__logo" src={asset('assets/gifs/tavelo.jpeg')} alt="" />
-        <span style={{ width: '3vw' }} />
+        <span style={{ width: 'calc(3 * var(--sw))' }} />
         <span style={aparajitaBold('#FFFFFF', 40)}>Fun Target</span>
       </span>
-      <span style={{ height: '7vh' }} />
+      <span style={{ height: 'calc(7 * var(--sh))' }} />
       <img className="fun-target-tile__play" src={asset('assets/images/play_button_home.webp')} alt="" />
     </button>
   );

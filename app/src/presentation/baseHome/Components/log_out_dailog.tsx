@@ -8,7 +8,7 @@ export function LogOutDailog({ onConfirm, onCancel }: { onConfirm(): void; onCan
       <div style={{ ...mediumTextStyle('#000000', 14), textAlign: 'center', whiteSpace: 'pre-line' }}>
         {'Are you sure you want to log out of your \naccount ?'}
       </div>
-      <div style={{ height: '8vh' }} />
+      <div style={{ height: 'calc(8 * var(--sh))' }} />
       <div className="logout-dialog__buttons">
         <button type="button" className="logout-dialog__button" onClick={onCancel}>
           <span style={boldTextStyle(15)}>Cancel</span>

@@ -30,7 +30,7 @@ export const SideMenu = observer(function SideMenu({ controller }: { controller:
             onClick={() => appNavigator.toNamed(targets[title])}
           >
             <Icon kind={controller.menuIcons[i]} />
-            <span style={{ width: '1vw' }} />
+            <span style={{ width: 'calc(1 * var(--sw))' }} />
             <span style={aparajitaBold('#FFFFFF', 18)}>{title}</span>
           </button>
         </div>
