@@ -16,6 +16,9 @@ import { type RunningServer, startServer } from '../test-support/start-server';
 const root = resolve(import.meta.dirname, '..');
 const clientDir = mkdtempSync(join(tmpdir(), 'fun-target-bench-client-'));
 const PAINT_SAMPLES = Number(process.env.BENCH_PAINT_SAMPLES ?? 300);
+// BENCH_ONLY=paint (or js, frames, heap) runs one part.
+const only = process.env.BENCH_ONLY;
+const part = (name: string) => !only || only === name;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -69,7 +72,7 @@ const WATCH_ROUND_FRAMES = `(() => {
         const match = /"bhingari_time":(-?\\d+)/.exec(event.data);
         const seconds = match ? match[1] : '';
         window.__arrivals.push({ t: event.timeStamp, v: seconds });
-        if (window.__arrivals.length > 2000) window.__arrivals.splice(0, 1000);
+        if (window.__arrivals.length > 200) window.__arrivals.splice(0, 100);
         if (seconds === '0') window.__zeroes++;
       });
     }
@@ -80,6 +83,7 @@ const WATCH_ROUND_FRAMES = `(() => {
 /** In the page: arrival → the first frame produced after the element shows that second. */
 const measurePaint = (selector: string, samples: number) => `new Promise((resolve) => {
   const delays = [];
+  const updates = [];
   const target = document.querySelector(${JSON.stringify(selector)});
   let last = '';
   const observer = new MutationObserver(() => {
@@ -89,6 +93,8 @@ const measurePaint = (selector: string, samples: number) => `new Promise((resolv
     last = seconds;
     const arrival = [...window.__arrivals].reverse().find((a) => a.v === seconds);
     if (!arrival) return;
+    updates.push(performance.now() - arrival.t);
+    if (performance.now() - arrival.t > 8) (window.__slow = window.__slow || []).push(seconds + ':' + Math.round(performance.now() - arrival.t));
     requestAnimationFrame(() => {
       // The task after the frame callback runs once the frame with the new text is produced.
       const channel = new MessageChannel();
@@ -96,7 +102,7 @@ const measurePaint = (selector: string, samples: number) => `new Promise((resolv
         delays.push(performance.now() - arrival.t);
         if (delays.length >= ${samples}) {
           observer.disconnect();
-          resolve(delays);
+          resolve({ delays, updates });
         }
       };
       channel.port2.postMessage(0);
@@ -174,14 +180,18 @@ async function jsBeforeLobby(browser: Browser, server: RunningServer): Promise<v
 
 async function paintDelay(browser: Browser, server: RunningServer): Promise<void> {
   const game = await openGame(browser, server);
-  const appDelays = (await game.evaluate(measurePaint('[data-testid="ft-time"]', PAINT_SAMPLES))) as number[];
+  type Paint = { delays: number[]; updates: number[] };
+  const app = (await game.evaluate(measurePaint('[data-testid="ft-time"]', PAINT_SAMPLES))) as Paint;
+  const appDelays = app.delays;
+  if (process.env.BENCH_DEBUG) console.log(await game.evaluate('JSON.stringify(window.__slow)'));
   await game.close();
 
   const bare = await browser.newPage({ viewport: { width: 1600, height: 720 } });
   await bare.addInitScript(WATCH_ROUND_FRAMES);
   await bare.goto(`${server.url}/update/version.json`);
   await bare.setContent(BARE_PAGE);
-  const bareDelays = (await bare.evaluate(measurePaint('#time', PAINT_SAMPLES))) as number[];
+  const plain = (await bare.evaluate(measurePaint('#time', PAINT_SAMPLES))) as Paint;
+  const bareDelays = plain.delays;
   await bare.close();
 
   const a99 = percentile(appDelays, 99);
@@ -190,6 +200,13 @@ async function paintDelay(browser: Browser, server: RunningServer): Promise<void
   console.log(`  game page: p50 ${ms(percentile(appDelays, 50))}  p99 ${ms(a99)}`);
   console.log(`  bare page: p50 ${ms(percentile(bareDelays, 50))}  p99 ${ms(b99)}`);
   console.log(`  p99 ratio game/bare: ${(a99 / b99).toFixed(2)}`);
+  console.log('  of which arrival → text in the DOM:');
+  console.log(
+    `    game page: p50 ${ms(percentile(app.updates, 50))}  p99 ${ms(percentile(app.updates, 99))}`,
+  );
+  console.log(
+    `    bare page: p50 ${ms(percentile(plain.updates, 50))}  p99 ${ms(percentile(plain.updates, 99))}`,
+  );
 }
 
 async function framePacing(browser: Browser, server: RunningServer): Promise<void> {
@@ -257,17 +274,19 @@ async function main(): Promise<void> {
   try {
     const steady = await startServer({ TICK_MS: '100', CLIENT_DIR: clientDir });
     try {
-      await jsBeforeLobby(browser, steady);
-      await paintDelay(browser, steady);
-      await framePacing(browser, steady);
+      if (part('js')) await jsBeforeLobby(browser, steady);
+      if (part('paint')) await paintDelay(browser, steady);
+      if (part('frames')) await framePacing(browser, steady);
     } finally {
       await steady.stop();
     }
-    const fast = await startServer({ TICK_MS: '20', CLIENT_DIR: clientDir });
-    try {
-      await heapOverRounds(browser, fast);
-    } finally {
-      await fast.stop();
+    if (part('heap')) {
+      const fast = await startServer({ TICK_MS: '20', CLIENT_DIR: clientDir });
+      try {
+        await heapOverRounds(browser, fast);
+      } finally {
+        await fast.stop();
+      }
     }
   } finally {
     await browser.close();

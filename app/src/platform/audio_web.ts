@@ -46,6 +46,9 @@ export class WebAudioEngine implements AudioEngine {
 
   play(sound: GameSound, volume: number): Voice {
     const context = this.requireContext();
+    // Until the player's first touch the output is suspended: a sound started now would pile up and
+    // play in a burst later, so it is skipped instead.
+    if (context.state !== 'running') return { sound };
     const source = context.createBufferSource();
     source.buffer = (sound as WebSound).buffer;
     const gain = context.createGain();

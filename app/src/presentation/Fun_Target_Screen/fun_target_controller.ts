@@ -12,6 +12,7 @@ import { WinLossModell } from '../../models/fun_target_models/win_loss_modell';
 import { isJsonObject } from '../../models/model_toolkit';
 import { type AudioEngine, createAudioEngine, type GameSound } from '../../platform/audio';
 import { SocketService } from '../../services/socket_service';
+import { isDevelopmentBuild } from '../../settings';
 import { preloadAnimatedImage } from './components/animated_image_frames';
 import { GifController } from './components/frame_player';
 import { type FunTargetApi, funTargetRestApi } from './fun_target_api';
@@ -251,10 +252,13 @@ export class FunTargetController {
     if (socket) {
       socket.removeAllListeners();
       socket.offAny();
-      socket.onAny((event: string, ...data: unknown[]) => {
-        this.log(`🔥 EVENT => ${event}`);
-        this.log(`🔥 DATA => ${JSON.stringify(data.length === 1 ? data[0] : data)}`);
-      });
+      // Every event and its data, once per second: in development builds only.
+      if (isDevelopmentBuild()) {
+        socket.onAny((event: string, ...data: unknown[]) => {
+          this.log(`🔥 EVENT => ${event}`);
+          this.log(`🔥 DATA => ${JSON.stringify(data.length === 1 ? data[0] : data)}`);
+        });
+      }
       socket.on('connect', () => this.log('🔗 Socket Connected'));
       socket.on('disconnect', () => this.log('🔌 Socket Disconnected'));
       socket.io.on('reconnect_attempt', () => this.log('🔄 Reconnecting...'));

@@ -1,7 +1,12 @@
 import { lazy, Suspense } from 'react';
+import { funTargetRegistered } from './fun_target_binding';
 
 // The page's views, the frame decoder and the animation player load when the game opens, not before.
-const FunTargetScreenView = lazy(() => import('./fun_target_screen_view'));
+const FunTargetScreenView = lazy(async () => {
+  const view = await import('./fun_target_screen_view');
+  await funTargetRegistered();
+  return view;
+});
 
 export function FunTargetScreen() {
   return (

@@ -1,5 +1,6 @@
 // Decodes every frame of an animated image into bitmaps, with ImageDecoder where the browser has it
-// and the gifuct-js decoder otherwise. The bytes of each path are fetched once and kept.
+// and the gifuct-js decoder otherwise. A fetch made ahead (preload) is shared with the view that
+// decodes it and then dropped, so the page holds the bytes of no spin it is not showing.
 import { decompressFrames, parseGIF } from 'gifuct-js';
 import { asset as assetUrl } from '../../../utils/assets';
 
@@ -13,7 +14,7 @@ export interface DecodedFrames {
 
 const bytesByPath = new Map<string, Promise<ArrayBuffer>>();
 
-/** Fetches the bytes of an animated image once; later calls share the same answer. */
+/** Fetches the bytes of an animated image; calls until its view takes them share one answer. */
 export function preloadAnimatedImage(path: string): Promise<ArrayBuffer> {
   let pending = bytesByPath.get(path);
   if (!pending) {
@@ -28,14 +29,27 @@ export function preloadAnimatedImage(path: string): Promise<ArrayBuffer> {
   return pending;
 }
 
+const later: (step: () => void) => void =
+  typeof requestIdleCallback === 'function'
+    ? (step) => requestIdleCallback(step)
+    : (step) => setTimeout(step, 0);
+
+/** Frees bitmaps a few at a time when the page is idle, so a new spin's view never waits for it. */
+function closeInBatches(bitmaps: ImageBitmap[]): void {
+  const step = () => {
+    for (const bitmap of bitmaps.splice(0, 12)) bitmap.close();
+    if (bitmaps.length > 0) later(step);
+  };
+  later(step);
+}
+
 function framesOf(bitmaps: ImageBitmap[], width: number, height: number): DecodedFrames {
   return {
     width,
     height,
     frames: bitmaps,
     close() {
-      for (const bitmap of bitmaps) bitmap.close();
-      bitmaps.length = 0;
+      closeInBatches(bitmaps.splice(0));
     },
   };
 }
@@ -113,7 +127,9 @@ async function decodeWithGifuct(bytes: ArrayBuffer, signal?: AbortSignal): Promi
 
 /** Decodes all frames of the animated image at a path. */
 export async function decodeAnimatedImage(path: string, signal?: AbortSignal): Promise<DecodedFrames> {
-  const bytes = await preloadAnimatedImage(path);
+  const pending = preloadAnimatedImage(path);
+  const bytes = await pending;
+  if (bytesByPath.get(path) === pending) bytesByPath.delete(path);
   if (typeof ImageDecoder !== 'undefined') {
     try {
       return await decodeWithImageDecoder(bytes, signal);

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useController } from '../../../base/use_controller';
+import { isDevelopmentBuild } from '../../../settings';
 import { asset } from '../../../utils/assets';
 import { FunTargetController } from '../fun_target_controller';
 import { GOLDEN_RING, indexToNumber } from '../fun_target_tables';
@@ -50,7 +51,8 @@ const MessageLine = observer(function MessageLine() {
   const c = useController(FunTargetController);
   const text = c.messageLine;
   useEffect(() => {
-    console.log(`error message ${c.errorMessage}`);
+    // Logged on every redraw of the line, in development builds.
+    if (isDevelopmentBuild()) console.log(`error message ${c.errorMessage}`);
   });
   return (
     <div className="ft-message" style={bg(MESSAGE_LINE_IMAGE)} data-testid="ft-message" aria-live="polite">
