@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { isAxiosError } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../base/registry';
 import { AppPages } from '../navigation/app_pages';
 import { AppRoutes } from '../navigation/app_routes';
@@ -273,6 +273,19 @@ describe('session ending', () => {
 });
 
 describe('development log', () => {
+  it('writes nothing outside a development build', async () => {
+    const writes = (['info', 'debug', 'error', 'log'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation(() => {}),
+    );
+    try {
+      await new DioClient().base({ apiToken: 'secret-token' }).funGetApi('mobile/auth/get-user');
+      await new DioClient().base().funPostApi('status/422', { otp: '1234' });
+      for (const write of writes) expect(write).not.toHaveBeenCalled();
+    } finally {
+      for (const write of writes) write.mockRestore();
+    }
+  });
+
   it('masks the Authorization value and the one-time code', async () => {
     const lines: [LogLevel, string][] = [];
     const client = new DioClient().base({ apiToken: 'secret-token', logSink: (l, s) => lines.push([l, s]) });
