@@ -7,7 +7,8 @@ import { UserReceiveHistoryModel } from '../../models/user_receive_history/user_
 import { AppRoutes } from '../../navigation/app_routes';
 import { appNavigator } from '../../navigation/navigator';
 import { DioClient } from '../../network/dio_client';
-import { getUserToken, saveUserToken } from '../../preferences';
+import { PrefKeys, PrefManager } from '../../preference/pref_manager';
+import { getUserToken, saveFirebaseToken, saveUserToken } from '../../preferences';
 import { configureSettings } from '../../settings';
 import { CommonAppSetUpController } from '../common_app_setUp_controller/common_app_set_up_controller';
 import {
@@ -21,6 +22,7 @@ import {
 } from '../login/account_test_support';
 import { BaseHomeBinding } from './base_home_binding';
 import { amountToNumber, BaseHomeController } from './base_home_controller';
+import { showLogOutDailog } from './base_home_page';
 
 let server: RunningServer;
 const player = { number: '', token: '' };
@@ -173,6 +175,29 @@ describe('the lobby start', () => {
     const paths = gets.mock.calls.map(([path]) => String(path));
     expect(appNavigator.stack.map((e) => e.name)).toEqual([AppRoutes.login]);
     expect(paths.filter((p) => p !== 'mobile/common/app-setup')).toEqual(['mobile/auth/get-user']);
+  });
+
+  it('logout: Cancel changes nothing; Confirm deletes only the session token and leaves "/login" alone on the stack', async () => {
+    const home = await openLobby(player.token);
+    await saveFirebaseToken('push-token');
+    const cancelled = showLogOutDailog();
+    overlays.closeTop();
+    await cancelled;
+    expect(registry.find(BaseHomeController)).toBe(home);
+    expect(await getUserToken()).toBe(player.token);
+
+    void showLogOutDailog();
+    const dialog = overlays.top;
+    // The dialog's content as the overlay layer builds it: its "Confirm" action.
+    const content = dialog?.content((result) => overlays.close(dialog.id, result)) as {
+      props: { onConfirm(): void };
+    };
+    content.props.onConfirm();
+    await settle(() => appNavigator.currentRoute === AppRoutes.login);
+    expect(appNavigator.stack.map((e) => e.name)).toEqual([AppRoutes.login]);
+    expect(overlays.isDialogOpen).toBe(false);
+    expect(await getUserToken()).toBe('');
+    expect((await PrefManager.instance()).getString(PrefKeys.firebaseID)).toBe('push-token');
   });
 
   it('menus and the lobby defaults', async () => {
