@@ -188,6 +188,34 @@ test('real rounds: a loss, then a win, with exact balances; Exit closes the game
   await expect.poll(() => gameSockets()[1]?.closed).toBe(true);
 });
 
+test('pictures and sounds of the game load when it opens, not with the lobby', async ({ page }) => {
+  const token = await signUp('9812300003', 100);
+  const requested: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/assets/')) requested.push(path);
+  });
+  const gameAsset =
+    /^\/assets\/(audio\/|amounts\/|gifs\/(\d\d|circle\d|coin_final)|images\/(zero|scrpio|NewRedRound))/;
+  await openLobby(page, token);
+  await expect(page.getByRole('button', { name: 'Fun Target' })).toBeVisible();
+  expect(requested.filter((path) => gameAsset.test(path))).toEqual([]);
+  await tapFunTargetTile(page);
+  const sounds = [
+    'amount_increase_decrease.mp3',
+    'amount_increase.mp3',
+    'rundo.mp3',
+    'game_over.mp3',
+    'game_won.mp3',
+    'take_amount_change.mp3',
+    'tick_only.mp3',
+    'roulette_bet.ogg',
+  ].map((name) => `/assets/audio/${name}`);
+  await expect.poll(() => sounds.filter((s) => requested.includes(s))).toEqual(sounds);
+  await expect.poll(() => requested.includes('/assets/amounts/one_selected.webp')).toBe(true);
+  await expect(byTest(page, 'ft-ring-still')).toHaveAttribute('src', /assets\/images\/\w+\.gif$/);
+});
+
 test('keyboard and remote: arrows move between options, buttons and chips; Enter taps', async ({ page }) => {
   const token = await signUp('9812300002', 500);
   await openFunTarget(page, token);
