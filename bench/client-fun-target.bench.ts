@@ -94,7 +94,6 @@ const measurePaint = (selector: string, samples: number) => `new Promise((resolv
     const arrival = [...window.__arrivals].reverse().find((a) => a.v === seconds);
     if (!arrival) return;
     updates.push(performance.now() - arrival.t);
-    if (performance.now() - arrival.t > 8) (window.__slow = window.__slow || []).push(seconds + ':' + Math.round(performance.now() - arrival.t));
     requestAnimationFrame(() => {
       // The task after the frame callback runs once the frame with the new text is produced.
       const channel = new MessageChannel();
@@ -183,7 +182,6 @@ async function paintDelay(browser: Browser, server: RunningServer): Promise<void
   type Paint = { delays: number[]; updates: number[] };
   const app = (await game.evaluate(measurePaint('[data-testid="ft-time"]', PAINT_SAMPLES))) as Paint;
   const appDelays = app.delays;
-  if (process.env.BENCH_DEBUG) console.log(await game.evaluate('JSON.stringify(window.__slow)'));
   await game.close();
 
   const bare = await browser.newPage({ viewport: { width: 1600, height: 720 } });
