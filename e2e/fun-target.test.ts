@@ -216,6 +216,70 @@ test('pictures and sounds of the game load when it opens, not with the lobby', a
   await expect(byTest(page, 'ft-ring-still')).toHaveAttribute('src', /assets\/images\/\w+\.gif$/);
 });
 
+test('sound: all eight sounds decode, the countdown ticks and an option tap clicks, through Web Audio', async ({
+  page,
+}) => {
+  const token = await signUp('9812300004', 100);
+  // Name every voice the page starts by the file its sound came from, as the audio output sees it.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __voices: string[]; __decoded: string[] };
+    w.__voices = [];
+    w.__decoded = [];
+    const fileOf = new WeakMap<object, string>();
+    const arrayBuffer = Response.prototype.arrayBuffer;
+    Response.prototype.arrayBuffer = function (this: Response) {
+      const url = this.url.split('/').pop() ?? '';
+      return arrayBuffer.call(this).then((bytes) => {
+        fileOf.set(bytes, url);
+        return bytes;
+      });
+    };
+    const decode = BaseAudioContext.prototype.decodeAudioData;
+    BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, bytes: ArrayBuffer) {
+      const file = fileOf.get(bytes) ?? '?';
+      return decode.call(this, bytes).then((buffer) => {
+        fileOf.set(buffer, file);
+        w.__decoded.push(file);
+        return buffer;
+      });
+    };
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: number[]) {
+      w.__voices.push(this.buffer ? (fileOf.get(this.buffer) ?? '?') : '-');
+      return start.apply(this, args as []);
+    };
+  });
+  await openFunTarget(page, token);
+  const state = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { __voices: string[]; __decoded: string[] };
+      return { voices: [...w.__voices], decoded: [...w.__decoded].sort() };
+    });
+  await expect
+    .poll(async () => (await state()).decoded, { timeout: 10_000 })
+    .toEqual(
+      [
+        'amount_increase.mp3',
+        'amount_increase_decrease.mp3',
+        'game_over.mp3',
+        'game_won.mp3',
+        'roulette_bet.ogg',
+        'rundo.mp3',
+        'take_amount_change.mp3',
+        'tick_only.mp3',
+      ].sort(),
+    );
+  // The warm-up voice is the wheel sound at volume 0; then one tick per message from 51 down.
+  await expect.poll(async () => (await state()).voices[0]).toBe('rundo.mp3');
+  await waitForSeconds(page, 30, 45);
+  await expect
+    .poll(async () => (await state()).voices.filter((v) => v === 'tick_only.mp3').length)
+    .toBeGreaterThan(2);
+  expect((await state()).voices).not.toContain('amount_increase.mp3');
+  await byTest(page, 'ft-option-4').click();
+  await expect.poll(async () => (await state()).voices).toContain('amount_increase.mp3');
+});
+
 test('keyboard and remote: arrows move between options, buttons and chips; Enter taps', async ({ page }) => {
   const token = await signUp('9812300002', 500);
   await openFunTarget(page, token);
