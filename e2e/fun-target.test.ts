@@ -143,6 +143,21 @@ test('real rounds: a loss, then a win, with exact balances; Exit closes the game
   await expect(byTest(page, 'ft-score')).toHaveText('990.00');
   await expect(byTest(page, 'ft-option-3').locator('.ft-option-plate')).toHaveText('10');
 
+  // The loss pop-up opens 8 s after the spin starts, whenever the animation ends: on a busy machine
+  // the ring's frames may be decoded late, so the spin can still be running when it opens. Watch for
+  // it from here on, alongside the spin, rather than only once the spin is over.
+  const loss = byTest(page, 'ft-loss-popup');
+  const lossShown = (async () => {
+    // Eight seconds after the spin: the loss pop-up for 3 s, the board cleared, the balance unchanged.
+    await expect(loss).toBeVisible({ timeout: 25_000 });
+    await expect(loss).toContainText('SORRY');
+    await expect(loss).toContainText('YOU LOSE!');
+    await expect(byTest(page, 'ft-total')).toHaveText('0');
+    await expect(loss).toBeHidden({ timeout: 5000 });
+  })();
+  // Awaited below; a failure of the spin's checks first must not leave this one unhandled.
+  lossShown.catch(() => undefined);
+
   // The spin: the ring animation of 5 plays every frame once, the still image hidden meanwhile.
   const ring = byTest(page, 'ft-ring-gif');
   await expect(ring).toHaveAttribute('data-src', 'assets/gifs/05.gif', { timeout: 10_000 });
@@ -153,13 +168,7 @@ test('real rounds: a loss, then a win, with exact balances; Exit closes the game
   await expect(ring).toHaveAttribute('data-frame', String(frames - 1), { timeout: 10_000 });
   await expect(ring).toHaveAttribute('data-state', 'ready');
 
-  // Eight seconds after the spin: the loss pop-up for 3 s, the board cleared, the balance unchanged.
-  const loss = byTest(page, 'ft-loss-popup');
-  await expect(loss).toBeVisible({ timeout: 15_000 });
-  await expect(loss).toContainText('SORRY');
-  await expect(loss).toContainText('YOU LOSE!');
-  await expect(byTest(page, 'ft-total')).toHaveText('0');
-  await expect(loss).toBeHidden({ timeout: 5000 });
+  await lossShown;
   await expect(byTest(page, 'ft-results')).toContainText('5');
   await expect(byTest(page, 'ft-score')).toHaveText('990.00');
 
