@@ -1,6 +1,6 @@
 // The Fun Target game's only state holder: follows the server's round messages, keeps the bet board,
 // sends bets and cancellations, fetches results and drives the sounds, animations and blinks.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { overlays } from '../../base/overlay';
 import { Timers } from '../../base/timers';
 import { AllBetCancelModel } from '../../models/fun_target_models/all_bet_cancel_model';
@@ -186,6 +186,8 @@ export class FunTargetController {
       {
         homeController: false,
         socketService: false,
+        // Replaced whole by every round message; nothing reads inside it reactively.
+        timerData: observable.ref,
         resultNumber: false,
         lastIndex2: false,
         displayCarried: false,

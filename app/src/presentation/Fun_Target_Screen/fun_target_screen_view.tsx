@@ -1,5 +1,6 @@
+import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, useEffect, useRef } from 'react';
+import { type KeyboardEvent, useEffect, useLayoutEffect, useRef } from 'react';
 import { BaseView } from '../../base/base_view';
 import { useController } from '../../base/use_controller';
 import { appNavigator } from '../../navigation/navigator';
@@ -20,6 +21,23 @@ const BOX_IMAGE = 'assets/icons/yellobtns.webp';
 
 const boxStyle = { backgroundImage: `url("${asset(BOX_IMAGE)}")` };
 
+/**
+ * The countdown text. It changes every second, so it is written straight into its element as each
+ * round message is handled, in the same task, rather than through a React render scheduled for later.
+ */
+function TimeText({ controller }: { controller: FunTargetController }) {
+  const span = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = span.current;
+    if (!element) return;
+    return autorun(() => {
+      const text = formatTime(controller.timeText);
+      if (element.textContent !== text) element.textContent = text;
+    });
+  }, [controller]);
+  return <span ref={span} className="ft-time-text" />;
+}
+
 const ScorePanel = observer(function ScorePanel() {
   const c = useController(FunTargetController);
   const glow = c.isBorderBlinking && c.borderGlowOn;
@@ -36,7 +54,7 @@ const ScorePanel = observer(function ScorePanel() {
         data-testid="ft-time"
         data-glow={glow}
       >
-        <span className="ft-time-text">{formatTime(c.timeText)}</span>
+        <TimeText controller={c} />
       </div>
     </div>
   );
