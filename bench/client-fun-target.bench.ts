@@ -10,7 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { type RunningServer, startServer } from '../test-support/start-server';
 
 const root = resolve(import.meta.dirname, '..');
@@ -225,10 +225,37 @@ async function framePacing(browser: Browser, server: RunningServer): Promise<voi
   await page.close();
 }
 
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+}
+
+/** Self sizes in a heap snapshot: compiled code, and the JavaScript values (neither code nor native). */
+async function snapshotSizes(cdp: CDPSession): Promise<{ code: number; values: number }> {
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const heap = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = heap.snapshot.meta.node_fields;
+  const types = heap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let code = 0;
+  let values = 0;
+  for (let i = 0; i < heap.nodes.length; i += fields.length) {
+    const type = types[heap.nodes[i + typeAt]];
+    if (type === 'code') code += heap.nodes[i + sizeAt];
+    else if (type !== 'native' && type !== 'synthetic') values += heap.nodes[i + sizeAt];
+  }
+  return { code, values };
+}
+
 async function heapOverRounds(browser: Browser, server: RunningServer): Promise<void> {
   const page = await openGame(browser, server);
   const cdp = await page.context().newCDPSession(page);
-  const heapAt = async (rounds: number): Promise<number> => {
+  const heapAt = async (rounds: number) => {
     await page.waitForFunction(`window.__zeroes >= ${rounds}`, undefined, {
       timeout: rounds * 5000,
       polling: 200,
@@ -236,7 +263,10 @@ async function heapOverRounds(browser: Browser, server: RunningServer): Promise<
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return usage.usedSize;
+    // Where the heap is: compiled code, and the values the page's code holds (a per-round leak
+    // would show here).
+    const sizes = await snapshotSizes(cdp);
+    return { used: usage.usedSize, ...sizes };
   };
   // A small stake every round keeps the board, the requests and the pop-ups in play.
   const stake = setInterval(() => {
@@ -249,10 +279,19 @@ async function heapOverRounds(browser: Browser, server: RunningServer): Promise<
   const after10 = await heapAt(10);
   const after100 = await heapAt(100);
   clearInterval(stake);
+  const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`;
+  const growth = (from: number, to: number) => `${(((to - from) / from) * 100).toFixed(1)} %`;
   console.log('JS heap after garbage collection:');
-  console.log(`  after 10 rounds:  ${(after10 / 1048576).toFixed(2)} MB`);
-  console.log(`  after 100 rounds: ${(after100 / 1048576).toFixed(2)} MB`);
-  console.log(`  growth: ${(((after100 - after10) / after10) * 100).toFixed(1)} %`);
+  console.log(`  after 10 rounds:  ${mb(after10.used)}`);
+  console.log(`  after 100 rounds: ${mb(after100.used)}`);
+  console.log(`  growth: ${growth(after10.used, after100.used)}`);
+  console.log('  of which, from heap snapshots:');
+  console.log(
+    `    compiled code: ${mb(after10.code)} → ${mb(after100.code)} (${growth(after10.code, after100.code)})`,
+  );
+  console.log(
+    `    JavaScript values: ${mb(after10.values)} → ${mb(after100.values)} (${growth(after10.values, after100.values)})`,
+  );
   await page.close();
 }
 
