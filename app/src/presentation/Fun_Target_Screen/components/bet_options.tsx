@@ -108,28 +108,26 @@ export const BetOptions = observer(function BetOptions({ onExit }: { onExit: () 
         ))}
       </div>
       <div className="ft-bottom-row">
-        <button
-          type="button"
-          className="ft-button ft-exit"
-          style={bg(EXIT_LEFT_IMAGE)}
-          data-nav="button"
-          data-testid="ft-exit-left"
-          onClick={onExit}
-        >
-          Exit
-        </button>
+        <ExitButton image={EXIT_LEFT_IMAGE} side="left" onExit={onExit} />
         <MessageLine />
-        <button
-          type="button"
-          className="ft-button ft-exit"
-          style={bg(EXIT_RIGHT_IMAGE)}
-          data-nav="button"
-          data-testid="ft-exit-right"
-          onClick={onExit}
-        >
-          Exit
-        </button>
+        <ExitButton image={EXIT_RIGHT_IMAGE} side="right" onExit={onExit} />
       </div>
     </div>
   );
 });
+
+/** Both Exit buttons leave the game; they differ only in their plate. */
+function ExitButton({ image, side, onExit }: { image: string; side: 'left' | 'right'; onExit: () => void }) {
+  return (
+    <button
+      type="button"
+      className="ft-button ft-exit"
+      style={bg(image)}
+      data-nav="button"
+      data-testid={`ft-exit-${side}`}
+      onClick={onExit}
+    >
+      Exit
+    </button>
+  );
+}
