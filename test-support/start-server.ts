@@ -38,6 +38,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       PORT: String(port),
       DATA_DIR: dataDir,
       CLIENT_DIR: E2E_CLIENT_DIR,
+      // Tests sign many players up from this one address.
+      SIGN_IN_LIMIT_PER_HOUR: '1000000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -27,9 +27,9 @@ export async function signUpPlayer(serverUrl: string, credit = 0): Promise<Playe
   const contactNo = `9${String(Date.now() % 1e8).padStart(8, '0')}${nextContact++ % 10}`;
   const api = `${serverUrl}/api/v1`;
   await postJson(`${api}/common/otp/send-otp-signup`, { contact_no: contactNo });
-  const code = (await (await fetch(`${serverUrl}/dev/otp?contact_no=${contactNo}`)).json()) as {
-    otp: string;
-  };
+  const code = (
+    (await (await fetch(`${serverUrl}/dev/otp?contact_no=${contactNo}`)).json()) as { data: { otp: string } }
+  ).data;
   await postJson(`${api}/common/otp/verify`, { contact_no: contactNo, otp: code.otp });
   const signUp = await postJson(`${api}/mobile/auth/sign-up`, {
     contact_no: contactNo,

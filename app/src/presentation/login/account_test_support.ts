@@ -57,9 +57,12 @@ async function post(serverUrl: string, path: string, body: Record<string, unknow
 
 /** The latest live code the server sent to a number (development endpoint). */
 export async function devOtp(serverUrl: string, contactNo: string): Promise<string> {
-  const answer = (await (await fetch(`${serverUrl}/dev/otp?contact_no=${contactNo}`)).json()) as {
-    otp: string | null;
-  };
+  const answer: { otp?: string | null } =
+    (
+      (await (await fetch(`${serverUrl}/dev/otp?contact_no=${contactNo}`)).json()) as {
+        data: { otp: string } | null;
+      }
+    ).data ?? {};
   if (!answer.otp) throw new Error(`no live code for ${contactNo}`);
   return answer.otp;
 }
