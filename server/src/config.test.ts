@@ -18,6 +18,12 @@ describe('settings from the environment', () => {
       otpLimits: {},
     });
     expect(options.secrets?.tokenPepper).toBeUndefined();
+    // SQLite in the data folder, one process, no lease.
+    expect([options.databaseUrl, options.redisUrl, options.engineLeaseMs]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   test('every setting is read', () => {
@@ -34,6 +40,9 @@ describe('settings from the environment', () => {
       OTP_LIMIT_PER_NUMBER: '7',
       OTP_LIMIT_PER_ADDRESS: '900',
       QR_CODE_FILE: '/srv/qr.png',
+      DATABASE_URL: 'postgres://game@db.internal/game',
+      REDIS_URL: 'redis://cache.internal:6379',
+      ENGINE_LEASE_MS: '3000',
     });
     expect(options).toMatchObject({
       port: 9000,
@@ -45,6 +54,9 @@ describe('settings from the environment', () => {
       update: { version: '1.2.3', apkUrl: 'https://example.test/a.apk', changelog: 'notes' },
       otpLimits: { perNumber: 7, perAddress: 900 },
       qrCodeFile: '/srv/qr.png',
+      databaseUrl: 'postgres://game@db.internal/game',
+      redisUrl: 'redis://cache.internal:6379',
+      engineLeaseMs: 3000,
     });
   });
 
@@ -55,6 +67,7 @@ describe('settings from the environment', () => {
     [{ TICK_MS: '-5' }, /TICK_MS/],
     [{ OTP_LIMIT_PER_NUMBER: '1.5' }, /OTP_LIMIT_PER_NUMBER/],
     [{ OTP_LIMIT_PER_ADDRESS: '0' }, /OTP_LIMIT_PER_ADDRESS/],
+    [{ ENGINE_LEASE_MS: 'soon' }, /ENGINE_LEASE_MS/],
   ])('refuses %j', (env, message) => {
     expect(() => optionsFromEnv(env)).toThrow(message);
   });
