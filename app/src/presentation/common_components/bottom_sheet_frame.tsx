@@ -1,0 +1,12 @@
+import type { ReactNode } from 'react';
+
+/** A white sheet with rounded top corners, a grab handle and a title, over its content. */
+export function BottomSheetFrame({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div className="account-dialog bottom-sheet-frame">
+      <div className="bottom-sheet-frame__handle" />
+      <h2 className="bottom-sheet-frame__title">{title}</h2>
+      {children}
+    </div>
+  );
+}
