@@ -7,6 +7,7 @@ import { DepositHistoryModel } from '../../models/wallet/deposit_history_model';
 import { ApiEndpoints } from '../../network/api_endpoints';
 import { isSessionEnded } from '../../network/session_ended';
 import { createImagePicker, type PickedImage } from '../../platform/image_picker';
+import { logger } from '../../utilities/core/logger';
 import { SnackBarUtil } from '../../utils/snack_bar_util';
 import { CommonAppSetUpController } from '../common_app_setUp_controller/common_app_set_up_controller';
 import { PagedHistory } from '../common_components/paged_history';
@@ -138,7 +139,7 @@ export class DepositAmountController {
         this.paymentProof = picked;
       });
     } catch (e) {
-      console.log(`Receipt pick failed: ${e}`);
+      logger.log(`Receipt pick failed: ${e}`);
       SnackBarUtil.showError('The picture could not be read');
     }
   }
@@ -210,7 +211,7 @@ export class DepositAmountController {
       }
     } catch (e) {
       if (isSessionEnded(e)) return;
-      console.log(`Deposit Error: ${e}`);
+      logger.log(`Deposit Error: ${e}`);
       SnackBarUtil.showError('Something went wrong');
     }
   }

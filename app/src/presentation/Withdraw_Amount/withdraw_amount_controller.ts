@@ -5,6 +5,7 @@ import { WithDrawAmountModel } from '../../models/wallet/with_draw_amount_model'
 import { WithdrawHistoryModel } from '../../models/wallet/withdraw_history_model';
 import { ApiEndpoints } from '../../network/api_endpoints';
 import { isSessionEnded } from '../../network/session_ended';
+import { logger } from '../../utilities/core/logger';
 import { CommonAppSetUpController } from '../common_app_setUp_controller/common_app_set_up_controller';
 import { PagedHistory } from '../common_components/paged_history';
 import { TextEditingController } from '../common_components/text_editing_controller';
@@ -154,7 +155,7 @@ export class WithdrawAmountController {
       }
     } catch (e) {
       if (isSessionEnded(e)) return;
-      console.log(`Withdraw Error: ${e}`);
+      logger.log(`Withdraw Error: ${e}`);
       // It may have reached the server after all: show what the server holds now.
       this.showErrorSnack('Something went wrong');
       void this.fetchWithdrawHistory({ page: 1 });

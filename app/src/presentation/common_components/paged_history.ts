@@ -1,5 +1,6 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { isSessionEnded } from '../../network/session_ended';
+import { logger } from '../../utilities/core/logger';
 import type { HistoryPage } from './wallet_history_record';
 
 /**
@@ -36,7 +37,7 @@ export class PagedHistory<M extends HistoryPage<unknown>> {
         this.totalPages = answer.data?.total_pages ?? 1;
       });
     } catch (e) {
-      if (!isSessionEnded(e)) console.log(`${logPrefix}${e}`);
+      if (!isSessionEnded(e)) logger.log(`${logPrefix}${e}`);
     } finally {
       if (ticket === this.latest) {
         runInAction(() => {

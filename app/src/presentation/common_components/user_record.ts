@@ -1,6 +1,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { GetUserModel } from '../../models/baseHome_models/get_user_model';
 import { isSessionEnded } from '../../network/session_ended';
+import { logger } from '../../utilities/core/logger';
 import { fetchUserRecord } from './wallet_requests';
 
 /** The signed-in user as a wallet or profile page holds it, with the flag of its load. */
@@ -23,7 +24,7 @@ export class UserRecord {
       });
       return true;
     } catch (e) {
-      if (!isSessionEnded(e)) console.log(`Error fetching user data: ${e}`);
+      if (!isSessionEnded(e)) logger.log(`Error fetching user data: ${e}`);
       return false;
     } finally {
       runInAction(() => {

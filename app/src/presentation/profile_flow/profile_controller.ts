@@ -5,6 +5,7 @@ import { ProfileUpdateModel } from '../../models/profilee/profile_update_model';
 import { ApiEndpoints } from '../../network/api_endpoints';
 import { isSessionEnded } from '../../network/session_ended';
 import { createImagePicker, type PickedImage } from '../../platform/image_picker';
+import { logger } from '../../utilities/core/logger';
 import { TextEditingController } from '../common_components/text_editing_controller';
 import { showTitledMessageBar } from '../common_components/titled_message_bar';
 import { UserRecord } from '../common_components/user_record';
@@ -92,7 +93,7 @@ export class ProfileController {
         this.selectedImage = picked;
       });
     } catch (e) {
-      console.log(`Profile picture pick failed: ${e}`);
+      logger.log(`Profile picture pick failed: ${e}`);
       overlays.showToast('The picture could not be read');
     }
   }
@@ -146,7 +147,7 @@ export class ProfileController {
       }
     } catch (e) {
       if (isSessionEnded(e)) return;
-      console.log(`Error: ${e}`);
+      logger.log(`Error: ${e}`);
       overlays.showToast('Something went wrong while updating profile');
     }
   }
