@@ -35,7 +35,8 @@ export function moveStake(
     walletTypeId: WALLET_BET,
     note: move.note,
     gameId: String(move.gameId),
-    status: 'accepted',
+    // No request status: a stake (or a stake given back) is not a request to settle, and the
+    // passbook reads a row without one as a placed bet.
   });
 }
 

@@ -88,27 +88,38 @@ export const HistoryCard = observer(function HistoryCard({
   pager,
   label,
 }: HistoryCardProps) {
+  const loader = (
+    <div className="history-card__loading" role="status" aria-label="Loading history">
+      <LottieView path={LOADER} width={110} height={110} />
+    </div>
+  );
+  // The light card shows only the loader; the dark one keeps its heading and pager, so the player can
+  // change the filter or the page again at once (the newest request wins).
+  if (isLoading && look === 'light') {
+    return (
+      <section className="history-card history-card--light" aria-label={label} aria-busy>
+        {loader}
+      </section>
+    );
+  }
+  let list = loader;
+  if (!isLoading) {
+    list =
+      tiles.length > 0 ? (
+        <ul className="history-card__list">{tiles}</ul>
+      ) : (
+        <div className="history-card__empty">
+          {look === 'dark' ? <WalletIcon name="receipt" size="3em" /> : null}
+          <span>{emptyText}</span>
+        </div>
+      );
+  }
   return (
     <section className={`history-card history-card--${look}`} aria-label={label} aria-busy={isLoading}>
-      {isLoading ? (
-        <div className="history-card__loading" role="status" aria-label="Loading history">
-          <LottieView path={LOADER} width={110} height={110} />
-        </div>
-      ) : (
-        <>
-          <div className="history-card__heading">{heading}</div>
-          <div className="history-card__divider" />
-          {tiles.length > 0 ? (
-            <ul className="history-card__list">{tiles}</ul>
-          ) : (
-            <div className="history-card__empty">
-              {look === 'dark' ? <WalletIcon name="receipt" size="3em" /> : null}
-              <span>{emptyText}</span>
-            </div>
-          )}
-          <HistoryPager look={look} {...pager} />
-        </>
-      )}
+      <div className="history-card__heading">{heading}</div>
+      <div className="history-card__divider" />
+      {list}
+      <HistoryPager look={look} {...pager} />
     </section>
   );
 });
