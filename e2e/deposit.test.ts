@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { type RunningServer, startServer } from '../test-support/start-server';
@@ -8,6 +8,7 @@ import {
   getJson,
   lobbyBalance,
   messageBar,
+  noisyPicture,
   openFromMenu,
   openLobby,
   PICTURE,
@@ -190,4 +191,47 @@ test('the deposit page is reachable by keys: arrows move a visible focus, Enter 
   expect(ring).toBe('solid');
   await page.keyboard.press('Enter');
   await expect(top(page).getByRole('alert')).toHaveText(['Enter valid amount', 'Enter UTR number']);
+});
+
+test('a page opened before the set-up values arrive waits for them, then shows their method', async ({
+  page,
+}) => {
+  const token = await signUp(server, freshNumber());
+  await page.route('**/mobile/common/app-setup', async (route) => {
+    const response = await route.fetch();
+    await new Promise((r) => setTimeout(r, 2500));
+    await route.fulfill({ response });
+  });
+  await openLobby(page, server, token);
+  await top(page).getByRole('button', { name: 'Deposit' }).click();
+  await expect(top(page).getByRole('status', { name: 'Loading payment method' })).toBeVisible();
+  await expect(top(page).getByText('This feature is currently unavailable.')).toHaveCount(0);
+  await expect(top(page).getByRole('heading', { name: 'Deposit Amount [ Manual Payment ]' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(top(page).getByLabel('UTR Number')).toBeVisible();
+  await expect(top(page).getByRole('status', { name: 'Loading payment method' })).toHaveCount(0);
+});
+
+test('a receipt over the upload limit is made smaller on the device and accepted', async ({ page }, info) => {
+  const big = await noisyPicture(info.outputDir, 1800, 1100);
+  expect(statSync(big).size).toBeGreaterThan(5 * 1024 * 1024);
+  const token = await signUp(server, freshNumber());
+  await openLobby(page, server, token);
+  await openFromMenu(page, 'Deposit', '/depositAmount');
+  await fillDeposit(page, '150', 'UTR99887766');
+  await choosePicture(
+    page,
+    () => top(page).getByRole('button', { name: 'Tap to upload receipt' }).click(),
+    big,
+  );
+  await expect(top(page).getByRole('img', { name: 'Receipt' })).toBeVisible();
+  const before = uploads();
+  await top(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('dialog', { name: 'Deposit Request Submitted Successfully' })).toBeVisible();
+  const added = uploads().filter((name) => !before.includes(name));
+  expect(added).toHaveLength(1);
+  const stored = readFileSync(join(server.dataDir, 'uploads', added[0]));
+  expect(stored.length).toBeLessThan(5 * 1024 * 1024);
+  expect([...stored.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
 });

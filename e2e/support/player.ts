@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import type { RunningServer } from '../../test-support/start-server';
 
@@ -67,8 +68,29 @@ export const lobbyBalance = (page: Page) => top(page).locator('.info-row').nth(1
 export const PICTURE = new URL('../../app/public/assets/images/drawerClose.webp', import.meta.url).pathname;
 
 /** Clicks what opens the file chooser and gives it the picture. */
-export async function choosePicture(page: Page, open: () => Promise<void>, path = PICTURE): Promise<void> {
+export async function choosePicture(
+  page: Page,
+  open: () => Promise<void>,
+  path: string | string[] = PICTURE,
+): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await open();
   await (await chooser).setFiles(path);
+}
+
+/** A noisy PNG of the given size that no encoder can squeeze: over 5 MB at 1800 x 1100. */
+export async function noisyPicture(dir: string, width: number, height: number): Promise<string> {
+  const { default: sharp } = await import('sharp');
+  mkdirSync(dir, { recursive: true });
+  const pixels = Buffer.alloc(width * height * 3);
+  let seed = 12345;
+  for (let i = 0; i < pixels.length; i++) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    pixels[i] = seed >>> 24;
+  }
+  const path = `${dir}/noise-${width}x${height}.png`;
+  await sharp(pixels, { raw: { width, height, channels: 3 } })
+    .png({ compressionLevel: 0 })
+    .toFile(path);
+  return path;
 }

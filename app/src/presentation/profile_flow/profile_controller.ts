@@ -17,7 +17,7 @@ export const MAX_NAME_LENGTH = 50;
 export function nameError(typed: string): string | undefined {
   const name = typed.trim();
   if (name === '') return 'Enter valid userName ...';
-  if (name.length > MAX_NAME_LENGTH) return `User name must be at most ${MAX_NAME_LENGTH} characters`;
+  if (name.length > MAX_NAME_LENGTH) return `The user name may have at most ${MAX_NAME_LENGTH} characters`;
   return undefined;
 }
 
