@@ -1,7 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { type RunningServer, startServer } from '../test-support/start-server';
 import {
   choosePicture,
   freshNumber,
@@ -16,15 +15,10 @@ import {
   shell,
   signUp,
   top,
+  useServer,
 } from './support/player';
 
-let server: RunningServer;
-test.beforeAll(async () => {
-  server = await startServer({ OTP_LIMIT_PER_ADDRESS: '10000', OTP_LIMIT_PER_NUMBER: '10000' });
-});
-test.afterAll(async () => {
-  await server.stop();
-});
+const server = useServer();
 
 const uploads = () => readdirSync(join(server.dataDir, 'uploads'));
 

@@ -1,19 +1,18 @@
 import { expect, type Page, test } from '@playwright/test';
-import { type RunningServer, startServer } from '../test-support/start-server';
-import { freshNumber, getJson, openFromMenu, openLobby, post, shell, signUp, top } from './support/player';
+import {
+  freshNumber,
+  getJson,
+  openFromMenu,
+  openLobby,
+  post,
+  shell,
+  signUp,
+  top,
+  useServer,
+} from './support/player';
 
-let server: RunningServer;
-test.beforeAll(async () => {
-  // Short rounds: a whole Fun Target period passes in a few seconds.
-  server = await startServer({
-    OTP_LIMIT_PER_ADDRESS: '10000',
-    OTP_LIMIT_PER_NUMBER: '10000',
-    TICK_MS: '50',
-  });
-});
-test.afterAll(async () => {
-  await server.stop();
-});
+// Short rounds: a whole Fun Target period passes in a few seconds.
+const server = useServer({ TICK_MS: '50' });
 
 const BET = '/api/v1/mobile/bet';
 

@@ -1,5 +1,4 @@
 import { expect, test } from '@playwright/test';
-import { type RunningServer, startServer } from '../test-support/start-server';
 import {
   choosePicture,
   freshNumber,
@@ -11,15 +10,10 @@ import {
   shell,
   signUp,
   top,
+  useServer,
 } from './support/player';
 
-let server: RunningServer;
-test.beforeAll(async () => {
-  server = await startServer({ OTP_LIMIT_PER_ADDRESS: '10000', OTP_LIMIT_PER_NUMBER: '10000' });
-});
-test.afterAll(async () => {
-  await server.stop();
-});
+const server = useServer();
 
 test('rename and a new picture: saved, and shown again from the server after a reload', async ({ page }) => {
   const contactNo = freshNumber();
@@ -52,7 +46,7 @@ test('rename and a new picture: saved, and shown again from the server after a r
   const picture = top(page).getByRole('img', { name: 'Profile', exact: true });
   await expect(picture).toBeVisible();
 
-  const user = (await getJson(server, '/api/v1/mobile/auth/get-user', token)).data as {
+  const user = (await getJson(server, '/api/v1/mobile/auth/get-user', token)).data as unknown as {
     name: string;
     profile_pic: string;
   };
@@ -107,7 +101,9 @@ test('a profile picture is narrowed to 800 pixels before it is sent', async ({ p
   await expect(top(page).getByRole('img', { name: 'New profile' })).toBeVisible();
   await top(page).getByRole('button', { name: 'Save Changes' }).click();
   await expect(messageBar(page)).toContainText('Profile Details Updated Successfully !');
-  const user = (await getJson(server, '/api/v1/mobile/auth/get-user', token)).data as { profile_pic: string };
+  const user = (await getJson(server, '/api/v1/mobile/auth/get-user', token)).data as unknown as {
+    profile_pic: string;
+  };
   const { default: sharp } = await import('sharp');
   const bytes = Buffer.from(await (await fetch(`${server.url}/${user.profile_pic}`)).arrayBuffer());
   const meta = await sharp(bytes).metadata();

@@ -1,5 +1,4 @@
 import { expect, type Page, test } from '@playwright/test';
-import { type RunningServer, startServer } from '../test-support/start-server';
 import {
   freshNumber,
   getJson,
@@ -11,15 +10,10 @@ import {
   shell,
   signUp,
   top,
+  useServer,
 } from './support/player';
 
-let server: RunningServer;
-test.beforeAll(async () => {
-  server = await startServer({ OTP_LIMIT_PER_ADDRESS: '10000', OTP_LIMIT_PER_NUMBER: '10000' });
-});
-test.afterAll(async () => {
-  await server.stop();
-});
+const server = useServer();
 
 interface Form {
   holder?: string;

@@ -1,6 +1,36 @@
 import { mkdirSync } from 'node:fs';
-import { expect, type Page } from '@playwright/test';
-import type { RunningServer } from '../../test-support/start-server';
+import { expect, type Page, test } from '@playwright/test';
+import { type RunningServer, startServer } from '../../test-support/start-server';
+
+/**
+ * One real server for the tests of a file (started before them, stopped after), with room for many
+ * one-time codes. Read its address and data directory only inside a test.
+ */
+export function useServer(env: Record<string, string> = {}): RunningServer {
+  let running: RunningServer | undefined;
+  test.beforeAll(async () => {
+    running = await startServer({ OTP_LIMIT_PER_ADDRESS: '10000', OTP_LIMIT_PER_NUMBER: '10000', ...env });
+  });
+  test.afterAll(async () => {
+    await running?.stop();
+  });
+  const current = () => {
+    if (!running) throw new Error('the server is not started yet');
+    return running;
+  };
+  return {
+    get url() {
+      return current().url;
+    },
+    get port() {
+      return current().port;
+    },
+    get dataDir() {
+      return current().dataDir;
+    },
+    stop: () => current().stop(),
+  };
+}
 
 let counter = 0;
 /** A ten-digit number no other test of this run uses. */

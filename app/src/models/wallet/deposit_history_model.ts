@@ -1,34 +1,20 @@
-import {
-  historyAnswer,
-  walletLookupFields,
-  walletRecordFields,
-} from '../../presentation/common_components/wallet_history_record';
-import { defineModel } from '../model_toolkit';
+import { walletHistoryModels } from '../../presentation/common_components/wallet_history_record';
 
-export const DepositHistoryModelDataDataWalletType = defineModel(
-  'DepositHistoryModelDataDataWalletType',
-  walletLookupFields,
-);
+const deposit = walletHistoryModels('DepositHistoryModel');
+
+export const DepositHistoryModelDataDataWalletType = deposit.WalletType;
 export type DepositHistoryModelDataDataWalletType = InstanceType<
   typeof DepositHistoryModelDataDataWalletType
 >;
 
-export const DepositHistoryModelDataDataRequestStatus = defineModel(
-  'DepositHistoryModelDataDataRequestStatus',
-  walletLookupFields,
-);
+export const DepositHistoryModelDataDataRequestStatus = deposit.RequestStatus;
 export type DepositHistoryModelDataDataRequestStatus = InstanceType<
   typeof DepositHistoryModelDataDataRequestStatus
 >;
 
 /** One wallet record of the deposit history. */
-export const DepositHistoryModelDataData = defineModel(
-  'DepositHistoryModelDataData',
-  walletRecordFields(DepositHistoryModelDataDataWalletType, DepositHistoryModelDataDataRequestStatus),
-);
+export const DepositHistoryModelDataData = deposit.Record;
 export type DepositHistoryModelDataData = InstanceType<typeof DepositHistoryModelDataData>;
-
-const deposit = historyAnswer('DepositHistoryModel', DepositHistoryModelDataData);
 
 export const DepositHistoryModelData = deposit.Data;
 export type DepositHistoryModelData = InstanceType<typeof DepositHistoryModelData>;

@@ -1,34 +1,20 @@
-import {
-  historyAnswer,
-  walletLookupFields,
-  walletRecordFields,
-} from '../../presentation/common_components/wallet_history_record';
-import { defineModel } from '../model_toolkit';
+import { walletHistoryModels } from '../../presentation/common_components/wallet_history_record';
 
-export const PassbookHistoryModelDataDataWalletType = defineModel(
-  'PassbookHistoryModelDataDataWalletType',
-  walletLookupFields,
-);
+const passbook = walletHistoryModels('PassbookHistoryModel');
+
+export const PassbookHistoryModelDataDataWalletType = passbook.WalletType;
 export type PassbookHistoryModelDataDataWalletType = InstanceType<
   typeof PassbookHistoryModelDataDataWalletType
 >;
 
-export const PassbookHistoryModelDataDataRequestStatus = defineModel(
-  'PassbookHistoryModelDataDataRequestStatus',
-  walletLookupFields,
-);
+export const PassbookHistoryModelDataDataRequestStatus = passbook.RequestStatus;
 export type PassbookHistoryModelDataDataRequestStatus = InstanceType<
   typeof PassbookHistoryModelDataDataRequestStatus
 >;
 
 /** One movement of any of the player's wallets. */
-export const PassbookHistoryModelDataData = defineModel(
-  'PassbookHistoryModelDataData',
-  walletRecordFields(PassbookHistoryModelDataDataWalletType, PassbookHistoryModelDataDataRequestStatus),
-);
+export const PassbookHistoryModelDataData = passbook.Record;
 export type PassbookHistoryModelDataData = InstanceType<typeof PassbookHistoryModelDataData>;
-
-const passbook = historyAnswer('PassbookHistoryModel', PassbookHistoryModelDataData);
 
 export const PassbookHistoryModelData = passbook.Data;
 export type PassbookHistoryModelData = InstanceType<typeof PassbookHistoryModelData>;

@@ -6,11 +6,9 @@ import { settings } from '../../settings';
 import { asset } from '../../utils/assets';
 import { formatDateTime } from '../common_components/format_date_time';
 import { GoldButton } from '../common_components/gold_button';
-import { HistoryCard } from '../common_components/history_card';
 import { WalletField } from '../common_components/wallet_field';
+import { WalletFormPage } from '../common_components/wallet_form_page';
 import { WalletIcon } from '../common_components/wallet_icons';
-import { WalletPageFrame } from '../common_components/wallet_page_frame';
-import { WalletSplit } from '../common_components/wallet_split';
 import { LottieView } from '../login/lottie_view';
 import { DepositAmountController } from './deposit_amount_controller';
 
@@ -157,35 +155,21 @@ export const DepositAmountPage = observer(function DepositAmountPage() {
   const records = controller.depositHistory.data?.data ?? [];
   const method = controller.hasSetUp ? controller.paymentMethod.title : '…';
   return (
-    <WalletPageFrame
+    <WalletFormPage
       label="Deposit"
       title={`Deposit Amount [ ${method} ]`}
-      titleLook="gold"
-      headerRight={
-        <span className="wallet-header__balance">
-          Balance : ₹ {controller.userData.data?.Wallet?.amount ?? ''}
-        </span>
-      }
+      balance={controller.userData.data?.Wallet?.amount}
       isLoading={controller.isLoading}
-    >
-      <WalletSplit
-        left={<PaymentMethodPanel controller={controller} />}
-        right={
-          <HistoryCard
-            look="light"
-            label="Deposit History"
-            heading={<h2 className="history-card__title">Deposit History</h2>}
-            isLoading={controller.isHistoryLoading}
-            emptyText="No transactions yet"
-            tiles={records.map((r, i) => <DepositTile key={r.id ?? `row-${i}`} record={r} />)}
-            pager={{
-              currentPage: controller.currentPage,
-              totalPages: controller.totalPages,
-              onPage: (page) => void controller.fetchDepositHistory({ page }),
-            }}
-          />
-        }
-      />
-    </WalletPageFrame>
+      form={<PaymentMethodPanel controller={controller} />}
+      history={{
+        title: 'Deposit History',
+        emptyText: 'No transactions yet',
+        isLoading: controller.isHistoryLoading,
+        tiles: records.map((r, i) => <DepositTile key={r.id ?? `row-${i}`} record={r} />),
+        currentPage: controller.currentPage,
+        totalPages: controller.totalPages,
+        onPage: (page) => void controller.fetchDepositHistory({ page }),
+      }}
+    />
   );
 });

@@ -3,12 +3,10 @@ import { usePutController } from '../../base/use_controller';
 import type { WithdrawHistoryModelDataData } from '../../models/wallet/withdraw_history_model';
 import { formatDateTime } from '../common_components/format_date_time';
 import { GoldButton } from '../common_components/gold_button';
-import { HistoryCard } from '../common_components/history_card';
 import { StatusBadge } from '../common_components/status_badge';
 import { WalletField } from '../common_components/wallet_field';
-import { WalletPageFrame } from '../common_components/wallet_page_frame';
+import { WalletFormPage } from '../common_components/wallet_form_page';
 import { twoDecimals } from '../common_components/wallet_requests';
-import { WalletSplit } from '../common_components/wallet_split';
 import { WithdrawAmountController } from './withdraw_amount_controller';
 
 const WithdrawForm = observer(function WithdrawForm({
@@ -87,35 +85,21 @@ export const WithdrawAmountPage = observer(function WithdrawAmountPage() {
   const controller = usePutController(WithdrawAmountController, () => new WithdrawAmountController());
   const records = controller.withdrawHistory.data?.data ?? [];
   return (
-    <WalletPageFrame
+    <WalletFormPage
       label="Withdraw"
       title="Withdraw Amount"
-      titleLook="gold"
-      headerRight={
-        <span className="wallet-header__balance">
-          Balance : ₹ {controller.userData.data?.Wallet?.amount ?? ''}
-        </span>
-      }
+      balance={controller.userData.data?.Wallet?.amount}
       isLoading={controller.isLoading}
-    >
-      <WalletSplit
-        left={<WithdrawForm controller={controller} />}
-        right={
-          <HistoryCard
-            look="light"
-            label="Withdraw History"
-            heading={<h2 className="history-card__title">Withdraw History</h2>}
-            isLoading={controller.isHistoryLoading}
-            emptyText="No Transactions Yet"
-            tiles={records.map((r, i) => <WithdrawTile key={r.id ?? `row-${i}`} record={r} />)}
-            pager={{
-              currentPage: controller.currentPage,
-              totalPages: controller.totalPages,
-              onPage: (page) => void controller.fetchWithdrawHistory({ page }),
-            }}
-          />
-        }
-      />
-    </WalletPageFrame>
+      form={<WithdrawForm controller={controller} />}
+      history={{
+        title: 'Withdraw History',
+        emptyText: 'No Transactions Yet',
+        isLoading: controller.isHistoryLoading,
+        tiles: records.map((r, i) => <WithdrawTile key={r.id ?? `row-${i}`} record={r} />),
+        currentPage: controller.currentPage,
+        totalPages: controller.totalPages,
+        onPage: (page) => void controller.fetchWithdrawHistory({ page }),
+      }}
+    />
   );
 });

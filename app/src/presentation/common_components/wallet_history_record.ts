@@ -83,3 +83,14 @@ export function statusClassOf(status: { readonly name?: string } | undefined): S
   if (name === 'processing') return 'processing';
   return 'other';
 }
+
+/**
+ * The models of a wallet history answer named after it: the wallet type and request status records,
+ * the wallet record, the page and the answer (`${name}DataDataWalletType`, …, `${name}`).
+ */
+export function walletHistoryModels(answerName: string) {
+  const WalletType = defineModel(`${answerName}DataDataWalletType`, walletLookupFields);
+  const RequestStatus = defineModel(`${answerName}DataDataRequestStatus`, walletLookupFields);
+  const Record = defineModel(`${answerName}DataData`, walletRecordFields(WalletType, RequestStatus));
+  return { WalletType, RequestStatus, Record, ...historyAnswer(answerName, Record) };
+}
