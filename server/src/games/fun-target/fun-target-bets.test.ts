@@ -258,9 +258,9 @@ describe('cancel-all', () => {
     try {
       const p = await newPlayer(server.url, '9030000002', '300');
       tickTo(server, 45);
-      expect((await p.post(BET, { game_id: '1', bet_place: '[2, 7]', amount: '[40, 20]' })).body.success).toBe(
-        true,
-      );
+      expect(
+        (await p.post(BET, { game_id: '1', bet_place: '[2, 7]', amount: '[40, 20]' })).body.success,
+      ).toBe(true);
       expect((await p.post('/api/v1/mobile/bet/deleteFunTargetBetAll', {})).body.success).toBe(true);
       const moves = await p.get('/api/v1/mobile/wallet/history?page=1&wallet_type_id=4');
       const rows = (moves.body.data as { data: Record<string, unknown>[] }).data;
