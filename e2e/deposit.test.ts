@@ -185,6 +185,9 @@ test('the deposit page is reachable by keys: arrows move a visible focus, Enter 
   expect(ring).toBe('solid');
   await page.keyboard.press('Enter');
   await expect(top(page).getByRole('alert')).toHaveText(['Enter valid amount', 'Enter UTR number']);
+  // The remote's Back key leaves for a fresh lobby, like the back image.
+  await page.keyboard.press('Escape');
+  await expect(shell(page)).toHaveAttribute('data-stack', '/baseHome');
 });
 
 test('a page opened before the set-up values arrive waits for them, then shows their method', async ({

@@ -179,3 +179,31 @@ test('the newest request wins: a slow older page never replaces a later filter',
   await expect(tiles(page).first()).toContainText('Type : Withdrawal');
   await expect(top(page).locator('.history-pager__page')).toHaveText('1');
 });
+
+test('by keys: the filter sheet opens, its cells take the focus, Enter picks one, Back leaves', async ({
+  page,
+}) => {
+  const contactNo = freshNumber();
+  const token = await signUp(server, contactNo, 500);
+  await openLobby(page, server, token);
+  await openFromMenu(page, 'Passbook', '/passBookPage');
+  await expect(tiles(page)).toHaveCount(1);
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  const filter = top(page).getByRole('button', { name: 'Filter by transaction type' });
+  await expect(filter).toBeFocused();
+  expect(await filter.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Select Transaction Type' });
+  await expect(sheet.getByRole('button', { name: 'All' })).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(sheet.getByRole('button', { name: 'Withdrawal' })).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect(sheet.getByRole('button', { name: 'Bet' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(sheet).toHaveCount(0);
+  await expect(top(page).getByRole('heading', { name: 'Bet transactions' })).toBeVisible();
+  await expect(top(page).getByText('No Transactions Yet')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(shell(page)).toHaveAttribute('data-stack', '/baseHome');
+});

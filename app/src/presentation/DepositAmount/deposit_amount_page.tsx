@@ -6,10 +6,10 @@ import { settings } from '../../settings';
 import { asset } from '../../utils/assets';
 import { formatDateTime } from '../common_components/format_date_time';
 import { GoldButton } from '../common_components/gold_button';
+import { LottieView } from '../common_components/lottie_view';
 import { WalletField } from '../common_components/wallet_field';
 import { WalletFormPage } from '../common_components/wallet_form_page';
 import { WalletIcon } from '../common_components/wallet_icons';
-import { LottieView } from '../login/lottie_view';
 import { DepositAmountController } from './deposit_amount_controller';
 
 const ContactPanel = () => (

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { LottieView } from '../login/lottie_view';
+import { LottieView } from './lottie_view';
 import { WalletIcon } from './wallet_icons';
 import { LOADER } from './wallet_page_frame';
 

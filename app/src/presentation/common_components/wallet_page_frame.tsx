@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useRef } from 'react';
 import { BaseView } from '../../base/base_view';
 import { asset } from '../../utils/assets';
-import { handleArrowKeys, usePageFocus } from '../login/key_navigation';
-import { LottieView } from '../login/lottie_view';
 import { backToLobby, useBackToLobby } from './back_to_lobby';
-import '../login/account_pages.css';
+import { LottieView } from './lottie_view';
+import { handlePageKeys, usePageFocus } from './spatial_focus';
+import './account_pages.css';
 import './wallet_pages.css';
 
 export const WALLET_BACKGROUND = 'assets/images/gameSettingsbackground.webp';
@@ -63,9 +63,9 @@ export const WalletPageFrame = observer(function WalletPageFrame({
     <BaseView label={label} backgroundColor="#000000" statusBarIconBrightness="light">
       <div
         ref={root}
-        className={`account-page wallet-page wallet-page--${background}`}
+        className={`account-page spatial-focus wallet-page wallet-page--${background}`}
         tabIndex={-1}
-        onKeyDown={handleArrowKeys}
+        onKeyDown={handlePageKeys}
         style={background === 'table' ? { backgroundImage: `url("${asset(WALLET_BACKGROUND)}")` } : undefined}
       >
         <header className="wallet-header" style={accent ? { borderBottomColor: accent } : undefined}>
