@@ -30,7 +30,7 @@ export function refusalKeywords(ajv: Ajv): Ajv {
 
 /** The compiler options that keep the schema of a failed rule in the error, for its refusal text. */
 export const schemaCompilerOptions = {
-  customOptions: { verbose: true },
+  customOptions: { verbose: true, allowUnionTypes: true },
   plugins: [refusalKeywords],
 };
 
