@@ -86,7 +86,6 @@ describe('results from the server', () => {
     { name: 'loss', stakeOn: 4, fixed: 7, win: false },
   ])('a real round: $name', async ({ stakeOn, fixed, win }) => {
     await setUp(1000);
-    await devCall(server.url, 'POST', '/dev/fun-target/next-result', { number: fixed });
     await vi.waitFor(
       () => {
         if (!(latest.status === 0 && (latest.bhingari_time ?? 0) >= 40)) throw new Error('wait');
@@ -94,6 +93,8 @@ describe('results from the server', () => {
       { timeout: 10_000, interval: 5 },
     );
     const period = latest.new_period?.id;
+    // Fixed while this period's result is still open, so it is the one that takes it.
+    await devCall(server.url, 'POST', '/dev/fun-target/next-result', { number: fixed });
     controller.handleTimerMessage({ bhingari_time: 40, status: 0, index: 1, oldIndex: 1 });
     const option = stakeOn === 0 ? 9 : stakeOn - 1;
     controller.onChipTap(2, '10');
