@@ -14,7 +14,6 @@ import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { type RunningServer, startServer } from '../test-support/start-server';
-import { startCpuLoad } from './support-cpu-load';
 import {
   openingBytes,
   paintDelay,
@@ -23,6 +22,7 @@ import {
   WATCH_SPIN_LOADS,
 } from './support-client-round';
 import { lighthouseLogin, lobbyBlockingTime, loginStartup } from './support-client-startup';
+import { startCpuLoad } from './support-cpu-load';
 import { percentile } from './support-fork';
 
 const root = resolve(import.meta.dirname, '..');
@@ -41,7 +41,11 @@ function chromiumPath(): string {
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
-const median = (values: number[]) => percentile([...values].sort((a, b) => a - b), 50);
+const median = (values: number[]) =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    50,
+  );
 
 async function post(url: string, body: unknown): Promise<Record<string, unknown>> {
   const response = await fetch(url, {
@@ -113,7 +117,9 @@ async function play(browser: Browser, server: RunningServer): Promise<void> {
       `    game page: p50 ${ms(g.p50)}  p99 ${ms(g.p99)} (spins weighted to a real round; ${(g.spinShare * 100).toFixed(0)} % of samples spun)`,
     );
     console.log(`      p99 while spinning ${ms(g.spinP99)}, otherwise ${ms(g.idleP99)}`);
-    console.log(`    bare page with a continuous animation: p50 ${ms(paint.bare.p50)}  p99 ${ms(paint.bare.p99)}`);
+    console.log(
+      `    bare page with a continuous animation: p50 ${ms(paint.bare.p50)}  p99 ${ms(paint.bare.p99)}`,
+    );
     console.log(`    p99 ratio game/bare: ${(g.p99 / paint.bare.p99).toFixed(2)}`);
   }
   if (part('spins')) {
@@ -125,7 +131,12 @@ async function play(browser: Browser, server: RunningServer): Promise<void> {
     };
     const { frames, spins } = await spinFigures(page, fixNext);
     console.log(
-      `  frames during ${spins.length} spins (${frames.length}): median ${ms(median(frames))}  p99 ${ms(percentile([...frames].sort((a, b) => a - b), 99))}  longest ${ms(Math.max(...frames))}`,
+      `  frames during ${spins.length} spins (${frames.length}): median ${ms(median(frames))}  p99 ${ms(
+        percentile(
+          [...frames].sort((a, b) => a - b),
+          99,
+        ),
+      )}  longest ${ms(Math.max(...frames))}`,
     );
     console.log(
       `  a spin with a new result (each of ${spins.length}): ${spins.map((s) => kb(s.bytes)).join(' / ')} downloaded, ${spins.map((s) => mb(s.decoded)).join(' / ')} decoded, ${spins.map((s) => ms(s.prepareMs)).join(' / ')} to prepare`,
@@ -204,9 +215,12 @@ async function heapOverRounds(browser: Browser, server: RunningServer): Promise<
   await page.close();
 }
 
-
 async function measure(browser: Browser, clientDir: string, label: string): Promise<void> {
-  console.log(`\n--- ${label} (load average ${loadavg().map((l) => l.toFixed(2)).join(' ')})`);
+  console.log(
+    `\n--- ${label} (load average ${loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')})`,
+  );
   const server = await startServer({ TICK_MS, CLIENT_DIR: clientDir });
   try {
     if (part('startup') || part('lighthouse')) await startup(browser, server, label);
@@ -222,7 +236,10 @@ async function main(): Promise<void> {
   if (!clientDir) {
     clientDir = mkdtempSync(join(tmpdir(), 'fun-target-bench-client-'));
     console.log('building the client…');
-    execSync(`npx vite build --outDir ${clientDir} --emptyOutDir`, { cwd: join(root, 'app'), stdio: 'ignore' });
+    execSync(`npx vite build --outDir ${clientDir} --emptyOutDir`, {
+      cwd: join(root, 'app'),
+      stdio: 'ignore',
+    });
   }
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

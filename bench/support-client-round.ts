@@ -142,7 +142,11 @@ interface Sample {
 export function weightedPercentile(samples: readonly Sample[], p: number): number {
   const spins = samples.filter((s) => s.spin).length;
   const idle = samples.length - spins;
-  if (spins === 0 || idle === 0) return percentile(samples.map((s) => s.delay).sort((a, b) => a - b), p);
+  if (spins === 0 || idle === 0)
+    return percentile(
+      samples.map((s) => s.delay).sort((a, b) => a - b),
+      p,
+    );
   const weightOf = (s: Sample) => (s.spin ? SPIN_SHARE / spins : (1 - SPIN_SHARE) / idle);
   const sorted = [...samples].sort((a, b) => a.delay - b.delay);
   let sum = 0;
@@ -159,7 +163,10 @@ export interface PaintFigures {
 }
 
 const plain = (samples: readonly Sample[], p: number) =>
-  percentile(samples.map((s) => s.delay).sort((a, b) => a - b), p);
+  percentile(
+    samples.map((s) => s.delay).sort((a, b) => a - b),
+    p,
+  );
 
 export async function paintDelay(
   browser: Browser,

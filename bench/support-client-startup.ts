@@ -38,9 +38,7 @@ const WATCH_LONG_TASKS = `(() => {
 })();`;
 
 const firstPaint = (page: Page) =>
-  page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-  );
+  page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN);
 
 export interface LoginTimings {
   firstPaint: number;
