@@ -331,6 +331,12 @@ test('keyboard and remote: arrows move between options, buttons and chips; Enter
   await expect(page.locator('[data-testid^="ft-exit"]:focus')).toHaveCount(1);
   await page.keyboard.press('Enter');
   await expect(shell(page)).toHaveAttribute('data-route', '/baseHome');
+  // The remote's Back key leaves the game the same way.
+  await tapFunTargetTile(page);
+  await expect(byTest(page, 'ft-option-1')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(shell(page)).toHaveAttribute('data-route', '/baseHome');
+  await expect(shell(page)).toHaveAttribute('data-stack', '/baseHome');
 });
 
 test.describe('sizes', () => {

@@ -74,7 +74,7 @@ describe('one origin for client, API, sockets and pictures', () => {
 
   test('the update manifest answers its defaults', async () => {
     const res = await call(server, 'GET', '/update/version.json');
-    expect(res.body).toEqual({ version: '1.0.0', apkUrl: '', changelog: '' });
+    expect(res.body).toEqual({ version: 0, apkUrl: '', changelog: '' });
   });
 
   test('the payment picture is served under the image base, with or without a doubled slash', async () => {

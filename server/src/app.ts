@@ -23,7 +23,8 @@ import { createWallet } from './wallet/ledger.js';
 import { registerWalletRoutes } from './wallet/routes.js';
 
 export interface UpdateManifest {
-  version: string;
+  /** The build number of the newest package: the client compares it with its own as integers. */
+  version: number;
   apkUrl: string;
   changelog: string;
 }
@@ -180,7 +181,7 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
 
   if (mode === 'development') registerDevRoutes(app, ctx, { otp });
 
-  const update = options.update ?? { version: '1.0.0', apkUrl: '', changelog: '' };
+  const update = options.update ?? { version: 0, apkUrl: '', changelog: '' };
   app.get('/update/version.json', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
     return { version: update.version, apkUrl: update.apkUrl, changelog: update.changelog };

@@ -6,8 +6,8 @@ import { useController } from '../../base/use_controller';
 import { AppRoutes } from '../../navigation/app_routes';
 import { appNavigator } from '../../navigation/navigator';
 import { removeUserToken } from '../../preferences';
-import { handleArrowKeys, usePageFocus } from '../login/key_navigation';
-import { LottieView } from '../login/lottie_view';
+import { LottieView } from '../common_components/lottie_view';
+import { handlePageKeys, usePageFocus } from '../common_components/spatial_focus';
 import { BaseHomeController } from './base_home_controller';
 import { BaseHomeAppBar } from './Components/base_home_app_bar';
 import { FunTargetTile } from './Components/fun_target_tile';
@@ -60,7 +60,12 @@ export const BaseHomePage = observer(function BaseHomePage() {
   }, [controller, showNotice]);
   return (
     <BaseView label="lobby" backgroundColor="transparent">
-      <div ref={root} className="account-page base-home-page" tabIndex={-1} onKeyDown={handleArrowKeys}>
+      <div
+        ref={root}
+        className="account-page base-home-page spatial-focus"
+        tabIndex={-1}
+        onKeyDown={handlePageKeys}
+      >
         <div className="base-home-page__base">
           <BaseHomeAppBar
             name={user?.name ?? '--'}

@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
+import { logger } from '../../../utilities/core/logger';
 import { FramePlayer, type GifController } from './frame_player';
 import { prepareSpin } from './spin_frames';
 
@@ -69,7 +70,7 @@ export function AnimatedImageView({
       .catch((error: unknown) => {
         if (cancelled) return;
         canvas.dataset.state = 'failed';
-        console.log(`Animated image ${path} failed: ${String(error)}`);
+        logger.log(`Animated image ${path} failed: ${String(error)}`);
       });
     return () => {
       cancelled = true;

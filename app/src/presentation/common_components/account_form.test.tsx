@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { observable } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TextEditingController } from '../common_components/text_editing_controller';
 import { SendOtpButton } from './account_form';
+import { TextEditingController } from './text_editing_controller';
 
 function formState(
   flags: Partial<Record<'isSendingOtp' | 'isResendCounting' | 'isOtpVerified', boolean>>,

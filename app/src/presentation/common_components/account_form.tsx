@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { ColorsTheme } from '../../theme/colors_theme';
 import { asset } from '../../utils/assets';
-import type { KeyboardKind } from '../common_components/input_filters';
-import { TextInput1 } from '../common_components/text_input1';
+import { MOBILE_ERROR_KEY, type OtpFormState } from '../login/otp_flow';
+import type { KeyboardKind } from './input_filters';
 import { OtpCells } from './otp_cells';
-import { MOBILE_ERROR_KEY, type OtpFormState } from './otp_flow';
+import { TextInput1 } from './text_input1';
 import './account_pages.css';
 
 interface FormProps {
