@@ -40,9 +40,9 @@ async function post(path: string, body: unknown): Promise<Record<string, unknown
 /** Signs a new player up on the real server, credits the wallet and answers the session token. */
 async function signUp(contactNo: string, credit: number): Promise<string> {
   await post('/api/v1/common/otp/send-otp-signup', { contact_no: contactNo });
-  const { otp } = (await (await fetch(`${server.url}/dev/otp?contact_no=${contactNo}`)).json()) as {
-    otp: string;
-  };
+  const { otp } = (
+    (await (await fetch(`${server.url}/dev/otp?contact_no=${contactNo}`)).json()) as { data: { otp: string } }
+  ).data;
   await post('/api/v1/common/otp/verify', { contact_no: contactNo, otp });
   const signed = await post('/api/v1/mobile/auth/sign-up', {
     contact_no: contactNo,

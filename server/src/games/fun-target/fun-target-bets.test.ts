@@ -262,7 +262,7 @@ describe('the win rate', () => {
   ])('set to %j: the set-up answer and the payout both use %i', async (stored, rate) => {
     const server = await startGameServer({ clock: new ManualClock() });
     try {
-      server.handle.ctx.db
+      server.handle.db
         .prepare("UPDATE game_settings SET value = ? WHERE key = 'fun_target_rate'")
         .run(stored);
       const p = await newPlayer(server.url, '9040000001', '100');
