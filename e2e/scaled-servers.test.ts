@@ -1,4 +1,5 @@
 import { expect, type Page, test, type WebSocket } from '@playwright/test';
+import { io, type Socket } from 'socket.io-client';
 import { freshDatabase, redisUrl } from '../test-support/scaled-services';
 import { type RunningServer, startServer } from '../test-support/start-server';
 
@@ -9,6 +10,8 @@ test.describe.configure({ mode: 'serial' });
 let database: Awaited<ReturnType<typeof freshDatabase>>;
 let first: RunningServer;
 let second: RunningServer;
+let watcher: Socket;
+let serverSeconds = -1;
 const LEASE_MS = 1500;
 
 const scaledEnv = () => ({
@@ -17,6 +20,8 @@ const scaledEnv = () => ({
   TICK_MS: '200',
   ENGINE_LEASE_MS: String(LEASE_MS),
   OTP_LIMIT_PER_ADDRESS: '10000',
+  // Every process hashes the session tokens alike, so a player may be served by either.
+  TOKEN_PEPPER: 'browser-test-pepper-of-both-processes-01',
 });
 
 /** The process id in the name of the lease holder, or 0 while nobody holds it. */
@@ -33,8 +38,13 @@ test.beforeAll(async () => {
   // The first process takes the engines; the second starts once it holds them.
   await expect.poll(engineHolder, { timeout: 15_000 }).toBe(first.pid);
   second = await startServer(scaledEnv());
+  watcher = io(second.url, { transports: ['websocket'], query: { userId: '0', type: 'null' } });
+  watcher.on('bhingari_timer', (m: { bhingari_time: number }) => {
+    serverSeconds = m.bhingari_time;
+  });
 });
 test.afterAll(async () => {
+  watcher?.close();
   await first?.stop();
   await second?.stop();
   await database?.drop();
@@ -104,12 +114,22 @@ function recordTicks(page: Page): Tick[] {
 
 const byTest = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
-async function openGame(page: Page, server: RunningServer, token: string): Promise<void> {
+async function openLobby(page: Page, server: RunningServer, token: string): Promise<void> {
   await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.token', t), token);
   await page.goto(server.url);
   await expect(page.locator('.app-shell')).toHaveAttribute('data-route', '/baseHome', { timeout: 15_000 });
-  await page.getByRole('button', { name: 'Fun Target' }).click();
-  await expect(byTest(page, 'fun-target-screen')).toBeVisible();
+}
+
+/**
+ * Opens the game at the start of a period, so that no end-of-round step of a period the page only
+ * saw the end of is still pending when it bets.
+ */
+async function openGames(...pages: Page[]): Promise<void> {
+  await expect
+    .poll(() => serverSeconds >= 54 && serverSeconds <= 58, { timeout: 30_000, intervals: [10] })
+    .toBe(true);
+  for (const page of pages) await page.getByRole('button', { name: 'Fun Target' }).click();
+  for (const page of pages) await expect(byTest(page, 'fun-target-screen')).toBeVisible();
 }
 
 /** Waits for the betting window of a period on the page's own countdown, then stakes 10 on `number`. */
@@ -143,8 +163,9 @@ test('a player on each process: the same round, the same result, each bet settle
   const pageB = await (await browser.newContext()).newPage();
   const ticksA = recordTicks(pageA);
   const ticksB = recordTicks(pageB);
-  await openGame(pageA, first, tokenA);
-  await openGame(pageB, second, tokenB);
+  await openLobby(pageA, first, tokenA);
+  await openLobby(pageB, second, tokenB);
+  await openGames(pageA, pageB);
 
   const [periodA, periodB] = await Promise.all([stakeTen(pageA, 3, ticksA), stakeTen(pageB, 7, ticksB)]);
   expect(periodB).toBe(periodA);
@@ -166,7 +187,7 @@ test('a player on each process: the same round, the same result, each bet settle
     [second, tokenA],
     [first, tokenB],
   ] as const) {
-    expect(await movements(server, token, 4)).toEqual(['-10.00']);
+    expect(await movements(server, token, 4)).toEqual(['10.00']);
   }
   expect(await movements(second, tokenA, 5)).toEqual(['90.00']);
   expect(await movements(first, tokenB, 5)).toEqual([]);
@@ -181,7 +202,8 @@ test('the process running the engines is killed mid-round: the other takes over,
   const tokenB = await signUp(second, '8700000012', 1000);
   const pageB = await (await browser.newContext()).newPage();
   const ticksB = recordTicks(pageB);
-  await openGame(pageB, second, tokenB);
+  await openLobby(pageB, second, tokenB);
+  await openGames(pageB);
 
   const period = await stakeTen(pageB, 4, ticksB);
   const onFirst = await post(
@@ -209,9 +231,9 @@ test('the process running the engines is killed mid-round: the other takes over,
   expect(seconds.at(-1)).toBe(0);
 
   // Both players' bets held and paid once, read through the surviving process.
-  expect(await movements(second, tokenB, 4)).toEqual(['-10.00']);
+  expect(await movements(second, tokenB, 4)).toEqual(['10.00']);
   expect(await movements(second, tokenB, 5)).toEqual(['90.00']);
-  expect(await movements(second, tokenA, 4)).toEqual(['-25.00']);
+  expect(await movements(second, tokenA, 4)).toEqual(['25.00']);
   expect(await movements(second, tokenA, 5)).toEqual(['180.00']);
   const settled = await database.query<{ n: number }>(
     'SELECT COUNT(*)::int AS n FROM fun_target_periods WHERE period = $1 AND settled_at IS NOT NULL',

@@ -102,12 +102,19 @@ export class MissingSecretError extends Error {
 
 const MIN_PEPPER_LENGTH = 32;
 
-/** In development a random key is kept in the data directory so sessions survive restarts. */
+/**
+ * In development a random key is kept in the data directory so sessions survive restarts. Processes
+ * that share a database must hash alike, so there the key is always given, as in production.
+ */
 function resolvePepper(options: AppOptions): string {
   const given = options.secrets?.tokenPepper;
-  if (options.mode === 'production') {
+  if (options.mode === 'production' || options.databaseUrl) {
     if (!given || given.length < MIN_PEPPER_LENGTH)
-      throw new MissingSecretError('TOKEN_PEPPER (32+ characters)');
+      throw new MissingSecretError(
+        options.databaseUrl
+          ? 'TOKEN_PEPPER (32+ characters, the same for every process on DATABASE_URL)'
+          : 'TOKEN_PEPPER (32+ characters)',
+      );
     return given;
   }
   if (given) return given;

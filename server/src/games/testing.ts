@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
 import { buildApp, type ServerHandle } from '../app.js';
 import { ManualClock } from '../clock.js';
-import { databaseFor, dropDatabaseFor } from '../testing/test-database.js';
+import { databaseFor, dropDatabaseFor, onPostgres, TEST_PEPPER } from '../testing/test-database.js';
 import type { Games } from './index.js';
 
 export interface GameServer {
@@ -35,6 +35,7 @@ export async function startGameServer(
     signInLimitPerHour: 1_000_000,
     printCode: () => {},
     databaseUrl: await databaseFor(dataDir),
+    secrets: onPostgres ? { tokenPepper: TEST_PEPPER } : undefined,
   });
   const url = await handle.listen(0);
   return {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type AppOptions, buildApp, type ServerHandle } from '../app.js';
 import { ManualClock } from '../clock.js';
-import { databaseFor, dropDatabaseFor } from './test-database.js';
+import { databaseFor, dropDatabaseFor, onPostgres, TEST_PEPPER } from './test-database.js';
 
 export interface TestServer {
   url: string;
@@ -33,6 +33,7 @@ export async function startTestServer(overrides: Partial<AppOptions> = {}): Prom
       codes.set(contactNo, [...(codes.get(contactNo) ?? []), code]);
     },
     databaseUrl: await databaseFor(dataDir),
+    ...(onPostgres ? { secrets: { tokenPepper: TEST_PEPPER } } : {}),
     ...overrides,
     dataDir,
     clock,

@@ -5,6 +5,9 @@ import pg from 'pg';
 
 export const onPostgres = process.env.TEST_STORE === 'postgres';
 
+/** The key every test server on a shared database hashes its tokens with. */
+export const TEST_PEPPER = 'test-pepper-shared-by-the-processes-0001';
+
 function adminUrl(): string {
   const url = process.env.TEST_DATABASE_URL;
   if (!url) throw new Error('TEST_STORE=postgres needs TEST_DATABASE_URL (test-support/services.sh start)');
