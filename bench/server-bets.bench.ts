@@ -4,6 +4,7 @@
 import { availableParallelism } from 'node:os';
 import { newPlayer, startGameServer } from '../server/src/games/testing.js';
 import { forkHelper, nextMessage, percentile } from './support-fork.js';
+import { checkLedger } from './support-ledger.js';
 
 const PLAYERS = 200;
 const CREDIT = 100_000;
@@ -59,44 +60,8 @@ const failed = reports.reduce((sum, r) => sum + r.failed, 0);
 const elapsed = Math.max(...reports.map((r) => r.elapsedMs));
 const latencies = reports.flatMap((r) => r.latencies).sort((a, b) => a - b);
 
-const one = async <T>(sql: string, ...args: unknown[]) => (await server.handle.sql(sql, ...args))[0] as T;
-async function ledger(label: string) {
-  const credits = (
-    await one<{ n: number }>(
-      'SELECT COALESCE(SUM(amount), 0) AS n FROM wallet_history WHERE wallet_type_id = 3',
-    )
-  ).n;
-  const balances = (await one<{ n: number }>('SELECT COALESCE(SUM(balance), 0) AS n FROM wallets')).n;
-  const held = (
-    await one<{ n: number }>(
-      'SELECT COALESCE(SUM(b.amount), 0) * 100 AS n FROM fun_target_bets b JOIN fun_target_periods p ON p.id = b.period_id WHERE p.settled_at IS NULL',
-    )
-  ).n;
-  const paid = (
-    await one<{ n: number }>(
-      'SELECT COALESCE(SUM(payout), 0) * 100 AS n FROM fun_target_bets WHERE payout IS NOT NULL',
-    )
-  ).n;
-  const lost = (
-    await one<{ n: number }>(
-      'SELECT COALESCE(SUM(b.amount), 0) * 100 AS n FROM fun_target_bets b JOIN fun_target_periods p ON p.id = b.period_id WHERE p.settled_at IS NOT NULL',
-    )
-  ).n;
-  const drift = (
-    await one<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM wallets w
-     WHERE w.balance != (SELECT COALESCE(SUM(h.amount), 0) FROM wallet_history h WHERE h.user_id = w.user_id)`,
-    )
-  ).n;
-  const expected = credits - held - lost + paid;
-  const ok = balances === expected && drift === 0;
-  console.log(
-    `ledger ${label}: credits ${credits / 100}, balances ${balances / 100}, held ${held / 100}, staked and settled ${
-      lost / 100
-    }, paid ${paid / 100}, wallets whose history disagrees ${drift} -> ${ok ? 'balanced' : 'NOT BALANCED'}`,
-  );
-  return ok;
-}
+const count = async (sql: string) => Number((await server.handle.sql<{ n: number }>(sql))[0]?.n);
+const ledger = (label: string) => checkLedger(count, label);
 
 console.log(
   `${PLAYERS} players, ${WORKERS} load processes x ${LANES_PER_WORKER} requests in flight, ${DURATION_MS} ms`,
