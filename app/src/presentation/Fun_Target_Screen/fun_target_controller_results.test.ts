@@ -1,6 +1,8 @@
 import { io, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from '../../../../test-support/start-server';
+import { overlays } from '../../base/overlay';
+import { NetworkController } from '../../utilities/core/network_controller';
 import { FunTargetController } from './fun_target_controller';
 import { RecordingAudioEngine, ServerHome, signInOn, signUpPlayer } from './fun_target_test_support';
 
@@ -40,7 +42,8 @@ afterEach(async () => {
 describe('pop-up rules', () => {
   it.each([
     { amount: '150', pending: false, win: true, loss: false, pendingAfter: false },
-    { amount: '150', pending: true, win: true, loss: false, pendingAfter: true },
+    // The outcome of the pending bet has been shown: the flag ends, win or loss.
+    { amount: '150', pending: true, win: true, loss: false, pendingAfter: false },
     { amount: '0', pending: false, win: false, loss: false, pendingAfter: false },
     { amount: '0', pending: true, win: false, loss: true, pendingAfter: false },
     { amount: '', pending: true, win: false, loss: true, pendingAfter: false },
@@ -67,6 +70,56 @@ describe('pop-up rules', () => {
       expect(controller.hasPendingBet).toBe(want.pendingAfter);
     },
   );
+});
+
+describe('pop-ups across rounds', () => {
+  beforeEach(async () => {
+    await setUp();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  });
+
+  function outcome(amount: string): void {
+    controller.winningAmount = amount;
+    controller.showWinningPopup();
+    controller.showLossingPopup();
+  }
+
+  it('after a win, the next round without a bet shows no pop-up at all', () => {
+    controller.hasPendingBet = true;
+    outcome('90');
+    expect(controller.isWinPopupVisible).toBe(true);
+    vi.advanceTimersByTime(3000);
+    outcome('0');
+    expect(controller.showLossPopup).toBe(false);
+    expect(controller.isLossPopupVisible).toBe(false);
+    expect(controller.isWinPopupVisible).toBe(false);
+  });
+
+  it('a bet accepted while the pop-up shows stays pending for its own round', () => {
+    controller.hasPendingBet = true;
+    outcome('0');
+    // The next period's betting opens while the loss pop-up is on the screen.
+    controller.hasPendingBet = true;
+    controller.acceptedBets++;
+    vi.advanceTimersByTime(3000);
+    expect(controller.hasPendingBet).toBe(true);
+    outcome('0');
+    expect(controller.isLossPopupVisible).toBe(true);
+  });
+
+  it('the win pop-up closes itself only: the "No Internet" dialog stays open', () => {
+    const network = new NetworkController({
+      current: async () => ['wifi'],
+      subscribe: () => () => undefined,
+    });
+    network._updateConnectionStatus('none');
+    expect(overlays.isDialogOpen).toBe(true);
+    outcome('150');
+    vi.advanceTimersByTime(3000);
+    expect(controller.isWinPopupVisible).toBe(false);
+    expect(overlays.isDialogOpen).toBe(true);
+    overlays.reset();
+  });
 });
 
 describe('results from the server', () => {
