@@ -45,9 +45,9 @@ let contactSeed = 0;
 async function signUp(server: RunningServer): Promise<string> {
   const contactNo = `97${String(Date.now() % 1e7).padStart(7, '0')}${contactSeed++ % 10}`;
   await post(`${server.url}/api/v1/common/otp/send-otp-signup`, { contact_no: contactNo });
-  const { otp } = (await (await fetch(`${server.url}/dev/otp?contact_no=${contactNo}`)).json()) as {
-    otp: string;
-  };
+  const { otp } = (
+    (await (await fetch(`${server.url}/dev/otp?contact_no=${contactNo}`)).json()) as { data: { otp: string } }
+  ).data;
   await post(`${server.url}/api/v1/common/otp/verify`, { contact_no: contactNo, otp });
   const signed = await post(`${server.url}/api/v1/mobile/auth/sign-up`, {
     contact_no: contactNo,

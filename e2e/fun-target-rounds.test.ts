@@ -55,7 +55,7 @@ test('a losing bet, a winning bet, a round without a bet: pop-ups, message line,
 }) => {
   test.setTimeout(240_000);
   const game = gameServer(server);
-  const token = await game.signUp('9812399001', 1000);
+  const token = await game.signUp(1000);
   await recordVoices(page);
   await game.openLobby(page, token);
   await tapFunTargetTile(page);

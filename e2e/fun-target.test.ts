@@ -66,7 +66,7 @@ async function stakeTenOnThree(page: Page, result: number): Promise<void> {
 test('real rounds: a loss, then a win, with exact balances; Exit closes the game and its socket', async ({
   page,
 }) => {
-  const token = await signUp('9812300001', 1000);
+  const token = await signUp(1000);
   const sockets: { url: string; closed: boolean }[] = [];
   page.on('websocket', (ws) => {
     const entry = { url: ws.url(), closed: false };
@@ -142,7 +142,7 @@ test('real rounds: a loss, then a win, with exact balances; Exit closes the game
 });
 
 test('pictures and sounds of the game load when it opens, not with the lobby', async ({ page }) => {
-  const token = await signUp('9812300003', 100);
+  const token = await signUp(100);
   const requested: string[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
@@ -172,7 +172,7 @@ test('pictures and sounds of the game load when it opens, not with the lobby', a
 test('sound: all eight sounds decode, the countdown ticks and an option tap clicks, through Web Audio', async ({
   page,
 }) => {
-  const token = await signUp('9812300004', 100);
+  const token = await signUp(100);
   await recordVoices(page);
   await openFunTarget(page, token);
   const state = async () => ({ voices: await voices(page), decoded: await decoded(page) });
@@ -202,7 +202,7 @@ test('sound: all eight sounds decode, the countdown ticks and an option tap clic
 });
 
 test('keyboard and remote: arrows move between options, buttons and chips; Enter taps', async ({ page }) => {
-  const token = await signUp('9812300002', 500);
+  const token = await signUp(500);
   await openFunTarget(page, token);
   await waitForSeconds(page, 36, 50);
   await expect(byTest(page, 'ft-option-1')).toBeFocused();
@@ -244,7 +244,7 @@ test.describe('sizes', () => {
   ]) {
     test(`everything fits on ${viewport.width}×${viewport.height}`, async ({ page }) => {
       await page.setViewportSize(viewport);
-      const token = await signUp(`98123${viewport.width}0`.slice(0, 10), 100);
+      const token = await signUp(100);
       await openFunTarget(page, token);
       const items = page.locator('[data-nav]');
       await expect(items).toHaveCount(8 + 10 + 5);

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import type { RunningServer } from '../../test-support/start-server';
+import { signUp } from './players';
 
 export const shell = (page: Page) => page.locator('.app-shell');
 export const byTest = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
@@ -42,19 +43,7 @@ export function gameServer(server: RunningServer) {
   return {
     post,
     /** Signs a new player up on the real server, credits the wallet and answers the session token. */
-    async signUp(contactNo: string, credit: number): Promise<string> {
-      await post('/api/v1/common/otp/send-otp-signup', { contact_no: contactNo });
-      const { otp } = (await (await fetch(`${server.url}/dev/otp?contact_no=${contactNo}`)).json()) as {
-        otp: string;
-      };
-      await post('/api/v1/common/otp/verify', { contact_no: contactNo, otp });
-      const signed = await post('/api/v1/mobile/auth/sign-up', {
-        contact_no: contactNo,
-        username: 'Wheel Player',
-      });
-      await post('/dev/wallet/credit', { contact_no: contactNo, amount: String(credit) });
-      return (signed.data as { token: string }).token;
-    },
+    signUp: (credit: number) => signUp(server, 'Wheel Player', credit),
     fixNextResult: (number: number) => post('/dev/fun-target/next-result', { number }),
     async openLobby(page: Page, token: string): Promise<void> {
       await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.token', t), token);

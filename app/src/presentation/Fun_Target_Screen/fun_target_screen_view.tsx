@@ -72,7 +72,7 @@ const TotalPanel = observer(function TotalPanel() {
       <div className="ft-box ft-results" style={boxStyle} data-testid="ft-results">
         {c.lastResults.map((result, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the row is redrawn whole from each answer
-          <span key={i} className="ft-result">
+          <span key={i} className="ft-result on-picture">
             {result ?? '-'}
           </span>
         ))}
