@@ -67,8 +67,8 @@ test('a losing bet, a winning bet, a round without a bet: pop-ups, message line,
   const spinsBefore = await wheelSounds(page);
 
   // Round 1: 10 on 3, the wheel stops on 5.
-  await game.fixNextResult(5);
   await waitForSeconds(page, 35, 42);
+  await game.fixNextResult(5);
   await byTest(page, 'ft-chip-10').click();
   await byTest(page, 'ft-option-3').click();
   await byTest(page, 'ft-bet-ok').click();
@@ -89,8 +89,8 @@ test('a losing bet, a winning bet, a round without a bet: pop-ups, message line,
   expect(await greenBadges(page)).toEqual(['3', '5']);
 
   // Round 2: 10 on 3 again, and 3 comes up: nine times the stake.
-  await game.fixNextResult(3);
   await waitForSeconds(page, 30, 40);
+  await game.fixNextResult(3);
   await byTest(page, 'ft-chip-10').click();
   await byTest(page, 'ft-option-3').click();
   await byTest(page, 'ft-bet-ok').click();
