@@ -17,6 +17,7 @@ import { push } from './platform/push';
 import { openStorageBox } from './platform/storage_box';
 import { enableWakeLock } from './platform/wake_lock';
 import { installTheme } from './theme/theme';
+import { applyDebugSwitch, logger } from './utilities/core/logger';
 import { NetworkController } from './utilities/core/network_controller';
 import { watchScreen } from './utils/screen_units';
 
@@ -39,22 +40,24 @@ export function startShell(initialRoute: string = AppRoutes.splash): void {
 
 /** Start-up, strictly in order; each awaited step finishes before the next one starts. */
 export async function main(): Promise<void> {
+  await applyDebugSwitch();
   const firebaseReady = await initializeFirebase();
   // HTTPS certificates are checked by the platform's standard verification; nothing to install here.
+  // The connectivity monitor runs in every build: a build without push messaging loses its network too.
+  registry.put(new NetworkController());
   if (firebaseReady) {
-    registry.put(new NetworkController());
     try {
       if ((await notificationPermissionStatus()) === 'denied') await requestNotificationPermission();
     } catch (e) {
-      console.log('Notification permission request failed: ', e);
+      logger.log('Notification permission request failed: ', e);
     }
     try {
-      console.log(`fcmToken ${await push.getToken()}`);
+      logger.log(`fcmToken ${await push.getToken()}`);
     } catch (e) {
-      console.log('FCM token request failed: ', e);
+      logger.log('FCM token request failed: ', e);
     }
   } else {
-    console.log('⚠️ Skipping NotificationService (Firebase not ready)');
+    logger.log('⚠️ Skipping NotificationService (Firebase not ready)');
   }
   await lockLandscape();
   await enterImmersiveMode();

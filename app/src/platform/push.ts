@@ -1,5 +1,6 @@
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { firebaseSettings } from '../settings';
+import { logger } from '../utilities/core/logger';
 import { isAndroid } from './capacitor';
 import { firebaseWebApp } from './firebase';
 
@@ -23,7 +24,7 @@ const webPush: Push = {
   async subscribeToTopic(topic) {
     // The web SDK cannot subscribe to topics from the client; the server subscribes web tokens.
     if (!firebaseWebApp()) throw new Error('Firebase is not ready');
-    console.log(`Topic subscription "${topic}" is left to the server on the web`);
+    logger.log(`Topic subscription "${topic}" is left to the server on the web`);
   },
 };
 
