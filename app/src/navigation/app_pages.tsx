@@ -6,6 +6,12 @@ import { FunTargetBinding } from '../presentation/Fun_Target_Screen/fun_target_b
 import { FunTargetScreen } from '../presentation/Fun_Target_Screen/fun_target_screen';
 import { LoginBinding } from '../presentation/login/login_binding';
 import { LoginPage } from '../presentation/login/login_page';
+import { RouletteGameBinding } from '../presentation/roulette_game/roulette_game/roulette_game_binding';
+import { RouletteGameScreen } from '../presentation/roulette_game/roulette_game/roulette_game_screen';
+import { RouletteGameHistoryBinding } from '../presentation/roulette_game/roulette_game_history/roulette_game_history_binding';
+import { RouletteGameHistoryPage } from '../presentation/roulette_game/roulette_game_history/roulette_game_history_route';
+import { RouletteGameRulesBinding } from '../presentation/roulette_game/roulette_rules_page/roulette_game_rules_binding';
+import { RouletteGameRulesPage } from '../presentation/roulette_game/roulette_rules_page/roulette_game_rules_route';
 import { SplashBinding } from '../presentation/splash/splash_binding';
 import { SplashPage } from '../presentation/splash/splash_page';
 import { AppRoutes } from './app_routes';
@@ -24,9 +30,19 @@ export const AppPages = {
     { name: AppRoutes.login, page: LoginPage, binding: LoginBinding },
     { name: AppRoutes.createAccount, page: CreateaccountPage, binding: CreateaccountBinding, ...slide },
     { name: AppRoutes.baseHome, page: BaseHomePage, binding: BaseHomeBinding },
-    { name: AppRoutes.rouletteGame, page: PlaceholderPage, ...slide },
-    { name: AppRoutes.rouletteGameRules, page: PlaceholderPage, ...slide },
-    { name: AppRoutes.rouletteGameHistory, page: PlaceholderPage, ...slide },
+    { name: AppRoutes.rouletteGame, page: RouletteGameScreen, binding: RouletteGameBinding, ...slide },
+    {
+      name: AppRoutes.rouletteGameRules,
+      page: RouletteGameRulesPage,
+      binding: RouletteGameRulesBinding,
+      ...slide,
+    },
+    {
+      name: AppRoutes.rouletteGameHistory,
+      page: RouletteGameHistoryPage,
+      binding: RouletteGameHistoryBinding,
+      ...slide,
+    },
     { name: AppRoutes.funTarget, page: FunTargetScreen, binding: FunTargetBinding, ...slide },
     { name: AppRoutes.depositAmount, page: PlaceholderPage, ...slide },
     { name: AppRoutes.profilePage, page: PlaceholderPage, ...slide },

@@ -1,9 +1,12 @@
 // The betting board picture, drawn from the same cell table the screen lays its tap areas on. The
 // number cells are see-through, so the winning-cell highlight underneath shows through them.
-import { allCells, type Rect } from '../../../app/src/presentation/roulette_game/roulette_game/roulette_board_layout';
+import {
+  type Rect,
+  visibleCells,
+} from '../../../app/src/presentation/roulette_game/roulette_game/roulette_board_layout';
 import { pocketColor } from '../../../app/src/presentation/roulette_game/roulette_game/roulette_wheel_table';
-import { lettering } from '../lobby/letters';
 import { linear, palette, svg } from '../lobby/canvas';
+import { lettering } from '../lobby/letters';
 
 export const BOARD_W = 1800;
 export const BOARD_H = 330;
@@ -21,38 +24,6 @@ const OUTSIDE_LABELS: Record<string, string> = {
   '19to36': '19-36',
 };
 
-/**
- * The visible box of each key. The cell table's rows overlap and the later entry takes the tap, so each
- * box is cut where the area above it in the stacking order begins.
- */
-const VISIBLE_BANDS: Record<string, readonly [number, number]> = {
-  top: [0.0015, 0.2015],
-  middle: [0.2015, 0.455],
-  bottom: [0.455, 0.6],
-  '00': [0.015, 0.298],
-  '2to1_top': [0.0015, 0.15],
-  '2to1_mid': [0.15, 0.32],
-  '2to1_bottom': [0.32, 0.625],
-  dozen: [0.6, 0.78],
-};
-
-function visibleRects(): Map<string, Rect> {
-  const out = new Map<string, Rect>();
-  for (const [key, r] of allCells(BOARD_W, BOARD_H)) {
-    const n = Number(key);
-    const band =
-      key in VISIBLE_BANDS
-        ? VISIBLE_BANDS[key]
-        : ['1st12', '2nd12', '3rd12'].includes(key)
-          ? VISIBLE_BANDS.dozen
-          : Number.isInteger(n) && n > 0
-            ? VISIBLE_BANDS[n % 3 === 0 ? 'top' : n % 3 === 2 ? 'middle' : 'bottom']
-            : undefined;
-    out.set(key, band ? { ...r, top: band[0] * BOARD_H, height: (band[1] - band[0]) * BOARD_H } : r);
-  }
-  return out;
-}
-
 function label(text: string, r: Rect, size: number, paint: string): string {
   return lettering(text, {
     x: r.left + r.width / 2,
@@ -66,7 +37,7 @@ function label(text: string, r: Rect, size: number, paint: string): string {
 }
 
 export function board(): string {
-  const rects = visibleRects();
+  const rects = visibleCells(BOARD_W, BOARD_H);
   const defs =
     linear('line', [
       [0, palette.goldLight],
@@ -106,7 +77,9 @@ export function board(): string {
       );
     } else {
       parts.push(frame(r, 'url(#felt)'));
-      parts.push(label(OUTSIDE_LABELS[key] ?? key.toUpperCase(), r, Math.min(r.height * 0.36, 40), palette.goldLight));
+      parts.push(
+        label(OUTSIDE_LABELS[key] ?? key.toUpperCase(), r, Math.min(r.height * 0.36, 40), palette.goldLight),
+      );
     }
   }
   return svg(BOARD_W, BOARD_H, defs, parts.join(''));

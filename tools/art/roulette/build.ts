@@ -2,9 +2,26 @@
 // run writes the same files; the board and the wheel face come from the game's own tables.
 import { writePicture } from '../lobby/canvas';
 import { board } from './board';
-import { ball, coinMarker, containers, greenBackground, greenRing, rulesClose, rulesPanel, shine } from './pictures';
+import {
+  ball,
+  coinMarker,
+  containers,
+  greenBackground,
+  greenRing,
+  rulesClose,
+  rulesPanel,
+  shine,
+} from './pictures';
 import { buildSounds } from './sound';
-import { CENTRE_FRAMES, centreFrame, FR_FRAMES, frFrame, rouletteLogo, spinContainer, wheelFace } from './wheel';
+import {
+  CENTRE_FRAMES,
+  centreFrame,
+  FR_FRAMES,
+  frFrame,
+  rouletteLogo,
+  spinContainer,
+  wheelFace,
+} from './wheel';
 
 /** Every picture of the game: its path under the assets folder and its drawing. */
 export const pictures: [string, () => string][] = [
@@ -31,6 +48,8 @@ export const pictures: [string, () => string][] = [
 ];
 
 export async function build(outDir: string): Promise<void> {
-  await Promise.all(pictures.map(([path, draw]) => writePicture(outDir, path, draw(), { kind: 'webp', quality: 82 })));
+  await Promise.all(
+    pictures.map(([path, draw]) => writePicture(outDir, path, draw(), { kind: 'webp', quality: 82 })),
+  );
   await buildSounds(outDir);
 }

@@ -3,7 +3,12 @@
 import { glow, goldStops, linear, palette, radial, shadow, svg } from '../lobby/canvas';
 
 /** A rounded plate with a gold rim; `face` is the gradient of its inside. */
-function plate(w: number, h: number, face: [number, string][], options: { r?: number; cut?: 'left' | 'right' } = {}) {
+function plate(
+  w: number,
+  h: number,
+  face: [number, string][],
+  options: { r?: number; cut?: 'left' | 'right' } = {},
+) {
   const r = options.r ?? h * 0.28;
   const inset = Math.max(4, h * 0.06);
   // A slanted end shows the side of the screen the button sits on.
@@ -19,7 +24,10 @@ function plate(w: number, h: number, face: [number, string][], options: { r?: nu
   };
   const defs =
     linear('rim', goldStops(), 0, 0, 0, 1) +
-    linear('face', face.map(([at, c]) => [at, c] as [number, string])) +
+    linear(
+      'face',
+      face.map(([at, c]) => [at, c] as [number, string]),
+    ) +
     linear('sheen', [
       [0, '#ffffff', 0.35],
       [0.5, '#ffffff', 0],
@@ -116,16 +124,23 @@ export function shine(): string {
     [1, palette.gold, 0],
   ]);
   const star = 'M48 2Q52 44 94 48Q52 52 48 94Q44 52 2 48Q44 44 48 2Z';
-  return svg(96, 96, defs, `<circle cx="48" cy="48" r="30" fill="url(#core)"/><path d="${star}" fill="#fff8dc"/>`);
+  return svg(
+    96,
+    96,
+    defs,
+    `<circle cx="48" cy="48" r="30" fill="url(#core)"/><path d="${star}" fill="#fff8dc"/>`,
+  );
 }
 
 /** The ring drawn around the chip in hand. */
 export function greenRing(): string {
-  const defs = glow('g', 3) + linear('r', [
-    [0, '#b8ff7a'],
-    [0.5, '#46ab13'],
-    [1, '#0e7700'],
-  ]);
+  const defs =
+    glow('g', 3) +
+    linear('r', [
+      [0, '#b8ff7a'],
+      [0.5, '#46ab13'],
+      [1, '#0e7700'],
+    ]);
   return svg(
     140,
     140,
@@ -136,10 +151,12 @@ export function greenRing(): string {
 
 /** The coin marker on the board: a gold lozenge that holds the staked amount. */
 export function coinMarker(): string {
-  const defs = linear('rim', goldStops()) + linear('face', [
-    [0, '#fff6d0'],
-    [1, '#e7c778'],
-  ]);
+  const defs =
+    linear('rim', goldStops()) +
+    linear('face', [
+      [0, '#fff6d0'],
+      [1, '#e7c778'],
+    ]);
   return svg(
     140,
     68,

@@ -1,6 +1,7 @@
 // The wheel's sound: the ball rattling over the frets, slowing with the ball, then settling in a pocket.
-import { burst, buffer, encodeOgg, finish, noise, ping, RATE } from '../fun-target/sound';
+
 import { writeAsset } from '../fun-target/raster';
+import { buffer, burst, encodeOgg, finish, noise, ping, RATE } from '../fun-target/sound';
 
 export const WHEEL_SECONDS = 9.5;
 const CURVE_SECONDS = 8;

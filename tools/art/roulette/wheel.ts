@@ -1,6 +1,10 @@
 // The wheel: its face with the 37 pockets in the order of the game's wheel table, the plate it sits
 // in, the turning hub of its centre and the glinting title banner over the screen.
-import { pocketColor, WHEEL_NUMBERS, labelAngle } from '../../../app/src/presentation/roulette_game/roulette_game/roulette_wheel_table';
+import {
+  labelAngle,
+  pocketColor,
+  WHEEL_NUMBERS,
+} from '../../../app/src/presentation/roulette_game/roulette_game/roulette_wheel_table';
 import { glow, goldStops, linear, palette, radial, shadow, svg } from '../lobby/canvas';
 import { glyphGradient, lettering } from '../lobby/letters';
 
@@ -8,7 +12,8 @@ export const FACE_PX = 512;
 const POCKET_COLOURS = { green: '#0E9E3A', red: '#C8160E', black: '#141414' } as const;
 
 function sector(cx: number, cy: number, r0: number, r1: number, a0: number, a1: number): string {
-  const p = (r: number, a: number) => `${(cx + r * Math.cos(a)).toFixed(2)} ${(cy + r * Math.sin(a)).toFixed(2)}`;
+  const p = (r: number, a: number) =>
+    `${(cx + r * Math.cos(a)).toFixed(2)} ${(cy + r * Math.sin(a)).toFixed(2)}`;
   return `M${p(r0, a0)}L${p(r1, a0)}A${r1} ${r1} 0 0 1 ${p(r1, a1)}L${p(r0, a1)}A${r0} ${r0} 0 0 0 ${p(r0, a0)}Z`;
 }
 
@@ -95,7 +100,12 @@ export function centreFrame(i: number): string {
       [0.5, palette.gold],
       [1, palette.goldDeep],
     ]);
-  return svg(s, s, defs, `${arms}<circle cx="${c}" cy="${c}" r="24" fill="url(#knob)" stroke="${palette.goldDeep}" stroke-width="3"/>`);
+  return svg(
+    s,
+    s,
+    defs,
+    `${arms}<circle cx="${c}" cy="${c}" r="24" fill="url(#knob)" stroke="${palette.goldDeep}" stroke-width="3"/>`,
+  );
 }
 
 export const FR_FRAMES = 8;
@@ -130,7 +140,16 @@ export function frFrame(i: number): string {
   const body =
     `<rect x="32" y="22" width="${w - 64}" height="${h - 44}" rx="62" fill="url(#rim)"/>` +
     `<rect x="40" y="30" width="${w - 80}" height="${h - 60}" rx="56" fill="url(#ribbon)"/>` +
-    lettering('MINI ROULETTE', { x: w / 2, y: h / 2 + 28, size: 56, anchor: 'middle', paint: 'url(#letters)', weight: 2.2, tracking: 3, extra: 'filter="url(#g)"' }) +
+    lettering('MINI ROULETTE', {
+      x: w / 2,
+      y: h / 2 + 28,
+      size: 56,
+      anchor: 'middle',
+      paint: 'url(#letters)',
+      weight: 2.2,
+      tracking: 3,
+      extra: 'filter="url(#g)"',
+    }) +
     `<g clip-path="url(#band)"><rect x="${x.toFixed(1)}" y="0" width="160" height="${h}" fill="url(#glint)" transform="skewX(-20)"/></g>`;
   return svg(w, h, defs, body);
 }
@@ -138,6 +157,8 @@ export function frFrame(i: number): string {
 /** The lobby tile's emblem: a small wheel. */
 export function rouletteLogo(): string {
   const s = 256;
-  const face = wheelFace().replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '');
+  const face = wheelFace()
+    .replace(/^<svg[^>]*>/, '')
+    .replace(/<\/svg>$/, '');
   return svg(s, s, '', `<g transform="scale(${s / FACE_PX})">${face}</g>`);
 }

@@ -7,7 +7,9 @@ export const LastWinningResultsModelDataLastResult = defineModel('LastWinningRes
   parity: text,
   range: text,
 });
-export type LastWinningResultsModelDataLastResult = InstanceType<typeof LastWinningResultsModelDataLastResult>;
+export type LastWinningResultsModelDataLastResult = InstanceType<
+  typeof LastWinningResultsModelDataLastResult
+>;
 
 export const LastWinningResultsModelData = defineModel('LastWinningResultsModelData', {
   wallet_amount: text,

@@ -47,13 +47,13 @@ export const rouletteRestApi: RouletteApi = {
   },
   async betResult(period) {
     // A period still running answers 202 and an unknown one 404: both are read for their code.
-    const answer = await (await client()).funGetApi(ApiEndpoints.rouletteBetResult + encodeURIComponent(period)).catch(
-      (error: unknown) => {
+    const answer = await (await client())
+      .funGetApi(ApiEndpoints.rouletteBetResult + encodeURIComponent(period))
+      .catch((error: unknown) => {
         const body = (error as { response?: { data?: unknown } }).response?.data;
         if (body && typeof body === 'object') return body;
         throw error;
-      },
-    );
+      });
     return RouletteWinLossModel.fromJson(answer);
   },
   async placeBets(period, bets) {

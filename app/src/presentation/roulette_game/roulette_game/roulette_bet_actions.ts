@@ -2,20 +2,20 @@
 // in: a board left from an earlier period is never sent again, and the server's copy of the board
 // (what it accepted last) is what stays in play when betting closes.
 import { runInAction } from 'mobx';
-import { isSessionEnded } from '../../../network/session_ended';
 import type { RouletteWinLossModelDataUserResult } from '../../../models/roulette_models/roulette_win_loss_model';
+import { isSessionEnded } from '../../../network/session_ended';
 import {
   addStake,
   type Board,
   betList,
   boardOf,
   boardTotal,
+  INSUFFICIENT_MESSAGE,
   LOSS_MESSAGE,
   MAKE_BET_MESSAGE,
   MAX_BET_MESSAGE,
   MIN_BET_MESSAGE,
   MIN_TOTAL,
-  INSUFFICIENT_MESSAGE,
   removeLastCoin,
   restoreBoard,
   SOMETHING_WRONG_MESSAGE,
@@ -189,7 +189,11 @@ export class BetActions {
         c.gameMessage = MIN_BET_MESSAGE;
         return;
       }
-      void this.send(new Map(board.amounts), () => undefined, () => this.show(before, c.lastPeriod));
+      void this.send(
+        new Map(board.amounts),
+        () => undefined,
+        () => this.show(before, c.lastPeriod),
+      );
     }
   }
 

@@ -39,7 +39,12 @@ export type StakeRefusal = 'inert' | 'max' | 'insufficient';
  * Lays one coin of `chip` on `key`. `available` is what the player may still lay: the balance less
  * what is on the board and not yet sent. Refused above 5000 per key and beyond `available`.
  */
-export function addStake(board: Board, key: string, chip: number, available: number): StakeRefusal | undefined {
+export function addStake(
+  board: Board,
+  key: string,
+  chip: number,
+  available: number,
+): StakeRefusal | undefined {
   if (INERT_KEYS.has(key)) return 'inert';
   if ((board.amounts.get(key) ?? 0) + chip > MAX_PER_KEY) return 'max';
   if (chip > available) return 'insufficient';

@@ -48,7 +48,10 @@ function cellFractions(): [string, Frac][] {
   BOTTOM_ROW.forEach((n, c) => {
     cells.push([String(n), [BOTTOM_LEFTS[c], 0.34, 0.067, 0.305]]);
   });
-  const middle = (c: number): [string, Frac] => [String(MIDDLE_ROW[c]), [MIDDLE_LEFTS[c], 0.15, 0.067, 0.305]];
+  const middle = (c: number): [string, Frac] => [
+    String(MIDDLE_ROW[c]),
+    [MIDDLE_LEFTS[c], 0.15, 0.067, 0.305],
+  ];
   const top = (c: number): [string, Frac] => [
     String(TOP_ROW[c]),
     [TOP_LEFTS[c], TOP_ROW[c] === 33 ? 0.0016 : 0.0015, 0.06, 0.2],
@@ -98,7 +101,12 @@ export function buildSplitAndCornerBetAreas(width: number, height: number): BetA
   const cells = allCells(width, height);
   const areas: BetArea[] = [];
   const at = (i: number, j: number) => BOARD_COLUMNS[i]?.[j];
-  const square = (left: number, top: number, size: number): Rect => ({ left, top, width: size, height: size });
+  const square = (left: number, top: number, size: number): Rect => ({
+    left,
+    top,
+    width: size,
+    height: size,
+  });
   for (let i = 1; i <= 11; i++) {
     for (let j = 0; j <= 2; j++) {
       const a = cells.get(at(i, j) ?? '');
@@ -132,14 +140,57 @@ export function buildSplitAndCornerBetAreas(width: number, height: number): BetA
   return areas;
 }
 
+/**
+ * The part of each cell no later entry covers, as fractions of the height. The table's rows overlap
+ * and the later entry takes the tap there, so a cell shows (and is focused) as its uncovered band.
+ */
+const VISIBLE_BANDS: Record<string, readonly [number, number]> = {
+  top: [0.0015, 0.2015],
+  middle: [0.2015, 0.455],
+  bottom: [0.455, 0.6],
+  '00': [0.015, 0.298],
+  '2to1_top': [0.0015, 0.15],
+  '2to1_mid': [0.15, 0.32],
+  '2to1_bottom': [0.32, 0.625],
+  dozen: [0.6, 0.78],
+};
+
+function bandOf(key: string): readonly [number, number] | undefined {
+  if (key in VISIBLE_BANDS) return VISIBLE_BANDS[key];
+  if (key === '1st12' || key === '2nd12' || key === '3rd12') return VISIBLE_BANDS.dozen;
+  const n = Number(key);
+  if (!Number.isInteger(n) || n <= 0) return undefined;
+  return VISIBLE_BANDS[n % 3 === 0 ? 'top' : n % 3 === 2 ? 'middle' : 'bottom'];
+}
+
+/** Every cell as it shows on the board: its rectangle cut to the band no later entry covers. */
+export function visibleCells(width: number, height: number): Map<string, Rect> {
+  const out = new Map<string, Rect>();
+  for (const [key, rect] of allCells(width, height)) {
+    const band = bandOf(key);
+    out.set(key, band ? { ...rect, top: band[0] * height, height: (band[1] - band[0]) * height } : rect);
+  }
+  return out;
+}
+
 /** Every tap area, bottom to top: the cells, then the splits and corners; the inert keys have none. */
 export function buildCells(width: number, height: number): BetArea[] {
-  const cells: BetArea[] = [...allCells(width, height)].map(([key, rect]) => ({ key, kind: 'cell', rect }));
-  return [...cells, ...buildSplitAndCornerBetAreas(width, height)].filter((area) => !INERT_KEYS.has(area.key));
+  const cells: BetArea[] = [...visibleCells(width, height)].map(([key, rect]) => ({
+    key,
+    kind: 'cell',
+    rect,
+  }));
+  return [...cells, ...buildSplitAndCornerBetAreas(width, height)].filter(
+    (area) => !INERT_KEYS.has(area.key),
+  );
 }
 
 /** The point where the coin marker of a key sits, or undefined when the key has no place. */
-export function getBetCoinPoint(key: string, width: number, height: number): { x: number; y: number } | undefined {
+export function getBetCoinPoint(
+  key: string,
+  width: number,
+  height: number,
+): { x: number; y: number } | undefined {
   const cells = allCells(width, height);
   const parts = key.split(',');
   const rects = parts.map((part) => cells.get(part));
@@ -165,7 +216,12 @@ export function winningCellRect(number: string, width: number, height: number): 
   const [fw, fh] =
     number === '0' || number === '00' ? [1.21, 0.96] : top.includes(number) ? [1.125, 0.95] : [1.07, 0.65];
   const scaledH = cell.height * fh;
-  return { left: cell.left, top: cell.top + (cell.height - scaledH) / 2, width: cell.width * fw, height: scaledH };
+  return {
+    left: cell.left,
+    top: cell.top + (cell.height - scaledH) / 2,
+    width: cell.width * fw,
+    height: scaledH,
+  };
 }
 
 /** The key whose tap area is topmost at a point of the board (what a tap there would stake on). */

@@ -12,11 +12,12 @@ import { RouletteDetailsModel } from '../../../models/roulette_models/roulette_d
 import { isSessionEnded } from '../../../network/session_ended';
 import { type AudioEngine, createAudioEngine } from '../../../platform/audio';
 import { SocketService } from '../../../services/socket_service';
+import { logger } from '../../../utilities/core/logger';
 import { type RouletteApi, rouletteRestApi } from './roulette_api';
 import { BetActions } from './roulette_bet_actions';
 import { MIN_BET_MESSAGE, WAIT_RESULT_MESSAGE } from './roulette_bets';
 import { BlinkTimer } from './roulette_blinks';
-import { COIN_LIST, CENTER_SPIN_IMAGES, FR_IMAGES, type RouletteHome } from './roulette_game_home';
+import { CENTER_SPIN_IMAGES, COIN_LIST, FR_IMAGES, type RouletteHome } from './roulette_game_home';
 import { loadRoulettePreferences, saveRoulettePreference } from './roulette_preferences';
 import { applyResultMessage, applyTimerMessage, type RoundEffects } from './roulette_round';
 import { SpinClock } from './roulette_spin_clock';
@@ -106,12 +107,15 @@ export class RouletteGameController {
   private readonly blinks = {
     time: new BlinkTimer(this.timers, 500, () =>
       this.set(() => {
-        this.isTimeBlinkOn = this.remainingTime >= 10 && this.remainingTime <= 15 ? !this.isTimeBlinkOn : false;
+        this.isTimeBlinkOn =
+          this.remainingTime >= 10 && this.remainingTime <= 15 ? !this.isTimeBlinkOn : false;
       }),
     ),
     winningCell: new BlinkTimer(this.timers, 250, () => this.winningCellTick()),
     take: new BlinkTimer(this.timers, 500, () => this.set(() => (this.isTakeBlinkOn = !this.isTakeBlinkOn))),
-    betOk: new BlinkTimer(this.timers, 500, () => this.set(() => (this.isBetOkBlinkOn = !this.isBetOkBlinkOn))),
+    betOk: new BlinkTimer(this.timers, 500, () =>
+      this.set(() => (this.isBetOkBlinkOn = !this.isBetOkBlinkOn)),
+    ),
     prevBet: new BlinkTimer(this.timers, 500, () =>
       this.set(() => (this.isPrevBetBlinkOn = !this.isPrevBetBlinkOn)),
     ),
@@ -125,7 +129,7 @@ export class RouletteGameController {
       api: deps.api ?? rouletteRestApi,
       audio: deps.audio ?? createAudioEngine(),
       socketService: deps.socketService ?? new SocketService(),
-      log: deps.log ?? ((line) => console.log(line)),
+      log: deps.log ?? ((line) => logger.log(line)),
       toast: deps.toast ?? ((message) => overlays.showToast(message)),
       now: deps.now ?? (() => performance.now()),
     };
@@ -294,48 +298,73 @@ export class RouletteGameController {
   }
 
   fetchUserData(): Promise<void> {
-    return this.load('isLoading', 'Error : ', () => this.deps.api.user(), (answer) => {
-      if (answer.success === true) this.userModel = answer;
-    });
+    return this.load(
+      'isLoading',
+      'Error : ',
+      () => this.deps.api.user(),
+      (answer) => {
+        if (answer.success === true) this.userModel = answer;
+      },
+    );
   }
 
   fetchLastResults(): Promise<void> {
-    return this.load('isLoading', 'Error : ', () => this.deps.api.lastResults(), (answer) => {
-      if (answer.success === true) this.lastResults = answer;
-    });
+    return this.load(
+      'isLoading',
+      'Error : ',
+      () => this.deps.api.lastResults(),
+      (answer) => {
+        if (answer.success === true) this.lastResults = answer;
+      },
+    );
   }
 
   fetchAllRates(): Promise<void> {
-    return this.load('isLoading', 'Error : ', () => this.deps.api.rates(), (answer) => {
-      if (answer.success === true) this.allRates = answer;
-    });
+    return this.load(
+      'isLoading',
+      'Error : ',
+      () => this.deps.api.rates(),
+      (answer) => {
+        if (answer.success === true) this.allRates = answer;
+      },
+    );
   }
 
   getMyHistory(): Promise<void> {
-    return this.load('isHistoryLoading', 'Error fetching history: ', () => this.deps.api.detail(), (answer) => {
-      if (answer.success !== true) return;
-      this.rouletteDetails = answer;
-      if (this.totalBetAmount > 4) this.stopPrevBetBlink();
-      else if (this.hasPreviousBet()) {
-        this.isPrevBetMode = true;
-        this.startPrevBetBlink();
-      } else this.stopPrevBetBlink();
-    });
+    return this.load(
+      'isHistoryLoading',
+      'Error fetching history: ',
+      () => this.deps.api.detail(),
+      (answer) => {
+        if (answer.success !== true) return;
+        this.rouletteDetails = answer;
+        if (this.totalBetAmount > 4) this.stopPrevBetBlink();
+        else if (this.hasPreviousBet()) {
+          this.isPrevBetMode = true;
+          this.startPrevBetBlink();
+        } else this.stopPrevBetBlink();
+      },
+    );
   }
 
   /** The settlement of a spun period: messages, the win total, the refreshed balance and lists. */
   fetchLastBetsResult(period: string): Promise<void> {
-    return this.load('isLoading', '❌ Error fetching last bets: ', () => this.deps.api.betResult(period), (answer) => {
-      if (answer.code !== 200) {
-        this.gameMessage = WAIT_RESULT_MESSAGE;
-        return;
-      }
-      void this.fetchUserData();
-      void this.homeController.fetchUserData();
-      void this.getMyHistory();
-      void this.fetchLastResults();
-      this.bets.onPeriodSettled(answer.data?.user_result ?? []);
-    });
+    return this.load(
+      'isLoading',
+      '❌ Error fetching last bets: ',
+      () => this.deps.api.betResult(period),
+      (answer) => {
+        if (answer.code !== 200) {
+          this.gameMessage = WAIT_RESULT_MESSAGE;
+          return;
+        }
+        void this.fetchUserData();
+        void this.homeController.fetchUserData();
+        void this.getMyHistory();
+        void this.fetchLastResults();
+        this.bets.onPeriodSettled(answer.data?.user_result ?? []);
+      },
+    );
   }
 
   hasPreviousBet(): boolean {

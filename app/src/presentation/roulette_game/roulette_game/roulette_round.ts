@@ -41,7 +41,9 @@ export function readTime(value: unknown, current: number): number {
 
 /** The winning number of a result message, or undefined when it is not a pocket of the wheel. */
 export function readWinningNumber(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 36 ? value : undefined;
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 36
+    ? value
+    : undefined;
 }
 
 function reveal(state: RoundState): void {
@@ -62,7 +64,10 @@ function startSpinIfDue(state: RoundState, effects: RoundEffects): void {
  * text. A new period starts at 60 seconds or whenever the period id changes, so one lost message
  * never leaves a period without its spin.
  */
-export function applyTimerMessage(state: RoundState, payload: Record<string, unknown>): RoundEffects | undefined {
+export function applyTimerMessage(
+  state: RoundState,
+  payload: Record<string, unknown>,
+): RoundEffects | undefined {
   const period = payload.last_period;
   if (typeof period !== 'string') return undefined;
   const effects: RoundEffects = { newPeriod: false, bettingClosed: false };
@@ -109,7 +114,10 @@ export function applyTimerMessage(state: RoundState, payload: Record<string, unk
 }
 
 /** One "roulette_result_40sec" message; undefined, changing nothing, when its number is no pocket. */
-export function applyResultMessage(state: RoundState, payload: Record<string, unknown>): RoundEffects | undefined {
+export function applyResultMessage(
+  state: RoundState,
+  payload: Record<string, unknown>,
+): RoundEffects | undefined {
   const number = readWinningNumber(payload.number);
   if (number === undefined) return undefined;
   const effects: RoundEffects = { newPeriod: false, bettingClosed: false };

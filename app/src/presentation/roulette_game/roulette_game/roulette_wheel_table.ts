@@ -3,8 +3,43 @@
 
 /** Pocket labels clockwise around a single-zero wheel, starting at 0. */
 export const WHEEL_NUMBERS: readonly string[] = [
-  '0', '32', '15', '19', '4', '21', '2', '25', '17', '34', '6', '27', '13', '36', '11', '30', '8', '23', '10',
-  '5', '24', '16', '33', '1', '20', '14', '31', '9', '22', '18', '29', '7', '28', '12', '35', '3', '26',
+  '0',
+  '32',
+  '15',
+  '19',
+  '4',
+  '21',
+  '2',
+  '25',
+  '17',
+  '34',
+  '6',
+  '27',
+  '13',
+  '36',
+  '11',
+  '30',
+  '8',
+  '23',
+  '10',
+  '5',
+  '24',
+  '16',
+  '33',
+  '1',
+  '20',
+  '14',
+  '31',
+  '9',
+  '22',
+  '18',
+  '29',
+  '7',
+  '28',
+  '12',
+  '35',
+  '3',
+  '26',
 ];
 
 /** The red numbers, as the server colours its results. */
@@ -29,7 +64,11 @@ export function labelAngle(k: number, labels: readonly string[] = WHEEL_NUMBERS)
 }
 
 /** The label at a screen angle on a wheel turned by `wheelAngle` (the pocket nearest the angle). */
-export function labelAt(angle: number, wheelAngle: number, labels: readonly string[] = WHEEL_NUMBERS): string {
+export function labelAt(
+  angle: number,
+  wheelAngle: number,
+  labels: readonly string[] = WHEEL_NUMBERS,
+): string {
   const step = (2 * Math.PI) / labels.length;
   const r = labels.indexOf(TOP_LABEL);
   const k = Math.round((angle - wheelAngle + Math.PI / 2) / step) + r;
