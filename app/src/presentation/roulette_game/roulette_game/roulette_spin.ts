@@ -61,7 +61,11 @@ export interface SpinPlan {
 export function planSpin(target: number, restingBall: number, restingRadius: number): SpinPlan {
   const turn = 2 * Math.PI;
   const from = ((restingBall % turn) + turn) % turn;
-  return { ballFrom: from, ballTo: target + BALL_EXTRA, radiusFrom: restingRadius };
+  // About three turns of travel whatever the start: the end is the target plus whole turns.
+  let to = target + BALL_EXTRA;
+  while (to - from < BALL_EXTRA - Math.PI) to += turn;
+  while (to - from >= BALL_EXTRA + Math.PI) to -= turn;
+  return { ballFrom: from, ballTo: to, radiusFrom: restingRadius };
 }
 
 /** The values at clock value `v` (0 to 1 over the spin). */
