@@ -4,6 +4,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { decompressFrames, parseGIF } from 'gifuct-js';
 import { io, type Socket } from 'socket.io-client';
 import { type RunningServer, startServer } from '../test-support/start-server';
+import { byTest, postJson, shell, signUpPlayer } from './support/players';
 
 // 200 ms seconds: a period lasts about 12 s with 8 s of betting, and the client's end-of-round step,
 // 8 s after a spin, comes before the next period settles. Each round is played on a freshly opened
@@ -30,34 +31,10 @@ async function serverAt(from: number, to: number): Promise<void> {
     .toBe(true);
 }
 
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-/** Signs a new player up on the real server, credits the wallet and answers the session token. */
-async function signUp(contactNo: string, credit: number): Promise<string> {
-  await post('/api/v1/common/otp/send-otp-signup', { contact_no: contactNo });
-  const { otp } = (await (await fetch(`${server.url}/dev/otp?contact_no=${contactNo}`)).json()) as {
-    otp: string;
-  };
-  await post('/api/v1/common/otp/verify', { contact_no: contactNo, otp });
-  const signed = await post('/api/v1/mobile/auth/sign-up', {
-    contact_no: contactNo,
-    username: 'Wheel Player',
-  });
-  await post('/dev/wallet/credit', { contact_no: contactNo, amount: String(credit) });
-  return (signed.data as { token: string }).token;
-}
+const post = (path: string, body: unknown) => postJson(server.url, path, body);
+const signUp = (contactNo: string, credit: number) => signUpPlayer(server.url, contactNo, credit);
 
 const fixNextResult = (number: number) => post('/dev/fun-target/next-result', { number });
-
-const shell = (page: Page) => page.locator('.app-shell');
-const byTest = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 /** Seconds shown in the time box ("0 : 17" → 17). */
 async function secondsLeft(page: Page): Promise<number> {

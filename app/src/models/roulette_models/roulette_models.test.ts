@@ -20,7 +20,11 @@ describe('roulette answer models', () => {
   it('reads numbers, texts and records as the server writes them', () => {
     const results = LastWinningResultsModel.fromJson({
       success: true,
-      data: { wallet_amount: 990, total_bets: 2.9, last_result: [{ period: 20260101, number: 17, color: 'red' }] },
+      data: {
+        wallet_amount: 990,
+        total_bets: 2.9,
+        last_result: [{ period: 20260101, number: 17, color: 'red' }],
+      },
     });
     expect(results.data?.last_result?.[0].number).toBe(17);
     expect(results.data?.last_result?.[0].period).toBe('20260101');
@@ -29,7 +33,10 @@ describe('roulette answer models', () => {
 
     const detail = RouletteDetailsModel.fromJson({
       success: true,
-      data: { periods: [{ period: 'P2', Roulette_Bettings: [betting()] }, { period: 'P1' }], winning_number: 17 },
+      data: {
+        periods: [{ period: 'P2', Roulette_Bettings: [betting()] }, { period: 'P1' }],
+        winning_number: 17,
+      },
     });
     const [current, previous] = detail.data?.periods ?? [];
     // A bet number given as 17 or "17" is the text "17".
@@ -44,7 +51,11 @@ describe('roulette answer models', () => {
     ['a flag that is not a boolean', { success: 'true' }, 'RouletteWinLossModel.success'],
     ['a text integer', { code: '200' }, 'RouletteWinLossModel.code'],
     ['a list that is an object', { data: { user_result: {} } }, 'RouletteWinLossModel.data.user_result'],
-    ['a betting flag of the wrong kind', { data: { user_result: [{ status: 1 }] } }, 'RouletteWinLossModel.data.user_result[0].status'],
+    [
+      'a betting flag of the wrong kind',
+      { data: { user_result: [{ status: 1 }] } },
+      'RouletteWinLossModel.data.user_result[0].status',
+    ],
   ])('fails the whole reading on %s, naming the field', (_, json, path) => {
     expect(() => RouletteWinLossModel.fromJson(json)).toThrow(ModelReadError);
     try {
@@ -70,7 +81,13 @@ describe('roulette answer models', () => {
     const json = {
       success: true,
       data: {
-        result: { id: 9, status: true, period_id: 3, option_id: 18, Period: { id: 3, period: 'P3', game_id: 2 } },
+        result: {
+          id: 9,
+          status: true,
+          period_id: 3,
+          option_id: 18,
+          Period: { id: 3, period: 'P3', game_id: 2 },
+        },
         user_result: [{ id: 1, value: '', result: 'win', profit: '350.00' }],
       },
       code: 200,

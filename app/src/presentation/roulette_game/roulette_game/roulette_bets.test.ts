@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { RouletteDetailsModelDataPeriodsRouletteBettings } from '../../../models/roulette_models/roulette_details_model';
 import { addStake, betList, emptyBoard, removeLastCoin, restoreBoard } from './roulette_bets';
 
-const betting = (value: string | undefined, amount: string | undefined, numbers: (string | number)[] | undefined) =>
+const betting = (
+  value: string | undefined,
+  amount: string | undefined,
+  numbers: (string | number)[] | undefined,
+) =>
   RouletteDetailsModelDataPeriodsRouletteBettings.fromJson({
     value,
     amount,
@@ -42,11 +46,36 @@ describe('laying and taking back coins', () => {
 describe('the previous period rebuilt', () => {
   it.each([
     ['a number betting on two numbers', [betting('', '20.00', ['7', 11])], { '7': 20, '11': 20 }],
-    ['a split and a corner', [betting('split', '10', [3, 6]), betting('corner', '5.50', [3, 6, 2, 5])], { '3,6': 10, '3,6,2,5': 5 }],
-    ['outside values, trimmed and in any case', [betting('Big ', '10', [19]), betting('small', '10', [1]), betting('1st12', '5', [1])], { '19to36': 10, '1to18': 10, '1st12': 5 }],
-    ['two bettings on one key, added up', [betting('red', '10', [1]), betting('red', '15', [1])], { red: 25 }],
-    ['a value outside the list, skipped', [betting('street', '10', [1, 2, 3]), betting('odd', '5', [1])], { odd: 5 }],
-    ['no numbers or no stake, skipped', [betting('red', '10', []), betting('red', '10', undefined), betting('black', '0.99', [2]), betting('even', 'x', [2])], {}],
+    [
+      'a split and a corner',
+      [betting('split', '10', [3, 6]), betting('corner', '5.50', [3, 6, 2, 5])],
+      { '3,6': 10, '3,6,2,5': 5 },
+    ],
+    [
+      'outside values, trimmed and in any case',
+      [betting('Big ', '10', [19]), betting('small', '10', [1]), betting('1st12', '5', [1])],
+      { '19to36': 10, '1to18': 10, '1st12': 5 },
+    ],
+    [
+      'two bettings on one key, added up',
+      [betting('red', '10', [1]), betting('red', '15', [1])],
+      { red: 25 },
+    ],
+    [
+      'a value outside the list, skipped',
+      [betting('street', '10', [1, 2, 3]), betting('odd', '5', [1])],
+      { odd: 5 },
+    ],
+    [
+      'no numbers or no stake, skipped',
+      [
+        betting('red', '10', []),
+        betting('red', '10', undefined),
+        betting('black', '0.99', [2]),
+        betting('even', 'x', [2]),
+      ],
+      {},
+    ],
   ])('%s', (_, bettings, expected) => {
     const lines: string[] = [];
     expect(Object.fromEntries(restoreBoard(bettings, (l) => lines.push(l)))).toEqual(expected);

@@ -1,7 +1,12 @@
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from '../../../../../test-support/start-server';
-import { type Player, ServerHome, signInOn, signUpPlayer } from '../../Fun_Target_Screen/fun_target_test_support';
+import {
+  type Player,
+  ServerHome,
+  signInOn,
+  signUpPlayer,
+} from '../../Fun_Target_Screen/fun_target_test_support';
 import {
   INSUFFICIENT_MESSAGE,
   MAKE_BET_MESSAGE,
@@ -60,9 +65,27 @@ afterEach(() => {
 
 describe('laying chips', () => {
   it.each<[string, number, () => void, Record<string, number>, string]>([
-    ['a cell, a split, a corner and a marker take the chip in hand', 1000, () => lay(10, '17', '3,6', '3,6,2,5', '17'), { '17': 20, '3,6': 10, '3,6,2,5': 10 }, MAKE_BET_MESSAGE],
-    ['5000 on a key is the most', 20000, () => lay(5000, '17', 'red', '17'), { '17': 5000, red: 5000 }, MAX_BET_MESSAGE],
-    ['the balance less what is laid and not sent is the limit', 1000, () => lay(500, '17', 'red', 'black'), { '17': 500, red: 500 }, INSUFFICIENT_MESSAGE],
+    [
+      'a cell, a split, a corner and a marker take the chip in hand',
+      1000,
+      () => lay(10, '17', '3,6', '3,6,2,5', '17'),
+      { '17': 20, '3,6': 10, '3,6,2,5': 10 },
+      MAKE_BET_MESSAGE,
+    ],
+    [
+      '5000 on a key is the most',
+      20000,
+      () => lay(5000, '17', 'red', '17'),
+      { '17': 5000, red: 5000 },
+      MAX_BET_MESSAGE,
+    ],
+    [
+      'the balance less what is laid and not sent is the limit',
+      1000,
+      () => lay(500, '17', 'red', 'black'),
+      { '17': 500, red: 500 },
+      INSUFFICIENT_MESSAGE,
+    ],
     ['"00" takes nothing', 1000, () => lay(10, '00', '0,00'), {}, MIN_BET_MESSAGE],
   ])('%s', async (_, credit, act, expected, message) => {
     await openGame(credit);

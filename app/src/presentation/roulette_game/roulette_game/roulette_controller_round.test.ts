@@ -1,7 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from '../../../../../test-support/start-server';
 import type { AudioEngine, GameSound } from '../../../platform/audio';
-import { type Player, RecordingAudioEngine, ServerHome, signInOn, signUpPlayer } from '../../Fun_Target_Screen/fun_target_test_support';
+import {
+  type Player,
+  RecordingAudioEngine,
+  ServerHome,
+  signInOn,
+  signUpPlayer,
+} from '../../Fun_Target_Screen/fun_target_test_support';
 import { LOSS_MESSAGE, MIN_BET_MESSAGE, WIN_MESSAGE } from './roulette_bets';
 import { SPIN_MS } from './roulette_spin';
 import { makeGame, PeriodWatcher, postJson, spinsOf, type TestGame } from './roulette_test_support';
@@ -39,34 +45,85 @@ afterEach(() => {
 });
 
 const timer = (last_period: unknown, time: unknown) => game.controller.onTimerMessage({ last_period, time });
-const result = (number: unknown, old_period: unknown) => game.controller.onResultMessage({ number, old_period });
+const result = (number: unknown, old_period: unknown) =>
+  game.controller.onResultMessage({ number, old_period });
 
 type Step = ['timer', string, unknown] | ['result', unknown, string];
 
 describe('the period as the messages tell it', () => {
   it.each<[string, Step[], number[]]>([
-    ['result before 0: the spin waits for 0', [['timer', 'P1', 1], ['result', 17, 'P1'], ['timer', 'P1', 0]], [17]],
-    ['0 before the result: the result starts the spin', [['timer', 'P1', 0], ['result', 17, 'P1']], [17]],
-    ['a second result in the period never spins again', [['timer', 'P1', 0], ['result', 17, 'P1'], ['result', 4, 'P1']], [17]],
+    [
+      'result before 0: the spin waits for 0',
+      [
+        ['timer', 'P1', 1],
+        ['result', 17, 'P1'],
+        ['timer', 'P1', 0],
+      ],
+      [17],
+    ],
+    [
+      '0 before the result: the result starts the spin',
+      [
+        ['timer', 'P1', 0],
+        ['result', 17, 'P1'],
+      ],
+      [17],
+    ],
+    [
+      'a second result in the period never spins again',
+      [
+        ['timer', 'P1', 0],
+        ['result', 17, 'P1'],
+        ['result', 4, 'P1'],
+      ],
+      [17],
+    ],
     [
       'a new period at 60 spins again',
-      [['timer', 'P1', 0], ['result', 17, 'P1'], ['timer', 'P2', 60], ['timer', 'P2', 0], ['result', 5, 'P2']],
+      [
+        ['timer', 'P1', 0],
+        ['result', 17, 'P1'],
+        ['timer', 'P2', 60],
+        ['timer', 'P2', 0],
+        ['result', 5, 'P2'],
+      ],
       [17, 5],
     ],
     [
       'a missed 60: the changed period starts it',
-      [['timer', 'P1', 0], ['result', 17, 'P1'], ['timer', 'P2', 59], ['timer', 'P2', 0], ['result', 5, 'P2']],
+      [
+        ['timer', 'P1', 0],
+        ['result', 17, 'P1'],
+        ['timer', 'P2', 59],
+        ['timer', 'P2', 0],
+        ['result', 5, 'P2'],
+      ],
       [17, 5],
     ],
-    ['a negative countdown is time up', [['result', 9, 'P1'], ['timer', 'P1', -2]], [9]],
-    ['no result: no spin', [['timer', 'P1', 0], ['timer', 'P1', -1]], []],
-    ...(['7', 37, -1, 1.5, null, undefined] as unknown[]).map(
-      (bad): [string, Step[], number[]] => [
-        `a result of ${JSON.stringify(bad)} is ignored`,
-        [['timer', 'P1', 0], ['result', bad, 'P1']],
-        [],
+    [
+      'a negative countdown is time up',
+      [
+        ['result', 9, 'P1'],
+        ['timer', 'P1', -2],
       ],
-    ),
+      [9],
+    ],
+    [
+      'no result: no spin',
+      [
+        ['timer', 'P1', 0],
+        ['timer', 'P1', -1],
+      ],
+      [],
+    ],
+    ...(['7', 37, -1, 1.5, null, undefined] as unknown[]).map((bad): [string, Step[], number[]] => [
+      `a result of ${JSON.stringify(bad)} is ignored`,
+      [
+        ['timer', 'P1', 0],
+        ['result', bad, 'P1'],
+      ],
+      [],
+    ]),
   ])('%s', (_, steps, spins) => {
     for (const step of steps) {
       if (step[0] === 'timer') timer(step[1], step[2]);
@@ -249,7 +306,9 @@ describe('the settlement', () => {
     game.controller.bets.addChip('odd');
     result(2, period);
     timer('NEXT', 50);
-    await vi.waitFor(() => expect(game.controller.gameMessage).toBe('Bet is already placed wait for the result !'));
+    await vi.waitFor(() =>
+      expect(game.controller.gameMessage).toBe('Bet is already placed wait for the result !'),
+    );
     expect(game.controller.totalBetAmount).toBe(5);
     expect(game.controller.gameMessage).not.toBe(MIN_BET_MESSAGE);
   });

@@ -8,9 +8,9 @@ import { ColorsTheme } from '../../../theme/colors_theme';
 import { comic, timesNewRomanBold } from '../../../theme/text_theme';
 import { asset } from '../../../utils/assets';
 import { screen } from '../../../utils/screen_units';
-import { moveFocus } from '../../Fun_Target_Screen/components/spatial_focus';
 import { AllCoinsComp } from './components/all_coins_comp';
 import { BettingBoard } from './components/betting_board';
+import { moveBoardFocus } from './components/board_focus';
 import { GameButton } from './components/game_button';
 import { HandIdAndTimerComp } from './components/hand_id_and_timer_comp';
 import { LastResultsStrip } from './components/last_results_strip';
@@ -246,7 +246,7 @@ const RouletteGameScreenView = observer(function RouletteGameScreenView() {
     }
   }, [c]);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (root.current && moveFocus(root.current, event.key)) event.preventDefault();
+    if (root.current && moveBoardFocus(root.current, event.key)) event.preventDefault();
   };
   const lp = logicalPixel(screen.height);
   const boardLayout = c.isBoardLayout;

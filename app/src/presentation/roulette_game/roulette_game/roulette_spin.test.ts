@@ -12,7 +12,8 @@ import {
 import { labelAt, pocketColor, WHEEL_NUMBERS } from './roulette_wheel_table';
 
 const turn = 2 * Math.PI;
-const sameAngle = (a: number, b: number) => Math.abs(((((a - b) % turn) + turn + Math.PI) % turn) - Math.PI) < 1e-9;
+const sameAngle = (a: number, b: number) =>
+  Math.abs(((((a - b) % turn) + turn + Math.PI) % turn) - Math.PI) < 1e-9;
 
 describe('the wheel and its spin', () => {
   it('holds the 37 pockets once each, with the server red set', () => {
@@ -43,24 +44,32 @@ describe('the wheel and its spin', () => {
 
   it('ends every spin with the ball over the winning label, from wherever the ball rested', () => {
     fc.assert(
-      fc.property(fc.integer({ min: 0, max: 36 }), fc.double({ min: -50, max: 50, noNaN: true }), (n, rest) => {
-        const plan = planSpin(calculateAngleForWinningNumber(n), rest, 75);
-        const start = spinFrameAt(plan, 0);
-        const end = spinFrameAt(plan, 1);
-        // The ball starts where it rested, and the wheel ends where it started.
-        expect(sameAngle(start.ballAngle, rest)).toBe(true);
-        expect(start.ballRadius).toBe(75);
-        expect(sameAngle(end.wheelAngle, 0)).toBe(true);
-        expect(labelAt(end.ballAngle, end.wheelAngle)).toBe(String(n));
-        // About three turns of travel, always the same way.
-        expect(end.ballAngle - start.ballAngle).toBeGreaterThanOrEqual(2.5 * turn - 1e-9);
-        expect(end.ballAngle - start.ballAngle).toBeLessThan(3.5 * turn);
-      }),
+      fc.property(
+        fc.integer({ min: 0, max: 36 }),
+        fc.double({ min: -50, max: 50, noNaN: true }),
+        (n, rest) => {
+          const plan = planSpin(calculateAngleForWinningNumber(n), rest, 75);
+          const start = spinFrameAt(plan, 0);
+          const end = spinFrameAt(plan, 1);
+          // The ball starts where it rested, and the wheel ends where it started.
+          expect(sameAngle(start.ballAngle, rest)).toBe(true);
+          expect(start.ballRadius).toBe(75);
+          expect(sameAngle(end.wheelAngle, 0)).toBe(true);
+          expect(labelAt(end.ballAngle, end.wheelAngle)).toBe(String(n));
+          // About three turns of travel, always the same way.
+          expect(end.ballAngle - start.ballAngle).toBeGreaterThanOrEqual(2.5 * turn - 1e-9);
+          expect(end.ballAngle - start.ballAngle).toBeLessThan(3.5 * turn);
+        },
+      ),
     );
   });
 
   it('holds the curves after the first 8 of the 9.5 seconds and zooms in 0.5 s', () => {
-    const plan = planSpin(calculateAngleForWinningNumber(17), RESTING_FRAME.ballAngle, RESTING_FRAME.ballRadius);
+    const plan = planSpin(
+      calculateAngleForWinningNumber(17),
+      RESTING_FRAME.ballAngle,
+      RESTING_FRAME.ballRadius,
+    );
     const at = (ms: number) => spinFrameAt(plan, ms / SPIN_MS);
     expect(at(8000)).toEqual({ ...at(9500), scale: at(8000).scale });
     expect(at(4000).ballAngle).toBeLessThan(at(8000).ballAngle);

@@ -103,7 +103,11 @@ export function makeGame(home: ServerHome, audio: AudioEngine = new RecordingAud
     args: { id: 7 },
     api,
     audio,
-    socketService: new SocketService({ url: 'http://127.0.0.1:9', connectivity: () => () => undefined, log: () => {} }),
+    socketService: new SocketService({
+      url: 'http://127.0.0.1:9',
+      connectivity: () => () => undefined,
+      log: () => {},
+    }),
     log: (line) => logs.push(line),
     toast: (message) => toasts.push(message),
     now: () => clock.now,

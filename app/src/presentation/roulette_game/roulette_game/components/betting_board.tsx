@@ -46,6 +46,8 @@ const TapAreas = function TapAreas({
           type="button"
           data-nav=""
           data-bet-key={area.key}
+          data-x={(getBetCoinPoint(area.key, size.width, size.height)?.x ?? 0) * size.scale}
+          data-y={(getBetCoinPoint(area.key, size.width, size.height)?.y ?? 0) * size.scale}
           aria-label={areaName(area)}
           className={`rg-area rg-area-${area.kind}`}
           style={box(area.rect, size.scale)}
@@ -108,13 +110,15 @@ const WinningCell = observer(function WinningCell({
   size: BoardSize;
 }) {
   const rect = winningCellRect(String(controller.winningNumber), size.width, size.height);
-  if (!rect || !controller.isWinningCellOn) return null;
+  if (!rect) return null;
+  const on = controller.isWinningCellOn;
   return (
     <div
       className="rg-winning-cell"
       data-testid="rg-winning-cell"
       data-number={controller.winningNumber}
-      style={{ ...box(rect, size.scale), background: ColorsTheme.col0E7700 }}
+      data-on={on}
+      style={{ ...box(rect, size.scale), background: ColorsTheme.col0E7700, opacity: on ? 1 : 0 }}
     />
   );
 });
