@@ -1,12 +1,14 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { devOtp } from '../../test-support/dev-tools';
+import type { RunningServer } from '../../test-support/start-server';
 
-/** POSTs JSON to the server and answers the decoded body. */
+/** Posts JSON to the real server and answers the decoded body. */
 export async function postJson(
-  serverUrl: string,
+  server: RunningServer,
   path: string,
   body: unknown,
 ): Promise<Record<string, unknown>> {
-  const response = await fetch(`${serverUrl}${path}`, {
+  const response = await fetch(`${server.url}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -14,20 +16,42 @@ export async function postJson(
   return (await response.json()) as Record<string, unknown>;
 }
 
+let counter = 0;
+/** A ten-digit number no other test of this run uses. */
+export function freshNumber(): string {
+  counter += 1;
+  return `7${String(Date.now()).slice(-6)}${String(process.pid % 100).padStart(2, '0')}${counter % 10}`;
+}
+
 /** Signs a new player up on the real server, credits the wallet and answers the session token. */
-export async function signUpPlayer(serverUrl: string, contactNo: string, credit: number): Promise<string> {
-  await postJson(serverUrl, '/api/v1/common/otp/send-otp-signup', { contact_no: contactNo });
-  const { otp } = (await (await fetch(`${serverUrl}/dev/otp?contact_no=${contactNo}`)).json()) as {
-    otp: string;
-  };
-  await postJson(serverUrl, '/api/v1/common/otp/verify', { contact_no: contactNo, otp });
-  const signed = await postJson(serverUrl, '/api/v1/mobile/auth/sign-up', {
+export async function signUp(server: RunningServer, name: string, credit = 0): Promise<string> {
+  const contactNo = freshNumber();
+  await postJson(server, '/api/v1/common/otp/send-otp-signup', { contact_no: contactNo });
+  const otp = await devOtp(server.url, contactNo);
+  await postJson(server, '/api/v1/common/otp/verify', { contact_no: contactNo, otp });
+  const signed = await postJson(server, '/api/v1/mobile/auth/sign-up', {
     contact_no: contactNo,
-    username: 'Wheel Player',
+    username: name,
   });
-  await postJson(serverUrl, '/dev/wallet/credit', { contact_no: contactNo, amount: String(credit) });
+  if (credit > 0)
+    await postJson(server, '/dev/wallet/credit', { contact_no: contactNo, amount: String(credit) });
   return (signed.data as { token: string }).token;
 }
 
 export const shell = (page: Page) => page.locator('.app-shell');
-export const byTest = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+/** The page on top of the stack (pages below stay mounted, hidden). */
+export const topPage = (page: Page) => page.locator('.route-layer[data-state="top"]');
+
+/** Opens the app with a stored session: the lobby. */
+export async function openLobby(page: Page, server: RunningServer, token: string): Promise<void> {
+  await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.token', t), token);
+  await page.goto(server.url);
+  await expect(shell(page)).toHaveAttribute('data-route', '/baseHome', { timeout: 15_000 });
+}
+
+/** From the lobby, opens Fun Target and waits for its first round message. */
+export async function openFunTarget(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Fun Target' }).click();
+  await expect(shell(page)).toHaveAttribute('data-route', '/funTarget');
+  await expect(page.locator('[data-testid="ft-time"]')).toHaveText(/\d/, { timeout: 15_000 });
+}

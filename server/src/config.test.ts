@@ -14,7 +14,7 @@ describe('settings from the environment', () => {
       tickMs: 1000,
       dataDir: resolve('./data'),
       clientDir: resolve(repo, 'app/dist'),
-      update: { version: '1.0.0', apkUrl: '', changelog: '' },
+      update: { version: 0, apkUrl: '', changelog: '' },
       otpLimits: {},
     });
     expect(options.secrets?.tokenPepper).toBeUndefined();
@@ -28,7 +28,7 @@ describe('settings from the environment', () => {
       TICK_MS: '20',
       CLIENT_DIR: '/srv/client',
       TOKEN_PEPPER: 'secret-value',
-      UPDATE_VERSION: '1.2.3',
+      UPDATE_VERSION: '123',
       UPDATE_APK_URL: 'https://example.test/a.apk',
       UPDATE_CHANGELOG: 'notes',
       OTP_LIMIT_PER_NUMBER: '7',
@@ -42,7 +42,7 @@ describe('settings from the environment', () => {
       tickMs: 20,
       clientDir: '/srv/client',
       secrets: { tokenPepper: 'secret-value' },
-      update: { version: '1.2.3', apkUrl: 'https://example.test/a.apk', changelog: 'notes' },
+      update: { version: 123, apkUrl: 'https://example.test/a.apk', changelog: 'notes' },
       otpLimits: { perNumber: 7, perAddress: 900 },
       qrCodeFile: '/srv/qr.png',
     });
@@ -55,6 +55,10 @@ describe('settings from the environment', () => {
     [{ TICK_MS: '-5' }, /TICK_MS/],
     [{ OTP_LIMIT_PER_NUMBER: '1.5' }, /OTP_LIMIT_PER_NUMBER/],
     [{ OTP_LIMIT_PER_ADDRESS: '0' }, /OTP_LIMIT_PER_ADDRESS/],
+    [{ UPDATE_VERSION: '1.0.0' }, /UPDATE_VERSION/],
+    [{ UPDATE_VERSION: '-3' }, /UPDATE_VERSION/],
+    [{ UPDATE_VERSION: '2.5' }, /UPDATE_VERSION/],
+    [{ UPDATE_VERSION: 'latest' }, /UPDATE_VERSION/],
   ])('refuses %j', (env, message) => {
     expect(() => optionsFromEnv(env)).toThrow(message);
   });
