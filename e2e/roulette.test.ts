@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
 import { type RunningServer, startServer } from '../test-support/start-server';
-import { byTest, postJson, shell, signUpPlayer } from './support/players';
+import { openLobby, postJson, shell, signUp } from './support/players';
 
 // 200 ms seconds: a period lasts 12 s with 8 s of betting; the 9.5 s spin ends in the next period's
 // betting time, and the settlement is fetched 2 s after the spin starts.
@@ -35,11 +35,10 @@ async function serverAt(from: number, to: number): Promise<string> {
   return serverPeriod;
 }
 
-async function openRoulette(page: Page, contactNo: string, credit: number): Promise<void> {
-  const token = await signUpPlayer(server.url, contactNo, credit);
-  await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.token', t), token);
-  await page.goto(server.url);
-  await expect(shell(page)).toHaveAttribute('data-route', '/baseHome', { timeout: 15_000 });
+const byTest = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+async function openRoulette(page: Page, credit: number): Promise<void> {
+  await openLobby(page, server, await signUp(server, 'Wheel Player', credit));
   const tile = page.getByRole('button', { name: 'Roulette' });
   await expect(tile).toBeEnabled();
   await tile.click();
@@ -54,11 +53,11 @@ test('a real round: a straight bet wins 35 to one plus the stake, a split loses;
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await openRoulette(page, '9812311001', 1000);
+  await openRoulette(page, 1000);
   await expect(byTest(page, 'rg-balance')).toHaveText('1000.00');
 
   const period = await serverAt(36, 48);
-  await postJson(server.url, '/dev/roulette/next-result', { number: 17 });
+  await postJson(server, '/dev/roulette/next-result', { number: 17 });
   await page.getByRole('button', { name: 'Chip 10', exact: true }).click();
   await cell(page, '17').click();
   await cell(page, '3,6').click();
@@ -101,7 +100,7 @@ test('a real round: a straight bet wins 35 to one plus the stake, a split loses;
 test('the rules page opens from the game and returns to it; its text scrolls inside its box', async ({
   page,
 }) => {
-  await openRoulette(page, '9812311002', 100);
+  await openRoulette(page, 100);
   await byTest(page, 'rg-rules').click();
   await expect(shell(page)).toHaveAttribute('data-route', '/rouletteGameRules');
   const rules = byTest(page, 'rp-rules');
@@ -120,7 +119,7 @@ test('the rules page opens from the game and returns to it; its text scrolls ins
 test('the arrow keys reach every cell, split and corner of the board, and Enter lays the chip', async ({
   page,
 }) => {
-  await openRoulette(page, '9812311003', 100);
+  await openRoulette(page, 100);
   const keys = await page
     .locator('[data-bet-key]')
     .evaluateAll((els) => els.map((el) => el.getAttribute('data-bet-key')));

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { BaseView } from '../../base/base_view';
 import { appNavigator } from '../../navigation/navigator';
 import { ColorsTheme } from '../../theme/colors_theme';
 import { RemoraCorpRegular } from '../../theme/text_theme';
 import { asset } from '../../utils/assets';
+import { handlePageKeys, usePageFocus } from '../common_components/spatial_focus';
 import './roulette_pages.css';
 
 export const DARK_RED = 'rgb(165, 13, 0)';
@@ -20,9 +21,11 @@ export interface RoulettePagePanelProps {
 
 /** The frame of the history and rules pages: a parchment panel with a red header, its title and a close button. */
 export function RoulettePagePanel({ title, height, width, titleGap, children }: RoulettePagePanelProps) {
+  const root = useRef<HTMLDivElement>(null);
+  usePageFocus(root, '[data-testid="rp-close"]');
   return (
     <BaseView backgroundColor="#9E9E9E" label={title}>
-      <div className="rp-ground">
+      <div ref={root} className="rp-ground spatial-focus" tabIndex={-1} onKeyDown={handlePageKeys}>
         <div
           className="rp-panel"
           style={{

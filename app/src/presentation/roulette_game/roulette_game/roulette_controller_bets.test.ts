@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { devCall } from '../../../../../test-support/dev-tools';
 import { type RunningServer, startServer } from '../../../../../test-support/start-server';
 import {
   type Player,
@@ -221,7 +222,7 @@ describe('Prev Bet', () => {
   it("lays the previous period's bettings again, only while betting is open", async () => {
     const first = await openGame(1000);
     // 0 comes up: every betting of the first period loses.
-    await postJson(`${server.url}/dev/roulette/next-result`, { number: 0 });
+    await devCall(server.url, 'POST', '/dev/roulette/next-result', { number: 0 });
     await postJson(
       `${server.url}/api/v1/mobile/roulette/bet`,
       {

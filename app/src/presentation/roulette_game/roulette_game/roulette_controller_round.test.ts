@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { devCall } from '../../../../../test-support/dev-tools';
 import { type RunningServer, startServer } from '../../../../../test-support/start-server';
 import type { AudioEngine, GameSound } from '../../../platform/audio';
 import {
@@ -10,7 +11,7 @@ import {
 } from '../../Fun_Target_Screen/fun_target_test_support';
 import { LOSS_MESSAGE, MIN_BET_MESSAGE, WIN_MESSAGE } from './roulette_bets';
 import { SPIN_MS } from './roulette_spin';
-import { makeGame, PeriodWatcher, postJson, spinsOf, type TestGame } from './roulette_test_support';
+import { makeGame, PeriodWatcher, spinsOf, type TestGame } from './roulette_test_support';
 
 let server: RunningServer;
 let watcher: PeriodWatcher;
@@ -243,7 +244,7 @@ describe('the settlement', () => {
    */
   async function settledPeriod(number: number): Promise<string> {
     const { period } = await watcher.at(20, 45);
-    await postJson(`${server.url}/dev/roulette/next-result`, { number });
+    await devCall(server.url, 'POST', '/dev/roulette/next-result', { number });
     game.controller.selectCoin(10);
     timer(period, 30);
     game.controller.bets.addChip('17');

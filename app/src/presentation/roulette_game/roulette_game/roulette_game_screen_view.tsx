@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { BaseView } from '../../../base/base_view';
 import { useController } from '../../../base/use_controller';
 import { AppRoutes } from '../../../navigation/app_routes';
@@ -10,7 +10,7 @@ import { asset } from '../../../utils/assets';
 import { screen } from '../../../utils/screen_units';
 import { AllCoinsComp } from './components/all_coins_comp';
 import { BettingBoard } from './components/betting_board';
-import { moveBoardFocus } from './components/board_focus';
+import { handleRouletteKeys } from './components/board_focus';
 import { GameButton } from './components/game_button';
 import { HandIdAndTimerComp } from './components/hand_id_and_timer_comp';
 import { LastResultsStrip } from './components/last_results_strip';
@@ -245,9 +245,6 @@ const RouletteGameScreenView = observer(function RouletteGameScreenView() {
       image.src = asset(path);
     }
   }, [c]);
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (root.current && moveBoardFocus(root.current, event.key)) event.preventDefault();
-  };
   const lp = logicalPixel(screen.height);
   const boardLayout = c.isBoardLayout;
   const boardWidth = (boardLayout ? 1 : 0.9) * screen.width;
@@ -256,13 +253,13 @@ const RouletteGameScreenView = observer(function RouletteGameScreenView() {
     <BaseView backgroundColor="#000000" statusBarIconBrightness="light" label="Roulette">
       <div
         ref={root}
-        className={`rg-screen ${boardLayout ? 'rg-board-layout' : 'rg-wheel-layout'}`}
+        className={`rg-screen spatial-focus ${boardLayout ? 'rg-board-layout' : 'rg-wheel-layout'}`}
         data-testid="roulette-screen"
         style={{
           backgroundImage: `url("${asset('assets/images/greenBg2.webp')}")`,
           ['--lp' as string]: `${lp}px`,
         }}
-        onKeyDown={onKeyDown}
+        onKeyDown={handleRouletteKeys}
       >
         <div className="rg-column">
           <div className="rg-flex" />

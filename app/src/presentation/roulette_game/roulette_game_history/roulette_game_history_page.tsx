@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, useEffect, useRef } from 'react';
 import { useController } from '../../../base/use_controller';
-import { moveFocus } from '../../Fun_Target_Screen/components/spatial_focus';
-import { LottieView } from '../../login/lottie_view';
+import { LottieView } from '../../common_components/lottie_view';
 import { GAME_TITLE, RoulettePagePanel } from '../roulette_page_panel';
 import { _historyRowFromData, type HistoryRow } from './history_rows';
 import { RouletteGameHistoryController } from './roulette_game_history_controller';
@@ -50,41 +48,32 @@ const HistoryTable = observer(function HistoryTable({ c }: { c: RouletteGameHist
 
 const HistoryPage = observer(function HistoryPage() {
   const c = useController(RouletteGameHistoryController);
-  const root = useRef<HTMLDivElement>(null);
-  useEffect(() => root.current?.querySelector<HTMLElement>('[data-nav]')?.focus({ preventScroll: true }), []);
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (root.current && moveFocus(root.current, event.key)) event.preventDefault();
-  };
   return (
     <RoulettePagePanel title="HISTORY" height={0.9} width={0.75} titleGap={0.26}>
-      <div ref={root} onKeyDown={onKeyDown} style={{ display: 'contents' }}>
-        <div style={{ height: '1vh' }} />
-        <div className="rp-line">
-          <span className="rp-game-title">{GAME_TITLE}</span>
-          <div className="rp-pager">
-            <button
-              type="button"
-              data-nav=""
-              aria-label="Previous page"
-              disabled={c.currentPage < 2}
-              onClick={() => c.goToPreviousPage()}
-            >
-              ‹
-            </button>
-            <span data-testid="rp-page">{c.currentPage}</span>
-            <button
-              type="button"
-              data-nav=""
-              aria-label="Next page"
-              disabled={c.currentPage >= c.totalPages}
-              onClick={() => c.goToNextPage()}
-            >
-              ›
-            </button>
-          </div>
+      <div style={{ height: '1vh' }} />
+      <div className="rp-line">
+        <span className="rp-game-title">{GAME_TITLE}</span>
+        <div className="rp-pager">
+          <button
+            type="button"
+            aria-label="Previous page"
+            disabled={c.currentPage < 2}
+            onClick={() => c.goToPreviousPage()}
+          >
+            ‹
+          </button>
+          <span data-testid="rp-page">{c.currentPage}</span>
+          <button
+            type="button"
+            aria-label="Next page"
+            disabled={c.currentPage >= c.totalPages}
+            onClick={() => c.goToNextPage()}
+          >
+            ›
+          </button>
         </div>
-        <HistoryTable c={c} />
       </div>
+      <HistoryTable c={c} />
       {c.isLoading ? (
         <div className="rp-veil" role="status" aria-label="Loading">
           <LottieView path="assets/lottie/loader.json" width={100} height={100} />

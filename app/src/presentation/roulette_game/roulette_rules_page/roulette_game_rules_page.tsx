@@ -59,7 +59,7 @@ const SECTIONS: [string, (string | [string, string])[]][] = [
 function RulesText() {
   return (
     // biome-ignore lint/a11y/noNoninteractiveTabindex: the remote's arrow keys scroll the rules once the box has focus
-    <div className="rp-rules-box" data-testid="rp-rules" data-nav="" tabIndex={0}>
+    <div className="rp-rules-box" data-testid="rp-rules" tabIndex={0}>
       <h2 style={heading}>Velmo 36 Mini Roulette - Game Rules</h2>
       <p>
         Velmo 36 Mini Roulette is a fast-paced roulette game featuring numbers from 0 to 36.

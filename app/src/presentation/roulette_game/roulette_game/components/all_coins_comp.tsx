@@ -23,7 +23,6 @@ export const AllCoinsComp = observer(function AllCoinsComp({
               <button
                 key={coin.amount}
                 type="button"
-                data-nav=""
                 className="rg-coin"
                 aria-label={`Chip ${coin.amount}`}
                 aria-pressed={selected}

@@ -44,7 +44,6 @@ const TapAreas = function TapAreas({
         <button
           key={area.key}
           type="button"
-          data-nav=""
           data-bet-key={area.key}
           data-x={(getBetCoinPoint(area.key, size.width, size.height)?.x ?? 0) * size.scale}
           data-y={(getBetCoinPoint(area.key, size.width, size.height)?.y ?? 0) * size.scale}

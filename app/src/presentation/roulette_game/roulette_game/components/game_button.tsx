@@ -18,7 +18,6 @@ export function GameButton({ picture, label, onTap, className, style, testId, na
   return (
     <button
       type="button"
-      data-nav=""
       data-testid={testId}
       aria-label={name}
       aria-busy={busy || undefined}
