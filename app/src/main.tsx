@@ -8,14 +8,15 @@ import { installBackAction } from './navigation/back_action';
 import { appNavigator } from './navigation/navigator';
 import { initializeFirebase } from './platform/firebase';
 import { enterImmersiveMode } from './platform/immersive';
-import {
-  notificationPermissionStatus,
-  requestNotificationPermission,
-} from './platform/notification_permission';
+import { localNotifications } from './platform/local_notifications';
+import { notificationPermissionStatus } from './platform/notification_permission';
+import { notificationPictures } from './platform/notification_pictures';
 import { lockLandscape } from './platform/orientation';
 import { push } from './platform/push';
 import { openStorageBox } from './platform/storage_box';
 import { enableWakeLock } from './platform/wake_lock';
+import { registerWebApp } from './platform/web_app';
+import { NotificationService } from './services/notification_service';
 import { installTheme } from './theme/theme';
 import { NetworkController } from './utilities/core/network_controller';
 import { watchScreen } from './utils/screen_units';
@@ -37,22 +38,34 @@ export function startShell(initialRoute: string = AppRoutes.splash): void {
   appNavigator.offAllNamed(initialRoute);
 }
 
+const notificationPorts = {
+  messaging: push,
+  notifications: localNotifications,
+  pictures: notificationPictures,
+};
+
 /** Start-up, strictly in order; each awaited step finishes before the next one starts. */
 export async function main(): Promise<void> {
   const firebaseReady = await initializeFirebase();
   // HTTPS certificates are checked by the platform's standard verification; nothing to install here.
   if (firebaseReady) {
+    NotificationService.install(notificationPorts);
+    try {
+      await NotificationService.initialize();
+    } catch (e) {
+      console.log('NotificationService could not start: ', e);
+    }
     registry.put(new NetworkController());
     try {
-      if ((await notificationPermissionStatus()) === 'denied') await requestNotificationPermission();
+      // The one permission request of start-up, made only when it is not granted yet.
+      if ((await notificationPermissionStatus()) === 'denied') {
+        await NotificationService.requestNotificationPermission();
+      }
     } catch (e) {
       console.log('Notification permission request failed: ', e);
     }
-    try {
-      console.log(`fcmToken ${await push.getToken()}`);
-    } catch (e) {
-      console.log('FCM token request failed: ', e);
-    }
+    const token = await NotificationService.getFCMToken();
+    if (token) console.log(`fcmToken ${token}`);
   } else {
     console.log('⚠️ Skipping NotificationService (Firebase not ready)');
   }
@@ -63,6 +76,7 @@ export async function main(): Promise<void> {
   startShell();
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MainApp />);
+  registerWebApp();
 }
 
 if (!import.meta.env.VITEST) void main();

@@ -12,12 +12,3 @@ export async function setStatusBarStyle(icons: 'dark' | 'light'): Promise<void> 
     console.log('Status bar style failed: ', e);
   }
 }
-
-export async function hideSystemBars(): Promise<void> {
-  if (!isAndroid()) return;
-  try {
-    await StatusBar.hide();
-  } catch (e) {
-    console.log('Hiding the status bar failed: ', e);
-  }
-}
