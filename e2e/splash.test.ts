@@ -34,7 +34,7 @@ async function signUp(contactNo: string): Promise<string> {
 test('a fresh profile shows the splash, then the login page after about 2 s', async ({ page }) => {
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
-  await page.goto(server.url);
+  await page.goto(`${server.url}/?debug=1`);
   await expect(shell(page)).toHaveAttribute('data-route', '/splash');
   const shownAt = Date.now();
   const picture = page.locator('.splash-picture');
@@ -60,11 +60,46 @@ test('with a stored token the lobby opens, and the token never reaches the conso
   await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.token', t), token);
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
-  await page.goto(server.url);
+  // With the debug switch on every log line is written, the REST client's too.
+  await page.goto(`${server.url}/?debug=1`);
   await expect(shell(page)).toHaveAttribute('data-route', '/baseHome', { timeout: 5000 });
   await expect(shell(page)).toHaveAttribute('data-stack', '/baseHome');
   expect(logs).toContain('getUserToken = true');
+  await expect.poll(() => logs.some((l) => l.startsWith('[info] GET Request => '))).toBe(true);
   expect(logs.join('\n')).not.toContain(token);
+});
+
+test('a production build logs nothing until the debug switch is on, and remembers the switch', async ({
+  page,
+}) => {
+  const token = await signUp('9000000002');
+  await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.token', t), token);
+  const logs: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'log' || m.type() === 'debug' || m.type() === 'info') logs.push(m.text());
+  });
+  const lobbyLines = () =>
+    logs.filter((l) => l.startsWith('This is the isLoginnnn') || l.startsWith('getUserToken'));
+  await page.goto(server.url);
+  await expect(shell(page)).toHaveAttribute('data-route', '/baseHome', { timeout: 5000 });
+  await expect(page.locator('.fun-target-tile')).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(logs).toEqual([]);
+  await page.goto(`${server.url}/?debug=1`);
+  await expect(shell(page)).toHaveAttribute('data-route', '/baseHome', { timeout: 5000 });
+  await expect.poll(() => lobbyLines().length).toBeGreaterThan(1);
+  // Remembered: the next start without the switch in the address still logs.
+  logs.length = 0;
+  await page.goto(server.url);
+  await expect.poll(() => lobbyLines().length).toBeGreaterThan(1);
+  // Turned off again.
+  await page.goto(`${server.url}/?debug=0`);
+  await expect(shell(page)).toHaveAttribute('data-route', '/baseHome', { timeout: 5000 });
+  logs.length = 0;
+  await page.reload();
+  await expect(shell(page)).toHaveAttribute('data-route', '/baseHome', { timeout: 5000 });
+  await page.waitForTimeout(2500);
+  expect(logs).toEqual([]);
 });
 
 for (const [name, width, height] of [

@@ -5,12 +5,15 @@ import { main } from './main';
 import { appNavigator } from './navigation/navigator';
 import { PrefManager } from './preference/pref_manager';
 import { saveUserToken } from './preferences';
+import { configureLogger } from './utilities/core/logger';
 import { NetworkController } from './utilities/core/network_controller';
 
 let logs: string[];
 
 beforeEach(() => {
   logs = [];
+  // Start-up's lines are those of a development build.
+  configureLogger({ development: true });
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     logs.push(args.map(String).join(' '));
   });
@@ -20,6 +23,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  configureLogger();
   vi.restoreAllMocks();
   appNavigator.reset();
   registry.reset();
@@ -34,7 +38,8 @@ describe('start-up without Firebase options', () => {
     await waitFor(() => expect(route()).toBe('/splash'));
     expect(logs).toContain('⚠️ Skipping NotificationService (Firebase not ready)');
     expect(logs.some((l) => l.startsWith('fcmToken '))).toBe(false);
-    expect(registry.isRegistered(NetworkController)).toBe(false);
+    // The connectivity monitor runs without push messaging too.
+    expect(registry.isCreated(NetworkController)).toBe(true);
     expect(document.querySelector('.splash-picture')).not.toBeNull();
     await waitFor(() => expect(route()).toBe('/login'), { timeout: 4000 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
@@ -42,6 +47,18 @@ describe('start-up without Firebase options', () => {
     expect(logs).toEqual(
       expect.arrayContaining(['proceedToApp started', 'delay finished', 'getUserToken = false']),
     );
+  });
+
+  it('tells the player when the network goes and comes back', async () => {
+    await main();
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    window.dispatchEvent(new Event('offline'));
+    await waitFor(() => expect(document.body.textContent).toContain('No Internet'));
+    expect(document.body.textContent).toContain('Please check your internet connection.');
+    online.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    await waitFor(() => expect(document.body.textContent).toContain('Internet Restored'));
+    expect(document.body.textContent).not.toContain('No Internet');
   });
 
   it('goes to "/baseHome" with a stored token, without arguments, never printing the token', async () => {

@@ -18,6 +18,7 @@ import { enableWakeLock } from './platform/wake_lock';
 import { registerWebApp } from './platform/web_app';
 import { NotificationService } from './services/notification_service';
 import { installTheme } from './theme/theme';
+import { applyDebugSwitch, logger } from './utilities/core/logger';
 import { NetworkController } from './utilities/core/network_controller';
 import { watchScreen } from './utils/screen_units';
 
@@ -42,32 +43,35 @@ const notificationPorts = {
   messaging: push,
   notifications: localNotifications,
   pictures: notificationPictures,
+  log: logger.log,
 };
 
 /** Start-up, strictly in order; each awaited step finishes before the next one starts. */
 export async function main(): Promise<void> {
+  await applyDebugSwitch();
   const firebaseReady = await initializeFirebase();
   // HTTPS certificates are checked by the platform's standard verification; nothing to install here.
+  // The connectivity monitor runs in every build: a build without push messaging loses its network too.
+  registry.put(new NetworkController());
   if (firebaseReady) {
     NotificationService.install(notificationPorts);
     try {
       await NotificationService.initialize();
     } catch (e) {
-      console.log('NotificationService could not start: ', e);
+      logger.log('NotificationService could not start: ', e);
     }
-    registry.put(new NetworkController());
     try {
       // The one permission request of start-up, made only when it is not granted yet.
       if ((await notificationPermissionStatus()) === 'denied') {
         await NotificationService.requestNotificationPermission();
       }
     } catch (e) {
-      console.log('Notification permission request failed: ', e);
+      logger.log('Notification permission request failed: ', e);
     }
     const token = await NotificationService.getFCMToken();
-    if (token) console.log(`fcmToken ${token}`);
+    if (token) logger.log(`fcmToken ${token}`);
   } else {
-    console.log('⚠️ Skipping NotificationService (Firebase not ready)');
+    logger.log('⚠️ Skipping NotificationService (Firebase not ready)');
   }
   await lockLandscape();
   await enterImmersiveMode();

@@ -4,6 +4,7 @@ import { registry } from './base/registry';
 import { main } from './main';
 import { appNavigator } from './navigation/navigator';
 import { PrefManager } from './preference/pref_manager';
+import { configureLogger } from './utilities/core/logger';
 import { NetworkController } from './utilities/core/network_controller';
 
 // Placeholder options of a push project: the SDK initialises without any network.
@@ -30,6 +31,8 @@ function fakeNotification(permission: NotificationPermission) {
 
 beforeEach(() => {
   logs = [];
+  // Start-up's lines are those of a development build.
+  configureLogger({ development: true });
   for (const [k, v] of Object.entries(options)) vi.stubEnv(k, v);
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     logs.push(args.map(String).join(' '));
@@ -40,6 +43,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  configureLogger();
   vi.unstubAllEnvs();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();

@@ -58,6 +58,9 @@ if (options) {
       },
     },
     pictures: webPictures,
+    log: (...parts) => {
+      if (import.meta.env.DEV) console.log(...parts);
+    },
   });
   // Registered at once: the messaging service listens for push events while the worker starts.
   onBackgroundMessage(getMessaging(initializeApp(appOptions)), (payload) =>

@@ -1,3 +1,4 @@
+import { logger } from '../utilities/core/logger';
 /**
  * Controller registry: how pages get their controllers. How to use the app core:
  *
@@ -141,7 +142,7 @@ export class ControllerRegistry {
     try {
       (entry.instance as Lifecycle).onClose?.();
     } catch (e) {
-      console.log(`onClose of ${type.name} failed: `, e);
+      logger.log(`onClose of ${type.name} failed: `, e);
     }
   }
 }

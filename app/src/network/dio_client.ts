@@ -1,6 +1,7 @@
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
 import { PrefManager, removeUserToken } from '../preferences';
-import { isDevelopmentBuild, settings } from '../settings';
+import { settings } from '../settings';
+import { isLoggingOn } from '../utilities/core/logger';
 import { handleSessionExpire } from './handle401';
 import { LoggerInterceptor, type LogSink } from './logger_interceptor';
 import { SessionEndedError } from './session_ended';
@@ -67,7 +68,7 @@ export class DioClient {
       headers,
       validateStatus: (status) => status >= 200 && status <= 299,
     });
-    if (options.logSink || isDevelopmentBuild()) {
+    if (options.logSink || isLoggingOn()) {
       const logger = new LoggerInterceptor(this.baseUrl, options.logSink);
       http.interceptors.request.use(logger.onRequest);
       http.interceptors.response.use(logger.onResponse, logger.onError);

@@ -1,14 +1,12 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { logger } from '../utilities/core/logger';
 
 export type LogLevel = 'info' | 'debug' | 'error';
 export type LogSink = (level: LogLevel, line: string) => void;
 
 const MASK = '***';
 
-const consoleSink: LogSink = (level, line) => {
-  const write = level === 'error' ? console.error : level === 'debug' ? console.debug : console.info;
-  write(`[${level}] ${line}`);
-};
+const appLogSink: LogSink = (level, line) => logger[level](`[${level}] ${line}`);
 
 /** The text form of a value as the log shows it: maps as {key: value, ...}. */
 export function textForm(value: unknown): string {
@@ -56,13 +54,13 @@ export function maskedBody(body: unknown): unknown {
 }
 
 /**
- * The REST client's development log. DioClient installs it in development builds only; the session
+ * The REST client's development log. DioClient installs it while the app's logger writes; the session
  * token and one-time codes never reach the log.
  */
 export class LoggerInterceptor {
   constructor(
     private readonly baseUrl: string,
-    private readonly sink: LogSink = consoleSink,
+    private readonly sink: LogSink = appLogSink,
   ) {}
 
   onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {

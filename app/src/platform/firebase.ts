@@ -1,11 +1,12 @@
 import type { FirebaseApp } from 'firebase/app';
 import { firebaseSettings } from '../settings';
+import { logger } from '../utilities/core/logger';
 import { isAndroid } from './capacitor';
 
 let webApp: FirebaseApp | undefined;
 
 function noOptions(): false {
-  console.log('Firebase options are not set in this build (VITE_FIREBASE_*)');
+  logger.log('Firebase options are not set in this build (VITE_FIREBASE_*)');
   return false;
 }
 
@@ -25,7 +26,7 @@ export async function initializeFirebase(): Promise<boolean> {
     if (isAndroid()) {
       // The Android package initialises the native SDK from its own configuration.
       if (!options) return noOptions();
-      console.log('✅ Firebase initialized');
+      logger.log('✅ Firebase initialized');
       return true;
     }
     const { getApps, initializeApp } = await import('firebase/app');
@@ -37,11 +38,11 @@ export async function initializeFirebase(): Promise<boolean> {
     if (!options) return noOptions();
     const { vapidKey: _vapidKey, ...appOptions } = options;
     webApp = initializeApp(appOptions);
-    console.log('✅ Firebase initialized');
+    logger.log('✅ Firebase initialized');
     return true;
   } catch (e) {
-    console.log(`❌ Firebase initialization error: ${e}`);
-    console.log(e instanceof Error ? (e.stack ?? '') : '');
+    logger.log(`❌ Firebase initialization error: ${e}`);
+    logger.log(e instanceof Error ? (e.stack ?? '') : '');
     return false;
   }
 }

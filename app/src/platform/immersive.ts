@@ -1,3 +1,4 @@
+import { logger } from '../utilities/core/logger';
 import { isAndroid } from './capacitor';
 import { DeviceShell } from './device_shell';
 import { lockLandscape } from './orientation';
@@ -14,7 +15,7 @@ export async function enterImmersiveMode(): Promise<void> {
     try {
       await DeviceShell.enterImmersiveMode();
     } catch (e) {
-      console.log('Immersive mode failed: ', e);
+      logger.log('Immersive mode failed: ', e);
     }
     return;
   }

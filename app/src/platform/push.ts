@@ -2,6 +2,7 @@ import { FirebaseMessaging, type Notification as NativeNotification } from '@cap
 import type { MessagingPort } from '../services/notification_service';
 import type { PushMessage } from '../services/push_message';
 import { firebaseSettings } from '../settings';
+import { logger } from '../utilities/core/logger';
 import { isAndroid } from './capacitor';
 import { firebaseWebApp } from './firebase';
 import { requestNotificationPermission } from './notification_permission';
@@ -49,7 +50,7 @@ const webPush: Push = {
   async subscribeToTopic(topic) {
     // The web SDK cannot subscribe to topics from the client; the server subscribes web tokens.
     if (!firebaseWebApp()) throw new Error('Firebase is not ready');
-    console.log(`Topic subscription "${topic}" is left to the server on the web`);
+    logger.log(`Topic subscription "${topic}" is left to the server on the web`);
   },
   async onMessage(handler) {
     const { sdk, messaging } = await webMessaging();

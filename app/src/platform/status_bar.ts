@@ -1,4 +1,5 @@
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { logger } from '../utilities/core/logger';
 import { isAndroid } from './capacitor';
 
 /** Transparent status bar with dark or light icons (Android; the web has no status bar). */
@@ -9,6 +10,6 @@ export async function setStatusBarStyle(icons: 'dark' | 'light'): Promise<void> 
     // Style.Light means dark icons on a light background.
     await StatusBar.setStyle({ style: icons === 'dark' ? Style.Light : Style.Dark });
   } catch (e) {
-    console.log('Status bar style failed: ', e);
+    logger.log('Status bar style failed: ', e);
   }
 }

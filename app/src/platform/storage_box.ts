@@ -1,3 +1,4 @@
+import { logger } from '../utilities/core/logger';
 /**
  * The general-purpose local storage box, opened at start-up under its default name. Nothing is
  * written to or read from it yet; opening it prepares the storage (IndexedDB) for later use.
@@ -19,11 +20,11 @@ export function openStorageBox(name = STORAGE_BOX_NAME): Promise<IDBDatabase | n
       };
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => {
-        console.log('Storage box failed to open: ', request.error);
+        logger.log('Storage box failed to open: ', request.error);
         resolve(null);
       };
     } catch (e) {
-      console.log('Storage box failed to open: ', e);
+      logger.log('Storage box failed to open: ', e);
       resolve(null);
     }
   });

@@ -1,4 +1,5 @@
 import { KeepAwake } from '@capacitor-community/keep-awake';
+import { logger } from '../utilities/core/logger';
 import { isAndroid } from './capacitor';
 
 interface WakeLockSentinelLike {
@@ -19,7 +20,7 @@ async function requestScreenLock(): Promise<void> {
   try {
     sentinel = await wakeLock.request('screen');
   } catch (e) {
-    console.log('Wake lock refused: ', e);
+    logger.log('Wake lock refused: ', e);
   }
 }
 
@@ -29,7 +30,7 @@ export async function enableWakeLock(): Promise<void> {
     try {
       await KeepAwake.keepAwake();
     } catch (e) {
-      console.log('Wake lock failed: ', e);
+      logger.log('Wake lock failed: ', e);
     }
     return;
   }

@@ -1,3 +1,4 @@
+import { logger } from '../utilities/core/logger';
 import { isAndroid } from './capacitor';
 
 /**
@@ -22,7 +23,7 @@ export function registerWebApp(): void {
       );
       await worker.register();
     } catch (e) {
-      console.log('Service worker registration failed: ', e);
+      logger.log('Service worker registration failed: ', e);
     }
   })();
 }

@@ -1,8 +1,11 @@
 import { devicePreferences, type KeyValueStore } from '../platform/preference_store';
+import { logger } from '../utilities/core/logger';
 
 export const PrefKeys = {
   token: 'token',
   firebaseID: 'firebaseID',
+  /** "1" while the player's debug switch is on (the logger writes in a production build too). */
+  debug: 'debug',
 } as const;
 
 /**
@@ -49,7 +52,7 @@ export class PrefStore {
     const done = this.pending.then(op).then(
       () => true,
       (e: unknown) => {
-        console.log('Preference write failed: ', e);
+        logger.log('Preference write failed: ', e);
         return false;
       },
     );

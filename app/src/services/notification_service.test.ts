@@ -49,6 +49,7 @@ let logs: string[];
 function platform(): NotificationPorts {
   return {
     messaging,
+    log: (...parts) => logs.push(parts.map(String).join(' ')),
     notifications: {
       async initialize(onTap) {
         tapHandlers.push(onTap);
@@ -79,9 +80,6 @@ beforeEach(() => {
   tapHandlers = [];
   saved = [];
   logs = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(' '));
-  });
   NotificationService.install(platform());
 });
 

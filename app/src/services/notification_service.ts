@@ -44,6 +44,12 @@ export interface NotificationPorts {
   notifications: LocalNotificationPort;
   pictures: PictureFilePort;
   download?: (url: string) => Promise<DownloadedPicture>;
+  /** Where the service's log lines go (the app's logger; the service worker has its own). */
+  log?: (...parts: unknown[]) => void;
+}
+
+function log(...parts: unknown[]): void {
+  ports?.log?.(...parts);
 }
 
 let ports: NotificationPorts | undefined;
@@ -84,7 +90,7 @@ export class NotificationService {
     const messaging = platform.messaging;
     foregroundReady ??= (async () => {
       if (!messaging || !(await messaging.isSupported())) {
-        console.log('🔕 Push messaging is not supported here: notifications are off');
+        log('🔕 Push messaging is not supported here: notifications are off');
         return false;
       }
       await platform.notifications.initialize(NotificationService._onTapNotification);
@@ -100,7 +106,7 @@ export class NotificationService {
   static async requestNotificationPermission(): Promise<void> {
     if (!ports?.messaging) return;
     const status = await ports.messaging.requestPermission();
-    console.log(`User granted permission: ${status}`);
+    log(`User granted permission: ${status}`);
   }
 
   /** The device's push token; absent (and the reason logged) when the service has none. */
@@ -109,7 +115,7 @@ export class NotificationService {
     try {
       return await ports.messaging.getToken();
     } catch (e) {
-      console.log('FCM token request failed: ', e);
+      log('FCM token request failed: ', e);
       return undefined;
     }
   }
@@ -138,7 +144,7 @@ export class NotificationService {
       const picture = await (ports.download ?? downloadPicture)(url);
       return await ports.pictures.save(picture, id);
     } catch (e) {
-      console.log(`Error downloading image: ${e}`);
+      log(`Error downloading image: ${e}`);
       return undefined;
     }
   }

@@ -90,6 +90,62 @@ describe('SocketService', () => {
     expect(socket.connected).toBe(false);
   });
 
+  it('listen: handlers given before and after init receive their events; each remover takes only its own', async () => {
+    create();
+    const seen: string[] = [];
+    const stopGame = service.listen({
+      connect: () => seen.push('game connect'),
+      bhingari_timer: () => seen.push('game timer'),
+    });
+    service.init('5');
+    const stopMeter = service.listen({ bhingari_timer: () => seen.push('meter timer') });
+    await vi.waitFor(() => expect(seen).toContain('meter timer'));
+    expect(seen).toContain('game connect');
+    expect(seen).toContain('game timer');
+    stopGame();
+    stopGame();
+    seen.length = 0;
+    await vi.waitFor(() => expect(seen.filter((s) => s === 'meter timer').length).toBeGreaterThan(1));
+    expect(seen).not.toContain('game timer');
+    stopMeter();
+    seen.length = 0;
+    await new Promise((r) => setTimeout(r, 200));
+    expect(seen).toEqual([]);
+    // The service's own connection log stays.
+    expect(logs).toContain('🔗 Socket Connected');
+  });
+
+  it('a second init closes the first connection and moves the handlers to the new one', async () => {
+    create().init('6');
+    const first = service.socket!;
+    let count = 0;
+    service.listen({ bhingari_timer: () => count++ });
+    await vi.waitFor(() => expect(first.connected).toBe(true));
+    service.init('6');
+    const second = service.socket!;
+    expect(second).not.toBe(first);
+    expect(first.connected).toBe(false);
+    expect(first.io.listeners('reconnect_attempt')).toHaveLength(0);
+    count = 0;
+    await vi.waitFor(() => expect(count).toBeGreaterThan(0));
+    expect(second.connected).toBe(true);
+  });
+
+  it('logs each reconnect attempt once, and dispose leaves no listener on the manager', async () => {
+    create().init('8');
+    const socket = service.socket!;
+    await vi.waitFor(() => expect(socket.connected).toBe(true));
+    // Drop the transport: the manager reconnects by itself (one attempt after about two seconds).
+    socket.io.engine.close();
+    await vi.waitFor(() => expect(logs).toContain('✅ Reconnected'), { timeout: 8000 });
+    const attempts = logs.filter((l) => l.includes('Reconnecting'));
+    expect(attempts).toEqual(['⏳ Reconnecting...']);
+    service.dispose();
+    for (const event of ['reconnect_attempt', 'reconnect', 'reconnect_failed', 'error'] as const) {
+      expect(socket.io.listeners(event)).toHaveLength(0);
+    }
+  }, 15_000);
+
   it('logs connection errors to the developer log', async () => {
     logs = [];
     network = deviceNetwork();

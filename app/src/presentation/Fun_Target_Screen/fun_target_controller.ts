@@ -12,7 +12,7 @@ import { WinLossModell } from '../../models/fun_target_models/win_loss_modell';
 import { isJsonObject } from '../../models/model_toolkit';
 import { type AudioEngine, createAudioEngine, type GameSound } from '../../platform/audio';
 import { SocketService } from '../../services/socket_service';
-import { isDevelopmentBuild } from '../../settings';
+import { logger } from '../../utilities/core/logger';
 import { preloadAnimatedImage } from './components/animated_image_frames';
 import { GifController } from './components/frame_player';
 import { type FunTargetApi, funTargetRestApi } from './fun_target_api';
@@ -167,6 +167,7 @@ export class FunTargetController {
   private borderChainRunning = false;
   private closed = false;
   private readonly onRoundMessage = (payload: unknown) => this.handleTimerMessage(payload);
+  private stopListening: (() => void) | undefined = undefined;
 
   /** The binding hands in the lobby's controller, looked up when the game's route is built. */
   constructor(deps: Partial<FunTargetDeps> & { home: FunTargetHome }) {
@@ -177,34 +178,35 @@ export class FunTargetController {
       socketService: deps.socketService ?? new SocketService(),
       preload: deps.preload ?? preloadAnimatedImage,
       closeOpenDialog: deps.closeOpenDialog ?? closeOpenDialog,
-      log: deps.log ?? ((line) => console.log(line)),
+      log: deps.log ?? logger.log,
     };
     this.homeController = this.deps.home;
     this.socketService = this.deps.socketService;
-    makeAutoObservable<FunTargetController, 'deps' | 'borderChainRunning' | 'closed' | 'onRoundMessage'>(
-      this,
-      {
-        homeController: false,
-        socketService: false,
-        // Replaced whole by every round message; nothing reads inside it reactively.
-        timerData: observable.ref,
-        resultNumber: false,
-        lastIndex2: false,
-        displayCarried: false,
-        betDelayTimer: false,
-        soundSources: false,
-        wheelSoundPlayed: false,
-        ringGifController: false,
-        middleGifController: false,
-        resultBlinkTimer: false,
-        betOkBlinkTimer: false,
-        timers: false,
-        deps: false,
-        borderChainRunning: false,
-        closed: false,
-        onRoundMessage: false,
-      },
-    );
+    makeAutoObservable<
+      FunTargetController,
+      'deps' | 'borderChainRunning' | 'closed' | 'onRoundMessage' | 'stopListening'
+    >(this, {
+      homeController: false,
+      socketService: false,
+      // Replaced whole by every round message; nothing reads inside it reactively.
+      timerData: observable.ref,
+      resultNumber: false,
+      lastIndex2: false,
+      displayCarried: false,
+      betDelayTimer: false,
+      soundSources: false,
+      wheelSoundPlayed: false,
+      ringGifController: false,
+      middleGifController: false,
+      resultBlinkTimer: false,
+      betOkBlinkTimer: false,
+      timers: false,
+      deps: false,
+      borderChainRunning: false,
+      closed: false,
+      onRoundMessage: false,
+      stopListening: false,
+    });
   }
 
   // ---- life cycle ----
@@ -225,7 +227,8 @@ export class FunTargetController {
     this.betOkBlinkTimer = undefined;
     this.isBorderBlinking = false;
     this.borderChainRunning = false;
-    this.socketService.socket?.off('bhingari_timer');
+    this.stopListening?.();
+    this.stopListening = undefined;
     this.socketService.dispose();
     await this.deps.audio.shutdown().catch(() => undefined);
   }
@@ -250,29 +253,12 @@ export class FunTargetController {
     const id = this.homeController.userData?.data?.id;
     const userId = id === undefined || id === null ? '0' : String(id);
     this.socketService.init(userId);
-    const socket = this.socketService.socket;
-    if (socket) {
-      socket.removeAllListeners();
-      socket.offAny();
-      // Every event and its data, once per second: in development builds only.
-      if (isDevelopmentBuild()) {
-        socket.onAny((event: string, ...data: unknown[]) => {
-          this.log(`🔥 EVENT => ${event}`);
-          this.log(`🔥 DATA => ${JSON.stringify(data.length === 1 ? data[0] : data)}`);
-        });
-      }
-      socket.on('connect', () => this.log('🔗 Socket Connected'));
-      socket.on('disconnect', () => this.log('🔌 Socket Disconnected'));
-      socket.io.on('reconnect_attempt', () => this.log('🔄 Reconnecting...'));
-      socket.io.on('reconnect', () => this.log('✅ Reconnected'));
-      socket.io.on('reconnect_failed', () => this.log('❌ Reconnect Failed'));
-    }
     this.listenToSocket();
-    socket?.connect();
   }
 
   listenToSocket(): void {
-    this.socketService.socket?.on('bhingari_timer', this.onRoundMessage);
+    this.stopListening?.();
+    this.stopListening = this.socketService.listen({ bhingari_timer: this.onRoundMessage });
   }
 
   /** One `bhingari_timer` message; an error in any step stops this message's later steps. */

@@ -324,7 +324,7 @@ describe('life cycle', () => {
       socketService: new SocketService({
         url: server.url,
         connectivity: () => () => undefined,
-        log: () => {},
+        log: (line) => lines.push(line),
       }),
       log: (line) => lines.push(line),
     });

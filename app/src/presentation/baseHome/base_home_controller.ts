@@ -19,6 +19,7 @@ import { DioClient } from '../../network/dio_client';
 import { isSessionEnded } from '../../network/session_ended';
 import { getUserToken } from '../../preferences';
 import { isAndroidTV } from '../../utilities/common_functons/common_functions';
+import { logger } from '../../utilities/core/logger';
 import { CommonAppSetUpController } from '../common_app_setUp_controller/common_app_set_up_controller';
 import { scheduleUpdateCheck } from './update_check';
 
@@ -100,7 +101,7 @@ export class BaseHomeController {
     runInAction(() => {
       this.isLogin = isLogin;
     });
-    console.log(`This is the isLoginnnn : ${this.isLogin}`);
+    logger.log(`This is the isLoginnnn : ${this.isLogin}`);
     void this.checkAndroid();
     await this.fetchUserData();
     // The lobby may be gone by now (the session ended, the player logged out or tapped OK).
@@ -127,7 +128,7 @@ export class BaseHomeController {
         });
       }
     } catch (e) {
-      if (!isSessionEnded(e)) console.log(`Error fetching banner: ${e}`);
+      if (!isSessionEnded(e)) logger.log(`Error fetching banner: ${e}`);
     } finally {
       runInAction(() => {
         this.isUserLoading = false;
@@ -144,7 +145,7 @@ export class BaseHomeController {
         });
       }
     } catch (e) {
-      if (!isSessionEnded(e)) console.log(`Error:${e}`);
+      if (!isSessionEnded(e)) logger.log(`Error:${e}`);
     }
   }
 
@@ -155,7 +156,7 @@ export class BaseHomeController {
         this.isTV = tv;
       });
     } catch (e) {
-      console.log(`TV check failed: ${e}`);
+      logger.log(`TV check failed: ${e}`);
     }
   }
 
@@ -205,7 +206,7 @@ export class BaseHomeController {
         }
       });
     } catch (e) {
-      if (!isSessionEnded(e)) console.log(`${load.logPrefix}${e}`);
+      if (!isSessionEnded(e)) logger.log(`${load.logPrefix}${e}`);
     } finally {
       runInAction(() => load.setFlags(false));
     }
@@ -214,7 +215,7 @@ export class BaseHomeController {
   /** The notice's "OK": a fresh lobby without the notice. */
   dismissNotice(): void {
     appNavigator.offAllNamed(AppRoutes.baseHome);
-    console.log('OK');
+    logger.log('OK');
     if (overlays.bar) overlays.dismissMessageBar();
     this.isLogin = false;
   }

@@ -1,5 +1,6 @@
 import axios from 'axios';
 import type { Timers } from '../../base/timers';
+import { logger } from '../../utilities/core/logger';
 
 interface UpdateServiceLike {
   checkForUpdate(): Promise<void>;
@@ -23,9 +24,9 @@ export function scheduleUpdateCheck(timers: Timers): void {
       .then(({ UpdateService }) => {
         if (typeof UpdateService !== 'function') return;
         void new UpdateService(axios.create()).checkForUpdate().catch((e: unknown) => {
-          console.log(`Update check failed: ${e}`);
+          logger.log(`Update check failed: ${e}`);
         });
       })
-      .catch((e: unknown) => console.log(`Update service could not load: ${e}`));
+      .catch((e: unknown) => logger.log(`Update service could not load: ${e}`));
   }, 0);
 }

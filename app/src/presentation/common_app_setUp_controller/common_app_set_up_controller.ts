@@ -4,6 +4,7 @@ import { ApiEndpoints } from '../../network/api_endpoints';
 import { DioClient } from '../../network/dio_client';
 import { isSessionEnded } from '../../network/session_ended';
 import { getUserToken } from '../../preferences';
+import { logger } from '../../utilities/core/logger';
 
 /** The server's set-up values (payment QR, minimum deposit and withdrawal), loaded once per lobby. */
 export class CommonAppSetUpController {
@@ -32,7 +33,7 @@ export class CommonAppSetUpController {
       }
     } catch (e) {
       if (isSessionEnded(e)) return;
-      console.log(`Error fetching banner: ${e}`);
+      logger.log(`Error fetching banner: ${e}`);
     }
   }
 }

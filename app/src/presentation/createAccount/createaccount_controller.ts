@@ -8,6 +8,7 @@ import { ApiEndpoints } from '../../network/api_endpoints';
 import { DioClient } from '../../network/dio_client';
 import { saveUserToken } from '../../preferences';
 import { validatePhoneNumber } from '../../theme/validation_services';
+import { logger } from '../../utilities/core/logger';
 import { SnackBarUtil } from '../../utils/snack_bar_util';
 import { TextEditingController } from '../common_components/text_editing_controller';
 import {
@@ -55,7 +56,7 @@ export class CreateaccountController implements OtpFormState {
   }
 
   onInit(): void {
-    this.accessDeviceFirebaseToken().catch((e) => console.log(`Error retrieving Firebase token: ${e}`));
+    this.accessDeviceFirebaseToken().catch((e) => logger.log(`Error retrieving Firebase token: ${e}`));
   }
 
   onClose(): void {
@@ -114,7 +115,7 @@ export class CreateaccountController implements OtpFormState {
         if (this.userNameController.text === '')
           this.fieldErrors.set(USER_NAME_ERROR_KEY, 'Enter Valid UserName');
       });
-      console.log(`formDataError: ${JSON.stringify(Object.fromEntries(this.fieldErrors))}`);
+      logger.log(`formDataError: ${JSON.stringify(Object.fromEntries(this.fieldErrors))}`);
       if (this.fieldErrors.size > 0) return;
       if (!this.isOtpVerified) {
         overlays.showToast(VERIFY_FIRST);
@@ -139,7 +140,7 @@ export class CreateaccountController implements OtpFormState {
         SnackBarUtil.showError(answer.errors ?? 'Something Went Wrong While Login');
       }
     } catch (e) {
-      console.log(`Login  Error: ${e}`);
+      logger.log(`Login  Error: ${e}`);
     } finally {
       runInAction(() => {
         this.isSubmitting = false;

@@ -6,19 +6,18 @@ import { registry } from '../../base/registry';
 import { appNavigator, type GetPage } from '../../navigation/navigator';
 import { PrefManager } from '../../preference/pref_manager';
 import { configureSettings } from '../../settings';
+import { configureLogger } from '../../utilities/core/logger';
 
 /**
  * Before each controller test: requests go to the real server, timers are fake (real I/O still
  * runs), preferences and overlays start empty, and routes given by name are plain pages. Answers the list
- * that collects the console lines of this test.
+ * that collects the log lines of this test.
  */
 export function prepareControllerTest(serverUrl: string, routes: readonly (string | GetPage)[]): string[] {
   configureSettings({ apiBaseUrl: `${serverUrl}/api/v1/` });
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   const logs: string[] = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(''));
-  });
+  configureLogger({ sink: (_level, parts) => logs.push(parts.map(String).join('')), development: true });
   localStorage.clear();
   PrefManager.reset();
   overlays.reset();
@@ -35,6 +34,7 @@ export function cleanUpControllerTest(): void {
   registry.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  configureLogger();
 }
 
 let counter = 0;

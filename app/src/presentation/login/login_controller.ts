@@ -7,6 +7,7 @@ import { ApiEndpoints } from '../../network/api_endpoints';
 import { DioClient } from '../../network/dio_client';
 import { saveUserToken } from '../../preferences';
 import { validatePhoneNumber } from '../../theme/validation_services';
+import { logger } from '../../utilities/core/logger';
 import { TextEditingController } from '../common_components/text_editing_controller';
 import {
   accessDeviceFirebaseToken,
@@ -48,7 +49,7 @@ export class LoginController implements OtpFormState {
   }
 
   onInit(): void {
-    this.accessDeviceFirebaseToken().catch((e) => console.log(`Error retrieving Firebase token: ${e}`));
+    this.accessDeviceFirebaseToken().catch((e) => logger.log(`Error retrieving Firebase token: ${e}`));
   }
 
   onClose(): void {
@@ -113,11 +114,11 @@ export class LoginController implements OtpFormState {
         const error = validatePhoneNumber(this.mobileController.text);
         if (error) this.fieldErrors.set(MOBILE_ERROR_KEY, error);
       });
-      console.log(`formDataError: ${JSON.stringify(Object.fromEntries(this.fieldErrors))}`);
+      logger.log(`formDataError: ${JSON.stringify(Object.fromEntries(this.fieldErrors))}`);
       if (this.fieldErrors.size > 0) return;
       if (!this.isOtpVerified) overlays.showToast(VERIFY_FIRST);
     } catch (e) {
-      console.log(`Login  Error: ${e}`);
+      logger.log(`Login  Error: ${e}`);
     } finally {
       runInAction(() => {
         this.isSubmitting = false;

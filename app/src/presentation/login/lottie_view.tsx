@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { logger } from '../../utilities/core/logger';
 import { asset } from '../../utils/assets';
 
 interface LottieViewProps {
@@ -28,7 +29,7 @@ export function LottieView({ path, width, height, loop = true, label }: LottieVi
         });
         destroy = () => animation.destroy();
       })
-      .catch((e) => console.log('Animation could not start: ', e));
+      .catch((e) => logger.log('Animation could not start: ', e));
     return () => {
       stopped = true;
       destroy?.();

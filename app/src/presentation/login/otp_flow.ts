@@ -9,6 +9,7 @@ import { push } from '../../platform/push';
 import { saveFirebaseToken } from '../../preferences';
 import type { TextEditingController } from '../../presentation/common_components/text_editing_controller';
 import { validateNumber } from '../../theme/validation_services';
+import { logger } from '../../utilities/core/logger';
 
 /**
  * What the login and the registration page share: the number, the code, the busy flags, the resend
@@ -65,16 +66,16 @@ export async function accessDeviceFirebaseToken(state: OtpFormState): Promise<vo
     await push.subscribeToTopic('messaging');
     const token = await push.getToken();
     if (token) {
-      console.log(`firebase token-- ${token}`);
+      logger.log(`firebase token-- ${token}`);
       runInAction(() => {
         state.deviceToken = token;
       });
       void saveFirebaseToken(token);
     } else {
-      console.log('Failed to retrieve Firebase token.');
+      logger.log('Failed to retrieve Firebase token.');
     }
   } catch (e) {
-    console.log(`Error retrieving Firebase token: ${e}`);
+    logger.log(`Error retrieving Firebase token: ${e}`);
   }
 }
 
@@ -84,11 +85,11 @@ export async function accessDeviceFirebaseToken(state: OtpFormState): Promise<vo
  */
 export async function ensureDeviceToken(state: OtpFormState): Promise<void> {
   if (state.deviceToken !== '') return;
-  console.log(`This is the ${state.deviceToken}`);
+  logger.log(`This is the ${state.deviceToken}`);
   try {
     await accessDeviceFirebaseToken(state);
   } catch (e) {
-    console.log(`No push token, going on with an empty device_key: ${e}`);
+    logger.log(`No push token, going on with an empty device_key: ${e}`);
   }
 }
 
@@ -148,7 +149,7 @@ export async function sendOtpTo(state: OtpFormState, timers: Timers, path: strin
       overlays.showToast(answer.errors ?? INVALID_OTP);
     }
   } catch (e) {
-    console.log(`sendOTP Error: ${e}`);
+    logger.log(`sendOTP Error: ${e}`);
     overlays.showToast(SOMETHING_WENT_WRONG);
   } finally {
     runInAction(() => {
@@ -187,7 +188,7 @@ export async function verifyCode<A extends { readonly success?: boolean; readonl
       overlays.showToast(answer.errors ?? INVALID_OTP);
     }
   } catch (e) {
-    console.log(`verifyOTP Error: ${e}`);
+    logger.log(`verifyOTP Error: ${e}`);
     overlays.showToast(SOMETHING_WENT_WRONG);
   } finally {
     runInAction(() => {

@@ -2,6 +2,7 @@ import { Timers } from '../../base/timers';
 import { AppRoutes } from '../../navigation/app_routes';
 import { appNavigator } from '../../navigation/navigator';
 import { getUserToken } from '../../preferences';
+import { logger } from '../../utilities/core/logger';
 
 export const SPLASH_DELAY_MS = 2000;
 
@@ -18,11 +19,11 @@ export class SplashController {
   }
 
   async proceedToApp(): Promise<void> {
-    console.log('proceedToApp started');
+    logger.log('proceedToApp started');
     await this.timers.delay(SPLASH_DELAY_MS);
-    console.log('delay finished');
+    logger.log('delay finished');
     const token = await getUserToken();
-    console.log(`getUserToken = ${token !== ''}`);
+    logger.log(`getUserToken = ${token !== ''}`);
     appNavigator.offAllNamed(token !== '' ? AppRoutes.baseHome : AppRoutes.login);
   }
 }

@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { overlays } from '../../base/overlay';
 import { Timers } from '../../base/timers';
 import { type ConnectionKind, type Connectivity, connectivity } from '../../platform/connectivity';
+import { logger } from './logger';
 import { NetworkDialog } from './network_dialogs';
 
 export const RESTORED_DIALOG_MS = 3000;
@@ -34,7 +35,7 @@ export class NetworkController {
       const kinds = await this.monitor.current();
       this._updateConnectionStatus(kinds[0] ?? 'none');
     } catch (e) {
-      console.log(`Connectivity check failed: ${e}`);
+      logger.log(`Connectivity check failed: ${e}`);
     }
   }
 

@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
+import { logger } from '../../../utilities/core/logger';
 import { type DecodedFrames, decodeAnimatedImage } from './animated_image_frames';
 import { FramePlayer, type GifController } from './frame_player';
 
@@ -74,7 +75,7 @@ export function AnimatedImageView({
       .catch((error: unknown) => {
         if (abort.signal.aborted) return;
         canvas.dataset.state = 'failed';
-        console.log(`Animated image ${path} failed: ${String(error)}`);
+        logger.log(`Animated image ${path} failed: ${String(error)}`);
       });
     return () => {
       abort.abort();

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useController } from '../../../base/use_controller';
-import { isDevelopmentBuild } from '../../../settings';
+import { logger } from '../../../utilities/core/logger';
 import { asset } from '../../../utils/assets';
 import { FunTargetController } from '../fun_target_controller';
 import { GOLDEN_RING, indexToNumber } from '../fun_target_tables';
@@ -52,7 +52,7 @@ const MessageLine = observer(function MessageLine() {
   const text = c.messageLine;
   useEffect(() => {
     // Logged on every redraw of the line, in development builds.
-    if (isDevelopmentBuild()) console.log(`error message ${c.errorMessage}`);
+    logger.log(`error message ${c.errorMessage}`);
   });
   return (
     <div className="ft-message" style={bg(MESSAGE_LINE_IMAGE)} data-testid="ft-message" aria-live="polite">
