@@ -21,19 +21,21 @@ test.describe.configure({ mode: 'serial' });
 
 /** Waits until the service worker controls the page and holds every file of its precache list. */
 async function installed(page: Page): Promise<string[]> {
-  const handle = await page.waitForFunction(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    if (registration?.active?.state !== 'activated' || !navigator.serviceWorker.controller) return false;
-    const worker = await (await fetch('/sw.js')).text();
-    const wanted = [...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => `/${m[1]}`);
-    const cached: string[] = [];
-    for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys())
-        cached.push(new URL(request.url).pathname);
-    }
-    return wanted.length > 0 && wanted.every((url) => cached.includes(url)) ? cached : false;
-  });
-  return (await handle.jsonValue()) as string[];
+  const precached = () =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (registration?.active?.state !== 'activated' || !navigator.serviceWorker.controller) return null;
+      const worker = await (await fetch('/sw.js')).text();
+      const wanted = [...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => `/${m[1]}`);
+      const cached: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys())
+          cached.push(new URL(request.url).pathname);
+      }
+      return wanted.length > 0 && wanted.every((url) => cached.includes(url)) ? cached : null;
+    });
+  await expect.poll(precached, { timeout: 20_000 }).not.toBeNull();
+  return (await precached()) as string[];
 }
 
 test('a second start without the network shows the app and the "No Internet" dialog', async ({
@@ -113,11 +115,10 @@ test('a new build waits for "Reload", then takes over the page', async ({ page }
     page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state);
   expect(await waiting()).toBe('installed');
   await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Reload' }).click()]);
-  await page.waitForFunction(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    return registration?.waiting === null && registration.active?.state === 'activated';
-  });
-  expect(await waiting()).toBeUndefined();
+  await expect.poll(waiting).toBeUndefined();
+  expect(
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state),
+  ).toBe('activated');
   await expect(page.locator('.app-shell')).toHaveAttribute('data-route', '/login', { timeout: 10_000 });
   await expect(page.getByText('A new version is ready')).toHaveCount(0);
 });
