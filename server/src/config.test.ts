@@ -14,7 +14,7 @@ describe('settings from the environment', () => {
       tickMs: 1000,
       dataDir: resolve('./data'),
       clientDir: resolve(repo, 'app/dist'),
-      update: { version: '1.0.0', apkUrl: '', changelog: '' },
+      update: { version: 0, apkUrl: '', changelog: '' },
       otpLimits: {},
     });
     expect(options.secrets?.tokenPepper).toBeUndefined();
@@ -28,7 +28,7 @@ describe('settings from the environment', () => {
       TICK_MS: '20',
       CLIENT_DIR: '/srv/client',
       TOKEN_PEPPER: 'secret-value',
-      UPDATE_VERSION: '1.2.3',
+      UPDATE_VERSION: '123',
       UPDATE_APK_URL: 'https://example.test/a.apk',
       UPDATE_CHANGELOG: 'notes',
       UPDATE_APK_SHA256: 'AB'.repeat(32),
@@ -44,7 +44,7 @@ describe('settings from the environment', () => {
       clientDir: '/srv/client',
       secrets: { tokenPepper: 'secret-value' },
       update: {
-        version: '1.2.3',
+        version: 123,
         apkUrl: 'https://example.test/a.apk',
         changelog: 'notes',
         sha256: 'ab'.repeat(32),
@@ -61,6 +61,10 @@ describe('settings from the environment', () => {
     [{ TICK_MS: '-5' }, /TICK_MS/],
     [{ OTP_LIMIT_PER_NUMBER: '1.5' }, /OTP_LIMIT_PER_NUMBER/],
     [{ OTP_LIMIT_PER_ADDRESS: '0' }, /OTP_LIMIT_PER_ADDRESS/],
+    [{ UPDATE_VERSION: '1.0.0' }, /UPDATE_VERSION/],
+    [{ UPDATE_VERSION: '-3' }, /UPDATE_VERSION/],
+    [{ UPDATE_VERSION: '2.5' }, /UPDATE_VERSION/],
+    [{ UPDATE_VERSION: 'latest' }, /UPDATE_VERSION/],
     [{ UPDATE_APK_SHA256: 'abc123' }, /UPDATE_APK_SHA256/],
     [{ UPDATE_APK_SHA256: 'g'.repeat(64) }, /UPDATE_APK_SHA256/],
   ])('refuses %j', (env, message) => {

@@ -25,12 +25,21 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): AppOptions & { port: num
     if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive integer: ${raw}`);
     return value;
   };
+  const wholeNumber = (name: string, fallback: number): number => {
+    const raw = env[name];
+    if (raw === undefined || raw.trim() === '') return fallback;
+    if (!/^\d+$/.test(raw.trim())) throw new Error(`${name} must be a whole number: ${raw}`);
+    return Number(raw.trim());
+  };
   const otpLimits = Object.fromEntries(
     Object.entries({
       perNumber: positive('OTP_LIMIT_PER_NUMBER'),
       perAddress: positive('OTP_LIMIT_PER_ADDRESS'),
     }).filter(([, v]) => v !== undefined),
   );
+  const corsOrigins = env.CORS_ORIGINS?.split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
   return {
     port,
     host: env.HOST ?? '0.0.0.0',
@@ -41,12 +50,14 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): AppOptions & { port: num
     clientDir: resolve(env.CLIENT_DIR ?? resolve(import.meta.dirname, '../../app/dist')),
     secrets: { tokenPepper: env.TOKEN_PEPPER || undefined },
     update: {
-      version: env.UPDATE_VERSION ?? '1.0.0',
+      version: wholeNumber('UPDATE_VERSION', 0),
       apkUrl: env.UPDATE_APK_URL ?? '',
       changelog: env.UPDATE_CHANGELOG ?? '',
       sha256: packageHash(env.UPDATE_APK_SHA256),
     },
     otpLimits,
     qrCodeFile: env.QR_CODE_FILE || undefined,
+    corsOrigins: env.CORS_ORIGINS === undefined ? undefined : corsOrigins,
+    signInLimitPerHour: positive('SIGN_IN_LIMIT_PER_HOUR'),
   };
 }

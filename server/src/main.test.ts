@@ -41,6 +41,12 @@ describe('the server process', () => {
     expect(result.output).toMatch(/TOKEN_PEPPER/);
   });
 
+  test('refuses an update version that is not a whole number', async () => {
+    const result = await runMain({ NODE_ENV: 'development', UPDATE_VERSION: '1.0.0' });
+    expect(result.code).not.toBe(0);
+    expect(result.output).toMatch(/UPDATE_VERSION must be a whole number/);
+  });
+
   test('refuses a tick length that is not a positive number', async () => {
     const result = await runMain({ NODE_ENV: 'development', TICK_MS: 'fast' });
     expect(result.code).not.toBe(0);
@@ -55,14 +61,14 @@ describe('the server process', () => {
       server = await startServer({
         NODE_ENV: 'production',
         TOKEN_PEPPER: 'a'.repeat(48),
-        UPDATE_VERSION: '2.3.4',
+        UPDATE_VERSION: '234',
         UPDATE_APK_URL: 'https://downloads.example.test/app-2.3.4.apk',
         UPDATE_CHANGELOG: 'Faster wheel',
         UPDATE_APK_SHA256: `${'C0FFEE'.repeat(10)}C0DE`,
       });
       const manifest = await (await fetch(`${server.url}/update/version.json`)).json();
       expect(manifest).toEqual({
-        version: '2.3.4',
+        version: 234,
         apkUrl: 'https://downloads.example.test/app-2.3.4.apk',
         changelog: 'Faster wheel',
         sha256: `${'c0ffee'.repeat(10)}c0de`,

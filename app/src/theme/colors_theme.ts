@@ -1,6 +1,8 @@
 /** The app's named colours. */
 export const ColorsTheme = {
   colPrimary: '#F30503',
+  /** The primary red as a plate under white text: darkened just enough to read at 4.5:1. */
+  colPrimaryPlate: '#E00402',
   colSecondary: '#99CC33',
   colBackground: '#FDFFF9',
   colHint: '#8EA1A6',

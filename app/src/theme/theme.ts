@@ -22,6 +22,7 @@ export const themeData = {
 export const themeCss = `
 :root {
   --col-primary: ${ColorsTheme.colPrimary};
+  --col-primary-plate: ${ColorsTheme.colPrimaryPlate};
   --col-secondary: ${ColorsTheme.colSecondary};
   --col-background: ${ColorsTheme.colBackground};
   --col-hint: ${ColorsTheme.colHint};
@@ -67,6 +68,8 @@ button.app-raised {
 @keyframes route-out-right { from { transform: translateX(0); } to { transform: translateX(100%); } }
 @keyframes route-in-fade { from { opacity: 0; transform: scale(0.96); } to { opacity: 1; transform: none; } }
 @keyframes route-out-fade { from { opacity: 1; } to { opacity: 0; } }
+/* Light text over a picture keeps a dark halo under its glyphs, so it reads on every part of it. */
+.on-picture { text-shadow: 0 0 2px rgba(0, 0, 0, 0.95), 0 0 1px #000; }
 @keyframes spin { to { transform: rotate(360deg); } }
 @keyframes bar-in-bottom { from { transform: translateY(100%); opacity: 0; } to { transform: none; opacity: 1; } }
 @keyframes bar-in-top { from { transform: translateY(-100%); opacity: 0; } to { transform: none; opacity: 1; } }

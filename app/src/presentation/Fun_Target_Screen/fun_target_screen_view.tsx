@@ -1,17 +1,17 @@
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { BaseView } from '../../base/base_view';
 import { useController } from '../../base/use_controller';
 import { appNavigator } from '../../navigation/navigator';
 import { asset } from '../../utils/assets';
+import { handlePageKeys, usePageFocus } from '../common_components/spatial_focus';
 import { AmountSelector } from './components/amount_selector';
 import { BetOptions } from './components/bet_options';
 import { LossPopup, WinPopup } from './components/fun_target_popups';
 import { FunTargetRing } from './components/fun_target_ring';
 import { GifControlScreen } from './components/gif_control_screen';
 import { OutlinedLabel } from './components/outlined_label';
-import { moveFocus } from './components/spatial_focus';
 import { FunTargetController, formatTime } from './fun_target_controller';
 import { registerFunTargetFonts } from './fun_target_fonts';
 import { chips } from './fun_target_tables';
@@ -72,7 +72,7 @@ const TotalPanel = observer(function TotalPanel() {
       <div className="ft-box ft-results" style={boxStyle} data-testid="ft-results">
         {c.lastResults.map((result, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the row is redrawn whole from each answer
-          <span key={i} className="ft-result">
+          <span key={i} className="ft-result on-picture">
             {result ?? '-'}
           </span>
         ))}
@@ -86,23 +86,17 @@ const FunTargetScreenView = observer(function FunTargetScreenView() {
   const c = useController(FunTargetController);
   const root = useRef<HTMLDivElement>(null);
   registerFunTargetFonts();
-
-  useEffect(() => {
-    // Remote controls start on the first option.
-    root.current?.querySelector<HTMLElement>('[data-nav="option"]')?.focus({ preventScroll: true });
-  }, []);
-
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (root.current && moveFocus(root.current, event.key)) event.preventDefault();
-  };
+  // Remote controls start on the first option.
+  usePageFocus(root, '[data-nav="option"]');
 
   return (
     <BaseView backgroundColor="#000000" statusBarIconBrightness="light" label="Fun Target">
       <div
         ref={root}
-        className={`ft-screen ${c.homeController.isTV ? 'ft-tv' : ''}`}
+        className={`ft-screen spatial-focus ${c.homeController.isTV ? 'ft-tv' : ''}`}
         data-testid="fun-target-screen"
-        onKeyDown={onKeyDown}
+        tabIndex={-1}
+        onKeyDown={handlePageKeys}
       >
         <div className="ft-main">
           <ScorePanel />

@@ -58,6 +58,7 @@ export const CommonButton = observer(function CommonButton({
         />
       ) : (
         <span
+          className="on-picture"
           data-sp={fontSize}
           style={{
             ...RemoraItalicCorpRegular(),

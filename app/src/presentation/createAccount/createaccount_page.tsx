@@ -5,10 +5,10 @@ import { useController } from '../../base/use_controller';
 import { appNavigator } from '../../navigation/navigator';
 import { ColorsTheme } from '../../theme/colors_theme';
 import { asset } from '../../utils/assets';
+import { AccountSide, MobileAndCodeFields, PanelIcon } from '../common_components/account_form';
 import { CommonButton } from '../common_components/common_button';
+import { handlePageKeys, usePageFocus } from '../common_components/spatial_focus';
 import { TextInput1 } from '../common_components/text_input1';
-import { AccountSide, MobileAndCodeFields, PanelIcon } from '../login/account_form';
-import { handleArrowKeys, usePageFocus } from '../login/key_navigation';
 import { CreateaccountController, USER_NAME_ERROR_KEY } from './createaccount_controller';
 
 /** Registration: number, code (checked on its own), user name, then "CREATE ACCOUNT". */
@@ -18,7 +18,12 @@ export const CreateaccountPage = observer(function CreateaccountPage() {
   usePageFocus(root);
   return (
     <BaseView label="create account" backgroundColor="#000000">
-      <div ref={root} className="account-page create-account-page" tabIndex={-1} onKeyDown={handleArrowKeys}>
+      <div
+        ref={root}
+        className="account-page create-account-page spatial-focus"
+        tabIndex={-1}
+        onKeyDown={handlePageKeys}
+      >
         <div
           className="account-backdrop"
           style={{ backgroundImage: `url("${asset('assets/images/loginnn.webp')}")` }}

@@ -5,9 +5,9 @@ import { useController } from '../../base/use_controller';
 import { AppRoutes } from '../../navigation/app_routes';
 import { appNavigator } from '../../navigation/navigator';
 import { asset } from '../../utils/assets';
+import { AccountSide, MobileAndCodeFields, PanelIcon } from '../common_components/account_form';
 import { CommonButton } from '../common_components/common_button';
-import { AccountSide, MobileAndCodeFields, PanelIcon } from './account_form';
-import { handleArrowKeys, usePageFocus } from './key_navigation';
+import { handlePageKeys, usePageFocus } from '../common_components/spatial_focus';
 import { LoginController } from './login_controller';
 
 /** Sign-in: number, "Send OTP", the four code cells; the sign-in runs at the fourth digit. */
@@ -17,7 +17,12 @@ export const LoginPage = observer(function LoginPage() {
   usePageFocus(root);
   return (
     <BaseView label="login" backgroundColor="#000000">
-      <div ref={root} className="account-page login-page" tabIndex={-1} onKeyDown={handleArrowKeys}>
+      <div
+        ref={root}
+        className="account-page login-page spatial-focus"
+        tabIndex={-1}
+        onKeyDown={handlePageKeys}
+      >
         <div
           className="account-backdrop"
           style={{ backgroundImage: `url("${asset('assets/images/loginnn.webp')}")` }}

@@ -2,7 +2,7 @@ import { overlays } from '../../base/overlay';
 import { appNavigator } from '../../navigation/navigator';
 import { mediumTextStyle } from '../../theme/text_theme';
 import { sw } from '../../utils/screen_units';
-import { LottieView } from './lottie_view';
+import { LottieView } from '../common_components/lottie_view';
 
 export interface RegisterSuccessfullDailogOptions {
   message: string;

@@ -39,7 +39,11 @@ const OptionCell = observer(function OptionCell({ index }: { index: number }) {
         {Math.trunc(amount)}
       </span>
       <span className="ft-badge" style={bg(GOLDEN_RING)}>
-        <span className="ft-badge-plate" style={bg(c.badgeImage(index))} data-badge={c.badgeImage(index)}>
+        <span
+          className="ft-badge-plate on-picture"
+          style={bg(c.badgeImage(index))}
+          data-badge={c.badgeImage(index)}
+        >
           {number}
         </span>
       </span>
@@ -69,7 +73,7 @@ export const BetOptions = observer(function BetOptions({ onExit }: { onExit: () 
       <div className="ft-button-row">
         <button
           type="button"
-          className="ft-button"
+          className="ft-button on-picture"
           style={bg(CANCEL_BET_IMAGE)}
           data-nav="button"
           data-testid="ft-cancel-bet"
@@ -79,7 +83,7 @@ export const BetOptions = observer(function BetOptions({ onExit }: { onExit: () 
         </button>
         <button
           type="button"
-          className="ft-button"
+          className="ft-button on-picture"
           style={bg(CANCEL_SPECIFIC_IMAGE)}
           data-nav="button"
           data-testid="ft-cancel-specific"
@@ -90,7 +94,7 @@ export const BetOptions = observer(function BetOptions({ onExit }: { onExit: () 
         <span className="ft-flex" />
         <button
           type="button"
-          className="ft-button"
+          className="ft-button on-picture"
           style={bg(c.betOkImage)}
           data-nav="button"
           data-testid="ft-bet-ok"
@@ -121,7 +125,7 @@ function ExitButton({ image, side, onExit }: { image: string; side: 'left' | 'ri
   return (
     <button
       type="button"
-      className="ft-button ft-exit"
+      className="ft-button ft-exit on-picture"
       style={bg(image)}
       data-nav="button"
       data-testid={`ft-exit-${side}`}

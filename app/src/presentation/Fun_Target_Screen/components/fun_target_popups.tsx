@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../base/use_controller';
 import { asset } from '../../../utils/assets';
-import { LottieView } from '../../login/lottie_view';
+import { LottieView } from '../../common_components/lottie_view';
 import { FunTargetController } from '../fun_target_controller';
 import { DEFAULT_CENTRE_STILL } from '../fun_target_tables';
 

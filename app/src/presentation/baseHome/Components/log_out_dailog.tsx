@@ -1,10 +1,10 @@
 import { boldTextStyle, mediumTextStyle } from '../../../theme/text_theme';
-import { handleArrowKeys } from '../../login/key_navigation';
+import { handleArrowKeys } from '../../common_components/spatial_focus';
 
 /** "Are you sure…": Cancel closes the dialog, Confirm runs the confirm action. */
 export function LogOutDailog({ onConfirm, onCancel }: { onConfirm(): void; onCancel(): void }) {
   return (
-    <div className="account-dialog logout-dialog" onKeyDown={handleArrowKeys}>
+    <div className="account-dialog logout-dialog spatial-focus" onKeyDown={handleArrowKeys}>
       <div style={{ ...mediumTextStyle('#000000', 14), textAlign: 'center', whiteSpace: 'pre-line' }}>
         {'Are you sure you want to log out of your \naccount ?'}
       </div>

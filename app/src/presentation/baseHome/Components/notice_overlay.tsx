@@ -37,7 +37,7 @@ export const NoticeOverlay = observer(function NoticeOverlay({
 }) {
   const notice = controller.noticeData.data;
   return (
-    <div className="notice-overlay account-dialog">
+    <div className="notice-overlay account-dialog spatial-focus">
       <div className="notice-overlay__box">
         <div className="notice-overlay__header" style={{ background: AMBER }}>
           <BellIcon size={25} color="#000000" />

@@ -1,0 +1,84 @@
+import { observer } from 'mobx-react-lite';
+import { ColorsTheme } from '../../theme/colors_theme';
+import { asset } from '../../utils/assets';
+import { MOBILE_ERROR_KEY, type OtpFormState } from '../login/otp_flow';
+import type { KeyboardKind } from './input_filters';
+import { OtpCells } from './otp_cells';
+import { TextInput1 } from './text_input1';
+import './account_pages.css';
+
+interface FormProps {
+  controller: OtpFormState & { sendOTP(): Promise<void>; onOtpChanged(value: string): void };
+}
+
+/** "Send OTP" over the number input's right end: a spinner, the countdown, or "Verified". */
+export const SendOtpButton = observer(function SendOtpButton({ controller: c }: FormProps) {
+  const label = c.isOtpVerified
+    ? 'Verified'
+    : c.isSendingOtp
+      ? null
+      : c.isResendCounting
+        ? `Wait ${c.resendSeconds}s`
+        : 'Send OTP';
+  return (
+    <button
+      type="button"
+      className={`send-otp-button${c.isOtpVerified ? ' send-otp-button--verified' : ''}`}
+      style={{ top: 'calc(15 * var(--h, 1px))' }}
+      aria-label={label ?? 'Sending OTP'}
+      aria-disabled={c.isSendingOtp || c.isResendCounting || c.isOtpVerified || undefined}
+      onClick={() => {
+        if (c.isSendingOtp || c.isResendCounting || c.isOtpVerified) return;
+        void c.sendOTP();
+      }}
+    >
+      {label ?? <span role="progressbar" className="app-spinner send-otp-button__spinner" />}
+    </button>
+  );
+});
+
+/** The number input with its send button, then the four code cells while a code is pending. */
+export const MobileAndCodeFields = observer(function MobileAndCodeFields({
+  controller: c,
+  keyboardType,
+}: FormProps & { keyboardType: KeyboardKind }) {
+  return (
+    <>
+      <div className="account-panel__number">
+        <TextInput1
+          controller={c.mobileController}
+          hintText="MOBILE NUMBER"
+          errorText={c.fieldErrors.get(MOBILE_ERROR_KEY)}
+          maxLength={10}
+          keyboardType={keyboardType}
+          fillColor={ColorsTheme.col000000}
+          enabled={!c.isOtpVerified}
+        />
+        <SendOtpButton controller={c} />
+      </div>
+      {c.isOtpSent && !c.isOtpVerified ? (
+        <OtpCells
+          value={c.otpController.text}
+          enabled={!c.isOtpVerified}
+          onChange={(value) => c.onOtpChanged(value)}
+        />
+      ) : null}
+    </>
+  );
+});
+
+/** The user icon at the top of the panel. */
+export function PanelIcon() {
+  return <img className="account-panel__icon" src={asset('assets/images/login_user_new.webp')} alt="" />;
+}
+
+/** The illustration and the age badge on the right side. */
+export function AccountSide({ children }: { children?: React.ReactNode }) {
+  return (
+    <div className="account-side">
+      {children}
+      <img className="account-side__girl" src={asset('assets/images/girlll.webp')} alt="" />
+      <img className="account-side__badge" src={asset('assets/images/18plus.webp')} alt="18+" />
+    </div>
+  );
+}

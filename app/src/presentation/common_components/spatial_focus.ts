@@ -1,0 +1,163 @@
+// Arrow keys (TV remotes, keyboards) move the focus to the nearest control in the pressed direction,
+// the same way on every page; Enter activates the focused control (buttons do that natively) and the
+// remote's Back key is the system back action. The focus ring itself is drawn by spatial_focus.css.
+import { type KeyboardEvent, type RefObject, useEffect } from 'react';
+import { useRoute } from '../../base/use_controller';
+import { appNavigator } from '../../navigation/navigator';
+import './spatial_focus.css';
+
+export type Direction = 'up' | 'down' | 'left' | 'right';
+
+const FOCUSABLE =
+  'button:not([disabled]), input:not([disabled]):not([type="hidden"]), a[href], [tabindex]:not([tabindex="-1"])';
+
+const DIRECTIONS: Record<string, Direction> = {
+  ArrowUp: 'up',
+  ArrowDown: 'down',
+  ArrowLeft: 'left',
+  ArrowRight: 'right',
+};
+
+const BACK_KEYS = new Set(['Escape', 'GoBack', 'BrowserBack']);
+
+/** A control's place on the screen. */
+export interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * Score of moving from `from` to `to`: lower is nearer; undefined when `to` does not lie that way:
+ * its centre must be past the facing edge of `from`, or, in the same row (column), past its centre
+ * (so a button inside a field's box still counts). Controls in the same row (or column) come before those
+ * off the line of travel, then the gap between the facing edges counts, then the distance of centres.
+ */
+export function directionalScore(from: Box, to: Box, direction: Direction): number | undefined {
+  const fx = (from.left + from.right) / 2;
+  const fy = (from.top + from.bottom) / 2;
+  const tx = (to.left + to.right) / 2;
+  const ty = (to.top + to.bottom) / 2;
+  const horizontalGap = Math.max(0, to.left - from.right, from.left - to.right);
+  const verticalGap = Math.max(0, to.top - from.bottom, from.top - to.bottom);
+  let along: number;
+  let across: number;
+  switch (direction) {
+    case 'right':
+      if (!(tx > from.right || (verticalGap === 0 && tx > fx))) return undefined;
+      along = Math.max(0, to.left - from.right);
+      across = verticalGap;
+      break;
+    case 'left':
+      if (!(tx < from.left || (verticalGap === 0 && tx < fx))) return undefined;
+      along = Math.max(0, from.left - to.right);
+      across = verticalGap;
+      break;
+    case 'down':
+      if (!(ty > from.bottom || (horizontalGap === 0 && ty > fy))) return undefined;
+      along = Math.max(0, to.top - from.bottom);
+      across = horizontalGap;
+      break;
+    case 'up':
+      if (!(ty < from.top || (horizontalGap === 0 && ty < fy))) return undefined;
+      along = Math.max(0, from.top - to.bottom);
+      across = horizontalGap;
+      break;
+  }
+  const offLine = across > 0 ? 1000 + across * 2 : 0;
+  return along + offLine + Math.hypot(tx - fx, ty - fy) / 100;
+}
+
+/**
+ * The control to focus next. Without a current control inside the items, Down and Right start at the
+ * first, Up and Left at the last.
+ */
+export function nextInDirection<T extends { getBoundingClientRect(): Box }>(
+  items: readonly T[],
+  from: T | null,
+  direction: Direction,
+): T | undefined {
+  if (!from || !items.includes(from))
+    return direction === 'up' || direction === 'left' ? items.at(-1) : items[0];
+  const a = from.getBoundingClientRect();
+  let best: T | undefined;
+  let bestScore = Number.POSITIVE_INFINITY;
+  for (const item of items) {
+    if (item === from) continue;
+    const score = directionalScore(a, item.getBoundingClientRect(), direction);
+    if (score !== undefined && score < bestScore) {
+      bestScore = score;
+      best = item;
+    }
+  }
+  return best;
+}
+
+function visible(el: HTMLElement): boolean {
+  const r = el.getBoundingClientRect();
+  return r.width > 0 && r.height > 0 && !el.closest('[inert]');
+}
+
+/** Left/Right move the caret inside a text field until it reaches the field's edge. */
+function caretKeepsKey(el: Element, direction: Direction): boolean {
+  if (!(el instanceof HTMLInputElement) || (direction !== 'left' && direction !== 'right')) return false;
+  const start = el.selectionStart;
+  const end = el.selectionEnd;
+  if (start === null || end === null) return false;
+  return direction === 'left' ? start > 0 || end > 0 : end < el.value.length;
+}
+
+/** Moves the focus inside `root` for an arrow key; answers whether the key was used. */
+export function moveFocus(root: HTMLElement, key: string): boolean {
+  const direction = DIRECTIONS[key];
+  if (!direction) return false;
+  const active = document.activeElement;
+  if (active && caretKeepsKey(active, direction)) return false;
+  const items = [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(visible);
+  const current = active instanceof HTMLElement && root.contains(active) ? active : null;
+  const next = nextInDirection(items, current, direction);
+  if (!next) return false;
+  next.focus();
+  return true;
+}
+
+/** Key handler of a dialog or panel: arrow keys move the focus among its controls. */
+export function handleArrowKeys(e: KeyboardEvent<HTMLElement>): void {
+  if (e.altKey || e.ctrlKey || e.metaKey) return;
+  if (moveFocus(e.currentTarget, e.key)) {
+    e.preventDefault();
+    e.stopPropagation();
+  }
+}
+
+/** Key handler of a page: the arrow keys, and the remote's Back key as the system back action. */
+export function handlePageKeys(e: KeyboardEvent<HTMLElement>): void {
+  if (BACK_KEYS.has(e.key) && !e.defaultPrevented) {
+    e.preventDefault();
+    appNavigator.back();
+    return;
+  }
+  handleArrowKeys(e);
+}
+
+/**
+ * Gives the page the keyboard focus whenever it becomes the top page (first shown, or uncovered by a
+ * pop): the control matching `startAt` when given, else the page itself, so the next arrow key has a
+ * place to start. Call it inside the page's observer.
+ */
+export function usePageFocus(ref: RefObject<HTMLElement | null>, startAt?: string): void {
+  const route = useRoute();
+  const isTop = route === null || appNavigator.currentEntry?.key === route.key;
+  useEffect(() => {
+    const el = ref.current;
+    if (!isTop || !el) return;
+    // Wait for the route layer to drop its inert state before taking the focus.
+    const id = requestAnimationFrame(() => {
+      if (el.contains(document.activeElement)) return;
+      const start = startAt ? el.querySelector<HTMLElement>(startAt) : null;
+      (start ?? el).focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(id);
+  }, [ref, isTop, startAt]);
+}
