@@ -4,6 +4,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { decompressFrames, parseGIF } from 'gifuct-js';
 import { io, type Socket } from 'socket.io-client';
 import { type RunningServer, startServer } from '../test-support/start-server';
+import { audioProbe, installAudioProbe } from './support/audio_probe';
 
 // 200 ms seconds: a period lasts about 12 s with 8 s of betting, and the client's end-of-round step,
 // 8 s after a spin, comes before the next period settles. Each round is played on a freshly opened
@@ -229,41 +230,9 @@ test('sound: all eight sounds decode, the countdown ticks and an option tap clic
   page,
 }) => {
   const token = await signUp('9812300004', 100);
-  // Name every voice the page starts by the file its sound came from, as the audio output sees it.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __voices: string[]; __decoded: string[] };
-    w.__voices = [];
-    w.__decoded = [];
-    const fileOf = new WeakMap<object, string>();
-    const arrayBuffer = Response.prototype.arrayBuffer;
-    Response.prototype.arrayBuffer = function (this: Response) {
-      const url = this.url.split('/').pop() ?? '';
-      return arrayBuffer.call(this).then((bytes) => {
-        fileOf.set(bytes, url);
-        return bytes;
-      });
-    };
-    const decode = BaseAudioContext.prototype.decodeAudioData;
-    BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, bytes: ArrayBuffer) {
-      const file = fileOf.get(bytes) ?? '?';
-      return decode.call(this, bytes).then((buffer) => {
-        fileOf.set(buffer, file);
-        w.__decoded.push(file);
-        return buffer;
-      });
-    };
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: number[]) {
-      w.__voices.push(this.buffer ? (fileOf.get(this.buffer) ?? '?') : '-');
-      return start.apply(this, args as []);
-    };
-  });
+  await installAudioProbe(page);
   await openFunTarget(page, token);
-  const state = () =>
-    page.evaluate(() => {
-      const w = window as unknown as { __voices: string[]; __decoded: string[] };
-      return { voices: [...w.__voices], decoded: [...w.__decoded].sort() };
-    });
+  const state = () => audioProbe(page);
   await expect
     .poll(async () => (await state()).decoded, { timeout: 10_000 })
     .toEqual(

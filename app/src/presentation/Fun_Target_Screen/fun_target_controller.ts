@@ -11,6 +11,9 @@ import { FunTargetHistoryModel } from '../../models/fun_target_models/fun_target
 import { WinLossModell } from '../../models/fun_target_models/win_loss_modell';
 import { isJsonObject } from '../../models/model_toolkit';
 import { type AudioEngine, createAudioEngine, type GameSound } from '../../platform/audio';
+import { motion } from '../../platform/reduced_motion';
+import { withSoundSwitch } from '../../platform/switchable_audio';
+import { type SoundPreference, soundPreference } from '../../preference/sound_preference';
 import { SocketService } from '../../services/socket_service';
 import { logger } from '../../utilities/core/logger';
 import { preloadAnimatedImage } from './components/animated_image_frames';
@@ -57,11 +60,15 @@ const MIN_TOTAL = 5;
 const END_OF_ROUND_MS = 8000;
 const BLINK_MS = 500;
 const POPUP_MS = 3000;
+/** The server's round message of the game. */
+export const ROUND_EVENT = 'bhingari_timer';
 
 export interface FunTargetDeps {
   home: FunTargetHome;
   api: FunTargetApi;
   audio: AudioEngine;
+  /** The player's sound switch; the game plays nothing while it is off. */
+  sound: Pick<SoundPreference, 'isSoundOff'>;
   socketService: SocketService;
   /** Fetches an animated image ahead of its view. */
   preload: (path: string) => Promise<unknown>;
@@ -171,10 +178,12 @@ export class FunTargetController {
 
   /** The binding hands in the lobby's controller, looked up when the game's route is built. */
   constructor(deps: Partial<FunTargetDeps> & { home: FunTargetHome }) {
+    const sound = deps.sound ?? soundPreference;
     this.deps = {
       home: deps.home,
       api: deps.api ?? funTargetRestApi,
-      audio: deps.audio ?? createAudioEngine(),
+      audio: withSoundSwitch(deps.audio ?? createAudioEngine(), () => sound.isSoundOff),
+      sound,
       socketService: deps.socketService ?? new SocketService(),
       preload: deps.preload ?? preloadAnimatedImage,
       closeOpenDialog: deps.closeOpenDialog ?? closeOpenDialog,
@@ -258,7 +267,7 @@ export class FunTargetController {
 
   listenToSocket(): void {
     this.stopListening?.();
-    this.stopListening = this.socketService.listen({ bhingari_timer: this.onRoundMessage });
+    this.stopListening = this.socketService.listen({ [ROUND_EVENT]: this.onRoundMessage });
   }
 
   /** One `bhingari_timer` message; an error in any step stops this message's later steps. */
@@ -754,6 +763,7 @@ export class FunTargetController {
 
   startBlinkingBorder(): void {
     this.isBorderBlinking = true;
+    if (motion.reduced) this.borderGlowOn = true;
     // A second start while the chain runs is ignored, so the border keeps its 500 ms rhythm.
     if (this.borderChainRunning) return;
     this.borderChainRunning = true;
@@ -771,7 +781,8 @@ export class FunTargetController {
           this.borderChainRunning = false;
           return;
         }
-        this.borderGlowOn = !this.borderGlowOn;
+        // With reduced motion the border glows steadily instead of blinking.
+        this.borderGlowOn = motion.reduced ? true : !this.borderGlowOn;
         this._blink();
       });
     }, BLINK_MS);
@@ -796,10 +807,13 @@ export class FunTargetController {
       });
     }, BLINK_MS);
     this.resultBlinkTimer = timer;
+    if (motion.reduced) this.toggleBlink(index);
   }
 
   toggleBlink(i: number): void {
-    this.optionImages[i] = this.optionImages[i] === GREEN_BADGE ? RED_BADGE : GREEN_BADGE;
+    // With reduced motion the result's badge stays lit instead of blinking.
+    if (motion.reduced) this.optionImages[i] = GREEN_BADGE;
+    else this.optionImages[i] = this.optionImages[i] === GREEN_BADGE ? RED_BADGE : GREEN_BADGE;
   }
 
   stopBlinkingResultImage(): void {
@@ -817,9 +831,12 @@ export class FunTargetController {
     this.timers.clearInterval(this.betOkBlinkTimer);
     this.betOkBlinkTimer = this.timers.setInterval(() => {
       runInAction(() => {
-        this.betOkImage = this.betOkImage === BET_OK_IMAGE ? BET_OK_BLINK_IMAGE : BET_OK_IMAGE;
+        if (motion.reduced) this.betOkImage = BET_OK_BLINK_IMAGE;
+        else this.betOkImage = this.betOkImage === BET_OK_IMAGE ? BET_OK_BLINK_IMAGE : BET_OK_IMAGE;
       });
     }, BLINK_MS);
+    // With reduced motion the button is lit at once and stays lit.
+    if (motion.reduced) this.betOkImage = BET_OK_BLINK_IMAGE;
   }
 
   cancelBetokBlinking(): void {

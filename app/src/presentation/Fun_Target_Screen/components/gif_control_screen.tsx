@@ -6,7 +6,7 @@ export const COIN_GIF = 'assets/gifs/coin_final.gif';
 export function GifControlScreen() {
   return (
     <img
-      className="ft-coin-layer"
+      className="ft-coin-layer looping-decoration"
       src={asset(COIN_GIF)}
       alt=""
       draggable={false}
