@@ -16,7 +16,7 @@ const stopper = setTimeout(() => {
 }, 120_000);
 
 const server = await startGameServer();
-const { db } = server.handle.ctx;
+const { db } = server.handle;
 const engine = server.games.funTarget;
 const tokens: string[] = [];
 for (let i = 0; i < PLAYERS; i += 20) {

@@ -21,7 +21,7 @@ function freshNumber(): string {
 }
 
 async function devOtp(contactNo: string): Promise<string> {
-  const { otp } = await fetch(`${server.url}/dev/otp?contact_no=${contactNo}`).then((r) => r.json());
+  const { otp } = (await fetch(`${server.url}/dev/otp?contact_no=${contactNo}`).then((r) => r.json())).data;
   expect(otp).toMatch(/^\d{4}$/);
   return otp;
 }

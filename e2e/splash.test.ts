@@ -20,7 +20,7 @@ async function signUp(contactNo: string): Promise<string> {
       body: JSON.stringify(body),
     }).then((r) => r.json());
   await post('common/otp/send-otp-signup', { contact_no: contactNo });
-  const { otp } = await fetch(`${server.url}/dev/otp?contact_no=${contactNo}`).then((r) => r.json());
+  const { otp } = (await fetch(`${server.url}/dev/otp?contact_no=${contactNo}`).then((r) => r.json())).data;
   await post('common/otp/verify', { contact_no: contactNo, otp });
   const signed = await post('mobile/auth/sign-up', {
     contact_no: contactNo,

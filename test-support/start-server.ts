@@ -38,6 +38,10 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       PORT: String(port),
       DATA_DIR: dataDir,
       CLIENT_DIR: E2E_CLIENT_DIR,
+      // Tests sign many players up from this one address.
+      SIGN_IN_LIMIT_PER_HOUR: '1000000',
+      // The client's unit tests run as a page of happy-dom's default origin, another site to the server.
+      CORS_ORIGINS: 'http://localhost:3000,https://localhost,capacitor://localhost',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { io } from 'socket.io-client';
+import { devOtp } from '../../test-support/dev-tools';
 import type { RunningServer } from '../../test-support/start-server';
 
 /** Posts JSON to the real server and answers the decoded body. */
@@ -27,9 +28,7 @@ export function freshNumber(): string {
 export async function signUp(server: RunningServer, name: string, credit = 0): Promise<string> {
   const contactNo = freshNumber();
   await postJson(server, '/api/v1/common/otp/send-otp-signup', { contact_no: contactNo });
-  const { otp } = (await (await fetch(`${server.url}/dev/otp?contact_no=${contactNo}`)).json()) as {
-    otp: string;
-  };
+  const otp = await devOtp(server.url, contactNo);
   await postJson(server, '/api/v1/common/otp/verify', { contact_no: contactNo, otp });
   const signed = await postJson(server, '/api/v1/mobile/auth/sign-up', {
     contact_no: contactNo,

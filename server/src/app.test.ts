@@ -88,17 +88,27 @@ describe('one origin for client, API, sockets and pictures', () => {
     }
   });
 
-  test('CORS is open to the app origin', async () => {
+  test.each([
+    ['the Android shell', 'https://localhost', 'https://localhost'],
+    ['the Android shell (iOS scheme)', 'capacitor://localhost', 'capacitor://localhost'],
+    ['another site', 'https://games.example', null],
+    ['a page on another port of this machine', 'http://localhost', null],
+  ])('CORS preflight from %s', async (_who, origin, granted) => {
     const res = await fetch(`${server.url}/api/v1/common/otp/send-otp-login`, {
       method: 'OPTIONS',
       headers: {
-        origin: 'http://localhost',
+        origin,
         'access-control-request-method': 'POST',
         'access-control-request-headers': 'content-type,authorization',
       },
     });
-    expect(res.status).toBeLessThan(300);
-    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost');
+    expect(res.headers.get('access-control-allow-origin')).toBe(granted);
+  });
+
+  test('the server grants its own origin, whatever name it is reached by', async () => {
+    const own = server.url.replace('127.0.0.1', 'localhost');
+    const res = await fetch(`${own}/api/v1/mobile/auth/get-user`, { headers: { origin: own } });
+    expect(res.headers.get('access-control-allow-origin')).toBe(own);
   });
 
   test('Socket.IO answers at the root path of the same port', async () => {
@@ -168,7 +178,7 @@ describe('production mode', () => {
         });
         // Unknown player, but the route exists.
         expect(res.status).toBe(404);
-        expect(res.body.error).toBe('unknown contact_no');
+        expect(res.body).toMatchObject({ success: false, code: 404, errors: 'unknown contact_no' });
       } finally {
         await dev.stop();
       }

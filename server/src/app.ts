@@ -3,24 +3,32 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+  LogController,
+} from 'fastify';
 import { Server as SocketIOServer } from 'socket.io';
 import { createOtpService, type OtpLimits } from './accounts/otp.js';
-import { registerAccountRoutes } from './accounts/routes.js';
+import { accountRoutes } from './accounts/routes.js';
 import { createSessions } from './accounts/sessions.js';
 import type { Clock } from './clock.js';
 import type { AuthUser, Mode, ServerContext } from './context.js';
-import { openDatabase } from './db/index.js';
-import { migratePlatform } from './db/schema.js';
-import { keepDevRoutesLocal, registerDevRoutes } from './dev/index.js';
+import { type Db as Database, openDatabase } from './db/index.js';
+import { sqliteStores } from './db/stores.js';
+import { isDevPath, keepDevRoutesLocal } from './dev/local-only.js';
+import { devRoutes } from './dev/routes.js';
 import { registerGames } from './games/index.js';
-import { API_PREFIX, apiNotFound, fail, isApiPath } from './routes/envelope.js';
-import { MAX_UPLOAD_BYTES } from './uploads/images.js';
+import { API_PREFIX, apiNotFound, fail, isApiPath } from './http/envelope.js';
+import { schemaCompilerOptions, schemaRefusal } from './http/schemas.js';
+import { MAX_UPLOAD_BYTES, MAX_UPLOAD_MB } from './uploads/images.js';
 import { installPaymentCode } from './uploads/qr.js';
-import { registerUserRoutes } from './users/routes.js';
+import { userRoutes } from './users/routes.js';
 import { createWallet } from './wallet/ledger.js';
-import { registerWalletRoutes } from './wallet/routes.js';
+import { walletRoutes } from './wallet/routes.js';
 
 export interface UpdateManifest {
   /** The build number of the newest package: the client compares it with its own as integers. */
@@ -53,10 +61,20 @@ export interface AppOptions {
   qrCodeFile?: string;
   /** Where printed one-time codes go in development (default: the logger). */
   printCode?: (contactNo: string, code: string) => void;
+  /** Origins of other sites allowed to call the API from a browser (the Android shell's by default). */
+  corsOrigins?: readonly string[];
+  /** Requests per address per hour to the code and sign-in routes together. */
+  signInLimitPerHour?: number;
 }
+
+/** The Android shell serves the app from these origins. */
+export const DEFAULT_CORS_ORIGINS = ['https://localhost', 'capacitor://localhost'] as const;
+export const DEFAULT_SIGN_IN_LIMIT_PER_HOUR = 30;
 
 export interface ServerHandle {
   app: FastifyInstance;
+  /** The database itself, for tests and benchmarks that look at what was written. */
+  db: Database;
   io: SocketIOServer;
   ctx: ServerContext;
   listen(port: number, host?: string): Promise<string>;
@@ -106,7 +124,7 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
   installPaymentCode(uploadsDir, options.qrCodeFile);
 
   const db = openDatabase(dataDir);
-  migratePlatform(db);
+  const stores = sqliteStores(db);
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -117,15 +135,20 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
     logController: new LogController({ disableRequestLogging: true }),
     // Clients join paths to the API base in ways that double a slash ("/api/v1//mobile/...").
     rewriteUrl: (req) => collapseSlashes(req.url ?? '/'),
+    ajv: schemaCompilerOptions,
   });
   // Set before any route is registered, so every plugin context inherits it.
-  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      const refusal = schemaRefusal(error, request.routeOptions.schema);
+      return reply.code(refusal.status).send(fail(refusal.text, refusal.text, refusal.status));
+    }
     const tooLarge = error.code === 'FST_REQ_FILE_TOO_LARGE';
     const status = tooLarge ? 413 : error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error(error);
     // Inner details of a server fault stay in the log; the player gets a plain sentence.
     const message = tooLarge
-      ? 'The file is too large (at most 5 MB)'
+      ? `The file is too large (at most ${MAX_UPLOAD_MB} MB)`
       : status >= 500
         ? 'Something went wrong'
         : error.message;
@@ -134,16 +157,35 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
 
   if (mode === 'development') keepDevRoutesLocal(app);
 
-  await app.register(cors, { origin: true, credentials: true });
+  const allowed = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
+  await app.register(cors, {
+    credentials: true,
+    // The development endpoints grant no other site anything; the API grants the allow-list and
+    // the server's own origin (whatever name the player reached it by).
+    delegator: (request, done) => {
+      const origin = request.headers.origin;
+      const own = origin !== undefined && origin === `${request.protocol}://${request.headers.host}`;
+      const granted = origin !== undefined && !isDevPath(request.url ?? '/') && (allowed.has(origin) || own);
+      done(null, { origin: granted, credentials: true });
+    },
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => {
+      const minutes = Math.max(1, Math.ceil(context.ttl / 60_000));
+      const text = `Too many attempts from this device. Please try again in ${minutes === 1 ? '1 minute' : `${minutes} minutes`}.`;
+      return { ...fail(text, text, 429), statusCode: 429 };
+    },
+  });
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024 },
   });
 
-  const io = new SocketIOServer(app.server, { cors: { origin: true, credentials: true } });
-  const wallet = createWallet(db, options.clock);
-  const sessions = createSessions(db, options.clock, pepper);
+  const io = new SocketIOServer(app.server, { cors: { origin: [...allowed], credentials: true } });
+  const wallet = createWallet(stores.wallet, stores.transact, options.clock);
+  const sessions = createSessions(stores.accounts, options.clock, pepper);
   const ctx: ServerContext = {
-    db,
+    stores,
     mode,
     tickMs: options.tickMs,
     clock: options.clock,
@@ -159,7 +201,7 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
       app.log.info(`one-time code for ${contactNo}: ${code}`);
       if (!options.logger) console.log(`[dev] one-time code for ${contactNo}: ${code}`);
     });
-  const otp = createOtpService(db, options.clock, pepper, {
+  const otp = createOtpService(stores.accounts, stores.transact, options.clock, pepper, {
     limits: options.otpLimits,
     // Codes are shown only in development; production never prints or keeps them in clear.
     onCode: mode === 'development' ? printCode : undefined,
@@ -168,18 +210,17 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
 
   app.decorateRequest('user', null as unknown as AuthUser);
 
-  await app.register(
-    async (api) => {
-      registerAccountRoutes(api, ctx, { otp, sessions });
-      registerUserRoutes(api, ctx);
-      registerWalletRoutes(api, ctx);
-    },
-    { prefix: API_PREFIX },
-  );
+  const addressLimit = {
+    max: options.signInLimitPerHour ?? DEFAULT_SIGN_IN_LIMIT_PER_HOUR,
+    timeWindowMs: 60 * 60_000,
+  };
+  await app.register(accountRoutes, { prefix: API_PREFIX, ctx, otp, sessions, addressLimit });
+  await app.register(userRoutes, { prefix: API_PREFIX, ctx });
+  await app.register(walletRoutes, { prefix: API_PREFIX, ctx });
 
-  const games = registerGames(app, ctx, { startEngines: options.startEngines ?? true });
+  const games = await registerGames(app, ctx, { startEngines: options.startEngines ?? true });
 
-  if (mode === 'development') registerDevRoutes(app, ctx, { otp });
+  if (mode === 'development') await app.register(devRoutes, { ctx, otp });
 
   const update = options.update ?? { version: 0, apkUrl: '', changelog: '' };
   app.get('/update/version.json', async (_request, reply) => {
@@ -224,6 +265,7 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
   let closed = false;
   return {
     app,
+    db,
     io,
     ctx,
     async listen(port, host = '127.0.0.1') {

@@ -122,7 +122,7 @@ describe('lobby answers', () => {
   test('a deposit answer reads as the basic model', async () => {
     const form = new FormData();
     form.append('amount', '100');
-    form.append('utr_no', 'UTR445566');
+    form.append('utr_no', '445566778899');
     form.append('payment_method_id', '2');
     form.append('payment_proof', new Blob([TINY_PNG]), 'r.png');
     const res = await call(server, 'POST', api('mobile/wallet/deposit'), { token: receiver, form });

@@ -29,6 +29,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): AppOptions & { port: num
       perAddress: positive('OTP_LIMIT_PER_ADDRESS'),
     }).filter(([, v]) => v !== undefined),
   );
+  const corsOrigins = env.CORS_ORIGINS?.split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
   return {
     port,
     host: env.HOST ?? '0.0.0.0',
@@ -45,5 +48,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): AppOptions & { port: num
     },
     otpLimits,
     qrCodeFile: env.QR_CODE_FILE || undefined,
+    corsOrigins: env.CORS_ORIGINS === undefined ? undefined : corsOrigins,
+    signInLimitPerHour: positive('SIGN_IN_LIMIT_PER_HOUR'),
   };
 }

@@ -1,7 +1,7 @@
-import type { FastifyBaseLogger, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyBaseLogger, onRequestAsyncHookHandler } from 'fastify';
 import type { Server as SocketIOServer } from 'socket.io';
 import type { Clock } from './clock.js';
-import type { Db } from './db/index.js';
+import type { Stores } from './db/stores.js';
 import type { Wallet } from './wallet/ledger.js';
 
 export type Mode = 'development' | 'production';
@@ -21,15 +21,15 @@ declare module 'fastify' {
 }
 
 export interface ServerContext {
-  db: Db;
+  stores: Stores;
   mode: Mode;
   tickMs: number;
   clock: Clock;
   io: SocketIOServer;
   log: FastifyBaseLogger;
   wallet: Wallet;
-  /** Pre-handler that answers 401 unless the request carries a live session token. */
-  authenticate: preHandlerAsyncHookHandler;
+  /** Hook that answers 401, before the body is read or checked, unless the request carries a live session token. */
+  authenticate: onRequestAsyncHookHandler;
   /** Folder where uploaded pictures are stored (served under /uploads/). */
   uploadsDir: string;
 }

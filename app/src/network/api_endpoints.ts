@@ -8,6 +8,8 @@ export const ApiEndpoints = {
   sendOtpSignup: 'common/otp/send-otp-signup',
   verifyOtp: 'common/otp/verify',
   signUp: 'mobile/auth/sign-up',
+  /** Ends the session of the bearer token on the server. */
+  logout: 'mobile/auth/logout',
   getUser: 'mobile/auth/get-user',
   loginNotice: 'mobile/common/login-notice',
   appSetup: 'mobile/common/app-setup',

@@ -265,7 +265,7 @@ describe('printing codes', () => {
     await sendSignup('9000000020');
     const code = lastCode('9000000020');
     const dev = await call(server, 'GET', '/dev/otp?contact_no=9000000020');
-    expect(dev.body).toEqual({ contact_no: '9000000020', otp: code });
+    expect(dev.body).toMatchObject({ success: true, data: { contact_no: '9000000020', otp: code } });
     await verify('9000000020', code);
     expect((await call(server, 'GET', '/dev/otp?contact_no=9000000020')).status).toBe(404);
   });

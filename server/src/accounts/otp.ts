@@ -1,9 +1,10 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { Clock } from '../clock.js';
-import type { Db } from '../db/index.js';
+import type { Transact } from '../db/index.js';
 import { keyedHash } from './sessions.js';
+import type { AccountStore, OtpPurpose } from './store.js';
 
-export type OtpPurpose = 'login' | 'signup';
+export type { OtpPurpose } from './store.js';
 
 export interface OtpLimits {
   /** How long a code stays valid. */
@@ -18,6 +19,9 @@ export interface OtpLimits {
   perAddress: number;
   /** How long a code checked by "verify" may be used to create the account. */
   verifiedTtlMs: number;
+  /** Wrong codes evaluated for one number, whatever code they were aimed at, per `wrongTryWindowMs`. */
+  wrongTriesPerNumber: number;
+  wrongTryWindowMs: number;
 }
 
 export const defaultOtpLimits: OtpLimits = {
@@ -27,10 +31,13 @@ export const defaultOtpLimits: OtpLimits = {
   perNumber: 5,
   perAddress: 50,
   verifiedTtlMs: 10 * 60_000,
+  // Ten wrong guesses a day keep the chance of guessing a four-digit code under 1 in 1,000 a day.
+  wrongTriesPerNumber: 10,
+  wrongTryWindowMs: 24 * 60 * 60_000,
 };
 
 export type SendResult = { ok: true; code: string } | { ok: false; error: string; status: number };
-export type CheckResult = { ok: true; codeId: number } | { ok: false; error: string };
+export type CheckResult = { ok: true; codeId: number } | { ok: false; error: string; status: number };
 
 export interface OtpService {
   readonly limits: OtpLimits;
@@ -39,24 +46,22 @@ export interface OtpService {
   check(contactNo: string, purpose: OtpPurpose, code: string, consume: boolean): CheckResult;
   /** Uses up a sign-up code checked earlier; false when there is none still fresh. */
   takeVerified(contactNo: string): boolean;
-  /** Development only: the latest live code of a number, if any. */
+  /** Development only: the latest code of a number that could still be used, if any. */
   latestCode(contactNo: string): string | null;
 }
 
-interface CodeRow {
-  id: number;
-  code_hash: string;
-  tries: number;
-  expires_at: number;
+function waitText(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  if (minutes <= 90) return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+  const hours = Math.ceil(minutes / 60);
+  return `${hours} hours`;
 }
 
-function minutesText(ms: number): string {
-  const minutes = Math.max(1, Math.ceil(ms / 60_000));
-  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
-}
+const BURNT = 'Too many wrong attempts. Please request a new OTP.';
 
 export function createOtpService(
-  db: Db,
+  store: AccountStore,
+  transact: Transact,
   clock: Clock,
   pepper: string,
   options: {
@@ -67,102 +72,85 @@ export function createOtpService(
 ): OtpService {
   const limits: OtpLimits = { ...defaultOtpLimits, ...options.limits };
   const clearCodes = new Map<string, { id: number; code: string }>();
-
-  const countByNumber = db.prepare<[string, number], { n: number; first: number | null }>(
-    'SELECT COUNT(*) AS n, MIN(created_at) AS first FROM otp_codes WHERE contact_no = ? AND created_at > ?',
-  );
-  const countByAddress = db.prepare<[string, number], { n: number; first: number | null }>(
-    'SELECT COUNT(*) AS n, MIN(created_at) AS first FROM otp_codes WHERE address = ? AND created_at > ?',
-  );
-  const retire = db.prepare(
-    'UPDATE otp_codes SET used_at = ? WHERE contact_no = ? AND purpose = ? AND used_at IS NULL',
-  );
-  const insert = db.prepare(
-    `INSERT INTO otp_codes (contact_no, purpose, code_hash, created_at, expires_at, address)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const latestLive = db.prepare<[string, string], CodeRow>(
-    `SELECT id, code_hash, tries, expires_at FROM otp_codes
-      WHERE contact_no = ? AND purpose = ? AND used_at IS NULL AND verified_at IS NULL
-      ORDER BY id DESC LIMIT 1`,
-  );
-  const addTry = db.prepare('UPDATE otp_codes SET tries = tries + 1 WHERE id = ?');
-  const markUsed = db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ?');
-  const markVerified = db.prepare('UPDATE otp_codes SET verified_at = ? WHERE id = ?');
-  const freshVerified = db.prepare<[string, number], { id: number }>(
-    `SELECT id FROM otp_codes WHERE contact_no = ? AND purpose = 'signup' AND used_at IS NULL
-       AND verified_at IS NOT NULL AND verified_at > ? ORDER BY id DESC LIMIT 1`,
-  );
-  const liveById = db.prepare<[number, number], { id: number }>(
-    'SELECT id FROM otp_codes WHERE id = ? AND used_at IS NULL AND verified_at IS NULL AND expires_at > ?',
-  );
-
   const hashCode = (id: number, code: string) => keyedHash(pepper, `otp:${id}:${code}`);
 
-  const send = db.transaction((contactNo: string, purpose: OtpPurpose, address: string): SendResult => {
-    const now = clock.now();
-    const since = now - limits.windowMs;
-    const byNumber = countByNumber.get(contactNo, since) ?? { n: 0, first: null };
-    if (byNumber.n >= limits.perNumber) {
-      const wait = (byNumber.first ?? now) + limits.windowMs - now;
-      return {
-        ok: false,
-        status: 429,
-        error: `Too many OTP requests for this number. Please try again in ${minutesText(wait)}.`,
-      };
-    }
-    const byAddress = countByAddress.get(address, since) ?? { n: 0, first: null };
-    if (byAddress.n >= limits.perAddress) {
-      const wait = (byAddress.first ?? now) + limits.windowMs - now;
-      return {
-        ok: false,
-        status: 429,
-        error: `Too many OTP requests from this device. Please try again in ${minutesText(wait)}.`,
-      };
-    }
-    retire.run(now, contactNo, purpose);
-    const code = String(randomInt(0, 10_000)).padStart(4, '0');
-    // The row id is part of the hashed text, so insert first and then store the hash.
-    const info = insert.run(contactNo, purpose, 'pending', now, now + limits.codeTtlMs, address);
-    const id = Number(info.lastInsertRowid);
-    db.prepare('UPDATE otp_codes SET code_hash = ? WHERE id = ?').run(hashCode(id, code), id);
-    if (options.keepLatestInClear) clearCodes.set(contactNo, { id, code });
-    return { ok: true, code };
-  });
+  /** The wait before the number's codes are evaluated again, or 0 while its wrong-try budget lasts. */
+  function lockedFor(contactNo: string, now: number): number {
+    const wrong = store.wrongTriesSince(contactNo, now - limits.wrongTryWindowMs);
+    if (wrong.n < limits.wrongTriesPerNumber) return 0;
+    return (wrong.first ?? now) + limits.wrongTryWindowMs - now;
+  }
+  const lockedText = (ms: number) =>
+    `Too many wrong attempts for this number. Please try again in ${waitText(ms)}.`;
 
-  const check = db.transaction(
-    (contactNo: string, purpose: OtpPurpose, code: string, consume: boolean): CheckResult => {
+  const send = (contactNo: string, purpose: OtpPurpose, address: string): SendResult =>
+    transact(() => {
       const now = clock.now();
-      const row = latestLive.get(contactNo, purpose);
-      if (!row || row.expires_at <= now) {
-        return { ok: false, error: 'OTP expired or not requested. Please request a new OTP.' };
-      }
-      if (row.tries >= limits.maxTries) {
-        return { ok: false, error: 'Too many wrong attempts. Please request a new OTP.' };
-      }
-      const expected = Buffer.from(row.code_hash, 'hex');
-      const given = Buffer.from(hashCode(row.id, code), 'hex');
-      if (!/^\d{4}$/.test(code) || expected.length !== given.length || !timingSafeEqual(expected, given)) {
-        addTry.run(row.id);
-        const left = limits.maxTries - row.tries - 1;
+      const since = now - limits.windowMs;
+      const byNumber = store.codesSentToNumber(contactNo, since);
+      if (byNumber.n >= limits.perNumber) {
+        const wait = (byNumber.first ?? now) + limits.windowMs - now;
         return {
           ok: false,
-          error: left > 0 ? 'Invalid OTP' : 'Too many wrong attempts. Please request a new OTP.',
+          status: 429,
+          error: `Too many OTP requests for this number. Please try again in ${waitText(wait)}.`,
         };
       }
-      if (consume) markUsed.run(now, row.id);
-      else markVerified.run(now, row.id);
-      return { ok: true, codeId: row.id };
-    },
-  );
+      const byAddress = store.codesSentFromAddress(address, since);
+      if (byAddress.n >= limits.perAddress) {
+        const wait = (byAddress.first ?? now) + limits.windowMs - now;
+        return {
+          ok: false,
+          status: 429,
+          error: `Too many OTP requests from this device. Please try again in ${waitText(wait)}.`,
+        };
+      }
+      // A code for a number that must wait could not be checked: say so now rather than at the check.
+      const locked = lockedFor(contactNo, now);
+      if (locked > 0) return { ok: false, status: 429, error: lockedText(locked) };
+      store.retireCodes(contactNo, purpose, now);
+      const code = String(randomInt(0, 10_000)).padStart(4, '0');
+      const id = store.insertCode(
+        { contactNo, purpose, now, expiresAt: now + limits.codeTtlMs, address },
+        (rowId) => hashCode(rowId, code),
+      );
+      if (options.keepLatestInClear) clearCodes.set(contactNo, { id, code });
+      return { ok: true, code };
+    });
 
-  const takeVerified = db.transaction((contactNo: string): boolean => {
-    const now = clock.now();
-    const row = freshVerified.get(contactNo, now - limits.verifiedTtlMs);
-    if (!row) return false;
-    markUsed.run(now, row.id);
-    return true;
-  });
+  const check = (contactNo: string, purpose: OtpPurpose, code: string, consume: boolean): CheckResult =>
+    transact(() => {
+      const now = clock.now();
+      const locked = lockedFor(contactNo, now);
+      if (locked > 0) return { ok: false, status: 429, error: lockedText(locked) };
+      const row = store.latestOpenCode(contactNo, purpose);
+      if (!row || row.expires_at <= now) {
+        return { ok: false, status: 400, error: 'OTP expired or not requested. Please request a new OTP.' };
+      }
+      if (row.tries >= limits.maxTries) return { ok: false, status: 400, error: BURNT };
+      const expected = Buffer.from(row.code_hash, 'hex');
+      const given = Buffer.from(hashCode(row.id, code), 'hex');
+      if (expected.length !== given.length || !timingSafeEqual(expected, given)) {
+        store.addTry(row.id);
+        store.recordWrongTry(contactNo, now);
+        const lockedNow = lockedFor(contactNo, now);
+        if (lockedNow > 0) return { ok: false, status: 429, error: lockedText(lockedNow) };
+        const left = limits.maxTries - row.tries - 1;
+        return { ok: false, status: 400, error: left > 0 ? 'Invalid OTP' : BURNT };
+      }
+      if (consume) store.markUsed(row.id, now);
+      else store.markVerified(row.id, now);
+      return { ok: true, codeId: row.id };
+    });
+
+  const takeVerified = (contactNo: string): boolean =>
+    transact(() => {
+      const now = clock.now();
+      const id = store.freshVerifiedCode(contactNo, now - limits.verifiedTtlMs);
+      if (id === undefined) return false;
+      store.markUsed(id, now);
+      return true;
+    });
 
   return {
     limits,
@@ -171,12 +159,14 @@ export function createOtpService(
       if (result.ok) options.onCode?.(contactNo, result.code);
       return result;
     },
-    check: (contactNo, purpose, code, consume) => check(contactNo, purpose, code, consume),
-    takeVerified: (contactNo) => takeVerified(contactNo),
+    check,
+    takeVerified,
     latestCode(contactNo) {
       const entry = clearCodes.get(contactNo);
       if (!entry) return null;
-      return liveById.get(entry.id, clock.now()) ? entry.code : null;
+      const now = clock.now();
+      if (lockedFor(contactNo, now) > 0) return null;
+      return store.isCodeLive(entry.id, now, limits.maxTries) ? entry.code : null;
     },
   };
 }

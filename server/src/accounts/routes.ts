@@ -1,102 +1,151 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { ok, sendFail } from '../routes/envelope.js';
-import { findUserByContact, readContactNo } from '../users/store.js';
+import { ok, sendFail } from '../http/envelope.js';
+import { contactNoSchema } from '../http/fields.js';
 import type { OtpPurpose, OtpService } from './otp.js';
 import type { Sessions } from './sessions.js';
 
-const INVALID_NUMBER = 'Please enter a valid 10 digit mobile number';
 const NOT_REGISTERED = 'This mobile number is not registered. Please create an account.';
 const ALREADY_REGISTERED = 'This mobile number is already registered. Please login.';
-
-type Body = Record<string, unknown> | undefined;
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
-}
-
-/** Texts longer than this are refused rather than stored. */
 const MAX_NAME = 50;
 const MAX_DEVICE_KEY = 4096;
 
-export function registerAccountRoutes(
-  api: FastifyInstance,
-  ctx: ServerContext,
-  deps: { otp: OtpService; sessions: Sessions },
-): void {
-  const { db, clock, wallet } = ctx;
-  const { otp, sessions } = deps;
-
-  function sendCode(purpose: OtpPurpose) {
-    return async (request: { body: unknown; ip: string }, reply: Parameters<typeof sendFail>[0]) => {
-      const contactNo = readContactNo((request.body as Body)?.contact_no);
-      if (!contactNo) return sendFail(reply, 422, INVALID_NUMBER);
-      const known = findUserByContact(db, contactNo) !== undefined;
-      if (purpose === 'login' && !known) return sendFail(reply, 404, NOT_REGISTERED);
-      if (purpose === 'signup' && known) return sendFail(reply, 409, ALREADY_REGISTERED);
-      const result = otp.send(contactNo, purpose, request.ip);
-      if (!result.ok) return sendFail(reply, result.status, result.error);
-      // The code itself goes to the phone only; it is never part of the answer.
-      return ok({ message: 'OTP sent successfully', otp: null }, 'OTP sent successfully');
-    };
-  }
-
-  api.post('/common/otp/send-otp-login', sendCode('login'));
-  api.post('/common/otp/send-otp-signup', sendCode('signup'));
-
-  api.post('/common/otp/verify', async (request, reply) => {
-    const body = request.body as Body;
-    const contactNo = readContactNo(body?.contact_no);
-    if (!contactNo) return sendFail(reply, 422, INVALID_NUMBER);
-    if (findUserByContact(db, contactNo)) return sendFail(reply, 409, ALREADY_REGISTERED);
-    const result = otp.check(contactNo, 'signup', text(body?.otp), false);
-    if (!result.ok) return sendFail(reply, 400, result.error);
-    return ok(undefined, 'OTP verified successfully');
-  });
-
-  api.post('/mobile/auth/login', async (request, reply) => {
-    const body = request.body as Body;
-    const contactNo = readContactNo(body?.contact_no);
-    if (!contactNo) return sendFail(reply, 422, INVALID_NUMBER);
-    const user = findUserByContact(db, contactNo);
-    if (!user) return sendFail(reply, 404, NOT_REGISTERED);
-    const result = otp.check(contactNo, 'login', text(body?.otp), true);
-    if (!result.ok) return sendFail(reply, 400, result.error);
-    const deviceKey = text(body?.device_key).slice(0, MAX_DEVICE_KEY);
-    if (deviceKey) {
-      db.prepare('UPDATE users SET device_key = ?, updated_at = ? WHERE id = ?').run(
-        deviceKey,
-        clock.now(),
-        user.id,
-      );
-    }
-    return ok({ token: sessions.create(user.id) }, 'Login successfully');
-  });
-
-  api.post('/mobile/auth/sign-up', async (request, reply) => {
-    const body = request.body as Body;
-    const contactNo = readContactNo(body?.contact_no);
-    if (!contactNo) return sendFail(reply, 422, INVALID_NUMBER);
-    const username = text(body?.username);
-    if (!username) return sendFail(reply, 422, 'Enter Valid UserName');
-    if (username.length > MAX_NAME)
-      return sendFail(reply, 422, `The user name may have at most ${MAX_NAME} characters`);
-    const deviceKey = text(body?.device_key).slice(0, MAX_DEVICE_KEY) || null;
-    const created = db.transaction((): { id: number } | 'known' | 'unverified' => {
-      if (findUserByContact(db, contactNo)) return 'known';
-      if (!otp.takeVerified(contactNo)) return 'unverified';
-      const now = clock.now();
-      const info = db
-        .prepare(
-          'INSERT INTO users (contact_no, name, username, device_key, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(contactNo, username, username, deviceKey, now, now);
-      const id = Number(info.lastInsertRowid);
-      wallet.open(id);
-      return { id };
-    })();
-    if (created === 'known') return sendFail(reply, 409, ALREADY_REGISTERED);
-    if (created === 'unverified') return sendFail(reply, 400, 'Please verify OTP first');
-    return ok({ token: sessions.create(created.id) }, 'Account created successfully');
-  });
+export interface AccountRouteOptions {
+  ctx: ServerContext;
+  otp: OtpService;
+  sessions: Sessions;
+  /** Requests per address to the code and sign-in routes together, per `timeWindowMs`. */
+  addressLimit: { max: number; timeWindowMs: number };
 }
+
+const otpSchema = { type: 'string', pattern: '^\\s*\\d{4}\\s*$', refusal: 'Invalid OTP' } as const;
+const deviceKeySchema = {
+  type: 'string',
+  maxLength: MAX_DEVICE_KEY,
+  refusal: `The device key may have at most ${MAX_DEVICE_KEY} characters`,
+} as const;
+
+const contactBody = {
+  type: 'object',
+  required: ['contact_no'],
+  properties: { contact_no: contactNoSchema },
+} as const;
+const codeBody = {
+  type: 'object',
+  required: ['contact_no', 'otp'],
+  properties: { contact_no: contactNoSchema, otp: otpSchema, device_key: deviceKeySchema },
+} as const;
+const signUpBody = {
+  type: 'object',
+  required: ['contact_no', 'username'],
+  properties: {
+    contact_no: contactNoSchema,
+    username: {
+      type: 'string',
+      pattern: '\\S',
+      maxLength: MAX_NAME,
+      refusal: {
+        default: 'Enter Valid UserName',
+        maxLength: `The user name may have at most ${MAX_NAME} characters`,
+      },
+    },
+    device_key: deviceKeySchema,
+  },
+} as const;
+
+interface ContactBody {
+  contact_no: string;
+}
+interface CodeBody extends ContactBody {
+  otp: string;
+  device_key?: string;
+}
+interface SignUpBody extends ContactBody {
+  username: string;
+  device_key?: string;
+}
+
+/** Sign-up and login by one-time code, and logout. */
+export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (api, options) => {
+  const { ctx, otp, sessions } = options;
+  const { users, transact } = ctx.stores;
+  // One budget per address over every code and sign-in route, so guesses cannot be spread across them.
+  const limited = {
+    rateLimit: {
+      max: options.addressLimit.max,
+      timeWindow: options.addressLimit.timeWindowMs,
+      groupId: 'sign-in',
+    },
+  };
+
+  const sendCode = (purpose: OtpPurpose) =>
+    api.post<{ Body: ContactBody }>(
+      `/common/otp/send-otp-${purpose}`,
+      { schema: { body: contactBody }, config: limited },
+      async (request, reply) => {
+        const contactNo = request.body.contact_no.trim();
+        const known = users.byContact(contactNo) !== undefined;
+        if (purpose === 'login' && !known) return sendFail(reply, 404, NOT_REGISTERED);
+        if (purpose === 'signup' && known) return sendFail(reply, 409, ALREADY_REGISTERED);
+        const result = otp.send(contactNo, purpose, request.ip);
+        if (!result.ok) return sendFail(reply, result.status, result.error);
+        // The code itself goes to the phone only; it is never part of the answer.
+        return ok({ message: 'OTP sent successfully', otp: null }, 'OTP sent successfully');
+      },
+    );
+  sendCode('login');
+  sendCode('signup');
+
+  api.post<{ Body: CodeBody }>(
+    '/common/otp/verify',
+    { schema: { body: codeBody }, config: limited },
+    async (request, reply) => {
+      const contactNo = request.body.contact_no.trim();
+      if (users.byContact(contactNo)) return sendFail(reply, 409, ALREADY_REGISTERED);
+      const result = otp.check(contactNo, 'signup', request.body.otp.trim(), false);
+      if (!result.ok) return sendFail(reply, result.status, result.error);
+      return ok(undefined, 'OTP verified successfully');
+    },
+  );
+
+  api.post<{ Body: CodeBody }>(
+    '/mobile/auth/login',
+    { schema: { body: codeBody }, config: limited },
+    async (request, reply) => {
+      const contactNo = request.body.contact_no.trim();
+      const user = users.byContact(contactNo);
+      if (!user) return sendFail(reply, 404, NOT_REGISTERED);
+      const result = otp.check(contactNo, 'login', request.body.otp.trim(), true);
+      if (!result.ok) return sendFail(reply, result.status, result.error);
+      const deviceKey = request.body.device_key?.trim();
+      if (deviceKey) users.setDeviceKey(user.id, deviceKey, ctx.clock.now());
+      return ok({ token: sessions.create(user.id) }, 'Login successfully');
+    },
+  );
+
+  api.post<{ Body: SignUpBody }>(
+    '/mobile/auth/sign-up',
+    { schema: { body: signUpBody }, config: limited },
+    async (request, reply) => {
+      const contactNo = request.body.contact_no.trim();
+      const username = request.body.username.trim();
+      const deviceKey = request.body.device_key?.trim() || null;
+      const created = transact((): number | 'known' | 'unverified' => {
+        if (users.byContact(contactNo)) return 'known';
+        if (!otp.takeVerified(contactNo)) return 'unverified';
+        const id = users.insert({ contactNo, username, deviceKey, now: ctx.clock.now() });
+        ctx.wallet.open(id);
+        return id;
+      });
+      if (created === 'known') return sendFail(reply, 409, ALREADY_REGISTERED);
+      if (created === 'unverified') return sendFail(reply, 400, 'Please verify OTP first');
+      return ok({ token: sessions.create(created) }, 'Account created successfully');
+    },
+  );
+
+  // Ends this session only; the player's other devices stay signed in.
+  api.post('/mobile/auth/logout', { onRequest: ctx.authenticate }, async (request) => {
+    sessions.revoke(request);
+    return ok(null, 'Logout successfully');
+  });
+};

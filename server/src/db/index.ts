@@ -24,3 +24,13 @@ export function migrate(db: Db, statements: readonly string[]): void {
     for (const sql of statements) db.exec(sql);
   })();
 }
+
+/**
+ * Runs `work` as one transaction (a savepoint when already inside one) and answers its result.
+ * Logic that spans several stores takes this instead of the database handle.
+ */
+export type Transact = <T>(work: () => T) => T;
+
+export function sqliteTransact(db: Db): Transact {
+  return <T>(work: () => T): T => db.transaction(work)();
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type GameServer, newPlayer, startGameServer } from '../games/testing.js';
-import { isLoopback } from './index.js';
+import { isLoopback } from './local-only.js';
 
 /** The development endpoints answer only requests made on this machine. */
 
@@ -37,7 +37,7 @@ describe('development endpoints from another address', () => {
       contact_no: '9300000001',
       amount: '1.00',
     });
-    expect(local.json()).toMatchObject({ balance: '1.00' });
+    expect(local.json()).toMatchObject({ success: true, data: { balance: '1.00' } });
   });
 
   it('still serves the game API to the network', async () => {
@@ -46,7 +46,7 @@ describe('development endpoints from another address', () => {
     });
     expect([res.statusCode, res.json().success]).toEqual([200, true]);
     const code = await inject('::1', 'GET', '/dev/otp?contact_no=9300000001');
-    expect(code.json().otp).toMatch(/^\d{4}$/);
+    expect(code.json().data.otp).toMatch(/^\d{4}$/);
   });
 });
 

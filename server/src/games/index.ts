@@ -1,16 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { migrate } from '../db/index.js';
-import { registerGameDevRoutes } from '../dev/games.js';
+import { gameDevRoutes } from '../dev/games.js';
+import { API_PREFIX } from '../http/envelope.js';
 import { attachGameSockets, socketEmitter } from '../realtime/game-events.js';
-import { API_PREFIX } from '../routes/envelope.js';
-import { registerFunTargetRoutes } from '../routes/fun-target.js';
-import { registerRouletteRoutes } from '../routes/roulette.js';
 import { FunTargetEngine } from './fun-target/engine.js';
-import { funTargetTables } from './fun-target/store.js';
+import { funTargetRoutes } from './fun-target/routes.js';
 import { startTicking } from './loop.js';
 import { RouletteEngine } from './roulette/engine.js';
-import { rouletteTables } from './roulette/store.js';
+import { rouletteRoutes } from './roulette/routes.js';
 import { WriteBatcher } from './write-batch.js';
 
 declare module 'fastify' {
@@ -35,23 +32,22 @@ export interface Games {
  * Registers the game routes, the socket handlers and the development endpoints, and starts the
  * round engines when asked. One process runs the engines; their events go out through `io`.
  */
-export function registerGames(app: FastifyInstance, ctx: ServerContext, options: GamesOptions = {}): Games {
-  migrate(ctx.db, [...funTargetTables, ...rouletteTables]);
+export async function registerGames(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  options: GamesOptions = {},
+): Promise<Games> {
+  const { stores } = ctx;
   const emit = socketEmitter(ctx.io);
-  const deps = { db: ctx.db, wallet: ctx.wallet, clock: ctx.clock, emit };
-  const funTarget = new FunTargetEngine(deps);
-  const roulette = new RouletteEngine(deps);
-  const writes = new WriteBatcher(ctx.db);
+  const shared = { transact: stores.transact, wallet: ctx.wallet, clock: ctx.clock, emit };
+  const funTarget = new FunTargetEngine({ ...shared, store: stores.funTarget });
+  const roulette = new RouletteEngine({ ...shared, store: stores.roulette });
+  const writes = new WriteBatcher(stores.transact);
 
   attachGameSockets(ctx.io);
-  void app.register(
-    async (api) => {
-      registerFunTargetRoutes(api, ctx, funTarget, writes);
-      registerRouletteRoutes(api, ctx, roulette, writes);
-    },
-    { prefix: API_PREFIX },
-  );
-  if (ctx.mode === 'development') registerGameDevRoutes(app, { funTarget, roulette });
+  await app.register(funTargetRoutes, { prefix: API_PREFIX, ctx, engine: funTarget, writes });
+  await app.register(rouletteRoutes, { prefix: API_PREFIX, ctx, engine: roulette, writes });
+  if (ctx.mode === 'development') await app.register(gameDevRoutes, { funTarget, roulette });
 
   const loops =
     options.startEngines === false

@@ -1,11 +1,14 @@
-import { InsufficientFunds, type Wallet } from '../wallet/ledger.js';
+import {
+  AmountTooLarge,
+  GAME_ROOM_HUNDREDTHS,
+  InsufficientFunds,
+  MAX_HUNDREDTHS,
+  type Wallet,
+  WalletType,
+} from '../wallet/ledger.js';
 
 /** The part of the wallet the games use. */
 export type GameWallet = Pick<Wallet, 'move' | 'balance'>;
-
-/** Wallet movement kinds the games write. */
-export const WALLET_BET = 4;
-export const WALLET_WIN = 5;
 
 /** Whole points as the games count them, in the wallet's hundredths. */
 export const pointsToHundredths = (points: number): number => points * 100;
@@ -23,26 +26,47 @@ export type Outcome<T> =
 export const done = <T>(data: T, message: string): Outcome<T> => ({ ok: true, data, message });
 export const refused = (message: string, status = 400): Outcome<never> => ({ ok: false, message, status });
 
-/** Moves a stake difference: a positive `points` is taken from the wallet, a negative one given back. */
+/** The refusal of a bet by a wallet that is at its ceiling, or undefined for any other error. */
+export function roomRefusal(error: unknown): Outcome<never> | undefined {
+  if (!(error instanceof AmountTooLarge)) return undefined;
+  return refused('Your wallet is at its limit. Please withdraw before you bet again.');
+}
+
+/**
+ * Moves a stake difference: a positive `points` is taken from the wallet, a negative one given back.
+ * A new stake is only taken while the balance leaves room for the wins of the running periods.
+ */
 export function moveStake(
   wallet: GameWallet,
   move: { userId: number; points: number; note: string; gameId: number },
 ): void {
   if (move.points === 0) return;
-  wallet.move({
+  const { balance } = wallet.move({
     userId: move.userId,
     hundredths: -pointsToHundredths(move.points),
-    walletTypeId: WALLET_BET,
+    walletTypeId: WalletType.bet,
     note: move.note,
     gameId: String(move.gameId),
-    status: 'accepted',
+    // No request status: a stake (or a stake given back) is not a request to settle, and the
+    // passbook reads a row without one as a placed bet.
   });
+  if (move.points > 0 && balance > MAX_HUNDREDTHS - GAME_ROOM_HUNDREDTHS)
+    throw new AmountTooLarge(move.userId, balance, pointsToHundredths(move.points));
 }
 
-/** Period numbers read as the day they started followed by a running number. */
-export function periodText(startedAt: number, id: number): string {
-  const day = new Date(startedAt).toISOString().slice(0, 10).replaceAll('-', '');
-  return `${day}${String(id).padStart(5, '0')}`;
+/** Credits a win. */
+export function payWin(
+  wallet: GameWallet,
+  win: { userId: number; points: number; note: string; gameId: number },
+): void {
+  wallet.move({
+    userId: win.userId,
+    hundredths: pointsToHundredths(win.points),
+    walletTypeId: WalletType.win,
+    note: win.note,
+    gameId: String(win.gameId),
+    status: 'accepted',
+  });
 }
 
 export type Emit = (event: string, payload: unknown, room?: string) => void;

@@ -31,6 +31,7 @@ export async function startGameServer(
     clock,
     startEngines: options.startEngines ?? false,
     otpLimits: { perNumber: 1000, perAddress: 100000 },
+    signInLimitPerHour: 1_000_000,
     printCode: () => {},
   });
   const url = await handle.listen(0);
@@ -98,7 +99,9 @@ export async function newPlayer(url: string, contactNo: string, credit?: string)
     await call(url, 'POST', '/api/v1/common/otp/send-otp-signup', { body: { contact_no: contactNo } }),
     'send',
   );
-  const otp = ((await (await fetch(`${url}/dev/otp?contact_no=${contactNo}`)).json()) as { otp: string }).otp;
+  const otp = (
+    (await (await fetch(`${url}/dev/otp?contact_no=${contactNo}`)).json()) as { data: { otp: string } }
+  ).data.otp;
   must(
     await call(url, 'POST', '/api/v1/common/otp/verify', { body: { contact_no: contactNo, otp } }),
     'verify',

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { sqliteTransact } from '../db/index.js';
 import { WriteBatcher } from './write-batch.js';
 
 function setUp() {
@@ -21,7 +22,7 @@ function setUp() {
 describe('group commit of the bet writes', () => {
   it('rolls a failing job back alone and commits the others of the same turn', async () => {
     const { db, add, ids } = setUp();
-    const batch = new WriteBatcher(db);
+    const batch = new WriteBatcher(sqliteTransact(db));
     const results = await Promise.allSettled([
       batch.run(() => add(1, null)),
       batch.run(() => add(2, null, true)),
@@ -38,7 +39,7 @@ describe('group commit of the bet writes', () => {
 
   it('fails every job of a group whose commit fails, and writes none of them', async () => {
     const { db, add, ids } = setUp();
-    const batch = new WriteBatcher(db);
+    const batch = new WriteBatcher(sqliteTransact(db));
     // A dangling reference is only checked at commit, so the whole group's commit is refused.
     const results = await Promise.allSettled([batch.run(() => add(1, null)), batch.run(() => add(2, 99))]);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);

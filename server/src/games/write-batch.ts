@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Transact } from '../db/index.js';
 
 type Settled = { ok: true; value: unknown } | { ok: false; error: unknown };
 
@@ -18,16 +18,17 @@ export class WriteBatcher {
   private scheduled = false;
   private readonly runAll: (jobs: Job[]) => Settled[];
 
-  constructor(db: Database.Database) {
-    this.runAll = db.transaction((jobs: Job[]) =>
-      jobs.map((job): Settled => {
-        try {
-          return { ok: true, value: job.run() };
-        } catch (error) {
-          return { ok: false, error };
-        }
-      }),
-    );
+  constructor(transact: Transact) {
+    this.runAll = (jobs) =>
+      transact(() =>
+        jobs.map((job): Settled => {
+          try {
+            return { ok: true, value: job.run() };
+          } catch (error) {
+            return { ok: false, error };
+          }
+        }),
+      );
   }
 
   /** Runs `job` (whose writes sit in its own transaction) in the next group commit. */

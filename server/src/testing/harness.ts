@@ -23,6 +23,8 @@ export async function startTestServer(overrides: Partial<AppOptions> = {}): Prom
     mode: 'development',
     tickMs: 10,
     startEngines: false,
+    // Tests sign many players up from one address; the limit has its own test.
+    signInLimitPerHour: 1_000_000,
     printCode: (contactNo, code) => {
       codes.set(contactNo, [...(codes.get(contactNo) ?? []), code]);
     },

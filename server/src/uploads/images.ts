@@ -3,7 +3,8 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { MultipartFile } from '@fastify/multipart';
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+export const MAX_UPLOAD_MB = 5;
+export const MAX_UPLOAD_BYTES = MAX_UPLOAD_MB * 1024 * 1024;
 
 export type ImageKind = 'png' | 'jpg' | 'gif' | 'webp';
 
@@ -48,12 +49,12 @@ export async function storeImage(part: MultipartFile, uploadsDir: string): Promi
     bytes = await part.toBuffer();
   } catch (error) {
     if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-      return { ok: false, error: 'The picture is too large (at most 5 MB)' };
+      return { ok: false, error: `The picture is too large (at most ${MAX_UPLOAD_MB} MB)` };
     }
     throw error;
   }
   if (part.file.truncated || bytes.length > MAX_UPLOAD_BYTES) {
-    return { ok: false, error: 'The picture is too large (at most 5 MB)' };
+    return { ok: false, error: `The picture is too large (at most ${MAX_UPLOAD_MB} MB)` };
   }
   const kind = sniffImage(bytes);
   if (!kind) return { ok: false, error: 'Please upload a picture (PNG, JPEG, GIF or WebP)' };

@@ -1,11 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { devLoginNotice } from '../dev/login-notice.js';
-import { readFunTargetRate } from '../games/fun-target/store.js';
-import { ok } from '../routes/envelope.js';
-import { discardUploads, readMultipart } from '../uploads/form.js';
+import { ok } from '../http/envelope.js';
+import { discardUploads, formRefusal, readMultipart } from '../uploads/form.js';
 import { QR_FILE_NAME } from '../uploads/qr.js';
-import { findUserById, iso, userView } from './store.js';
+import { iso, userView } from './views.js';
 
 /**
  * The payment QR picture for manual deposits. Picture paths are answered without a leading slash:
@@ -23,21 +21,24 @@ const LOGIN_NOTICE_HTML =
   '<h3>Welcome!</h3><p>Play responsibly. Deposits are credited once the payment is checked; ' +
   'withdrawals are paid to the account you give within 24 hours.</p>';
 
-export function registerUserRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  const { db, clock } = ctx;
+const MAX_NAME = 50;
+
+/** The signed-in player's record, the login notice, the set-up values and the profile change. */
+export const userRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (api, { ctx }) => {
+  const { stores, clock } = ctx;
   const startedAt = clock.now();
-  const auth = { preHandler: ctx.authenticate };
+  const auth = { onRequest: ctx.authenticate };
 
   api.get('/mobile/auth/get-user', auth, async (request) => {
-    const user = findUserById(db, request.user.id);
-    return ok(user ? userView(db, user) : null, 'User details');
+    const user = stores.users.byId(request.user.id);
+    return ok(user ? userView(user, stores.wallet.wallet(user.id)) : null, 'User details');
   });
 
   api.get('/mobile/common/login-notice', auth, async () =>
     ok(
       {
         id: 1,
-        name: (ctx.mode === 'development' && devLoginNotice(db)) || LOGIN_NOTICE_HTML,
+        name: (ctx.mode === 'development' && stores.dev.loginNotice()) || LOGIN_NOTICE_HTML,
         createdAt: iso(startedAt),
         updatedAt: iso(startedAt),
         deletedAt: null,
@@ -79,7 +80,7 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ServerContext): vo
         admin_percent: '0',
         joker_rate: 0,
         joker_ratio: 0,
-        fun_target_rate: readFunTargetRate(db),
+        fun_target_rate: stores.funTarget.rate(),
         fun_target_manual: '0',
         min_withdraw: appSetup.min_withdraw,
         min_deposit: appSetup.min_deposit,
@@ -92,39 +93,27 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ServerContext): vo
     ),
   );
 
-  // Refusals of multipart forms answer HTTP 200 with success false: the client reads the message of
-  // such answers, while any error status only gives it a generic failure.
+  // Refusals of the form's values answer HTTP 200 with success false: the client reads the message
+  // of such answers, while any error status only gives it a generic failure.
   api.post('/mobile/auth/update', auth, async (request, reply) => {
     const form = await readMultipart(request, ctx.uploadsDir, ['profile_pic']);
-    if (!form.ok) return reply.send({ ...fail200(form.error) });
-    const raw = form.fields.username;
-    const username = typeof raw === 'string' ? raw.trim() : '';
+    if (!form.ok) return formRefusal(reply, form);
+    const username = (form.fields.username ?? '').trim();
     const refuse = (message: string) => {
       discardUploads(ctx.uploadsDir, form.files);
-      return reply.send(fail200(message));
+      return formRefusal(reply, { error: message });
     };
     if (!username) return refuse('Enter valid userName ...');
-    if (username.length > 50) return refuse('The user name may have at most 50 characters');
+    if (username.length > MAX_NAME) return refuse(`The user name may have at most ${MAX_NAME} characters`);
     const picture = form.files.profile_pic;
     const now = clock.now();
-    if (picture) {
-      db.prepare('UPDATE users SET name = ?, profile_pic = ?, updated_at = ? WHERE id = ?').run(
-        username,
-        picture,
-        now,
-        request.user.id,
-      );
-    } else {
-      db.prepare('UPDATE users SET name = ?, updated_at = ? WHERE id = ?').run(
-        username,
-        now,
-        request.user.id,
-      );
-    }
+    const before = stores.users.byId(request.user.id)?.profile_pic;
+    stores.transact(() => {
+      stores.users.setName(request.user.id, username, now);
+      if (picture) stores.users.setProfilePicture(request.user.id, picture, now);
+    });
+    // One picture per player: the one it replaces goes.
+    if (picture && before) discardUploads(ctx.uploadsDir, { before });
     return ok('Profile updated', 'Profile Details Updated Successfully !');
   });
-}
-
-function fail200(message: string) {
-  return { success: false, data: null, code: 422, message, errors: message };
-}
+};

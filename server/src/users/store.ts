@@ -1,6 +1,3 @@
-import type { Db } from '../db/index.js';
-import { formatHundredths } from '../wallet/ledger.js';
-
 export interface UserRow {
   id: number;
   contact_no: string;
@@ -12,80 +9,12 @@ export interface UserRow {
   updated_at: number;
 }
 
-interface WalletRow {
-  user_id: number;
-  balance: number;
-  created_at: number;
-  updated_at: number;
-}
-
-export const iso = (ms: number): string => new Date(ms).toISOString();
-
-/** A ten-digit mobile number from a request value (text or number), or null. */
-export function readContactNo(value: unknown): string | null {
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  const text = String(value).trim();
-  return /^\d{10}$/.test(text) ? text : null;
-}
-
-export function findUserByContact(db: Db, contactNo: string): UserRow | undefined {
-  return db.prepare<[string], UserRow>('SELECT * FROM users WHERE contact_no = ?').get(contactNo);
-}
-
-export function findUserById(db: Db, id: number): UserRow | undefined {
-  return db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(id);
-}
-
-/** The user record as the client's user model reads it, with the wallet nested under `Wallet`. */
-export function userView(db: Db, user: UserRow): Record<string, unknown> {
-  const wallet = db
-    .prepare<[number], WalletRow>(
-      'SELECT user_id, balance, created_at, updated_at FROM wallets WHERE user_id = ?',
-    )
-    .get(user.id);
-  const balance = formatHundredths(wallet?.balance ?? 0);
-  return {
-    id: user.id,
-    name: user.name,
-    username: user.username,
-    email: null,
-    user_uid: `U${String(user.id).padStart(6, '0')}`,
-    contact_no: user.contact_no,
-    remark: null,
-    status: true,
-    device_key: user.device_key,
-    refer_code: null,
-    profile_pic: user.profile_pic ?? '',
-    last_login: null,
-    type: 'player',
-    total_exp: 0,
-    commission: '0.00',
-    your_share: null,
-    share: null,
-    change_password: false,
-    temp_block_status: null,
-    block_status: null,
-    account_of: null,
-    createdAt: iso(user.created_at),
-    updatedAt: iso(user.updated_at),
-    deletedAt: null,
-    city_id: null,
-    country_id: null,
-    state_id: null,
-    role_id: 3,
-    added_by_id: null,
-    Wallet: {
-      id: user.id,
-      amount: balance,
-      deposite_amount: '0.00',
-      p_and_l: '0.00',
-      exposure: '0.00',
-      commission: '0.00',
-      total_commission: '0.00',
-      createdAt: iso(wallet?.created_at ?? user.created_at),
-      updatedAt: iso(wallet?.updated_at ?? user.updated_at),
-      deletedAt: null,
-      user_id: user.id,
-    },
-  };
+/** The players' records. */
+export interface UserStore {
+  byContact(contactNo: string): UserRow | undefined;
+  byId(id: number): UserRow | undefined;
+  insert(user: { contactNo: string; username: string; deviceKey: string | null; now: number }): number;
+  setDeviceKey(id: number, deviceKey: string, now: number): void;
+  setName(id: number, name: string, now: number): void;
+  setProfilePicture(id: number, path: string, now: number): void;
 }

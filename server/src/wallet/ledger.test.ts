@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { ManualClock } from '../clock.js';
 import { type Db, openDatabase } from '../db/index.js';
-import { migratePlatform } from '../db/schema.js';
+import { sqliteStores } from '../db/stores.js';
 import {
   createWallet,
   formatHundredths,
@@ -67,13 +67,13 @@ describe('wallet movements', () => {
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'ledger-'));
     db = openDatabase(dir);
-    migratePlatform(db);
+    const stores = sqliteStores(db);
     for (const id of [1, 2]) {
       db.prepare(
         'INSERT INTO users (id, contact_no, name, username, created_at, updated_at) VALUES (?, ?, ?, ?, 0, 0)',
       ).run(id, `900000000${id}`, `p${id}`, `p${id}`);
     }
-    wallet = createWallet(db, clock);
+    wallet = createWallet(stores.wallet, stores.transact, clock);
   });
   afterEach(() => {
     db.close();

@@ -1,5 +1,6 @@
 import type { Clock } from '../clock.js';
-import type { Db } from '../db/index.js';
+import type { Transact } from '../db/index.js';
+import type { NewHistoryRow, WalletStore } from './store.js';
 
 /** Wallet types as the client numbers them. */
 export const WalletType = {
@@ -38,6 +39,31 @@ export class InsufficientFunds extends Error {
   ) {
     super('Insufficient wallet balance');
     this.name = 'InsufficientFunds';
+  }
+}
+
+/**
+ * The largest amount the wallet holds or moves at once, in hundredths (₹10,000,000,000.00). Every
+ * balance, credit, deposit, withdrawal and payout stays at or below it, far inside exact integers.
+ */
+export const MAX_HUNDREDTHS = 1_000_000_000_000;
+/**
+ * Money that does not come from a game (deposits, credits, transfers) and new bets leave this much
+ * room below the ceiling, so the wins of the running periods always fit (₹100,000,000.00, well over
+ * what one period of each game can pay one player).
+ */
+export const GAME_ROOM_HUNDREDTHS = 10_000_000_000;
+
+/** Thrown when an amount or the balance it leads to would pass the ceiling; nothing is written. */
+export class AmountTooLarge extends Error {
+  readonly code = 'AMOUNT_TOO_LARGE';
+  constructor(
+    readonly userId: number,
+    readonly balance: number,
+    readonly requested: number,
+  ) {
+    super('The amount is above what a wallet can hold');
+    this.name = 'AmountTooLarge';
   }
 }
 
@@ -96,6 +122,7 @@ export interface MoveInput {
   gameId?: string;
   betId?: string;
   referenceId?: string;
+  extras?: HistoryExtras;
 }
 
 export interface MoveResult {
@@ -115,61 +142,42 @@ export interface HistoryExtras {
 
 export interface Wallet {
   /** Moves money in one transaction with one wallet history row; callable inside an outer transaction. */
-  move(input: MoveInput & { extras?: HistoryExtras }): MoveResult;
+  move(input: MoveInput): MoveResult;
   /** Current balance in hundredths (0 for a user without a wallet row yet). */
   balance(userId: number): number;
   /** Makes sure the user has a wallet row. */
   open(userId: number): void;
   /** Records a history row that moves no money now (a deposit request waiting for review). */
-  record(input: Omit<MoveInput, 'hundredths'> & { hundredths: number; extras?: HistoryExtras }): number;
+  record(input: MoveInput): number;
   /** Changes the status of a history row, and its balance effect when needed, in one transaction. */
   settleRequest(historyId: number, decision: 'accepted' | 'rejected'): SettleResult;
 }
 
 export type SettleResult =
   | { ok: true; userId: number; balance: number }
-  | { ok: false; reason: 'not-found' | 'not-processing' | 'insufficient' };
+  | { ok: false; reason: 'not-found' | 'not-processing' | 'insufficient' | 'too-large' };
 
-interface HistoryRow {
-  id: number;
-  user_id: number;
-  wallet_type_id: number;
-  amount: number;
-  request_status_id: number | null;
+/** Game wins and the stakes given back may use the room kept below the ceiling; nothing else may. */
+function ceilingFor(walletTypeId: number, hundredths: number): number {
+  if (walletTypeId === WalletType.win) return MAX_HUNDREDTHS;
+  if (walletTypeId === WalletType.bet && hundredths > 0) return MAX_HUNDREDTHS;
+  return MAX_HUNDREDTHS - GAME_ROOM_HUNDREDTHS;
 }
 
-export function createWallet(db: Db, clock: Clock): Wallet {
-  const ensure = db.prepare(
-    'INSERT INTO wallets (user_id, balance, created_at, updated_at) VALUES (?, 0, ?, ?) ON CONFLICT(user_id) DO NOTHING',
-  );
-  const getBalance = db.prepare<[number], { balance: number }>(
-    'SELECT balance FROM wallets WHERE user_id = ?',
-  );
-  const setBalance = db.prepare('UPDATE wallets SET balance = ?, updated_at = ? WHERE user_id = ?');
-  const insertHistory = db.prepare(
-    `INSERT INTO wallet_history (user_id, wallet_type_id, amount, request_status_id, remark, reference_id,
-       payment_id, payment_method_id, payment_proof, account_number, upi_id, ifsc_code, account_holder_name,
-       game_id, all_bet_id, created_at, updated_at)
-     VALUES (@user_id, @wallet_type_id, @amount, @request_status_id, @remark, @reference_id, @payment_id,
-       @payment_method_id, @payment_proof, @account_number, @upi_id, @ifsc_code, @account_holder_name,
-       @game_id, @all_bet_id, @now, @now)`,
-  );
-  const getHistory = db.prepare<[number], HistoryRow>(
-    'SELECT id, user_id, wallet_type_id, amount, request_status_id FROM wallet_history WHERE id = ?',
-  );
-  const setHistoryStatus = db.prepare(
-    'UPDATE wallet_history SET request_status_id = ?, updated_at = ? WHERE id = ?',
-  );
+function checkAmount(hundredths: number): void {
+  if (!Number.isSafeInteger(hundredths)) throw new InvalidAmount(hundredths);
+}
 
+export function createWallet(store: WalletStore, transact: Transact, clock: Clock): Wallet {
   function statusId(input: MoveInput): number | null {
     if (input.status === null) return null;
     if (input.status) return RequestStatus[input.status];
     return input.walletTypeId === WalletType.bet ? null : RequestStatus.accepted;
   }
 
-  function insertRow(input: MoveInput & { extras?: HistoryExtras }, now: number): number {
+  function historyRow(input: MoveInput): NewHistoryRow {
     const extras = input.extras ?? {};
-    const info = insertHistory.run({
+    return {
       user_id: input.userId,
       wallet_type_id: input.walletTypeId,
       amount: input.hundredths,
@@ -185,65 +193,71 @@ export function createWallet(db: Db, clock: Clock): Wallet {
       account_holder_name: extras.accountHolderName ?? null,
       game_id: input.gameId ?? null,
       all_bet_id: input.betId ?? null,
-      now,
-    });
-    return Number(info.lastInsertRowid);
+    };
   }
 
-  function applyDelta(userId: number, delta: number, now: number): number {
-    ensure.run(userId, now, now);
-    const current = getBalance.get(userId)?.balance ?? 0;
+  function applyDelta(userId: number, delta: number, walletTypeId: number, now: number): number {
+    store.ensure(userId, now);
+    const current = store.wallet(userId)?.balance ?? 0;
     const next = current + delta;
     if (next < 0) throw new InsufficientFunds(userId, current, -delta);
-    setBalance.run(next, now, userId);
+    if (delta > 0 && next > ceilingFor(walletTypeId, delta)) throw new AmountTooLarge(userId, current, delta);
+    store.setBalance(userId, next, now);
     return next;
   }
 
-  const move = db.transaction((input: MoveInput & { extras?: HistoryExtras }): MoveResult => {
-    if (!Number.isSafeInteger(input.hundredths)) throw new InvalidAmount(input.hundredths);
-    const now = clock.now();
-    const balance = applyDelta(input.userId, input.hundredths, now);
-    const historyId = insertRow(input, now);
-    return { historyId, balance };
-  });
+  const move = (input: MoveInput): MoveResult =>
+    transact(() => {
+      checkAmount(input.hundredths);
+      if (Math.abs(input.hundredths) > MAX_HUNDREDTHS)
+        throw new AmountTooLarge(input.userId, store.wallet(input.userId)?.balance ?? 0, input.hundredths);
+      const now = clock.now();
+      const balance = applyDelta(input.userId, input.hundredths, input.walletTypeId, now);
+      const historyId = store.insertHistory(historyRow(input), now);
+      return { historyId, balance };
+    });
 
-  const record = db.transaction((input: MoveInput & { extras?: HistoryExtras }): number => {
-    if (!Number.isSafeInteger(input.hundredths)) throw new InvalidAmount(input.hundredths);
-    const now = clock.now();
-    ensure.run(input.userId, now, now);
-    return insertRow(input, now);
-  });
+  const record = (input: MoveInput): number =>
+    transact(() => {
+      checkAmount(input.hundredths);
+      if (Math.abs(input.hundredths) > MAX_HUNDREDTHS)
+        throw new AmountTooLarge(input.userId, store.wallet(input.userId)?.balance ?? 0, input.hundredths);
+      const now = clock.now();
+      store.ensure(input.userId, now);
+      return store.insertHistory(historyRow(input), now);
+    });
 
   /*
    * A processing deposit moves no money until accepted; a processing withdrawal has already taken
    * its money out (held), so a rejection gives it back.
    */
-  const settle = db.transaction((historyId: number, decision: 'accepted' | 'rejected'): SettleResult => {
-    const row = getHistory.get(historyId);
-    if (!row) return { ok: false, reason: 'not-found' };
-    if (row.request_status_id !== RequestStatus.processing) return { ok: false, reason: 'not-processing' };
-    const now = clock.now();
-    let balance = getBalance.get(row.user_id)?.balance ?? 0;
-    const held = row.wallet_type_id === WalletType.withdrawal;
-    if (decision === 'accepted' && !held) balance = applyDelta(row.user_id, row.amount, now);
-    if (decision === 'rejected' && held) balance = applyDelta(row.user_id, -row.amount, now);
-    setHistoryStatus.run(RequestStatus[decision], now, historyId);
-    return { ok: true, userId: row.user_id, balance };
-  });
+  const settle = (historyId: number, decision: 'accepted' | 'rejected'): SettleResult =>
+    transact(() => {
+      const row = store.historyRow(historyId);
+      if (!row) return { ok: false, reason: 'not-found' };
+      if (row.request_status_id !== RequestStatus.processing) return { ok: false, reason: 'not-processing' };
+      const now = clock.now();
+      let balance = store.wallet(row.user_id)?.balance ?? 0;
+      const held = row.wallet_type_id === WalletType.withdrawal;
+      if (decision === 'accepted' && !held)
+        balance = applyDelta(row.user_id, row.amount, row.wallet_type_id, now);
+      if (decision === 'rejected' && held)
+        balance = applyDelta(row.user_id, -row.amount, row.wallet_type_id, now);
+      store.setHistoryStatus(historyId, RequestStatus[decision], now);
+      return { ok: true, userId: row.user_id, balance };
+    });
 
   return {
-    move: (input) => move(input),
-    balance: (userId) => getBalance.get(userId)?.balance ?? 0,
-    open: (userId) => {
-      const now = clock.now();
-      ensure.run(userId, now, now);
-    },
-    record: (input) => record(input),
+    move,
+    balance: (userId) => store.wallet(userId)?.balance ?? 0,
+    open: (userId) => store.ensure(userId, clock.now()),
+    record,
     settleRequest: (historyId, decision) => {
       try {
         return settle(historyId, decision);
       } catch (error) {
         if (error instanceof InsufficientFunds) return { ok: false, reason: 'insufficient' };
+        if (error instanceof AmountTooLarge) return { ok: false, reason: 'too-large' };
         throw error;
       }
     },

@@ -1,32 +1,32 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { ok, readPage } from '../routes/envelope.js';
-import { discardUploads, readMultipart } from '../uploads/form.js';
+import { ok, readPage } from '../http/envelope.js';
+import { pageQuerySchema } from '../http/fields.js';
+import { schemaRefusal } from '../http/schemas.js';
+import { discardUploads, formRefusal, readMultipart } from '../uploads/form.js';
 import { appSetup } from '../users/routes.js';
-import { InsufficientFunds, InvalidAmount, toHundredths, WalletType } from './ledger.js';
 import {
-  type HistoryRow,
-  historyView,
-  PER_PAGE,
-  paged,
-  type TransferRow,
-  transferView,
-  withdrawalView,
-} from './views.js';
+  AmountTooLarge,
+  InsufficientFunds,
+  InvalidAmount,
+  RequestStatus,
+  toHundredths,
+  WalletType,
+} from './ledger.js';
+import { historyView, PER_PAGE, paged, transferView, withdrawalView } from './views.js';
 
-/** The largest single deposit or withdrawal, in rupees; keeps every sum far inside exact integers. */
+/** The largest single deposit or withdrawal, in rupees. */
 const MAX_REQUEST_RUPEES = 10_000_000;
+/** Deposit requests one player may have waiting for review (each with its receipt picture). */
+export const MAX_PENDING_DEPOSITS = 3;
 
 const ACCOUNT_NUMBER = /^[0-9]{9,18}$/;
 const IFSC = /^[A-Z]{4}0[A-Z0-9]{6}$/;
 const UPI_ID = /^[\w.-]{2,256}@\w{2,64}$/;
-const UTR = /^[A-Za-z0-9]{6,30}$/;
-
-type Body = Record<string, unknown> | undefined;
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
-}
+/** The 12-digit reference of a UPI or IMPS payment, or a bank's NEFT/RTGS UTR (bank code first). */
+const UTR = /^(?:\d{12}|[A-Z]{4}[A-Z0-9]{12,18})$/;
+const UTR_REFUSAL =
+  'Please enter a valid UTR number (the 12-digit UPI reference or the 16 to 22 character bank UTR)';
 
 function parseAmount(raw: string): number | null {
   try {
@@ -44,67 +44,85 @@ function refuseWithdrawal(reply: FastifyReply, status: number, message: string) 
     .send({ success: false, data: null, code: status, message, errors: message, error: message });
 }
 
-/**
- * Refusal of a multipart form: HTTP 200 with success false, because the client only reads the text
- * of such answers when the status is a success.
- */
-function refuseForm(message: string) {
-  return { success: false, data: null, code: 422, message, errors: message };
+const text = (value: string | undefined) => (value ?? '').trim();
+
+const historyQuery = {
+  type: 'object',
+  properties: {
+    ...pageQuerySchema.properties,
+    wallet_type_id: { type: 'integer', minimum: 1, maximum: 99, refusal: 'Unknown wallet type' },
+  },
+} as const;
+
+const withdrawalField = (maxLength: number, refusal: string) => ({ type: 'string', maxLength, refusal });
+const withdrawalBody = {
+  type: 'object',
+  properties: {
+    amount: withdrawalField(20, 'Please enter a valid amount'),
+    account_number: withdrawalField(40, 'Invalid account number'),
+    account_holder_name: withdrawalField(100, 'Account holder name is too long'),
+    ifsc_code: withdrawalField(20, 'Invalid IFSC code'),
+    upi_id: withdrawalField(330, 'Invalid UPI ID'),
+  },
+} as const;
+
+interface WithdrawalBody {
+  amount?: string;
+  account_number?: string;
+  account_holder_name?: string;
+  ifsc_code?: string;
+  upi_id?: string;
 }
 
-export function registerWalletRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  const { db, wallet } = ctx;
-  const auth = { preHandler: ctx.authenticate };
-
-  const countHistory = db.prepare<[number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM wallet_history WHERE user_id = ?',
-  );
-  const pageHistory = db.prepare<[number, number, number], HistoryRow>(
-    'SELECT * FROM wallet_history WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-  );
-  const countHistoryOfType = db.prepare<[number, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM wallet_history WHERE user_id = ? AND wallet_type_id = ?',
-  );
-  const pageHistoryOfType = db.prepare<[number, number, number, number], HistoryRow>(
-    'SELECT * FROM wallet_history WHERE user_id = ? AND wallet_type_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-  );
+/** Deposits, withdrawals, the wallet history and the transfer lists. */
+export const walletRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (api, { ctx }) => {
+  const { stores, wallet } = ctx;
+  const auth = { onRequest: ctx.authenticate };
 
   function historyPage(userId: number, page: number, walletTypeId: number | null) {
-    const offset = (page - 1) * PER_PAGE;
-    const total =
-      walletTypeId === null
-        ? (countHistory.get(userId)?.n ?? 0)
-        : (countHistoryOfType.get(userId, walletTypeId)?.n ?? 0);
-    const rows =
-      walletTypeId === null
-        ? pageHistory.all(userId, PER_PAGE, offset)
-        : pageHistoryOfType.all(userId, walletTypeId, PER_PAGE, offset);
-    return { rows, total };
+    const rows = stores.wallet.pageHistory(userId, walletTypeId, PER_PAGE, (page - 1) * PER_PAGE);
+    return { rows, total: stores.wallet.countHistory(userId, walletTypeId) };
   }
 
-  api.get('/mobile/wallet/history', auth, async (request) => {
-    const query = request.query as Record<string, unknown>;
-    const page = readPage(query.page);
-    const typeRaw = query.wallet_type_id;
-    const typeId = typeRaw === undefined || typeRaw === '' ? null : Number(typeRaw);
-    const walletTypeId = typeId !== null && Number.isSafeInteger(typeId) ? typeId : null;
-    const { rows, total } = historyPage(request.user.id, page, walletTypeId);
-    return ok(paged(rows.map(historyView), page, total), 'Wallet history');
-  });
+  api.get<{ Querystring: { page?: string; wallet_type_id?: number } }>(
+    '/mobile/wallet/history',
+    { ...auth, schema: { querystring: historyQuery } },
+    async (request) => {
+      const page = readPage(request.query.page);
+      const { rows, total } = historyPage(request.user.id, page, request.query.wallet_type_id ?? null);
+      return ok(paged(rows.map(historyView), page, total), 'Wallet history');
+    },
+  );
 
-  api.get('/mobile/wallet/request', auth, async (request) => {
-    const page = readPage((request.query as Record<string, unknown>).page);
-    const { rows, total } = historyPage(request.user.id, page, WalletType.withdrawal);
-    return ok(paged(rows.map(withdrawalView), page, total), 'Withdrawal requests');
-  });
+  api.get<{ Querystring: { page?: string } }>(
+    '/mobile/wallet/request',
+    { ...auth, schema: { querystring: pageQuerySchema } },
+    async (request) => {
+      const page = readPage(request.query.page);
+      const { rows, total } = historyPage(request.user.id, page, WalletType.withdrawal);
+      return ok(paged(rows.map(withdrawalView), page, total), 'Withdrawal requests');
+    },
+  );
 
-  api.post('/mobile/wallet/deposit', auth, async (request) => {
+  api.post('/mobile/wallet/deposit', auth, async (request, reply) => {
+    // Checked before the form is read, so a refused request stores no receipt at all.
+    const waiting = stores.wallet.countWithStatus(
+      request.user.id,
+      WalletType.deposit,
+      RequestStatus.processing,
+    );
+    if (waiting >= MAX_PENDING_DEPOSITS) {
+      return formRefusal(reply, {
+        status: 429,
+        error: `You already have ${MAX_PENDING_DEPOSITS} deposit requests waiting for review. Please wait until they are checked.`,
+      });
+    }
     const form = await readMultipart(request, ctx.uploadsDir, ['payment_proof']);
-    if (!form.ok) return refuseForm(form.error);
+    if (!form.ok) return formRefusal(reply, form);
     const proof = form.files.payment_proof;
     const refuse = (message: string) => {
       discardUploads(ctx.uploadsDir, form.files);
-      return refuseForm(message);
+      return formRefusal(reply, { error: message });
     };
     const methodId = Number(text(form.fields.payment_method_id));
     if (methodId !== appSetup.payment_method_id) return refuse('This payment method is not available');
@@ -114,8 +132,8 @@ export function registerWalletRoutes(api: FastifyInstance, ctx: ServerContext): 
     if (hundredths === null || hundredths <= 0) return refuse('Enter valid amount');
     if (hundredths < appSetup.min_deposit * 100) return refuse(`Minimum deposit is ₹${appSetup.min_deposit}`);
     if (hundredths > MAX_REQUEST_RUPEES * 100) return refuse(`Maximum deposit is ₹${MAX_REQUEST_RUPEES}`);
-    const utr = text(form.fields.utr_no);
-    if (!UTR.test(utr)) return refuse('Please enter a valid UTR number (6 to 30 letters or digits)');
+    const utr = text(form.fields.utr_no).toUpperCase();
+    if (!UTR.test(utr)) return refuse(UTR_REFUSAL);
     if (!proof) return refuse('Please upload valid deposit screenshot');
     wallet.record({
       userId: request.user.id,
@@ -129,91 +147,95 @@ export function registerWalletRoutes(api: FastifyInstance, ctx: ServerContext): 
     return ok(null, 'Deposit Request Submitted Successfully');
   });
 
-  api.post('/mobile/wallet/withdrwal-request', auth, async (request, reply) => {
-    const body = request.body as Body;
-    const amountText = text(body?.amount);
-    if (!amountText) return refuseWithdrawal(reply, 422, 'Please enter amount');
-    const hundredths = parseAmount(amountText);
-    if (hundredths === null || hundredths <= 0)
-      return refuseWithdrawal(reply, 422, 'Please enter a valid amount');
-    if (hundredths < appSetup.min_withdraw * 100) {
-      return refuseWithdrawal(reply, 422, `Minimum withdrawal is ₹${appSetup.min_withdraw}`);
-    }
-    if (hundredths > MAX_REQUEST_RUPEES * 100) {
-      return refuseWithdrawal(reply, 422, `Maximum withdrawal is ₹${MAX_REQUEST_RUPEES}`);
-    }
-    const accountNumber = text(body?.account_number);
-    const holder = text(body?.account_holder_name);
-    const ifsc = text(body?.ifsc_code);
-    const upi = text(body?.upi_id);
-    const bankGiven = accountNumber !== '' || holder !== '' || ifsc !== '';
-    if (!bankGiven && !upi) return refuseWithdrawal(reply, 422, 'Please enter Bank Details or UPI ID');
-    if (bankGiven) {
-      if (!accountNumber) return refuseWithdrawal(reply, 422, 'Account number is required');
-      if (!ACCOUNT_NUMBER.test(accountNumber)) return refuseWithdrawal(reply, 422, 'Invalid account number');
-      if (!holder) return refuseWithdrawal(reply, 422, 'Account holder name is required');
-      if (holder.length > 100) return refuseWithdrawal(reply, 422, 'Account holder name is too long');
-      if (!ifsc) return refuseWithdrawal(reply, 422, 'IFSC code is required');
-      if (!IFSC.test(ifsc.toUpperCase())) return refuseWithdrawal(reply, 422, 'Invalid IFSC code');
-    }
-    if (upi && !UPI_ID.test(upi)) return refuseWithdrawal(reply, 422, 'Invalid UPI ID');
-    const to = bankGiven ? `account ${accountNumber}` : `UPI ${upi}`;
-    try {
-      // The money is held at once; a rejected request gives it back.
-      wallet.move({
-        userId: request.user.id,
-        hundredths: -hundredths,
-        walletTypeId: WalletType.withdrawal,
-        status: 'processing',
-        note: `Withdrawal to ${to}`,
-        extras: {
-          accountNumber: bankGiven ? accountNumber : null,
-          accountHolderName: bankGiven ? holder : null,
-          ifscCode: bankGiven ? ifsc.toUpperCase() : null,
-          upiId: upi || null,
-        },
-      });
-    } catch (error) {
-      if (error instanceof InsufficientFunds)
-        return refuseWithdrawal(reply, 422, 'Insufficient wallet balance');
-      throw error;
-    }
-    return ok('Withdraw request submitted', 'Withdraw Request Submitted Successfully');
-  });
+  api.post<{ Body: WithdrawalBody }>(
+    '/mobile/wallet/withdrwal-request',
+    {
+      ...auth,
+      schema: { body: withdrawalBody },
+      // Its page reads the refusal from `error`, schema refusals included.
+      errorHandler: (error: FastifyError, request, reply) => {
+        if (!error.validation) throw error;
+        const refusal = schemaRefusal(error, request.routeOptions.schema);
+        return refuseWithdrawal(reply, refusal.status, refusal.text);
+      },
+    },
+    async (request, reply) => {
+      const body = request.body ?? {};
+      const amountText = text(body.amount);
+      if (!amountText) return refuseWithdrawal(reply, 422, 'Please enter amount');
+      const hundredths = parseAmount(amountText);
+      if (hundredths === null || hundredths <= 0)
+        return refuseWithdrawal(reply, 422, 'Please enter a valid amount');
+      if (hundredths < appSetup.min_withdraw * 100) {
+        return refuseWithdrawal(reply, 422, `Minimum withdrawal is ₹${appSetup.min_withdraw}`);
+      }
+      if (hundredths > MAX_REQUEST_RUPEES * 100) {
+        return refuseWithdrawal(reply, 422, `Maximum withdrawal is ₹${MAX_REQUEST_RUPEES}`);
+      }
+      const accountNumber = text(body.account_number);
+      const holder = text(body.account_holder_name);
+      const ifsc = text(body.ifsc_code).toUpperCase();
+      const upi = text(body.upi_id);
+      const bankGiven = accountNumber !== '' || holder !== '' || ifsc !== '';
+      if (!bankGiven && !upi) return refuseWithdrawal(reply, 422, 'Please enter Bank Details or UPI ID');
+      if (bankGiven) {
+        if (!accountNumber) return refuseWithdrawal(reply, 422, 'Account number is required');
+        if (!ACCOUNT_NUMBER.test(accountNumber))
+          return refuseWithdrawal(reply, 422, 'Invalid account number');
+        if (!holder) return refuseWithdrawal(reply, 422, 'Account holder name is required');
+        if (!ifsc) return refuseWithdrawal(reply, 422, 'IFSC code is required');
+        if (!IFSC.test(ifsc)) return refuseWithdrawal(reply, 422, 'Invalid IFSC code');
+      }
+      if (upi && !UPI_ID.test(upi)) return refuseWithdrawal(reply, 422, 'Invalid UPI ID');
+      const to = bankGiven ? `account ${accountNumber}` : `UPI ${upi}`;
+      try {
+        // The money is held at once; a rejected request gives it back.
+        wallet.move({
+          userId: request.user.id,
+          hundredths: -hundredths,
+          walletTypeId: WalletType.withdrawal,
+          status: 'processing',
+          note: `Withdrawal to ${to}`,
+          extras: {
+            accountNumber: bankGiven ? accountNumber : null,
+            accountHolderName: bankGiven ? holder : null,
+            ifscCode: bankGiven ? ifsc : null,
+            upiId: upi || null,
+          },
+        });
+      } catch (error) {
+        if (error instanceof InsufficientFunds)
+          return refuseWithdrawal(reply, 422, 'Insufficient wallet balance');
+        if (error instanceof AmountTooLarge)
+          return refuseWithdrawal(reply, 422, 'Please enter a valid amount');
+        throw error;
+      }
+      return ok('Withdraw request submitted', 'Withdraw Request Submitted Successfully');
+    },
+  );
 
-  const transferQueries = (column: 'from_user_id' | 'to_user_id') => ({
-    count: db.prepare<[number], { n: number }>(`SELECT COUNT(*) AS n FROM transfers WHERE ${column} = ?`),
-    page: db.prepare<[number, number, number], TransferRow>(
-      `SELECT * FROM transfers WHERE ${column} = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
-    ),
-  });
   const transferLists = [
-    {
-      path: '/mobile/transfer/history',
-      side: 'sent',
-      message: 'Transfers sent',
-      ...transferQueries('from_user_id'),
-    },
-    {
-      path: '/mobile/transfer/recieved',
-      side: 'received',
-      message: 'Transfers received',
-      ...transferQueries('to_user_id'),
-    },
+    { path: '/mobile/transfer/history', side: 'sent', message: 'Transfers sent' },
+    { path: '/mobile/transfer/recieved', side: 'received', message: 'Transfers received' },
   ] as const;
+  const userOf = (id: number) => stores.users.byId(id);
   for (const list of transferLists) {
-    api.get(list.path, auth, async (request) => {
-      const page = readPage((request.query as Record<string, unknown>).page);
-      const rows = list.page.all(request.user.id, PER_PAGE, (page - 1) * PER_PAGE);
-      const total = list.count.get(request.user.id)?.n ?? 0;
-      return ok(
-        paged(
-          rows.map((row) => transferView(db, row, list.side)),
-          page,
-          total,
-        ),
-        list.message,
-      );
-    });
+    api.get<{ Querystring: { page?: string } }>(
+      list.path,
+      { ...auth, schema: { querystring: pageQuerySchema } },
+      async (request) => {
+        const page = readPage(request.query.page);
+        const rows = stores.wallet.pageTransfers(request.user.id, list.side, PER_PAGE, (page - 1) * PER_PAGE);
+        const total = stores.wallet.countTransfers(request.user.id, list.side);
+        return ok(
+          paged(
+            rows.map((row) => transferView(row, list.side, userOf)),
+            page,
+            total,
+          ),
+          list.message,
+        );
+      },
+    );
   }
-}
+};

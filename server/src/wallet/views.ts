@@ -1,29 +1,9 @@
-import type { Db } from '../db/index.js';
-import { findUserById, iso, userView } from '../users/store.js';
+import type { UserRow } from '../users/store.js';
+import { iso, userView } from '../users/views.js';
 import { formatHundredths, requestStatusNames, walletTypeNames } from './ledger.js';
+import type { HistoryRow, TransferRow, TransferSide } from './store.js';
 
 export const PER_PAGE = 10;
-
-export interface HistoryRow {
-  id: number;
-  user_id: number;
-  wallet_type_id: number;
-  amount: number;
-  request_status_id: number | null;
-  remark: string | null;
-  reference_id: string | null;
-  payment_id: string | null;
-  payment_method_id: number | null;
-  payment_proof: string | null;
-  account_number: string | null;
-  upi_id: string | null;
-  ifsc_code: string | null;
-  account_holder_name: string | null;
-  game_id: string | null;
-  all_bet_id: string | null;
-  created_at: number;
-  updated_at: number;
-}
 
 export interface Paged<T> {
   data: T[];
@@ -108,26 +88,19 @@ export function withdrawalView(row: HistoryRow) {
   };
 }
 
-export interface TransferRow {
-  id: number;
-  from_user_id: number;
-  to_user_id: number;
-  amount: number;
-  from_history_id: number | null;
-  to_history_id: number | null;
-  created_at: number;
-}
-
 /** The other side of a transfer: no wallet, and no push key, which belongs to that player alone. */
-function nestedUser(db: Db, id: number) {
-  const user = findUserById(db, id);
+function nestedUser(user: UserRow | undefined) {
   if (!user) return null;
-  const { Wallet: _wallet, ...rest } = userView(db, user);
+  const { Wallet: _wallet, ...rest } = userView(user, undefined);
   return { ...rest, device_key: null };
 }
 
 /** A transfer as both transfer histories read it; `wallet_history_id` is the row of the listing player. */
-export function transferView(db: Db, row: TransferRow, side: 'sent' | 'received') {
+export function transferView(
+  row: TransferRow,
+  side: TransferSide,
+  userOf: (id: number) => UserRow | undefined,
+) {
   return {
     id: row.id,
     amount: row.amount / 100,
@@ -138,8 +111,8 @@ export function transferView(db: Db, row: TransferRow, side: 'sent' | 'received'
     transfered_user_id: row.to_user_id,
     transaction_status_id: 2,
     wallet_history_id: side === 'sent' ? row.from_history_id : row.to_history_id,
-    User: nestedUser(db, row.from_user_id),
-    TransferedUser: nestedUser(db, row.to_user_id),
+    User: nestedUser(userOf(row.from_user_id)),
+    TransferedUser: nestedUser(userOf(row.to_user_id)),
     Transaction_Status: {
       id: 2,
       name: 'accepted',

@@ -23,7 +23,7 @@ import {
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ otpLimits: { perAddress: 1000 } });
 });
 afterAll(async () => server?.stop());
 
@@ -78,7 +78,7 @@ describe('deposits', () => {
     expect(new Date(record.createdAt).toISOString()).toBe(record.createdAt);
 
     const accepted = await call(server, 'POST', `/dev/wallet/requests/${record.id}/accept`, { body: {} });
-    expect(accepted.body).toMatchObject({ status: 'accepted', balance: '150.75' });
+    expect(accepted.body).toMatchObject({ success: true, data: { status: 'accepted', balance: '150.75' } });
     await credit(server, contact, '0.30');
     expect(await balanceOf(server, token)).toBe('151.05');
     const again = await call(server, 'POST', `/dev/wallet/requests/${record.id}/accept`, { body: {} });
@@ -92,7 +92,7 @@ describe('deposits', () => {
     await deposit(
       token,
       depositForm(
-        { amount: '100', utr_no: 'UTR998877', payment_method_id: '2' },
+        { amount: '100', utr_no: 'HDFCN52026123456', payment_method_id: '2' },
         { bytes: TINY_PNG, name: '../../evil.png' },
       ),
     );
@@ -128,7 +128,7 @@ describe('deposits', () => {
     const before = uploadsNow();
     const res = await deposit(
       token,
-      depositForm({ amount: '500', utr_no: 'UTR123456', payment_method_id: '2' }, proof),
+      depositForm({ amount: '500', utr_no: '412345678901', payment_method_id: '2' }, proof),
     );
     expect(res.status).toBe(200);
     expect(res.body.success).toBe(false);
@@ -146,7 +146,7 @@ describe('deposits', () => {
     const before = uploadsNow();
     const res = await deposit(
       token,
-      depositForm({ amount: '100', utr_no: 'UTR123456', payment_method_id: '2' }, { bytes, name: 'x' }),
+      depositForm({ amount: '100', utr_no: '412345678901', payment_method_id: '2' }, { bytes, name: 'x' }),
     );
     expect(res.body.success).toBe(true);
     const added = uploadsNow().filter((n) => !before.includes(n));
@@ -154,14 +154,18 @@ describe('deposits', () => {
   });
 
   test.each([
-    [{ amount: '', utr_no: 'UTR123456', payment_method_id: '2' }, 'Enter valid amount'],
-    [{ amount: 'abc', utr_no: 'UTR123456', payment_method_id: '2' }, 'Enter valid amount'],
-    [{ amount: '99.99', utr_no: 'UTR123456', payment_method_id: '2' }, 'Minimum deposit is ₹100'],
-    [{ amount: '100.005', utr_no: 'UTR123456', payment_method_id: '2' }, 'Enter valid amount'],
+    [{ amount: '', utr_no: '412345678901', payment_method_id: '2' }, 'Enter valid amount'],
+    [{ amount: 'abc', utr_no: '412345678901', payment_method_id: '2' }, 'Enter valid amount'],
+    [{ amount: '99.99', utr_no: '412345678901', payment_method_id: '2' }, 'Minimum deposit is ₹100'],
+    [{ amount: '100.005', utr_no: '412345678901', payment_method_id: '2' }, 'Enter valid amount'],
     [{ amount: '100', utr_no: '', payment_method_id: '2' }, /valid UTR/],
     [{ amount: '100', utr_no: "1' OR 1=1 --", payment_method_id: '2' }, /valid UTR/],
-    [{ amount: '100', utr_no: 'UTR123456', payment_method_id: '3' }, /payment method is not available/],
-    [{ amount: '100', utr_no: 'UTR123456', payment_method_id: '0' }, /payment method is not available/],
+    [{ amount: '100', utr_no: 'Infinity', payment_method_id: '2' }, /valid UTR/],
+    [{ amount: '100', utr_no: '99999999999999999999', payment_method_id: '2' }, /valid UTR/],
+    [{ amount: '100', utr_no: '41234567890', payment_method_id: '2' }, /valid UTR/],
+    [{ amount: '100', utr_no: '1234N52026123456', payment_method_id: '2' }, /valid UTR/],
+    [{ amount: '100', utr_no: '412345678901', payment_method_id: '3' }, /payment method is not available/],
+    [{ amount: '100', utr_no: '412345678901', payment_method_id: '0' }, /payment method is not available/],
   ])('refuses the fields %j', async (fields, message) => {
     const { token } = await newPlayer();
     const before = uploadsNow();

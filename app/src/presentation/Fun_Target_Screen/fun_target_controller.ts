@@ -16,8 +16,8 @@ import { withSoundSwitch } from '../../platform/switchable_audio';
 import { type SoundPreference, soundPreference } from '../../preference/sound_preference';
 import { SocketService } from '../../services/socket_service';
 import { logger } from '../../utilities/core/logger';
-import { preloadAnimatedImage } from './components/animated_image_frames';
 import { GifController } from './components/frame_player';
+import { preloadAnimatedImage } from './components/spin_frames';
 import { type FunTargetApi, funTargetRestApi } from './fun_target_api';
 import type { FunTargetHome } from './fun_target_home';
 import {

@@ -1,5 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { devCall } from '../../../../test-support/dev-tools';
 import { type RunningServer, startServer } from '../../../../test-support/start-server';
 import { FunTargetController } from './fun_target_controller';
 import { RecordingAudioEngine, ServerHome, signInOn, signUpPlayer } from './fun_target_test_support';
@@ -85,11 +86,7 @@ describe('results from the server', () => {
     { name: 'loss', stakeOn: 4, fixed: 7, win: false },
   ])('a real round: $name', async ({ stakeOn, fixed, win }) => {
     await setUp(1000);
-    await fetch(`${server.url}/dev/fun-target/next-result`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ number: fixed }),
-    });
+    await devCall(server.url, 'POST', '/dev/fun-target/next-result', { number: fixed });
     await vi.waitFor(
       () => {
         if (!(latest.status === 0 && (latest.bhingari_time ?? 0) >= 40)) throw new Error('wait');

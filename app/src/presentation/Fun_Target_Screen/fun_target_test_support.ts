@@ -1,6 +1,7 @@
 // Helpers for the game's unit tests: a signed-up player on the real local server, and an engine
 // double for Web Audio (which does not exist outside a browser).
 import { makeAutoObservable, runInAction } from 'mobx';
+import { devCall, devOtp } from '../../../../test-support/dev-tools';
 import type { AudioEngine, GameSound, Voice } from '../../platform/audio';
 import { saveUserToken } from '../../preferences';
 import { configureSettings } from '../../settings';
@@ -27,19 +28,17 @@ export async function signUpPlayer(serverUrl: string, credit = 0): Promise<Playe
   const contactNo = `9${String(Date.now() % 1e8).padStart(8, '0')}${nextContact++ % 10}`;
   const api = `${serverUrl}/api/v1`;
   await postJson(`${api}/common/otp/send-otp-signup`, { contact_no: contactNo });
-  const code = (await (await fetch(`${serverUrl}/dev/otp?contact_no=${contactNo}`)).json()) as {
-    otp: string;
-  };
-  await postJson(`${api}/common/otp/verify`, { contact_no: contactNo, otp: code.otp });
+  const otp = await devOtp(serverUrl, contactNo);
+  await postJson(`${api}/common/otp/verify`, { contact_no: contactNo, otp });
   const signUp = await postJson(`${api}/mobile/auth/sign-up`, {
     contact_no: contactNo,
     username: 'Wheel Tester',
-    otp: code.otp,
+    otp,
   });
   const token = (signUp.data as { token?: string } | undefined)?.token;
   if (!token) throw new Error(`sign-up failed: ${JSON.stringify(signUp)}`);
   if (credit > 0)
-    await postJson(`${serverUrl}/dev/wallet/credit`, { contact_no: contactNo, amount: String(credit) });
+    await devCall(serverUrl, 'POST', '/dev/wallet/credit', { contact_no: contactNo, amount: String(credit) });
   return { contactNo, token };
 }
 

@@ -28,6 +28,11 @@ let server: RunningServer;
 const player = { number: '', token: '' };
 const friend = { number: '', token: '' };
 const loner = { number: '', token: '' };
+/** Players whose sessions the logout tests end. */
+const leavers = [
+  { number: '', token: '' },
+  { number: '', token: '' },
+];
 
 beforeAll(async () => {
   server = await startServer({ OTP_LIMIT_PER_ADDRESS: '10000', OTP_LIMIT_PER_NUMBER: '10000' });
@@ -35,6 +40,8 @@ beforeAll(async () => {
     [player, 'Meera Lobby'],
     [friend, 'Friend'],
     [loner, 'Loner'],
+    [leavers[0], 'Leaving Soon'],
+    [leavers[1], 'Leaving Too'],
   ] as const) {
     who.number = freshNumber();
     who.token = await registerPlayer(server.url, who.number, name);
@@ -177,28 +184,52 @@ describe('the lobby start', () => {
     expect(paths.filter((p) => p !== 'mobile/common/app-setup')).toEqual(['mobile/auth/get-user']);
   });
 
-  it('logout: Cancel changes nothing; Confirm deletes only the session token and leaves "/login" alone on the stack', async () => {
-    const home = await openLobby(player.token);
-    await saveFirebaseToken('push-token');
-    const cancelled = showLogOutDailog();
-    overlays.closeTop();
-    await cancelled;
-    expect(registry.find(BaseHomeController)).toBe(home);
-    expect(await getUserToken()).toBe(player.token);
+  const answerOf = (token: string) =>
+    fetch(`${server.url}/api/v1/mobile/auth/get-user`, { headers: { authorization: `Bearer ${token}` } });
 
-    void showLogOutDailog();
-    const dialog = overlays.top;
-    // The dialog's content as the overlay layer builds it: its "Confirm" action.
-    const content = dialog?.content((result) => overlays.close(dialog.id, result)) as {
-      props: { onConfirm(): void };
-    };
-    content.props.onConfirm();
-    await settle(() => appNavigator.currentRoute === AppRoutes.login);
-    expect(appNavigator.stack.map((e) => e.name)).toEqual([AppRoutes.login]);
-    expect(overlays.isDialogOpen).toBe(false);
-    expect(await getUserToken()).toBe('');
-    expect((await PrefManager.instance()).getString(PrefKeys.firebaseID)).toBe('push-token');
-  });
+  it.each([
+    ['a live session', 0, false],
+    ['a session the server has already ended', 1, true],
+  ])(
+    'logout of %s: Cancel changes nothing; Confirm ends it on the server, deletes only the session token and leaves "/login" alone on the stack',
+    async (_what, which, endedBefore) => {
+      const token = leavers[which].token;
+      const home = await openLobby(token);
+      await saveFirebaseToken('push-token');
+      if (endedBefore) {
+        const ended = await fetch(`${server.url}/api/v1/mobile/auth/logout`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${token}` },
+        });
+        expect(ended.status).toBe(200);
+      }
+      const cancelled = showLogOutDailog();
+      overlays.closeTop();
+      await cancelled;
+      expect(registry.find(BaseHomeController)).toBe(home);
+      expect(await getUserToken()).toBe(token);
+
+      void showLogOutDailog();
+      const dialog = overlays.top;
+      // The dialog's content as the overlay layer builds it: its "Confirm" action.
+      const content = dialog?.content((result) => overlays.close(dialog.id, result)) as {
+        props: { onConfirm(): void };
+      };
+      content.props.onConfirm();
+      await settle(() => appNavigator.currentRoute === AppRoutes.login);
+      expect(appNavigator.stack.map((e) => e.name)).toEqual([AppRoutes.login]);
+      expect(overlays.isDialogOpen).toBe(false);
+      expect(await getUserToken()).toBe('');
+      // Fire and forget: its answer lands while the login page is already up.
+      let status = 0;
+      for (let i = 0; i < 200 && status !== 401; i++) status = (await answerOf(token)).status;
+      expect(status).toBe(401);
+      // Even a refusal of the logout request leaves the push token in place.
+      await settle(() => false, 100).catch(() => undefined);
+      expect((await PrefManager.instance()).getString(PrefKeys.firebaseID)).toBe('push-token');
+      expect(appNavigator.stack.map((e) => e.name)).toEqual([AppRoutes.login]);
+    },
+  );
 
   it('menus and the lobby defaults', async () => {
     const home = await openLobby(player.token);

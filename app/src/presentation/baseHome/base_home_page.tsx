@@ -5,7 +5,8 @@ import { overlays } from '../../base/overlay';
 import { useController } from '../../base/use_controller';
 import { AppRoutes } from '../../navigation/app_routes';
 import { appNavigator } from '../../navigation/navigator';
-import { removeUserToken } from '../../preferences';
+import { revokeSession } from '../../network/revoke_session';
+import { getUserToken, removeUserToken } from '../../preferences';
 import { LottieView } from '../common_components/lottie_view';
 import { handlePageKeys, usePageFocus } from '../common_components/spatial_focus';
 import { BaseHomeController } from './base_home_controller';
@@ -16,8 +17,13 @@ import { NoticeOverlay } from './Components/notice_overlay';
 import { SideMenu } from './Components/side_menu';
 import './Components/base_home.css';
 
-/** Logout: only the session token goes; the whole stack becomes "/login". */
+/**
+ * Logout: the server is asked to end the session (without waiting for it, whatever it answers),
+ * only the session token goes from this device, and the whole stack becomes "/login".
+ */
 export async function confirmLogout(): Promise<void> {
+  const token = await getUserToken();
+  if (token) void revokeSession(token);
   await removeUserToken();
   appNavigator.offAllNamed(AppRoutes.login);
 }

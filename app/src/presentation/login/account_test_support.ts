@@ -1,6 +1,7 @@
 /** Helpers for tests that talk to the real local game server (never imported by the app). */
 
 import { vi } from 'vitest';
+import { devCall, devOtp as serverDevOtp } from '../../../../test-support/dev-tools';
 import { overlays } from '../../base/overlay';
 import { registry } from '../../base/registry';
 import { appNavigator, type GetPage } from '../../navigation/navigator';
@@ -56,13 +57,7 @@ async function post(serverUrl: string, path: string, body: Record<string, unknow
 }
 
 /** The latest live code the server sent to a number (development endpoint). */
-export async function devOtp(serverUrl: string, contactNo: string): Promise<string> {
-  const answer = (await (await fetch(`${serverUrl}/dev/otp?contact_no=${contactNo}`)).json()) as {
-    otp: string | null;
-  };
-  if (!answer.otp) throw new Error(`no live code for ${contactNo}`);
-  return answer.otp;
-}
+export const devOtp = serverDevOtp;
 
 /** Registers a player straight through the API; resolves with the session token. */
 export async function registerPlayer(serverUrl: string, contactNo: string, name: string): Promise<string> {
@@ -80,7 +75,7 @@ export async function registerPlayer(serverUrl: string, contactNo: string, name:
 }
 
 export async function creditWallet(serverUrl: string, contactNo: string, amount: string): Promise<void> {
-  await post(serverUrl, '/dev/wallet/credit', { contact_no: contactNo, amount });
+  await devCall(serverUrl, 'POST', '/dev/wallet/credit', { contact_no: contactNo, amount });
 }
 
 export async function devTransfer(
@@ -89,7 +84,7 @@ export async function devTransfer(
   to: string,
   amount: string,
 ): Promise<void> {
-  await post(serverUrl, '/dev/transfer', { from, to, amount });
+  await devCall(serverUrl, 'POST', '/dev/transfer', { from, to, amount });
 }
 
 /** Lets pending request completions and promise chains run (real I/O under fake timers). */

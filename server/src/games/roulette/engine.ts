@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
-import type Database from 'better-sqlite3';
+import type { Transact } from '../../db/index.js';
 import { formatHundredths } from '../../wallet/ledger.js';
+import { isBettingOpen, PeriodCycle } from '../period-cycle.js';
 import {
   done,
   type Emit,
@@ -9,30 +10,33 @@ import {
   isoAt,
   moveStake,
   type Outcome,
-  periodText,
+  payWin,
   pointsToHundredths,
   refused,
-  WALLET_WIN,
+  roomRefusal,
 } from '../shared.js';
 import { type BoardBet, boardBet, colorOf, parityOf, rangeOf } from './board.js';
-import type { BettingRow, RateRow, RoulettePeriodRow } from './store.js';
+import type { BettingRow, RoulettePeriodRow, RouletteStore } from './store.js';
 
 export const ROULETTE_GAME_ID = 2;
-export const ROULETTE_PERIOD_SECONDS = 60;
 export const ROULETTE_ROOM = 'roulette';
 export const ROULETTE_TIMER_EVENT = 'roulette_timer_40sec';
 export const ROULETTE_RESULT_EVENT = 'roulette_result_40sec';
 export const MAX_PER_KEY = 5000;
 export const MIN_TOTAL = 5;
-const MAX_KEYS = 200;
+export const MAX_KEYS = 200;
 const HISTORY_PAGE_SIZE = 10;
 const RECENT_PERIODS = 10;
 
-/** Betting is open from 51 down to 11 seconds, as the client's board expects. */
-export const isRouletteOpen = (remaining: number): boolean => remaining <= 51 && remaining > 10;
+/** A bet request once its shape is checked: the period and the whole board of the player. */
+export interface RouletteBetBody {
+  period?: string | number | null;
+  bets: Array<{ bet_key: string; amount: number }>;
+}
 
 export interface RouletteDeps {
-  db: Database.Database;
+  store: RouletteStore;
+  transact: Transact;
   wallet: GameWallet;
   clock: { now(): number };
   emit: Emit;
@@ -46,220 +50,100 @@ interface Stake {
 
 const money = (points: number | null): string => formatHundredths(pointsToHundredths(points ?? 0));
 
-function readAmount(value: unknown): number | undefined {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\s*\d+\s*$/.test(value)
-        ? Number(value)
-        : NaN;
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
-/** Runs roulette periods: a 60-second countdown, the draw and the settlement at 0, all persisted. */
+/**
+ * Roulette on the shared period life cycle: the draw of 0–36 at 0, the bettings covering the number
+ * paid at their kind's rate, and the timer and result events sent to the roulette room.
+ */
 export class RouletteEngine {
-  private current: RoulettePeriodRow | undefined;
-  private readonly db: Database.Database;
-  private readonly sql;
-  private readonly drawNumber: () => number;
+  private readonly cycle: PeriodCycle<RoulettePeriodRow>;
+  private readonly store: RouletteStore;
 
   constructor(private readonly deps: RouletteDeps) {
-    this.db = deps.db;
-    this.drawNumber = deps.drawNumber ?? (() => randomInt(37));
-    const db = this.db;
-    this.sql = {
-      latest: db.prepare<[], RoulettePeriodRow>('SELECT * FROM roulette_periods ORDER BY id DESC LIMIT 1'),
-      byId: db.prepare<[number], RoulettePeriodRow>('SELECT * FROM roulette_periods WHERE id = ?'),
-      byText: db.prepare<[string], RoulettePeriodRow>('SELECT * FROM roulette_periods WHERE period = ?'),
-      lastSettled: db.prepare<[], RoulettePeriodRow>(
-        'SELECT * FROM roulette_periods WHERE settled_at IS NOT NULL ORDER BY id DESC LIMIT 1',
-      ),
-      insertPeriod: db.prepare<[number, number, number]>(
-        'INSERT INTO roulette_periods (remaining, created_at, updated_at) VALUES (?, ?, ?)',
-      ),
-      namePeriod: db.prepare<[string, number]>('UPDATE roulette_periods SET period = ? WHERE id = ?'),
-      setRemaining: db.prepare<[number, number, number]>(
-        'UPDATE roulette_periods SET remaining = ?, updated_at = ? WHERE id = ?',
-      ),
-      setResult: db.prepare<[number, number, number, number]>(
-        'UPDATE roulette_periods SET result = ?, manual = ?, updated_at = ? WHERE id = ?',
-      ),
-      setSettled: db.prepare<[number, number, number, number, number]>(
-        'UPDATE roulette_periods SET settled_at = ?, staked = ?, paid = ?, updated_at = ? WHERE id = ?',
-      ),
-      nextResult: db.prepare<[], { number: number }>(
-        "SELECT number FROM game_next_results WHERE game = 'roulette'",
-      ),
-      clearNextResult: db.prepare("DELETE FROM game_next_results WHERE game = 'roulette'"),
-      putNextResult: db.prepare<[number]>(
-        "INSERT INTO game_next_results (game, number) VALUES ('roulette', ?) ON CONFLICT(game) DO UPDATE SET number = excluded.number",
-      ),
-      rates: db.prepare<[], RateRow>('SELECT * FROM roulette_rates ORDER BY id'),
-      periodBettings: db.prepare<[number], BettingRow>(
-        'SELECT * FROM roulette_bettings WHERE period_id = ? ORDER BY id',
-      ),
-      userBettings: db.prepare<[number, number], BettingRow>(
-        'SELECT * FROM roulette_bettings WHERE period_id = ? AND user_id = ? ORDER BY id',
-      ),
-      userBettingsSince: db.prepare<[number, number], BettingRow>(
-        'SELECT * FROM roulette_bettings WHERE user_id = ? AND period_id >= ? ORDER BY id',
-      ),
-      deleteUserBettings: db.prepare<[number, number]>(
-        'DELETE FROM roulette_bettings WHERE period_id = ? AND user_id = ?',
-      ),
-      insertBetting: db.prepare<
-        [number, number, string, string, number, string, number, number, number, number]
-      >(
-        `INSERT INTO roulette_bettings (period_id, user_id, bet_key, value, bet_type_id, numbers, amount, balance, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ),
-      setOutcome: db.prepare<[string, number, number, number]>(
-        'UPDATE roulette_bettings SET result = ?, profit = ?, updated_at = ? WHERE id = ?',
-      ),
-      recentPeriods: db.prepare<[number], RoulettePeriodRow>(
-        'SELECT * FROM roulette_periods ORDER BY id DESC LIMIT ?',
-      ),
-      lastResults: db.prepare<[number], RoulettePeriodRow>(
-        'SELECT * FROM roulette_periods WHERE settled_at IS NOT NULL ORDER BY id DESC LIMIT ?',
-      ),
-      historyPage: db.prepare<[number, number, number], BettingRow>(
-        'SELECT * FROM roulette_bettings WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-      ),
-      historyCount: db.prepare<[number], { n: number }>(
-        'SELECT COUNT(*) AS n FROM roulette_bettings WHERE user_id = ?',
-      ),
-    };
-    this.recover();
+    this.store = deps.store;
+    this.cycle = new PeriodCycle(deps.store, deps.transact, deps.clock, {
+      resultAt: 0,
+      draw: deps.drawNumber ?? (() => randomInt(37)),
+      settle: (period, now) => this.pay(period, period.result, now),
+    });
   }
 
   get remaining(): number | undefined {
-    return this.current?.remaining;
+    return this.cycle.current?.remaining;
   }
 
   get period(): RoulettePeriodRow | undefined {
-    return this.current ? { ...this.current } : undefined;
-  }
-
-  private recover(): void {
-    const latest = this.sql.latest.get();
-    if (!latest || latest.settled_at !== null) return;
-    this.current = latest;
-    if (latest.remaining <= 0) this.settle();
+    const current = this.cycle.current;
+    return current ? { ...current } : undefined;
   }
 
   /** One countdown second; at 0 the number is drawn, the bets settled and the result sent. */
   tick(): { last_period: string; time: number } {
-    const now = this.deps.clock.now();
-    const running = this.current;
-    if (!running || running.remaining <= 0 || running.settled_at !== null) {
-      if (running) this.settle();
-      this.current = this.openPeriod(now);
-    } else {
-      running.remaining -= 1;
-      running.updated_at = now;
-      this.sql.setRemaining.run(running.remaining, now, running.id);
-    }
-    const period = this.current as RoulettePeriodRow;
+    const period = this.cycle.tick();
     const timer = { last_period: period.period, time: period.remaining };
-    if (period.remaining <= 0) this.settle();
     this.deps.emit(ROULETTE_TIMER_EVENT, timer, ROULETTE_ROOM);
-    if (period.remaining <= 0) {
-      const settled = this.current as RoulettePeriodRow;
+    if (period.remaining <= 0)
       this.deps.emit(
         ROULETTE_RESULT_EVENT,
-        { number: settled.result, old_period: settled.period },
+        { number: period.result, old_period: period.period },
         ROULETTE_ROOM,
       );
-    }
     return timer;
   }
 
-  private openPeriod(now: number): RoulettePeriodRow {
-    return this.db.transaction(() => {
-      const info = this.sql.insertPeriod.run(ROULETTE_PERIOD_SECONDS, now, now);
-      const id = Number(info.lastInsertRowid);
-      this.sql.namePeriod.run(periodText(now, id), id);
-      return this.sql.byId.get(id) as RoulettePeriodRow;
-    })();
-  }
-
-  /** Draws the number (or takes the one fixed for it) and pays the winning bettings, once. */
-  private settle(): void {
-    const id = (this.current as RoulettePeriodRow).id;
-    const now = this.deps.clock.now();
-    this.current = this.db.transaction(() => {
-      let row = this.sql.byId.get(id) as RoulettePeriodRow;
-      if (row.settled_at !== null) return row;
-      if (row.result === null) {
-        const chosen = this.sql.nextResult.get();
-        this.sql.clearNextResult.run();
-        this.sql.setResult.run(chosen ? chosen.number : this.drawNumber(), chosen ? 1 : 0, now, id);
-        row = this.sql.byId.get(id) as RoulettePeriodRow;
+  private pay(period: RoulettePeriodRow, result: number, now: number): { staked: number; paid: number } {
+    const rates = new Map(this.store.rates().map((rate) => [rate.id, rate.rate]));
+    let staked = 0;
+    let paid = 0;
+    for (const betting of this.store.periodBettings(period.id)) {
+      staked += betting.amount;
+      const covered = betting.numbers.split(',').map(Number);
+      if (!covered.includes(result)) {
+        this.store.setOutcome(betting.id, 'loss', 0, now);
+        continue;
       }
-      const result = row.result as number;
-      const rates = new Map(this.sql.rates.all().map((rate) => [rate.id, rate.rate]));
-      let staked = 0;
-      let paid = 0;
-      for (const betting of this.sql.periodBettings.all(id)) {
-        staked += betting.amount;
-        const covered = betting.numbers.split(',').map(Number);
-        if (covered.includes(result)) {
-          const profit = betting.amount * (rates.get(betting.bet_type_id) ?? 0);
-          paid += betting.amount + profit;
-          this.sql.setOutcome.run('win', profit, now, betting.id);
-          this.deps.wallet.move({
-            userId: betting.user_id,
-            hundredths: pointsToHundredths(betting.amount + profit),
-            walletTypeId: WALLET_WIN,
-            note: `Roulette win, period ${row.period}`,
-            gameId: String(ROULETTE_GAME_ID),
-            status: 'accepted',
-          });
-        } else {
-          this.sql.setOutcome.run('loss', 0, now, betting.id);
-        }
-      }
-      this.sql.setSettled.run(now, staked, paid, now, id);
-      return this.sql.byId.get(id) as RoulettePeriodRow;
-    })();
+      const profit = betting.amount * (rates.get(betting.bet_type_id) ?? 0);
+      paid += betting.amount + profit;
+      this.store.setOutcome(betting.id, 'win', profit, now);
+      payWin(this.deps.wallet, {
+        userId: betting.user_id,
+        points: betting.amount + profit,
+        note: `Roulette win, period ${period.period}`,
+        gameId: ROULETTE_GAME_ID,
+      });
+    }
+    return { staked, paid };
   }
 
   setNextResult(number: number): void {
-    this.sql.putNextResult.run(number);
+    this.cycle.setNextResult(number);
   }
 
   /**
    * Replaces the player's bettings in the named period with the given list; an empty list takes
    * them all back. Only the difference to what was held moves in the wallet.
    */
-  placeBet(userId: number, body: Record<string, unknown>): Outcome<Record<string, unknown>> {
-    const period = this.current;
-    const named = body.period === undefined || body.period === null ? '' : String(body.period);
-    if (!Array.isArray(body.bets)) return refused('The bets must be a list of bet_key and amount.');
-    if (body.bets.length > MAX_KEYS) return refused('Too many bets in one request.');
+  placeBet(userId: number, body: RouletteBetBody): Outcome<Record<string, unknown>> {
+    const period = this.cycle.current;
     const stakes: Stake[] = [];
     const seen = new Set<string>();
-    for (const entry of body.bets as unknown[]) {
-      const item = (entry ?? {}) as Record<string, unknown>;
-      const key = typeof item.bet_key === 'string' ? item.bet_key.trim() : '';
+    for (const item of body.bets) {
+      const key = item.bet_key.trim();
       const bet = boardBet(key);
       if (!bet) return refused(`There is no bet "${key.slice(0, 20)}" on this board.`);
       if (seen.has(bet.key)) return refused(`The bet ${bet.key} is listed twice.`);
       seen.add(bet.key);
-      const amount = readAmount(item.amount);
-      if (amount === undefined || amount <= 0) return refused('Every amount must be a whole number above 0.');
-      if (amount > MAX_PER_KEY) return refused(`You can Maximum Bet=${MAX_PER_KEY}`);
-      stakes.push({ bet, amount });
+      if (item.amount > MAX_PER_KEY) return refused(`You can Maximum Bet=${MAX_PER_KEY}`);
+      stakes.push({ bet, amount: item.amount });
     }
     const total = stakes.reduce((sum, stake) => sum + stake.amount, 0);
     if (stakes.length > 0 && total < MIN_TOTAL)
       return refused(`Please Bet to Start Game . Minimum Bet=${MIN_TOTAL}`);
-    if (!period || named !== period.period) return refused('This period is not running.');
-    if (!isRouletteOpen(period.remaining)) return refused('Betting Time Over');
+    if (!period || String(body.period ?? '') !== period.period) return refused('This period is not running.');
+    if (!isBettingOpen(period.remaining)) return refused('Betting Time Over');
     const now = this.deps.clock.now();
     try {
-      const bettings = this.db.transaction(() => {
-        const held = this.sql.userBettings.all(period.id, userId).reduce((sum, b) => sum + b.amount, 0);
+      const bettings = this.deps.transact(() => {
+        const held = this.store.userBettings(period.id, userId).reduce((sum, b) => sum + b.amount, 0);
         moveStake(this.deps.wallet, {
           userId,
           points: total - held,
@@ -267,23 +151,24 @@ export class RouletteEngine {
           gameId: ROULETTE_GAME_ID,
         });
         const balance = this.deps.wallet.balance(userId);
-        this.sql.deleteUserBettings.run(period.id, userId);
+        this.store.deleteUserBettings(period.id, userId);
         for (const { bet, amount } of stakes) {
-          this.sql.insertBetting.run(
-            period.id,
-            userId,
-            bet.key,
-            bet.value,
-            bet.kindId,
-            bet.numbers.join(','),
-            amount,
-            balance,
-            now,
+          this.store.insertBetting(
+            {
+              periodId: period.id,
+              userId,
+              betKey: bet.key,
+              value: bet.value,
+              betTypeId: bet.kindId,
+              numbers: bet.numbers.join(','),
+              amount,
+              balance,
+            },
             now,
           );
         }
-        return this.sql.userBettings.all(period.id, userId);
-      })();
+        return this.store.userBettings(period.id, userId);
+      });
       return done(
         {
           period: period.period,
@@ -295,6 +180,8 @@ export class RouletteEngine {
       );
     } catch (error) {
       if (isInsufficientFunds(error)) return refused('Score Insufficient.');
+      const refusal = roomRefusal(error);
+      if (refusal) return refusal;
       throw error;
     }
   }
@@ -380,7 +267,7 @@ export class RouletteEngine {
 
   /** The rate table: what each kind of bet pays for one point staked, on top of the stake. */
   rates(): Record<string, unknown>[] {
-    return this.sql.rates.all().map((rate) => ({
+    return this.store.rates().map((rate) => ({
       id: rate.id,
       name: rate.name,
       rate: rate.rate,
@@ -393,11 +280,12 @@ export class RouletteEngine {
 
   /** The last ten results, newest first, with the player's balance and bettings in the running period. */
   results(userId: number): Record<string, unknown> {
-    const running = this.current ? this.sql.userBettings.all(this.current.id, userId).length : 0;
+    const current = this.cycle.current;
+    const running = current ? this.store.userBettings(current.id, userId).length : 0;
     return {
       wallet_amount: formatHundredths(this.deps.wallet.balance(userId)),
       total_bets: running,
-      last_result: this.sql.lastResults.all(10).map((row) => {
+      last_result: this.store.lastResults(10).map((row) => {
         const n = row.result as number;
         return { period: row.period, number: n, color: colorOf(n), parity: parityOf(n), range: rangeOf(n) };
       }),
@@ -406,13 +294,13 @@ export class RouletteEngine {
 
   /** The recent periods, the running one first and the one before it second, with the player's bettings. */
   detail(userId: number): Record<string, unknown> {
-    const periods = this.sql.recentPeriods.all(RECENT_PERIODS);
+    const periods = this.store.recentPeriods(RECENT_PERIODS);
     const oldest = periods.at(-1)?.id ?? 0;
     const byPeriod = new Map<number, BettingRow[]>();
-    for (const row of this.sql.userBettingsSince.all(userId, oldest)) {
+    for (const row of this.store.userBettingsSince(userId, oldest)) {
       byPeriod.set(row.period_id, [...(byPeriod.get(row.period_id) ?? []), row]);
     }
-    const last = this.sql.lastSettled.get();
+    const last = this.store.lastSettled();
     const data: Record<string, unknown> = {
       periods: periods.map((row) => ({
         ...this.periodRecord(row),
@@ -425,15 +313,15 @@ export class RouletteEngine {
 
   /** The player's bettings, newest first, a page at a time. */
   history(userId: number, page: number): Record<string, unknown> {
-    const total = this.sql.historyCount.get(userId)?.n ?? 0;
-    const rows = this.sql.historyPage.all(userId, HISTORY_PAGE_SIZE, (page - 1) * HISTORY_PAGE_SIZE);
+    const total = this.store.historyCount(userId);
+    const rows = this.store.historyPage(userId, HISTORY_PAGE_SIZE, (page - 1) * HISTORY_PAGE_SIZE);
     const periods = new Map<number, RoulettePeriodRow>();
-    const kinds = new Map(this.sql.rates.all().map((rate) => [rate.id, rate]));
+    const kinds = new Map(this.store.rates().map((rate) => [rate.id, rate]));
     return {
       data: rows.map((row) => {
         let period = periods.get(row.period_id);
         if (!period) {
-          period = this.sql.byId.get(row.period_id) as RoulettePeriodRow;
+          period = this.store.byId(row.period_id) as RoulettePeriodRow;
           periods.set(row.period_id, period);
         }
         const kind = kinds.get(row.bet_type_id);
@@ -476,7 +364,7 @@ export class RouletteEngine {
     | { found: false }
     | { found: true; settled: false }
     | { found: true; settled: true; data: Record<string, unknown> } {
-    const row = period ? this.sql.byText.get(period) : undefined;
+    const row = period ? this.store.byPeriodText(period) : undefined;
     if (!row) return { found: false };
     if (row.settled_at === null) return { found: true, settled: false };
     return {
@@ -498,7 +386,7 @@ export class RouletteEngine {
             game_id: ROULETTE_GAME_ID,
           },
         },
-        user_result: this.sql.userBettings.all(row.id, userId).map((b) => this.betting(b, false)),
+        user_result: this.store.userBettings(row.id, userId).map((b) => this.betting(b, false)),
       },
     };
   }

@@ -1,0 +1,104 @@
+import type { AuthUser } from '../context.js';
+import { type Db, migrate } from '../db/index.js';
+import type { AccountStore, CodeRow, WindowCount } from './store.js';
+
+const tables = [
+  `CREATE TABLE IF NOT EXISTS sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  )`,
+  'CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id)',
+  `CREATE TABLE IF NOT EXISTS otp_codes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    contact_no TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    tries INTEGER NOT NULL DEFAULT 0,
+    used_at INTEGER,
+    verified_at INTEGER,
+    address TEXT NOT NULL
+  )`,
+  'CREATE INDEX IF NOT EXISTS otp_codes_contact ON otp_codes(contact_no, created_at)',
+  'CREATE INDEX IF NOT EXISTS otp_codes_address ON otp_codes(address, created_at)',
+  `CREATE TABLE IF NOT EXISTS otp_wrong_tries (
+    contact_no TEXT NOT NULL,
+    at INTEGER NOT NULL
+  )`,
+  'CREATE INDEX IF NOT EXISTS otp_wrong_tries_contact ON otp_wrong_tries(contact_no, at)',
+];
+
+export function sqliteAccountStore(db: Db): AccountStore {
+  migrate(db, tables);
+  const countByNumber = db.prepare<[string, number], WindowCount>(
+    'SELECT COUNT(*) AS n, MIN(created_at) AS first FROM otp_codes WHERE contact_no = ? AND created_at > ?',
+  );
+  const countByAddress = db.prepare<[string, number], WindowCount>(
+    'SELECT COUNT(*) AS n, MIN(created_at) AS first FROM otp_codes WHERE address = ? AND created_at > ?',
+  );
+  const retire = db.prepare(
+    'UPDATE otp_codes SET used_at = ? WHERE contact_no = ? AND purpose = ? AND used_at IS NULL',
+  );
+  const insert = db.prepare(
+    `INSERT INTO otp_codes (contact_no, purpose, code_hash, created_at, expires_at, address)
+     VALUES (?, ?, 'pending', ?, ?, ?)`,
+  );
+  const setHash = db.prepare('UPDATE otp_codes SET code_hash = ? WHERE id = ?');
+  const latestOpen = db.prepare<[string, string], CodeRow>(
+    `SELECT id, code_hash, tries, expires_at FROM otp_codes
+      WHERE contact_no = ? AND purpose = ? AND used_at IS NULL AND verified_at IS NULL
+      ORDER BY id DESC LIMIT 1`,
+  );
+  const addTry = db.prepare('UPDATE otp_codes SET tries = tries + 1 WHERE id = ?');
+  const markUsed = db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ?');
+  const markVerified = db.prepare('UPDATE otp_codes SET verified_at = ? WHERE id = ?');
+  const freshVerified = db.prepare<[string, number], { id: number }>(
+    `SELECT id FROM otp_codes WHERE contact_no = ? AND purpose = 'signup' AND used_at IS NULL
+       AND verified_at IS NOT NULL AND verified_at > ? ORDER BY id DESC LIMIT 1`,
+  );
+  const liveById = db.prepare<[number, number, number], { id: number }>(
+    `SELECT id FROM otp_codes
+      WHERE id = ? AND used_at IS NULL AND verified_at IS NULL AND expires_at > ? AND tries < ?`,
+  );
+  const insertWrongTry = db.prepare('INSERT INTO otp_wrong_tries (contact_no, at) VALUES (?, ?)');
+  const countWrongTries = db.prepare<[string, number], WindowCount>(
+    'SELECT COUNT(*) AS n, MIN(at) AS first FROM otp_wrong_tries WHERE contact_no = ? AND at > ?',
+  );
+  const insertSession = db.prepare(
+    'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  );
+  const findSession = db.prepare<[string, number], AuthUser>(
+    `SELECT u.id AS id, u.contact_no AS contact_no, u.name AS name
+       FROM sessions s JOIN users u ON u.id = s.user_id
+      WHERE s.token_hash = ? AND s.expires_at > ?`,
+  );
+  const deleteSession = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+  const none: WindowCount = { n: 0, first: null };
+
+  return {
+    codesSentToNumber: (contactNo, since) => countByNumber.get(contactNo, since) ?? none,
+    codesSentFromAddress: (address, since) => countByAddress.get(address, since) ?? none,
+    retireCodes: (contactNo, purpose, now) => void retire.run(now, contactNo, purpose),
+    insertCode(code, hashFor) {
+      const info = insert.run(code.contactNo, code.purpose, code.now, code.expiresAt, code.address);
+      const id = Number(info.lastInsertRowid);
+      setHash.run(hashFor(id), id);
+      return id;
+    },
+    latestOpenCode: (contactNo, purpose) => latestOpen.get(contactNo, purpose),
+    addTry: (codeId) => void addTry.run(codeId),
+    markUsed: (codeId, now) => void markUsed.run(now, codeId),
+    markVerified: (codeId, now) => void markVerified.run(now, codeId),
+    freshVerifiedCode: (contactNo, since) => freshVerified.get(contactNo, since)?.id,
+    isCodeLive: (codeId, now, maxTries) => liveById.get(codeId, now, maxTries) !== undefined,
+    recordWrongTry: (contactNo, now) => void insertWrongTry.run(contactNo, now),
+    wrongTriesSince: (contactNo, since) => countWrongTries.get(contactNo, since) ?? none,
+    insertSession: (tokenHash, userId, now, expiresAt) =>
+      void insertSession.run(tokenHash, userId, now, expiresAt),
+    sessionUser: (tokenHash, now) => findSession.get(tokenHash, now),
+    deleteSession: (tokenHash) => void deleteSession.run(tokenHash),
+  };
+}

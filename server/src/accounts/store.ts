@@ -1,0 +1,46 @@
+import type { AuthUser } from '../context.js';
+
+export type OtpPurpose = 'login' | 'signup';
+
+export interface CodeRow {
+  id: number;
+  code_hash: string;
+  tries: number;
+  expires_at: number;
+}
+
+/** How many rows fell in a window, and when the oldest of them was written. */
+export interface WindowCount {
+  n: number;
+  first: number | null;
+}
+
+/** What the account area keeps: one-time codes, the wrong tries made on them, and sessions. */
+export interface AccountStore {
+  codesSentToNumber(contactNo: string, since: number): WindowCount;
+  codesSentFromAddress(address: string, since: number): WindowCount;
+  /** Retires the number's unused codes of one purpose (a new code replaces them). */
+  retireCodes(contactNo: string, purpose: OtpPurpose, now: number): void;
+  /** Stores a new code; its hash is made from the row id, so the store asks for it once the id is known. */
+  insertCode(
+    code: { contactNo: string; purpose: OtpPurpose; now: number; expiresAt: number; address: string },
+    hashFor: (id: number) => string,
+  ): number;
+  /** The newest code of the number and purpose that is neither used nor verified. */
+  latestOpenCode(contactNo: string, purpose: OtpPurpose): CodeRow | undefined;
+  addTry(codeId: number): void;
+  markUsed(codeId: number, now: number): void;
+  markVerified(codeId: number, now: number): void;
+  /** The newest sign-up code verified after `since` and not used yet. */
+  freshVerifiedCode(contactNo: string, since: number): number | undefined;
+  /** Unused, unexpired and not burnt by `maxTries` wrong tries. */
+  isCodeLive(codeId: number, now: number, maxTries: number): boolean;
+  /** One wrong code evaluated for the number. */
+  recordWrongTry(contactNo: string, now: number): void;
+  wrongTriesSince(contactNo: string, since: number): WindowCount;
+
+  insertSession(tokenHash: string, userId: number, now: number, expiresAt: number): void;
+  /** The player of a live session. */
+  sessionUser(tokenHash: string, now: number): AuthUser | undefined;
+  deleteSession(tokenHash: string): void;
+}

@@ -1,0 +1,191 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { OtpService } from '../accounts/otp.js';
+import type { ServerContext } from '../context.js';
+import { ok, sendFail } from '../http/envelope.js';
+import { contactNoSchema } from '../http/fields.js';
+import {
+  AmountTooLarge,
+  formatHundredths,
+  InsufficientFunds,
+  InvalidAmount,
+  toHundredths,
+  WalletType,
+} from '../wallet/ledger.js';
+import { transfer } from '../wallet/transfers.js';
+
+const MAX_HTML = 100_000;
+
+const amountSchema = { type: 'string', maxLength: 30, refusal: 'amount must be positive' } as const;
+
+function hundredthsOf(value: string): number | null {
+  try {
+    const hundredths = toHundredths(value);
+    return hundredths > 0 ? hundredths : null;
+  } catch (error) {
+    if (error instanceof InvalidAmount) return null;
+    throw error;
+  }
+}
+
+/**
+ * Development helpers: read the latest code of a number, credit a wallet, settle wallet requests,
+ * move money between players and set the login notice. Registered only in development mode, so
+ * production answers 404. Every answer is in the envelope.
+ */
+export const devRoutes: FastifyPluginAsync<{ ctx: ServerContext; otp: OtpService }> = async (
+  app,
+  { ctx, otp },
+) => {
+  const { stores, wallet } = ctx;
+
+  app.get<{ Querystring: { contact_no: string } }>(
+    '/dev/otp',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          refusalStatus: 400,
+          required: ['contact_no'],
+          properties: { contact_no: { ...contactNoSchema, refusal: 'contact_no must be a 10 digit number' } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const contactNo = request.query.contact_no.trim();
+      const code = otp.latestCode(contactNo);
+      if (!code) return sendFail(reply, 404, 'No live code for this number');
+      return ok({ contact_no: contactNo, otp: code });
+    },
+  );
+
+  app.post<{ Body: { contact_no: string; amount: string } }>(
+    '/dev/wallet/credit',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          refusalStatus: 400,
+          required: ['contact_no', 'amount'],
+          properties: { contact_no: contactNoSchema, amount: amountSchema },
+        },
+      },
+    },
+    async (request, reply) => {
+      const user = stores.users.byContact(request.body.contact_no.trim());
+      if (!user) return sendFail(reply, 404, 'unknown contact_no');
+      const hundredths = hundredthsOf(request.body.amount);
+      if (hundredths === null) return sendFail(reply, 400, 'amount must be positive');
+      try {
+        const result = wallet.move({
+          userId: user.id,
+          hundredths,
+          walletTypeId: WalletType.deposit,
+          note: 'Credited by the development tools',
+          status: 'accepted',
+        });
+        return ok({
+          contact_no: user.contact_no,
+          amount: formatHundredths(hundredths),
+          balance: formatHundredths(result.balance),
+        });
+      } catch (error) {
+        if (error instanceof AmountTooLarge) return sendFail(reply, 422, 'The wallet cannot hold that much');
+        throw error;
+      }
+    },
+  );
+
+  for (const decision of ['accept', 'reject'] as const) {
+    app.post<{ Params: { id: number } }>(
+      `/dev/wallet/requests/:id/${decision}`,
+      {
+        schema: {
+          params: {
+            type: 'object',
+            refusalStatus: 400,
+            properties: { id: { type: 'integer', minimum: 1, refusal: 'bad id' } },
+          },
+        },
+      },
+      async (request, reply) => {
+        const id = request.params.id;
+        const result = wallet.settleRequest(id, decision === 'accept' ? 'accepted' : 'rejected');
+        if (!result.ok) return sendFail(reply, result.reason === 'not-found' ? 404 : 409, result.reason);
+        return ok({
+          id,
+          status: decision === 'accept' ? 'accepted' : 'rejected',
+          balance: formatHundredths(result.balance),
+        });
+      },
+    );
+  }
+
+  app.post<{ Body: { from: string; to: string; amount: string } }>(
+    '/dev/transfer',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          refusalStatus: 400,
+          required: ['from', 'to', 'amount'],
+          properties: { from: contactNoSchema, to: contactNoSchema, amount: amountSchema },
+        },
+      },
+    },
+    async (request, reply) => {
+      const sender = stores.users.byContact(request.body.from.trim());
+      const receiver = stores.users.byContact(request.body.to.trim());
+      if (!sender || !receiver) return sendFail(reply, 404, 'unknown player');
+      if (sender.id === receiver.id) return sendFail(reply, 400, 'cannot transfer to oneself');
+      const hundredths = hundredthsOf(request.body.amount);
+      if (hundredths === null) return sendFail(reply, 400, 'amount must be positive');
+      try {
+        const deps = { ...stores, walletStore: stores.wallet, wallet, now: ctx.clock.now() };
+        const result = transfer(deps, sender.id, receiver.id, hundredths);
+        return ok({ id: result.id, amount: formatHundredths(hundredths) });
+      } catch (error) {
+        if (error instanceof InsufficientFunds) return sendFail(reply, 409, 'insufficient balance');
+        if (error instanceof AmountTooLarge) return sendFail(reply, 422, 'The wallet cannot hold that much');
+        throw error;
+      }
+    },
+  );
+
+  /*
+   * `POST /dev/login-notice {"html"}` replaces the login notice's HTML (for trying how the client
+   * shows a notice); `DELETE /dev/login-notice` brings the built-in one back.
+   */
+  app.post<{ Body: { html: string } }>(
+    '/dev/login-notice',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          refusalStatus: 400,
+          required: ['html'],
+          properties: {
+            html: {
+              type: 'string',
+              maxLength: MAX_HTML,
+              refusal: `html must be a text of at most ${MAX_HTML} characters`,
+            },
+          },
+        },
+      },
+      // A number is not a notice: no coercion of the text here.
+      preValidation: async (request, reply) => {
+        const html = (request.body as { html?: unknown } | undefined)?.html;
+        if (typeof html !== 'string')
+          return sendFail(reply, 400, `html must be a text of at most ${MAX_HTML} characters`);
+      },
+    },
+    async (request) => {
+      stores.dev.setLoginNotice(request.body.html);
+      return ok({ html: request.body.html });
+    },
+  );
+  app.delete('/dev/login-notice', async () => {
+    stores.dev.clearLoginNotice();
+    return ok({ html: null });
+  });
+};

@@ -1,0 +1,96 @@
+import { type Db, migrate } from '../../db/index.js';
+import { sqlitePeriodStore } from '../sqlite-period-store.js';
+import {
+  type BetRow,
+  DEFAULT_FUN_TARGET_RATE,
+  type FunTargetPeriodRow,
+  type FunTargetStore,
+} from './store.js';
+
+const tables = [
+  `CREATE TABLE IF NOT EXISTS game_settings (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  )`,
+  `INSERT OR IGNORE INTO game_settings (key, value) VALUES ('fun_target_rate', '${DEFAULT_FUN_TARGET_RATE}')`,
+  `CREATE TABLE IF NOT EXISTS fun_target_periods (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    period TEXT NOT NULL DEFAULT '',
+    remaining INTEGER NOT NULL,
+    result INTEGER,
+    centre_index INTEGER NOT NULL DEFAULT 0,
+    manual INTEGER NOT NULL DEFAULT 0,
+    staked INTEGER NOT NULL DEFAULT 0,
+    paid INTEGER NOT NULL DEFAULT 0,
+    settled_at INTEGER,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS fun_target_bets (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    period_id INTEGER NOT NULL REFERENCES fun_target_periods(id),
+    user_id INTEGER NOT NULL,
+    number INTEGER NOT NULL CHECK (number BETWEEN 0 AND 9),
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    payout INTEGER,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    UNIQUE (period_id, user_id, number)
+  )`,
+];
+
+export function sqliteFunTargetStore(db: Db): FunTargetStore {
+  migrate(db, tables);
+  const periods = sqlitePeriodStore<FunTargetPeriodRow>(db, 'fun_target_periods', 'fun_target');
+  const setCentre = db.prepare<[number, number]>(
+    'UPDATE fun_target_periods SET centre_index = ? WHERE id = ?',
+  );
+  const rate = db.prepare<[], { value: string }>(
+    "SELECT value FROM game_settings WHERE key = 'fun_target_rate'",
+  );
+  const periodBets = db.prepare<[number], BetRow>(
+    'SELECT * FROM fun_target_bets WHERE period_id = ? ORDER BY id',
+  );
+  const userBets = db.prepare<[number, number], BetRow>(
+    'SELECT * FROM fun_target_bets WHERE period_id = ? AND user_id = ? ORDER BY id',
+  );
+  const deleteUserBets = db.prepare<[number, number]>(
+    'DELETE FROM fun_target_bets WHERE period_id = ? AND user_id = ?',
+  );
+  const insertBet = db.prepare<[number, number, number, number, number, number]>(
+    'INSERT INTO fun_target_bets (period_id, user_id, number, amount, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const setPayout = db.prepare<[number, number, number]>(
+    'UPDATE fun_target_bets SET payout = ?, updated_at = ? WHERE id = ?',
+  );
+  const recentPeriods = db.prepare<[number], FunTargetPeriodRow>(
+    'SELECT * FROM fun_target_periods ORDER BY id DESC LIMIT ?',
+  );
+  const settledPage = db.prepare<[number, number], FunTargetPeriodRow>(
+    'SELECT * FROM fun_target_periods WHERE settled_at IS NOT NULL ORDER BY id DESC LIMIT ? OFFSET ?',
+  );
+  const settledCount = db.prepare<[], { n: number }>(
+    'SELECT COUNT(*) AS n FROM fun_target_periods WHERE settled_at IS NOT NULL',
+  );
+  const userPayout = db.prepare<[number, number], { won: number | null }>(
+    'SELECT SUM(payout) AS won FROM fun_target_bets WHERE period_id = ? AND user_id = ?',
+  );
+  return {
+    ...periods,
+    setCentre: (periodId, centreIndex) => void setCentre.run(centreIndex, periodId),
+    rate() {
+      const value = Number(rate.get()?.value);
+      return Number.isSafeInteger(value) && value > 0 ? value : DEFAULT_FUN_TARGET_RATE;
+    },
+    periodBets: (periodId) => periodBets.all(periodId),
+    userBets: (periodId, userId) => userBets.all(periodId, userId),
+    deleteUserBets: (periodId, userId) => void deleteUserBets.run(periodId, userId),
+    insertBet: (periodId, userId, number, amount, now) =>
+      Number(insertBet.run(periodId, userId, number, amount, now, now).lastInsertRowid),
+    setPayout: (betId, payout, now) => void setPayout.run(payout, now, betId),
+    recentPeriods: (limit) => recentPeriods.all(limit),
+    settledPage: (limit, offset) => settledPage.all(limit, offset),
+    settledCount: () => settledCount.get()?.n ?? 0,
+    userPayout: (periodId, userId) => userPayout.get(periodId, userId)?.won ?? 0,
+  };
+}

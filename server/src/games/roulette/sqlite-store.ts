@@ -1,0 +1,102 @@
+import { type Db, migrate } from '../../db/index.js';
+import { sqlitePeriodStore } from '../sqlite-period-store.js';
+import { BET_KINDS } from './board.js';
+import type { BettingRow, RateRow, RoulettePeriodRow, RouletteStore } from './store.js';
+
+const tables = [
+  `CREATE TABLE IF NOT EXISTS roulette_rates (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    rate INTEGER NOT NULL CHECK (rate > 0),
+    status INTEGER NOT NULL DEFAULT 1,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  )`,
+  ...BET_KINDS.map(
+    (kind) =>
+      `INSERT OR IGNORE INTO roulette_rates (id, name, rate, status, created_at, updated_at) VALUES (${kind.id}, '${kind.name}', ${kind.rate}, 1, 0, 0)`,
+  ),
+  `CREATE TABLE IF NOT EXISTS roulette_periods (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    period TEXT NOT NULL DEFAULT '',
+    remaining INTEGER NOT NULL,
+    result INTEGER,
+    manual INTEGER NOT NULL DEFAULT 0,
+    staked INTEGER NOT NULL DEFAULT 0,
+    paid INTEGER NOT NULL DEFAULT 0,
+    settled_at INTEGER,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  )`,
+  'CREATE INDEX IF NOT EXISTS roulette_periods_period ON roulette_periods(period)',
+  `CREATE TABLE IF NOT EXISTS roulette_bettings (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    period_id INTEGER NOT NULL REFERENCES roulette_periods(id),
+    user_id INTEGER NOT NULL,
+    bet_key TEXT NOT NULL,
+    value TEXT NOT NULL,
+    bet_type_id INTEGER NOT NULL,
+    numbers TEXT NOT NULL,
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    balance INTEGER NOT NULL,
+    result TEXT,
+    profit INTEGER,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    UNIQUE (period_id, user_id, bet_key)
+  )`,
+  'CREATE INDEX IF NOT EXISTS roulette_bettings_user ON roulette_bettings(user_id, id)',
+];
+
+export function sqliteRouletteStore(db: Db): RouletteStore {
+  migrate(db, tables);
+  const periods = sqlitePeriodStore<RoulettePeriodRow>(db, 'roulette_periods', 'roulette');
+  const byText = db.prepare<[string], RoulettePeriodRow>('SELECT * FROM roulette_periods WHERE period = ?');
+  const rates = db.prepare<[], RateRow>('SELECT * FROM roulette_rates ORDER BY id');
+  const periodBettings = db.prepare<[number], BettingRow>(
+    'SELECT * FROM roulette_bettings WHERE period_id = ? ORDER BY id',
+  );
+  const userBettings = db.prepare<[number, number], BettingRow>(
+    'SELECT * FROM roulette_bettings WHERE period_id = ? AND user_id = ? ORDER BY id',
+  );
+  const userBettingsSince = db.prepare<[number, number], BettingRow>(
+    'SELECT * FROM roulette_bettings WHERE user_id = ? AND period_id >= ? ORDER BY id',
+  );
+  const deleteUserBettings = db.prepare<[number, number]>(
+    'DELETE FROM roulette_bettings WHERE period_id = ? AND user_id = ?',
+  );
+  const insertBetting = db.prepare(
+    `INSERT INTO roulette_bettings (period_id, user_id, bet_key, value, bet_type_id, numbers, amount, balance, created_at, updated_at)
+     VALUES (@periodId, @userId, @betKey, @value, @betTypeId, @numbers, @amount, @balance, @now, @now)`,
+  );
+  const setOutcome = db.prepare<[string, number, number, number]>(
+    'UPDATE roulette_bettings SET result = ?, profit = ?, updated_at = ? WHERE id = ?',
+  );
+  const recentPeriods = db.prepare<[number], RoulettePeriodRow>(
+    'SELECT * FROM roulette_periods ORDER BY id DESC LIMIT ?',
+  );
+  const lastResults = db.prepare<[number], RoulettePeriodRow>(
+    'SELECT * FROM roulette_periods WHERE settled_at IS NOT NULL ORDER BY id DESC LIMIT ?',
+  );
+  const historyPage = db.prepare<[number, number, number], BettingRow>(
+    'SELECT * FROM roulette_bettings WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+  );
+  const historyCount = db.prepare<[number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM roulette_bettings WHERE user_id = ?',
+  );
+  return {
+    ...periods,
+    byPeriodText: (period) => byText.get(period),
+    rates: () => rates.all(),
+    periodBettings: (periodId) => periodBettings.all(periodId),
+    userBettings: (periodId, userId) => userBettings.all(periodId, userId),
+    userBettingsSince: (userId, periodId) => userBettingsSince.all(userId, periodId),
+    deleteUserBettings: (periodId, userId) => void deleteUserBettings.run(periodId, userId),
+    insertBetting: (betting, now) => void insertBetting.run({ ...betting, now }),
+    setOutcome: (bettingId, result, profit, now) => void setOutcome.run(result, profit, now, bettingId),
+    recentPeriods: (limit) => recentPeriods.all(limit),
+    lastResults: (limit) => lastResults.all(limit),
+    historyPage: (userId, limit, offset) => historyPage.all(userId, limit, offset),
+    historyCount: (userId) => historyCount.get(userId)?.n ?? 0,
+  };
+}

@@ -1,0 +1,116 @@
+import { type Db, migrate } from '../db/index.js';
+import type { HistoryRow, TransferRow, TransferSide, WalletRow, WalletStore } from './store.js';
+
+const tables = [
+  `CREATE TABLE IF NOT EXISTS wallets (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id),
+    balance INTEGER NOT NULL DEFAULT 0 CHECK (balance >= 0),
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS wallet_history (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    wallet_type_id INTEGER NOT NULL,
+    amount INTEGER NOT NULL,
+    request_status_id INTEGER,
+    remark TEXT,
+    reference_id TEXT,
+    payment_id TEXT,
+    payment_method_id INTEGER,
+    payment_proof TEXT,
+    account_number TEXT,
+    upi_id TEXT,
+    ifsc_code TEXT,
+    account_holder_name TEXT,
+    game_id TEXT,
+    all_bet_id TEXT,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  )`,
+  'CREATE INDEX IF NOT EXISTS wallet_history_user ON wallet_history(user_id, wallet_type_id, id)',
+  'CREATE INDEX IF NOT EXISTS wallet_history_user_all ON wallet_history(user_id, id)',
+  `CREATE TABLE IF NOT EXISTS transfers (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    from_user_id INTEGER NOT NULL REFERENCES users(id),
+    to_user_id INTEGER NOT NULL REFERENCES users(id),
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    from_history_id INTEGER,
+    to_history_id INTEGER,
+    created_at INTEGER NOT NULL
+  )`,
+  'CREATE INDEX IF NOT EXISTS transfers_from ON transfers(from_user_id, id)',
+  'CREATE INDEX IF NOT EXISTS transfers_to ON transfers(to_user_id, id)',
+];
+
+export function sqliteWalletStore(db: Db): WalletStore {
+  migrate(db, tables);
+  const ensure = db.prepare(
+    'INSERT INTO wallets (user_id, balance, created_at, updated_at) VALUES (?, 0, ?, ?) ON CONFLICT(user_id) DO NOTHING',
+  );
+  const wallet = db.prepare<[number], WalletRow>(
+    'SELECT user_id, balance, created_at, updated_at FROM wallets WHERE user_id = ?',
+  );
+  const setBalance = db.prepare('UPDATE wallets SET balance = ?, updated_at = ? WHERE user_id = ?');
+  const insertHistory = db.prepare(
+    `INSERT INTO wallet_history (user_id, wallet_type_id, amount, request_status_id, remark, reference_id,
+       payment_id, payment_method_id, payment_proof, account_number, upi_id, ifsc_code, account_holder_name,
+       game_id, all_bet_id, created_at, updated_at)
+     VALUES (@user_id, @wallet_type_id, @amount, @request_status_id, @remark, @reference_id, @payment_id,
+       @payment_method_id, @payment_proof, @account_number, @upi_id, @ifsc_code, @account_holder_name,
+       @game_id, @all_bet_id, @now, @now)`,
+  );
+  const historyRow = db.prepare<[number], HistoryRow>('SELECT * FROM wallet_history WHERE id = ?');
+  const setStatus = db.prepare(
+    'UPDATE wallet_history SET request_status_id = ?, updated_at = ? WHERE id = ?',
+  );
+  const countAll = db.prepare<[number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM wallet_history WHERE user_id = ?',
+  );
+  const pageAll = db.prepare<[number, number, number], HistoryRow>(
+    'SELECT * FROM wallet_history WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+  );
+  const countOfType = db.prepare<[number, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM wallet_history WHERE user_id = ? AND wallet_type_id = ?',
+  );
+  const pageOfType = db.prepare<[number, number, number, number], HistoryRow>(
+    'SELECT * FROM wallet_history WHERE user_id = ? AND wallet_type_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+  );
+  const countWithStatus = db.prepare<[number, number, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM wallet_history WHERE user_id = ? AND wallet_type_id = ? AND request_status_id = ?',
+  );
+  const insertTransfer = db.prepare(
+    'INSERT INTO transfers (from_user_id, to_user_id, amount, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const linkTransfer = db.prepare('UPDATE transfers SET from_history_id = ?, to_history_id = ? WHERE id = ?');
+  // The column names come from this table, never from a request.
+  const transferQueries = (column: 'from_user_id' | 'to_user_id') => ({
+    count: db.prepare<[number], { n: number }>(`SELECT COUNT(*) AS n FROM transfers WHERE ${column} = ?`),
+    page: db.prepare<[number, number, number], TransferRow>(
+      `SELECT * FROM transfers WHERE ${column} = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+    ),
+  });
+  const transfers: Record<TransferSide, ReturnType<typeof transferQueries>> = {
+    sent: transferQueries('from_user_id'),
+    received: transferQueries('to_user_id'),
+  };
+
+  return {
+    ensure: (userId, now) => void ensure.run(userId, now, now),
+    wallet: (userId) => wallet.get(userId),
+    setBalance: (userId, balance, now) => void setBalance.run(balance, now, userId),
+    insertHistory: (row, now) => Number(insertHistory.run({ ...row, now }).lastInsertRowid),
+    historyRow: (id) => historyRow.get(id),
+    setHistoryStatus: (id, statusId, now) => void setStatus.run(statusId, now, id),
+    countHistory: (userId, type) =>
+      (type === null ? countAll.get(userId) : countOfType.get(userId, type))?.n ?? 0,
+    pageHistory: (userId, type, limit, offset) =>
+      type === null ? pageAll.all(userId, limit, offset) : pageOfType.all(userId, type, limit, offset),
+    countWithStatus: (userId, type, statusId) => countWithStatus.get(userId, type, statusId)?.n ?? 0,
+    insertTransfer: (from, to, amount, now) =>
+      Number(insertTransfer.run(from, to, amount, now).lastInsertRowid),
+    linkTransfer: (id, fromHistoryId, toHistoryId) => void linkTransfer.run(fromHistoryId, toHistoryId, id),
+    countTransfers: (userId, side) => transfers[side].count.get(userId)?.n ?? 0,
+    pageTransfers: (userId, side, limit, offset) => transfers[side].page.all(userId, limit, offset),
+  };
+}

@@ -1,0 +1,61 @@
+export interface WalletRow {
+  user_id: number;
+  balance: number;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface HistoryRow {
+  id: number;
+  user_id: number;
+  wallet_type_id: number;
+  amount: number;
+  request_status_id: number | null;
+  remark: string | null;
+  reference_id: string | null;
+  payment_id: string | null;
+  payment_method_id: number | null;
+  payment_proof: string | null;
+  account_number: string | null;
+  upi_id: string | null;
+  ifsc_code: string | null;
+  account_holder_name: string | null;
+  game_id: string | null;
+  all_bet_id: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export type NewHistoryRow = Omit<HistoryRow, 'id' | 'created_at' | 'updated_at'>;
+
+export interface TransferRow {
+  id: number;
+  from_user_id: number;
+  to_user_id: number;
+  amount: number;
+  from_history_id: number | null;
+  to_history_id: number | null;
+  created_at: number;
+}
+
+export type TransferSide = 'sent' | 'received';
+
+/** The wallets, their history rows and the transfers between players. */
+export interface WalletStore {
+  /** Gives the player a wallet row (balance 0) unless there is one. */
+  ensure(userId: number, now: number): void;
+  wallet(userId: number): WalletRow | undefined;
+  setBalance(userId: number, balance: number, now: number): void;
+  insertHistory(row: NewHistoryRow, now: number): number;
+  historyRow(id: number): HistoryRow | undefined;
+  setHistoryStatus(id: number, statusId: number, now: number): void;
+  /** The player's history rows of one type (every type when null), newest first. */
+  countHistory(userId: number, walletTypeId: number | null): number;
+  pageHistory(userId: number, walletTypeId: number | null, limit: number, offset: number): HistoryRow[];
+  /** History rows of one type and status, e.g. the deposit requests still waiting for review. */
+  countWithStatus(userId: number, walletTypeId: number, statusId: number): number;
+  insertTransfer(fromUserId: number, toUserId: number, amount: number, now: number): number;
+  linkTransfer(id: number, fromHistoryId: number, toHistoryId: number): void;
+  countTransfers(userId: number, side: TransferSide): number;
+  pageTransfers(userId: number, side: TransferSide, limit: number, offset: number): TransferRow[];
+}
