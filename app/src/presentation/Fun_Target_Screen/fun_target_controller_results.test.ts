@@ -86,13 +86,14 @@ describe('results from the server', () => {
     { name: 'loss', stakeOn: 4, fixed: 7, win: false },
   ])('a real round: $name', async ({ stakeOn, fixed, win }) => {
     await setUp(1000);
-    await devCall(server.url, 'POST', '/dev/fun-target/next-result', { number: fixed });
     await vi.waitFor(
       () => {
         if (!(latest.status === 0 && (latest.bhingari_time ?? 0) >= 40)) throw new Error('wait');
       },
       { timeout: 10_000, interval: 5 },
     );
+    // Fixed once this period's betting is open, so no earlier period on a busy machine takes it.
+    await devCall(server.url, 'POST', '/dev/fun-target/next-result', { number: fixed });
     const period = latest.new_period?.id;
     controller.handleTimerMessage({ bhingari_time: 40, status: 0, index: 1, oldIndex: 1 });
     const option = stakeOn === 0 ? 9 : stakeOn - 1;

@@ -23,7 +23,7 @@ function SpeakerIcon({ off }: { off: boolean }) {
 
 /**
  * The one sound switch of both games and the lobby's menu: a toggle button that screen readers call
- * "Sound", pressed while the sound is on. `withText` adds the visible "Sound: ON/OFF" caption.
+ * "Sound" (or by its caption), pressed while the sound is on. `withText` adds the visible "Sound: ON/OFF" caption.
  */
 export const SoundSwitch = observer(function SoundSwitch({
   withText = false,
@@ -39,7 +39,8 @@ export const SoundSwitch = observer(function SoundSwitch({
       className={`sound-switch ${className}`}
       data-testid="sound-switch"
       data-state={off ? 'off' : 'on'}
-      aria-label="Sound"
+      // With its caption shown, the caption is the name screen readers say.
+      aria-label={withText ? undefined : 'Sound'}
       aria-pressed={!off}
       onClick={() => void soundPreference.toggle()}
     >
