@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { type RunningServer, startServer } from '../test-support/start-server';
-import { audioProbe, installAudioProbe } from './support/audio_probe';
 import { openFunTarget, openLobby, postJson, shell, signUp, watchFunTargetClock } from './support/players';
+import { decoded, recordVoices, voices } from './support/voices';
 
 // 200 ms seconds: a Fun Target period lasts about 12 s.
 let server: RunningServer;
@@ -16,8 +16,7 @@ test.afterAll(async () => {
 });
 
 const byTest = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-const ticks = async (page: Page) =>
-  (await audioProbe(page)).voices.filter((v) => v === 'tick_only.mp3').length;
+const ticks = async (page: Page) => (await voices(page)).filter((v) => v === 'tick_only.mp3').length;
 const seconds = async (page: Page) => Number((await byTest(page, 'ft-time').innerText()).split(':')[1]);
 
 async function waitForSeconds(page: Page, from: number, to: number): Promise<void> {
@@ -45,7 +44,7 @@ async function sampled(element: Locator, attribute: string, ms: number): Promise
 test('one sound switch: turned off in the lobby menu the game is silent, on in the game it ticks, remembered', async ({
   page,
 }) => {
-  await installAudioProbe(page);
+  await recordVoices(page);
   await openLobby(page, server, await signUp(server, 'Listener', 100));
   const lobbySwitch = page.locator('nav').getByRole('button', { name: 'Sound' });
   await expect(lobbySwitch).toHaveAttribute('aria-pressed', 'true');
@@ -57,11 +56,11 @@ test('one sound switch: turned off in the lobby menu the game is silent, on in t
   const gameSwitch = byTest(page, 'fun-target-screen').getByRole('button', { name: 'Sound' });
   await expect(gameSwitch).toHaveAttribute('aria-pressed', 'false');
   // The sounds load, and a dozen countdown seconds in the betting window pass without a single tick.
-  await expect.poll(async () => (await audioProbe(page)).decoded.length, { timeout: 10_000 }).toBe(8);
+  await expect.poll(async () => (await decoded(page)).length, { timeout: 10_000 }).toBe(8);
   await waitForSeconds(page, 20, 45);
   await page.waitForTimeout(2400);
   await byTest(page, 'ft-option-4').click();
-  expect((await audioProbe(page)).voices.filter((v) => v !== 'rundo.mp3')).toEqual([]);
+  expect((await voices(page)).filter((v) => v !== 'rundo.mp3')).toEqual([]);
 
   await gameSwitch.click();
   await expect(gameSwitch).toHaveAttribute('aria-pressed', 'true');

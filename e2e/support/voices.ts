@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 
 /**
- * Names every voice the page starts by the file its sound came from, as the audio output sees it:
- * installed before the page loads; `audioProbe` reads what was decoded and started so far.
+ * Names every Web Audio voice the page starts by the file its sound was decoded from, as the audio
+ * output sees it; `voices(page)` answers them in order, `decoded(page)` the decoded files.
  */
-export async function installAudioProbe(page: Page): Promise<void> {
+export async function recordVoices(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __voices: string[]; __decoded: string[] };
     w.__voices = [];
@@ -35,9 +35,10 @@ export async function installAudioProbe(page: Page): Promise<void> {
   });
 }
 
-export function audioProbe(page: Page): Promise<{ voices: string[]; decoded: string[] }> {
-  return page.evaluate(() => {
-    const w = window as unknown as { __voices: string[]; __decoded: string[] };
-    return { voices: [...w.__voices], decoded: [...w.__decoded].sort() };
-  });
+export async function voices(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __voices: string[] }).__voices]);
+}
+
+export async function decoded(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __decoded: string[] }).__decoded].sort());
 }
