@@ -89,9 +89,10 @@ export function AccountSide({ children }: { children?: React.ReactNode }) {
 
 /**
  * The frame of the sign-in and registration pages: the backdrop, the illustration side (with
- * `side` over it), and the frosted panel with its icon holding `children`.
+ * `side` over it), and the frosted panel with its icon holding `children`. An observer, so that the
+ * page takes the focus again when it becomes the top page.
  */
-export function AccountPage({
+export const AccountPage = observer(function AccountPage({
   label,
   className,
   formLabel,
@@ -126,7 +127,7 @@ export function AccountPage({
       </div>
     </BaseView>
   );
-}
+});
 
 /** One of the panel's buttons, in the look both pages give them. */
 export function AccountButton({
