@@ -18,7 +18,6 @@ import { createSessions } from './accounts/sessions.js';
 import type { Clock } from './clock.js';
 import type { AuthUser, Mode, ServerContext } from './context.js';
 import { type Db as Database, openDatabase } from './db/index.js';
-import { pgStores } from './db/pg-stores.js';
 import type { Postgres } from './db/postgres.js';
 import type { Stores } from './db/stores.js';
 import { sqliteStores } from './db/stores.js';
@@ -27,7 +26,6 @@ import { devRoutes } from './dev/routes.js';
 import { registerGames } from './games/index.js';
 import { API_PREFIX, apiNotFound, fail, isApiPath } from './http/envelope.js';
 import { schemaCompilerOptions, schemaRefusal } from './http/schemas.js';
-import { useRedisAdapter } from './realtime/redis-adapter.js';
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_MB } from './uploads/images.js';
 import { installPaymentCode } from './uploads/qr.js';
 import { userRoutes } from './users/routes.js';
@@ -148,6 +146,8 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
   let stores: Stores;
   let sql: ServerHandle['sql'];
   if (options.databaseUrl) {
+    // Loaded only here, so the embedded form starts without the PostgreSQL client.
+    const { pgStores } = await import('./db/pg-stores.js');
     const pg = await pgStores(options.databaseUrl);
     db = pg.pg;
     stores = pg;
@@ -226,7 +226,9 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
   });
 
   const io = new SocketIOServer(app.server, { cors: { origin: [...allowed], credentials: true } });
-  const closeRedis = options.redisUrl ? await useRedisAdapter(io, options.redisUrl) : async () => {};
+  const closeRedis = options.redisUrl
+    ? await (await import('./realtime/redis-adapter.js')).useRedisAdapter(io, options.redisUrl)
+    : async () => {};
   const wallet = createWallet(stores.wallet, stores.transact, options.clock);
   const sessions = createSessions(stores.accounts, options.clock, pepper);
   const ctx: ServerContext = {

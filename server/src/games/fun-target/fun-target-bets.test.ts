@@ -253,7 +253,7 @@ describe('cancel-all', () => {
     const server = await startGameServer({ clock: new ManualClock() });
     try {
       const p = await newPlayer(server.url, '9030000002', '300');
-      tickTo(server, 45);
+      await tickTo(server, 45);
       expect(
         (await p.post(BET, { game_id: '1', bet_place: '[2, 7]', amount: '[40, 20]' })).body.success,
       ).toBe(true);
