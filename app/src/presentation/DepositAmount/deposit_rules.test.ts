@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { paymentMethodOf } from './deposit_amount_controller';
-import { depositAmountError, utrError } from './deposit_rules';
+import { depositAmountError, UTR_MESSAGE, utrError } from './deposit_rules';
 
 describe('the deposit amount', () => {
   it.each([
@@ -28,13 +28,17 @@ describe('the UTR', () => {
   it.each([
     ['', 'Enter UTR number'],
     ['   ', 'Enter UTR number'],
-    ['AB123', 'UTR must be 6 to 30 letters or digits'],
-    ['AB1234', undefined],
+    ['123456789012', undefined],
     [' 123456789012 ', undefined],
-    ['A'.repeat(30), undefined],
-    ['A'.repeat(31), 'UTR must be 6 to 30 letters or digits'],
-    ['UTR 123456', 'UTR must be 6 to 30 letters or digits'],
-    ['UTR-123456', 'UTR must be 6 to 30 letters or digits'],
+    ['12345678901', UTR_MESSAGE],
+    ['1234567890123', UTR_MESSAGE],
+    ['HDFC000012345678', undefined],
+    ['hdfc000012345678', undefined],
+    [`SBIN${'1'.repeat(18)}`, undefined],
+    [`SBIN${'1'.repeat(19)}`, UTR_MESSAGE],
+    ['SBIN12345678901', UTR_MESSAGE],
+    ['HDFC 00001234567', UTR_MESSAGE],
+    ['HDFC-00001234567', UTR_MESSAGE],
   ])('%j gives %j', (typed, message) => {
     expect(utrError(typed)).toBe(message);
   });
