@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy } from 'react';
 import { type Bindings, registry } from '../base/registry';
 import type { GetPage } from './navigator';
 import { appNavigator } from './navigator';
@@ -7,11 +7,6 @@ import { appNavigator } from './navigator';
 export interface RouteModule {
   page: ComponentType;
   binding?: Bindings;
-}
-
-/** Black while a route's code arrives, as every page's background is. */
-function Loading() {
-  return <div style={{ position: 'absolute', inset: 0, background: '#000' }} />;
 }
 
 /**
@@ -48,17 +43,11 @@ export function lazyRoute(load: () => Promise<RouteModule>): Pick<GetPage, 'page
       });
     },
   };
-  const View = lazy(async () => {
+  // Suspends (the shell shows black) until the code is here and the controller registered.
+  const page = lazy(async () => {
     const module = await preload();
     await registered;
     return { default: module.page };
   });
-  function LazyPage() {
-    return (
-      <Suspense fallback={<Loading />}>
-        <View />
-      </Suspense>
-    );
-  }
-  return { page: LazyPage, binding, preload };
+  return { page, binding, preload };
 }
