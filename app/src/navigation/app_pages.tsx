@@ -1,9 +1,14 @@
+import { RouletteGameBinding } from '../presentation/roulette_game/roulette_game/roulette_game_binding';
+import { RouletteGameScreen } from '../presentation/roulette_game/roulette_game/roulette_game_screen';
+import { RouletteGameHistoryBinding } from '../presentation/roulette_game/roulette_game_history/roulette_game_history_binding';
+import { RouletteGameHistoryPage } from '../presentation/roulette_game/roulette_game_history/roulette_game_history_route';
+import { RouletteGameRulesBinding } from '../presentation/roulette_game/roulette_rules_page/roulette_game_rules_binding';
+import { RouletteGameRulesPage } from '../presentation/roulette_game/roulette_rules_page/roulette_game_rules_route';
 import { SplashBinding } from '../presentation/splash/splash_binding';
 import { SplashPage } from '../presentation/splash/splash_page';
 import { AppRoutes } from './app_routes';
 import { lazyRoute } from './lazy_route';
 import type { GetPage } from './navigator';
-import { PlaceholderPage } from './placeholder_page';
 
 const slide = { transition: 'rightToLeft', transitionDuration: 300 } as const;
 
@@ -76,9 +81,19 @@ export const AppPages = {
     { name: AppRoutes.login, ...login },
     { name: AppRoutes.createAccount, ...createAccount, ...slide },
     { name: AppRoutes.baseHome, ...baseHome },
-    { name: AppRoutes.rouletteGame, page: PlaceholderPage, ...slide },
-    { name: AppRoutes.rouletteGameRules, page: PlaceholderPage, ...slide },
-    { name: AppRoutes.rouletteGameHistory, page: PlaceholderPage, ...slide },
+    { name: AppRoutes.rouletteGame, page: RouletteGameScreen, binding: RouletteGameBinding, ...slide },
+    {
+      name: AppRoutes.rouletteGameRules,
+      page: RouletteGameRulesPage,
+      binding: RouletteGameRulesBinding,
+      ...slide,
+    },
+    {
+      name: AppRoutes.rouletteGameHistory,
+      page: RouletteGameHistoryPage,
+      binding: RouletteGameHistoryBinding,
+      ...slide,
+    },
     { name: AppRoutes.funTarget, ...funTarget, ...slide },
     { name: AppRoutes.depositAmount, ...depositAmount, ...slide },
     { name: AppRoutes.profilePage, ...profilePage, ...slide },

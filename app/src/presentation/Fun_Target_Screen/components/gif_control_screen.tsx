@@ -52,7 +52,7 @@ export function GifControlScreen() {
     [],
   );
   return (
-    <div className="ft-coin-layer" aria-hidden="true" data-testid="ft-coin-layer">
+    <div className="ft-coin-layer looping-decoration" aria-hidden="true" data-testid="ft-coin-layer">
       <div className="ft-coin-plan">
         {COIN_LAYER.sparkles.map((s, i) => (
           <img
