@@ -1,9 +1,3 @@
-import { RouletteGameBinding } from '../presentation/roulette_game/roulette_game/roulette_game_binding';
-import { RouletteGameScreen } from '../presentation/roulette_game/roulette_game/roulette_game_screen';
-import { RouletteGameHistoryBinding } from '../presentation/roulette_game/roulette_game_history/roulette_game_history_binding';
-import { RouletteGameHistoryPage } from '../presentation/roulette_game/roulette_game_history/roulette_game_history_route';
-import { RouletteGameRulesBinding } from '../presentation/roulette_game/roulette_rules_page/roulette_game_rules_binding';
-import { RouletteGameRulesPage } from '../presentation/roulette_game/roulette_rules_page/roulette_game_rules_route';
 import { SplashBinding } from '../presentation/splash/splash_binding';
 import { SplashPage } from '../presentation/splash/splash_page';
 import { AppRoutes } from './app_routes';
@@ -70,30 +64,38 @@ const passBookPage = lazyRoute(async () => {
   ]);
   return { page: PassBookPage, binding: PassBookBinding };
 });
+const rouletteGame = lazyRoute(async () => {
+  const [{ RouletteGameScreen }, { RouletteGameBinding }] = await Promise.all([
+    import('../presentation/roulette_game/roulette_game/roulette_game_screen'),
+    import('../presentation/roulette_game/roulette_game/roulette_game_binding'),
+  ]);
+  return { page: RouletteGameScreen, binding: RouletteGameBinding };
+});
+const rouletteGameRules = lazyRoute(async () => {
+  const [{ RouletteGameRulesPage }, { RouletteGameRulesBinding }] = await Promise.all([
+    import('../presentation/roulette_game/roulette_rules_page/roulette_game_rules_route'),
+    import('../presentation/roulette_game/roulette_rules_page/roulette_game_rules_binding'),
+  ]);
+  return { page: RouletteGameRulesPage, binding: RouletteGameRulesBinding };
+});
+const rouletteGameHistory = lazyRoute(async () => {
+  const [{ RouletteGameHistoryPage }, { RouletteGameHistoryBinding }] = await Promise.all([
+    import('../presentation/roulette_game/roulette_game_history/roulette_game_history_route'),
+    import('../presentation/roulette_game/roulette_game_history/roulette_game_history_binding'),
+  ]);
+  return { page: RouletteGameHistoryPage, binding: RouletteGameHistoryBinding };
+});
 
-/**
- * The route table, in order. A route whose page is not built yet shows a placeholder with its
- * name: replace its entry with `{ name, page, binding, ...slide }` when the page lands.
- */
+/** The route table, in order. */
 export const AppPages = {
   pageList: [
     { name: AppRoutes.splash, page: SplashPage, binding: SplashBinding },
     { name: AppRoutes.login, ...login },
     { name: AppRoutes.createAccount, ...createAccount, ...slide },
     { name: AppRoutes.baseHome, ...baseHome },
-    { name: AppRoutes.rouletteGame, page: RouletteGameScreen, binding: RouletteGameBinding, ...slide },
-    {
-      name: AppRoutes.rouletteGameRules,
-      page: RouletteGameRulesPage,
-      binding: RouletteGameRulesBinding,
-      ...slide,
-    },
-    {
-      name: AppRoutes.rouletteGameHistory,
-      page: RouletteGameHistoryPage,
-      binding: RouletteGameHistoryBinding,
-      ...slide,
-    },
+    { name: AppRoutes.rouletteGame, ...rouletteGame, ...slide },
+    { name: AppRoutes.rouletteGameRules, ...rouletteGameRules, ...slide },
+    { name: AppRoutes.rouletteGameHistory, ...rouletteGameHistory, ...slide },
     { name: AppRoutes.funTarget, ...funTarget, ...slide },
     { name: AppRoutes.depositAmount, ...depositAmount, ...slide },
     { name: AppRoutes.profilePage, ...profilePage, ...slide },
