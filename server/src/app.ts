@@ -169,14 +169,8 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
       done(null, { origin: granted, credentials: true });
     },
   });
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: (_request, context) => {
-      const minutes = Math.max(1, Math.ceil(context.ttl / 60_000));
-      const text = `Too many attempts from this device. Please try again in ${minutes === 1 ? '1 minute' : `${minutes} minutes`}.`;
-      return { ...fail(text, text, 429), statusCode: 429 };
-    },
-  });
+  // Limits are applied where a route asks for one (the sign-in routes).
+  await app.register(rateLimit, { global: false });
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024 },
   });
