@@ -1,36 +1,51 @@
-// The Fun Target client in headless Chromium against the real local server, in one run:
-//  1. JavaScript loaded before the lobby is interactive (gzip KB);
-//  2. delay from a `bhingari_timer` frame's arrival to the painted time box (p50, p99), beside a bare
-//     page that writes the same text into one element from the same socket;
-//  3. frame pacing while the wheel spins (median frame time, longest frame);
-//  4. the JS heap after 10 and after 100 fast rounds.
-// Prints figures only; it asserts nothing.
+// The client in headless Chromium against the real local server, once on a quiet machine and once
+// beside a fixed CPU load that the benchmark starts itself (judge by the busy run):
+//  1. the login page on a phone profile: first paint, form ready; Lighthouse's score and unused JS;
+//  2. the lobby after sign-in on the same profile: total blocking time;
+//  3. `bhingari_timer` arrival → painted time box (p50, p99, spins weighted as in a real round),
+//     beside a bare page running a continuous animation;
+//  4. frame pacing while the wheel spins; what opening the game and a spin with a new result cost;
+//  5. (quiet run) the JS heap after 10 and after 100 fast rounds.
+// Prints figures only; it asserts nothing. BENCH_ONLY=startup|lighthouse|paint|spins|heap runs one
+// part; BENCH_SKIP=heap leaves one out; BENCH_CLIENT_DIR measures a client built elsewhere.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { type RunningServer, startServer } from '../test-support/start-server';
+import {
+  openingBytes,
+  paintDelay,
+  spinFigures,
+  WATCH_ROUND_FRAMES,
+  WATCH_SPIN_LOADS,
+} from './support-client-round';
+import { lighthouseLogin, lobbyBlockingTime, loginStartup } from './support-client-startup';
+import { startCpuLoad } from './support-cpu-load';
+import { percentile } from './support-fork';
 
 const root = resolve(import.meta.dirname, '..');
-const clientDir = mkdtempSync(join(tmpdir(), 'fun-target-bench-client-'));
-const PAINT_SAMPLES = Number(process.env.BENCH_PAINT_SAMPLES ?? 300);
-// BENCH_ONLY=paint (or js, frames, heap) runs one part.
+const PAINT_SAMPLES = Number(process.env.BENCH_PAINT_SAMPLES ?? 200);
+/** A countdown second of 107 ms: not a whole number of 16.7 ms frames, so arrivals fall all over the frame. */
+const TICK_MS = '107';
 const only = process.env.BENCH_ONLY;
-const part = (name: string) => !only || only === name;
+const skip = (process.env.BENCH_SKIP ?? '').split(',');
+const part = (name: string) => (!only || only === name) && !skip.includes(name);
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
 }
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
-}
-
-const ms = (n: number) => `${n.toFixed(2)} ms`;
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+const median = (values: number[]) =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    50,
+  );
 
 async function post(url: string, body: unknown): Promise<Record<string, unknown>> {
   const response = await fetch(url, {
@@ -57,172 +72,77 @@ async function signUp(server: RunningServer): Promise<string> {
   return (signed.data as { token: string }).token;
 }
 
-// In-page code is kept as plain text so that the page runs exactly what is written here.
-
-/** Records when each round frame arrives, before the page's own socket code sees it. */
-const WATCH_ROUND_FRAMES = `(() => {
-  window.__arrivals = [];
-  window.__zeroes = 0;
-  const Native = window.WebSocket;
-  class Watched extends Native {
-    constructor(url, protocols) {
-      super(url, protocols);
-      this.addEventListener('message', (event) => {
-        if (typeof event.data !== 'string' || !event.data.includes('bhingari_timer')) return;
-        const match = /"bhingari_time":(-?\\d+)/.exec(event.data);
-        const seconds = match ? match[1] : '';
-        window.__arrivals.push({ t: event.timeStamp, v: seconds });
-        if (window.__arrivals.length > 200) window.__arrivals.splice(0, 100);
-        if (seconds === '0') window.__zeroes++;
-      });
-    }
-  }
-  window.WebSocket = Watched;
-})();`;
-
-/** In the page: arrival → the first frame produced after the element shows that second. */
-const measurePaint = (selector: string, samples: number) => `new Promise((resolve) => {
-  const delays = [];
-  const updates = [];
-  const target = document.querySelector(${JSON.stringify(selector)});
-  let last = '';
-  const observer = new MutationObserver(() => {
-    const match = /(-?\\d+)\\s*$/.exec(target.textContent || '');
-    const seconds = match ? match[1] : '';
-    if (seconds === last) return;
-    last = seconds;
-    const arrival = [...window.__arrivals].reverse().find((a) => a.v === seconds);
-    if (!arrival) return;
-    updates.push(performance.now() - arrival.t);
-    requestAnimationFrame(() => {
-      // The task after the frame callback runs once the frame with the new text is produced.
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        delays.push(performance.now() - arrival.t);
-        if (delays.length >= ${samples}) {
-          observer.disconnect();
-          resolve({ delays, updates });
-        }
-      };
-      channel.port2.postMessage(0);
-    });
-  });
-  observer.observe(target, { childList: true, characterData: true, subtree: true });
-})`;
-
-/** In the page: frame times from now until the ring animation stops playing. */
-const SPIN_FRAMES = `new Promise((done) => {
-  const out = [];
-  let previous = performance.now();
-  const step = (now) => {
-    out.push(now - previous);
-    previous = now;
-    const state = document.querySelector('[data-testid="ft-ring-gif"]')?.getAttribute('data-state');
-    if (state === 'playing') requestAnimationFrame(step);
-    else done(out.slice(1));
-  };
-  requestAnimationFrame(step);
-})`;
-
-const BARE_PAGE = `<!doctype html><html><body style="margin:0;background:#000;color:#fff">
-<div id="time" style="font:700 40px monospace">0 : 0</div>
-<script>
-const ws = new WebSocket(location.origin.replace('http', 'ws') + '/socket.io/?EIO=4&transport=websocket&userId=0&type=null');
-const el = document.getElementById('time');
-ws.onmessage = (e) => {
-  const d = e.data;
-  if (d[0] === '0') ws.send('40');
-  else if (d === '2') ws.send('3');
-  else if (d.startsWith('42')) {
-    const [name, data] = JSON.parse(d.slice(2));
-    if (name === 'bhingari_timer') el.textContent = '0 : ' + data.bhingari_time;
-  }
-};
-</script></body></html>`;
-
-async function openGame(browser: Browser, server: RunningServer): Promise<Page> {
+/** The lobby of a new player, with the round watchers installed; the game not yet opened. */
+async function openLobby(browser: Browser, server: RunningServer): Promise<Page> {
   const token = await signUp(server);
   const page = await browser.newPage({ viewport: { width: 1600, height: 720 } });
   await page.addInitScript(WATCH_ROUND_FRAMES);
+  await page.addInitScript(WATCH_SPIN_LOADS);
   await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.token', t), token);
   await page.goto(server.url);
+  await page.getByRole('button', { name: 'Fun Target' }).waitFor({ state: 'visible', timeout: 20_000 });
+  return page;
+}
+
+async function openGame(browser: Browser, server: RunningServer): Promise<Page> {
+  const page = await openLobby(browser, server);
   await page.getByRole('button', { name: 'Fun Target' }).click({ timeout: 20_000 });
   await page.locator('[data-testid="ft-time"]').waitFor({ timeout: 20_000 });
   return page;
 }
 
-async function jsBeforeLobby(browser: Browser, server: RunningServer): Promise<void> {
-  const token = await signUp(server);
-  const page = await browser.newPage({ viewport: { width: 1600, height: 720 } });
-  const scripts = new Map<string, Promise<number>>();
-  page.on('response', (response) => {
-    if (response.request().resourceType() !== 'script') return;
-    scripts.set(
-      response.url(),
-      response.body().then((body) => gzipSync(body, { level: 9 }).length),
+async function startup(browser: Browser, server: RunningServer, label: string): Promise<void> {
+  const login = await loginStartup(browser, server.url);
+  console.log(
+    `  login page, phone profile: first paint ${ms(login.firstPaint)}, form ready ${ms(login.interactive)}`,
+  );
+  const blocking = await lobbyBlockingTime(browser, server.url, await signUp(server));
+  console.log(`  lobby after sign-in, phone profile: total blocking time ${ms(blocking)}`);
+  if (!part('lighthouse')) return;
+  const lh = await lighthouseLogin(chromiumPath(), server.url);
+  console.log(
+    `  Lighthouse, login page, landscape phone (${label}): performance ${lh.score.toFixed(0)}, unused JS ${lh.unusedJsKiB.toFixed(0)} KiB`,
+  );
+  console.log(
+    `    first contentful paint ${ms(lh.firstPaint)}, largest ${ms(lh.largestPaint)}, interactive ${ms(lh.interactive)}, total blocking ${ms(lh.blocking)}`,
+  );
+}
+
+async function play(browser: Browser, server: RunningServer): Promise<void> {
+  if (part('paint')) {
+    const paint = await paintDelay(browser, server.url, () => openGame(browser, server), PAINT_SAMPLES);
+    const g = paint.game;
+    console.log(`  time box, arrival → painted, ${PAINT_SAMPLES} messages each:`);
+    console.log(
+      `    game page: p50 ${ms(g.p50)}  p99 ${ms(g.p99)} (spins weighted to a real round; ${(g.spinShare * 100).toFixed(0)} % of samples spun)`,
     );
-  });
-  await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.token', t), token);
-  await page.goto(server.url);
-  const tile = page.getByRole('button', { name: 'Fun Target' });
-  await tile.waitFor({ state: 'visible', timeout: 20_000 });
-  const loaded = [...scripts.entries()];
-  let total = 0;
-  for (const [, size] of loaded) total += await size;
-  console.log(
-    `JS before the lobby is interactive: ${(total / 1024).toFixed(1)} KB gzip in ${loaded.length} files`,
-  );
-  for (const [url, size] of loaded)
-    console.log(`  ${new URL(url).pathname}  ${((await size) / 1024).toFixed(1)} KB`);
-  await page.close();
-}
-
-async function paintDelay(browser: Browser, server: RunningServer): Promise<void> {
-  const game = await openGame(browser, server);
-  type Paint = { delays: number[]; updates: number[] };
-  const app = (await game.evaluate(measurePaint('[data-testid="ft-time"]', PAINT_SAMPLES))) as Paint;
-  const appDelays = app.delays;
-  await game.close();
-
-  const bare = await browser.newPage({ viewport: { width: 1600, height: 720 } });
-  await bare.addInitScript(WATCH_ROUND_FRAMES);
-  await bare.goto(`${server.url}/update/version.json`);
-  await bare.setContent(BARE_PAGE);
-  const plain = (await bare.evaluate(measurePaint('#time', PAINT_SAMPLES))) as Paint;
-  const bareDelays = plain.delays;
-  await bare.close();
-
-  const a99 = percentile(appDelays, 99);
-  const b99 = percentile(bareDelays, 99);
-  console.log(`time box, arrival → painted, ${appDelays.length} messages:`);
-  console.log(`  game page: p50 ${ms(percentile(appDelays, 50))}  p99 ${ms(a99)}`);
-  console.log(`  bare page: p50 ${ms(percentile(bareDelays, 50))}  p99 ${ms(b99)}`);
-  console.log(`  p99 ratio game/bare: ${(a99 / b99).toFixed(2)}`);
-  console.log('  of which arrival → text in the DOM:');
-  console.log(
-    `    game page: p50 ${ms(percentile(app.updates, 50))}  p99 ${ms(percentile(app.updates, 99))}`,
-  );
-  console.log(
-    `    bare page: p50 ${ms(percentile(plain.updates, 50))}  p99 ${ms(percentile(plain.updates, 99))}`,
-  );
-}
-
-async function framePacing(browser: Browser, server: RunningServer): Promise<void> {
-  const page = await openGame(browser, server);
-  const spins = 3;
-  const frames: number[] = [];
-  for (let i = 0; i < spins; i++) {
-    const ring = page.locator('[data-testid="ft-ring-gif"][data-state="playing"]');
-    await ring.waitFor({ state: 'attached', timeout: 30_000 });
-    const times = (await page.evaluate(SPIN_FRAMES)) as number[];
-    frames.push(...times);
-    await page.locator('[data-testid="ft-ring-gif"][data-state="ready"]').waitFor({ timeout: 30_000 });
+    console.log(`      p99 while spinning ${ms(g.spinP99)}, otherwise ${ms(g.idleP99)}`);
+    console.log(
+      `    bare page with a continuous animation: p50 ${ms(paint.bare.p50)}  p99 ${ms(paint.bare.p99)}`,
+    );
+    console.log(`    p99 ratio game/bare: ${(g.p99 / paint.bare.p99).toFixed(2)}`);
   }
-  console.log(`frame pacing over ${spins} spins (${frames.length} frames):`);
-  console.log(
-    `  median ${ms(percentile(frames, 50))}  p99 ${ms(percentile(frames, 99))}  longest ${ms(Math.max(...frames))}`,
-  );
-  await page.close();
+  if (part('spins')) {
+    const page = await openLobby(browser, server);
+    const opening = await openingBytes(page);
+    console.log(`  opening the game: ${kb(opening)} downloaded`);
+    const fixNext = async (n: number) => {
+      await post(`${server.url}/dev/fun-target/next-result`, { number: n });
+    };
+    const { frames, spins } = await spinFigures(page, fixNext);
+    console.log(
+      `  frames during ${spins.length} spins (${frames.length}): median ${ms(median(frames))}  p99 ${ms(
+        percentile(
+          [...frames].sort((a, b) => a - b),
+          99,
+        ),
+      )}  longest ${ms(Math.max(...frames))}`,
+    );
+    console.log(
+      `  a spin with a new result (each of ${spins.length}): ${spins.map((s) => kb(s.bytes)).join(' / ')} downloaded, ${spins.map((s) => mb(s.decoded)).join(' / ')} decoded, ${spins.map((s) => ms(s.prepareMs)).join(' / ')} to prepare`,
+    );
+    await page.close();
+  }
 }
 
 interface HeapSnapshot {
@@ -295,9 +215,32 @@ async function heapOverRounds(browser: Browser, server: RunningServer): Promise<
   await page.close();
 }
 
+async function measure(browser: Browser, clientDir: string, label: string): Promise<void> {
+  console.log(
+    `\n--- ${label} (load average ${loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')})`,
+  );
+  const server = await startServer({ TICK_MS, CLIENT_DIR: clientDir });
+  try {
+    if (part('startup') || part('lighthouse')) await startup(browser, server, label);
+    await play(browser, server);
+  } finally {
+    await server.stop();
+  }
+}
+
 async function main(): Promise<void> {
-  console.log('building the client…');
-  execSync(`npx vite build --outDir ${clientDir} --emptyOutDir`, { cwd: join(root, 'app'), stdio: 'ignore' });
+  let clientDir = process.env.BENCH_CLIENT_DIR;
+  const built = !clientDir;
+  if (!clientDir) {
+    clientDir = mkdtempSync(join(tmpdir(), 'fun-target-bench-client-'));
+    console.log('building the client…');
+    execSync(`npx vite build --outDir ${clientDir} --emptyOutDir`, {
+      cwd: join(root, 'app'),
+      stdio: 'ignore',
+    });
+  }
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -309,13 +252,12 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    const steady = await startServer({ TICK_MS: '100', CLIENT_DIR: clientDir });
+    await measure(browser, clientDir, 'quiet');
+    const load = startCpuLoad();
     try {
-      if (part('js')) await jsBeforeLobby(browser, steady);
-      if (part('paint')) await paintDelay(browser, steady);
-      if (part('frames')) await framePacing(browser, steady);
+      await measure(browser, clientDir, `busy, ${load.workers} processes spinning`);
     } finally {
-      await steady.stop();
+      load.stop();
     }
     if (part('heap')) {
       const fast = await startServer({ TICK_MS: '20', CLIENT_DIR: clientDir });
@@ -327,7 +269,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    rmSync(clientDir, { recursive: true, force: true });
+    if (built) rmSync(clientDir, { recursive: true, force: true });
   }
 }
 

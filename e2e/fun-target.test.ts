@@ -1,8 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
-import { decompressFrames, parseGIF } from 'gifuct-js';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
+import { SPIN_FRAMES } from '../app/src/presentation/Fun_Target_Screen/components/spin_schedule';
 import { type RunningServer, startServer } from '../test-support/start-server';
 
 // 200 ms seconds: a period lasts about 12 s with 8 s of betting, and the client's end-of-round step,
@@ -78,12 +76,21 @@ async function waitForSeconds(page: Page, from: number, to: number): Promise<voi
     .toBe(true);
 }
 
-function gifFrameCount(path: string): number {
-  const bytes = readFileSync(resolve(import.meta.dirname, '../app/public', path));
-  return decompressFrames(
-    parseGIF(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength)),
-    false,
-  ).length;
+/** Mean difference (0–255) between what a spin's canvas shows now and a still picture of the app. */
+function canvasAgainst(canvas: Locator, stillPath: string): Promise<number> {
+  return canvas.evaluate(async (element, path) => {
+    const view = element as HTMLCanvasElement;
+    const still = await createImageBitmap(await (await fetch(path)).blob());
+    const probe = new OffscreenCanvas(view.width, view.height).getContext('2d');
+    const shown = view.getContext('2d');
+    if (!probe || !shown || still.width !== view.width || still.height !== view.height) return -1;
+    probe.drawImage(still, 0, 0);
+    const want = probe.getImageData(0, 0, view.width, view.height).data;
+    const got = shown.getImageData(0, 0, view.width, view.height).data;
+    let diff = 0;
+    for (let i = 0; i < got.length; i++) diff += Math.abs(want[i] - got[i]);
+    return diff / got.length;
+  }, stillPath);
 }
 
 async function openLobby(page: Page, token: string): Promise<void> {
@@ -158,15 +165,23 @@ test('real rounds: a loss, then a win, with exact balances; Exit closes the game
   // Awaited below; a failure of the spin's checks first must not leave this one unhandled.
   lossShown.catch(() => undefined);
 
-  // The spin: the ring animation of 5 plays every frame once, the still image hidden meanwhile.
+  // The spin: the ring animation of 5 plays every frame once, the still image hidden meanwhile; the
+  // wheel turns on the canvas and its last frame is the still of 5, pixel for pixel.
   const ring = byTest(page, 'ft-ring-gif');
   await expect(ring).toHaveAttribute('data-src', 'assets/gifs/05.gif', { timeout: 10_000 });
   await expect(ring).toHaveAttribute('data-state', 'playing', { timeout: 10_000 });
   await expect(byTest(page, 'ft-ring-still')).toHaveCSS('opacity', '0');
-  const frames = gifFrameCount('assets/gifs/05.gif');
-  await expect(ring).toHaveAttribute('data-frames', String(frames));
-  await expect(ring).toHaveAttribute('data-frame', String(frames - 1), { timeout: 10_000 });
+  await expect(ring).toHaveAttribute('data-frames', String(SPIN_FRAMES));
+  expect(await canvasAgainst(ring, '/assets/images/five.gif')).toBeGreaterThan(5);
+  await expect(ring).toHaveAttribute('data-frame', String(SPIN_FRAMES - 1), { timeout: 10_000 });
   await expect(ring).toHaveAttribute('data-state', 'ready');
+  expect(await canvasAgainst(ring, '/assets/images/five.gif')).toBe(0);
+  const hub = byTest(page, 'ft-centre-gif');
+  await expect(hub).toHaveAttribute('data-frame', String(SPIN_FRAMES - 1));
+  const hubStill = (await byTest(page, 'ft-centre-still').getAttribute('src')) ?? '';
+  const hubName = /circle\d/.exec((await hub.getAttribute('data-src')) ?? '')?.[0];
+  expect(await canvasAgainst(hub, `/assets/gifs/${hubName}Static.webp`)).toBe(0);
+  expect(hubStill).toMatch(/\/assets\/gifs\/circle\dStatic\.webp$/);
 
   await lossShown;
   await expect(byTest(page, 'ft-results')).toContainText('5');
@@ -204,8 +219,7 @@ test('pictures and sounds of the game load when it opens, not with the lobby', a
     const path = new URL(request.url()).pathname;
     if (path.startsWith('/assets/')) requested.push(path);
   });
-  const gameAsset =
-    /^\/assets\/(audio\/|amounts\/|gifs\/(\d\d|circle\d|coin_final)|images\/(zero|scrpio|NewRedRound))/;
+  const gameAsset = /^\/assets\/(audio\/|amounts\/|spin\/|effects\/|gifs\/circle|images\/(zero|NewRedRound))/;
   await openLobby(page, token);
   await expect(page.getByRole('button', { name: 'Fun Target' })).toBeVisible();
   expect(requested.filter((path) => gameAsset.test(path))).toEqual([]);

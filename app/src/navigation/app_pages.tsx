@@ -2,12 +2,20 @@ import { BaseHomeBinding } from '../presentation/baseHome/base_home_binding';
 import { BaseHomePage } from '../presentation/baseHome/base_home_page';
 import { CreateaccountBinding } from '../presentation/createAccount/createaccount_binding';
 import { CreateaccountPage } from '../presentation/createAccount/createaccount_page';
+import { DepositAmountBinding } from '../presentation/DepositAmount/deposit_amount_binding';
+import { DepositAmountPage } from '../presentation/DepositAmount/deposit_amount_page';
 import { FunTargetBinding } from '../presentation/Fun_Target_Screen/fun_target_binding';
 import { FunTargetScreen } from '../presentation/Fun_Target_Screen/fun_target_screen';
 import { LoginBinding } from '../presentation/login/login_binding';
 import { LoginPage } from '../presentation/login/login_page';
+import { PassBookBinding } from '../presentation/passbook/passbook_binding';
+import { PassBookPage } from '../presentation/passbook/passbook_page';
+import { ProfileBinding } from '../presentation/profile_flow/profile_binding';
+import { ProfilePage } from '../presentation/profile_flow/profile_page';
 import { SplashBinding } from '../presentation/splash/splash_binding';
 import { SplashPage } from '../presentation/splash/splash_page';
+import { WithdrawAmountBinding } from '../presentation/Withdraw_Amount/withdraw_amount_binding';
+import { WithdrawAmountPage } from '../presentation/Withdraw_Amount/withdraw_amount_page';
 import { AppRoutes } from './app_routes';
 import type { GetPage } from './navigator';
 import { PlaceholderPage } from './placeholder_page';
@@ -28,9 +36,9 @@ export const AppPages = {
     { name: AppRoutes.rouletteGameRules, page: PlaceholderPage, ...slide },
     { name: AppRoutes.rouletteGameHistory, page: PlaceholderPage, ...slide },
     { name: AppRoutes.funTarget, page: FunTargetScreen, binding: FunTargetBinding, ...slide },
-    { name: AppRoutes.depositAmount, page: PlaceholderPage, ...slide },
-    { name: AppRoutes.profilePage, page: PlaceholderPage, ...slide },
-    { name: AppRoutes.withdrawAmount, page: PlaceholderPage, ...slide },
-    { name: AppRoutes.passBookPage, page: PlaceholderPage, ...slide },
+    { name: AppRoutes.depositAmount, page: DepositAmountPage, binding: DepositAmountBinding, ...slide },
+    { name: AppRoutes.profilePage, page: ProfilePage, binding: ProfileBinding, ...slide },
+    { name: AppRoutes.withdrawAmount, page: WithdrawAmountPage, binding: WithdrawAmountBinding, ...slide },
+    { name: AppRoutes.passBookPage, page: PassBookPage, binding: PassBookBinding, ...slide },
   ] as readonly GetPage[],
 };

@@ -44,15 +44,18 @@ export class AppNavigator {
   private routes = new Map<string, GetPage>();
   private counter = 0;
   private exitTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** Pages that answer the back action themselves, by route key. */
+  private backHandlers = new Map<string, () => void>();
 
   constructor() {
     // Shallow: entries are immutable values (pages, arguments), kept by identity.
-    makeAutoObservable<AppNavigator, 'routes' | 'counter' | 'exitTimers'>(this, {
+    makeAutoObservable<AppNavigator, 'routes' | 'counter' | 'exitTimers' | 'backHandlers'>(this, {
       stack: observable.shallow,
       exiting: observable.shallow,
       routes: false,
       counter: false,
       exitTimers: false,
+      backHandlers: false,
     });
   }
 
@@ -118,7 +121,23 @@ export class AppNavigator {
       overlays.handleBack();
       return true;
     }
+    const handler = this.currentEntry && this.backHandlers.get(this.currentEntry.key);
+    if (handler) {
+      handler();
+      return true;
+    }
     return this.pop();
+  }
+
+  /**
+   * Lets the route with this key answer the back action itself while it is on top (instead of being
+   * popped). Returns the function that removes the handler.
+   */
+  setBackHandler(routeKey: string, handler: () => void): () => void {
+    this.backHandlers.set(routeKey, handler);
+    return () => {
+      if (this.backHandlers.get(routeKey) === handler) this.backHandlers.delete(routeKey);
+    };
   }
 
   /** Empties the stack, closing every controller of it (tests, and before a fresh start). */
@@ -146,6 +165,7 @@ export class AppNavigator {
 
   private leave(entry: StackEntry, reason: ExitingEntry['reason']): void {
     registry.deleteOwnedBy(entry.key);
+    this.backHandlers.delete(entry.key);
     const exit: ExitingEntry = { entry, reason };
     this.exiting.push(exit);
     const ms = reason === 'pop' ? (entry.page.transitionDuration ?? DEFAULT_TRANSITION_MS) : 0;

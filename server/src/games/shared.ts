@@ -47,7 +47,8 @@ export function moveStake(
     walletTypeId: WalletType.bet,
     note: move.note,
     gameId: String(move.gameId),
-    status: 'accepted',
+    // No request status: a stake (or a stake given back) is not a request to settle, and the
+    // passbook reads a row without one as a placed bet.
   });
   if (move.points > 0 && balance > MAX_HUNDREDTHS - GAME_ROOM_HUNDREDTHS)
     throw new AmountTooLarge(move.userId, balance, pointsToHundredths(move.points));

@@ -3,9 +3,21 @@ import { readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import {
+  COIN_LAYER,
+  CREST_CX,
+  CREST_CY,
+  CREST_H,
+  CREST_TOP,
+  CREST_W,
+  GLINT_R,
+  GLINT_R_MAX,
+  PLAN_W,
+} from '../../../app/src/presentation/Fun_Target_Screen/components/decoration_plan';
 import { CENTRE_PX_H, CENTRE_PX_W, HUB_R } from './centre';
 import { decodeGif } from './decode';
-import { CREST_H, CREST_TOP, CREST_W, SCREEN_PX_H, SCREEN_PX_W } from './effects';
+import { drawnHubSpin, shown } from './drawn_spin';
+import { COIN_PX, GLINT_PX, SCREEN_PX_H, SCREEN_PX_W, SPARKLE_PX } from './effects';
 import { BLAST } from './lottie';
 import { SOUND_SECONDS } from './sound';
 import { CX, CY, R_RIM_OUT, RING_SCALE, SPIN_FRAMES } from './wheel';
@@ -30,40 +42,39 @@ const alphaAt = (img: { data: Uint8Array | Uint8ClampedArray; width: number }, x
   img.data[(y * img.width + x) * 4 + 3];
 
 describe.each(['circle1', 'circle2', 'circle3', 'circle4'])('centre hub %s', (stem) => {
-  it('spins once for the length of the ring spin and comes to rest on its still', async () => {
-    const spin = gif(`gifs/${stem}.gif`);
-    expect([spin.width, spin.height]).toEqual([CENTRE_W, CENTRE_H]);
-    expect(spin.frames).toHaveLength(SPIN_FRAMES);
-    expect(spin.loops).toBe(false);
-    const still = await raw(`gifs/${stem}Static.webp`);
+  it('spins for the length of the ring spin, drawn from its pictures, and comes to rest on its still', async () => {
+    const spin = await drawnHubSpin(stem);
+    const still = await shown(`gifs/${stem}Static.webp`);
     expect([still.width, still.height]).toEqual([CENTRE_W, CENTRE_H]);
-    const last = spin.frames[SPIN_FRAMES - 1];
-    const first = spin.frames[0];
-    let toStill = 0;
-    let toFirst = 0;
-    const cx = CENTRE_W / 2;
-    const cy = CENTRE_H / 2;
-    let n = 0;
-    // Compare inside the hub only: outside it both are transparent.
-    for (let y = 0; y < CENTRE_H; y++) {
-      for (let x = 0; x < CENTRE_W; x++) {
-        if (Math.hypot(x + 0.5 - cx, y + 0.5 - cy) > HUB_PX - 2) continue;
-        const o = (y * CENTRE_W + x) * 4;
-        for (let c = 0; c < 3; c++) {
-          toStill += Math.abs(last[o + c] - still.data[o + c]);
-          toFirst += Math.abs(last[o + c] - first[o + c]);
-        }
-        n += 3;
-      }
+    for (const path of ['spin/hub_back.webp', `spin/${stem}_rosette.webp`, `spin/${stem}_cap.webp`]) {
+      const img = await raw(path);
+      expect([img.width, img.height], path).toEqual([CENTRE_W, CENTRE_H]);
     }
-    expect(toStill / n).toBeLessThan(1);
-    expect(toFirst / n).toBeGreaterThan(10);
+    expect(spin.frameCount).toBe(SPIN_FRAMES);
+    const inHub = (a: Uint8Array, b: Uint8Array) => {
+      let sum = 0;
+      let n = 0;
+      // Compare inside the hub only: outside it both are clear.
+      for (let y = 0; y < CENTRE_H; y++) {
+        for (let x = 0; x < CENTRE_W; x++) {
+          if (Math.hypot(x + 0.5 - CENTRE_W / 2, y + 0.5 - CENTRE_H / 2) > HUB_PX - 2) continue;
+          const o = (y * CENTRE_W + x) * 4;
+          for (let c = 0; c < 3; c++) sum += Math.abs(a[o + c] - b[o + c]);
+          n += 3;
+        }
+      }
+      return sum / n;
+    };
+    // The turned picture is resampled, the still drawn straight: a few levels apart at most.
+    expect(inHub(spin.frame(SPIN_FRAMES - 2).data, still.data)).toBeLessThan(5);
+    // At full speed the first frame is a blur, far from the still.
+    expect(inHub(spin.frame(0).data, still.data)).toBeGreaterThan(10);
   });
 
   it('is clear outside the hub and solid inside it', async () => {
-    const spin = gif(`gifs/${stem}.gif`);
+    const spin = await drawnHubSpin(stem);
     const still = await raw(`gifs/${stem}Static.webp`);
-    for (const img of [{ data: spin.frames[0], width: spin.width }, still]) {
+    for (const img of [spin.frame(30), still]) {
       expect(alphaAt(img, 2, 2)).toBe(0);
       expect(alphaAt(img, CENTRE_W / 2, 10)).toBe(0);
       expect(alphaAt(img, CENTRE_W / 2, CENTRE_H / 2)).toBe(255);
@@ -73,8 +84,6 @@ describe.each(['circle1', 'circle2', 'circle3', 'circle4'])('centre hub %s', (st
 });
 
 const decorations = [
-  { path: 'gifs/coin_final.gif', w: SCREEN_PX_W, h: SCREEN_PX_H },
-  { path: 'images/scrpio.gif', w: CREST_W * RING_SCALE, h: CREST_H * RING_SCALE },
   { path: 'images/update.gif', w: 160, h: 160 },
   { path: 'images/1f04a7a3660c43958cb45dcce8b9cebd.gif', w: SCREEN_PX_W, h: SCREEN_PX_H },
 ];
@@ -97,19 +106,53 @@ describe.each(decorations)('looping decoration $path', ({ path, w, h }) => {
   });
 });
 
-it('keeps the crest over the wheel clear of the wheel itself', () => {
-  const g = gif('images/scrpio.gif');
+const sprites = [
+  { path: 'effects/sparkle_gold.webp', px: SPARKLE_PX },
+  { path: 'effects/sparkle_amber.webp', px: SPARKLE_PX },
+  { path: 'effects/coin.webp', px: COIN_PX },
+  { path: 'effects/glint.webp', px: GLINT_PX },
+];
+
+describe.each(sprites)('sprite $path', ({ path, px }) => {
+  it('is a square with a solid middle and clear corners', async () => {
+    const img = await raw(path);
+    expect([img.width, img.height]).toEqual([px, px]);
+    expect(alphaAt(img, Math.floor(px / 2), Math.floor(px / 2))).toBe(255);
+    expect(alphaAt(img, 1, 1)).toBe(0);
+  });
+});
+
+it('keeps the coin layer to the edges of the screen, clear of the wheel and the board', () => {
+  const { sparkles, coins } = COIN_LAYER;
+  expect(sparkles.length + coins.length).toBeLessThanOrEqual(30);
+  for (const s of sparkles) {
+    const nearSide = s.x + s.r <= 110 + 12 || s.x - s.r >= PLAN_W - 110 - 12;
+    const nearTop = s.y + s.r <= 8 + 40 + 12;
+    expect(nearSide || nearTop, `sparkle at ${s.x}, ${s.y}`).toBe(true);
+    expect(s.x - s.r).toBeGreaterThanOrEqual(-12);
+    expect(s.x + s.r).toBeLessThanOrEqual(PLAN_W + 12);
+  }
+  for (const c of coins) expect(c.x < 40 || c.x > PLAN_W - 40, `coin at ${c.x}`).toBe(true);
+});
+
+it('keeps the crest over the wheel, and the glints running up it, clear of the wheel itself', async () => {
+  const img = await raw('effects/crest.webp');
+  expect([img.width, img.height]).toEqual([CREST_W * RING_SCALE, CREST_H * RING_SCALE]);
   let covered = 0;
-  for (const f of g.frames) {
-    for (let y = 0; y < g.height; y++) {
-      for (let x = 0; x < g.width; x++) {
-        if (f[(y * g.width + x) * 4 + 3] === 0) continue;
-        const [lx, ly] = [(x + 0.5) / RING_SCALE, (y + 0.5) / RING_SCALE];
-        if (Math.hypot(lx - CX, ly + CREST_TOP - CY) < R_RIM_OUT - 1) covered++;
-      }
+  let drawn = 0;
+  for (let y = 0; y < img.height; y++) {
+    for (let x = 0; x < img.width; x++) {
+      if (alphaAt(img, x, y) < 32) continue;
+      drawn++;
+      const [lx, ly] = [(x + 0.5) / RING_SCALE, (y + 0.5) / RING_SCALE];
+      if (Math.hypot(lx - CX, ly + CREST_TOP - CY) < R_RIM_OUT - 1) covered++;
     }
   }
+  expect(drawn).toBeGreaterThan(500);
   expect(covered).toBe(0);
+  // The glints turn about the wheel's centre, so their nearest point to it is their radius less their size.
+  expect([CREST_CX, CREST_CY + CREST_TOP]).toEqual([CX, CY]);
+  expect(GLINT_R - GLINT_R_MAX).toBeGreaterThanOrEqual(R_RIM_OUT);
 });
 
 // Every picture the screen names, with the proportions the screen expects of it.
@@ -250,18 +293,26 @@ it('writes a blast animation that a vector player can read', () => {
   }
 });
 
-it('keeps the whole game under 8 MB', () => {
+it('keeps the whole game under 2 MB', () => {
   const words = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
   const paths = [
-    ...words.map((_, n) => `gifs/0${n}.gif`),
+    ...['ring_back', 'ring_back_even', 'ring_back_odd', 'ring_rotor', 'ring_pointer', 'hub_back'].map(
+      (p) => `spin/${p}.webp`,
+    ),
     ...words.map((w) => `images/${w}.gif`),
-    ...[1, 2, 3, 4].flatMap((v) => [`gifs/circle${v}.gif`, `gifs/circle${v}Static.webp`]),
+    ...[1, 2, 3, 4].flatMap((v) => [
+      `spin/circle${v}_rosette.webp`,
+      `spin/circle${v}_cap.webp`,
+      `gifs/circle${v}Static.webp`,
+    ]),
     ...decorations.map((d) => d.path),
+    ...sprites.map((d) => d.path),
+    'effects/crest.webp',
     ...pictures.map((p) => p.path),
     ...Object.keys(SOUND_SECONDS),
     'lottie/Blast.json',
   ];
   const total = paths.reduce((n, p) => n + statSync(assets + p).size, 0);
-  expect(total).toBeGreaterThan(1_000_000);
-  expect(total).toBeLessThan(8 * 1024 * 1024);
+  expect(total).toBeGreaterThan(500_000);
+  expect(total).toBeLessThan(2 * 1024 * 1024);
 });

@@ -4,32 +4,48 @@
 // the screen layers it).
 import { buildCentres } from './centre';
 import { buildEffects } from './effects';
-import { buildPalette, encodeGif, encodeStillGif } from './gif';
+import { buildPalette, encodeStillGif, indexFrame, type Palette } from './gif';
 import { buildLottie } from './lottie';
 import { buildPictures } from './pictures';
-import { writeAsset } from './raster';
+import { type Rgba, rgbaToWebp, writeAsset } from './raster';
 import { buildSounds } from './sound';
-import { prepareRing, ringSpinFrames, ringStill } from './wheel';
+import { ringPictures, ringStill } from './wheel';
+
+const STILL_COLOURS = 64;
 
 export const NUMBER_WORDS = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
 
-/** The ten spins and the ten stills share one palette, so each still is its spin's last frame exactly. */
+/** A picture in the colours of a palette, so it matches the stills pixel for pixel where they agree. */
+function inPalette(img: Rgba, palette: Palette, transparentIndex: number): Rgba {
+  const idx = indexFrame(img, palette, transparentIndex, 0);
+  const data = new Uint8Array(img.data.length);
+  for (let p = 0; p < idx.length; p++) {
+    const [r, g, b] = palette[idx[p]];
+    data.set([r, g, b, 255], p * 4);
+  }
+  return { width: img.width, height: img.height, data };
+}
+
+/**
+ * The pictures the client turns to draw the wheel's spins, and the ten stills the spins rest on.
+ * The stills share one palette, drawn from them alone; the fixed backgrounds are drawn in it too, so
+ * nothing around the wheel changes when the last frame (the still) replaces the turned pictures.
+ */
 async function buildRings(outDir: string): Promise<void> {
-  const art = await prepareRing();
+  const pictures = await ringPictures();
   const stills = await Promise.all(NUMBER_WORDS.map((_, n) => ringStill(n)));
-  const sample = await ringSpinFrames(art, 3);
-  const palette = buildPalette([...stills, ...sample.filter((_, k) => k % 9 === 0)], 32, true);
+  const palette = buildPalette(stills, STILL_COLOURS, true);
   const t = palette.length - 1;
+  const backs = [
+    ['ring_back', pictures.back],
+    ['ring_back_even', pictures.backEven],
+    ['ring_back_odd', pictures.backOdd],
+  ] as const;
+  for (const [name, back] of backs)
+    await writeAsset(outDir, `spin/${name}.webp`, await rgbaToWebp(inPalette(back, palette, t), 100, true));
+  await writeAsset(outDir, 'spin/ring_rotor.webp', await rgbaToWebp(pictures.rotor, 90));
+  await writeAsset(outDir, 'spin/ring_pointer.webp', await rgbaToWebp(pictures.pointer, 90));
   for (let n = 0; n < 10; n++) {
-    const frames = n === 3 ? sample : await ringSpinFrames(art, n);
-    const gif = encodeGif(frames, palette, {
-      transparentIndex: t,
-      lossySq: 900,
-      diffColors: 16,
-      delayMs: 34,
-      repeat: -1,
-    });
-    await writeAsset(outDir, `gifs/0${n}.gif`, gif);
     await writeAsset(outDir, `images/${NUMBER_WORDS[n]}.gif`, encodeStillGif(stills[n], palette, t));
   }
 }

@@ -1,9 +1,6 @@
 // The centre hub of the wheel: four colour variants of a spinning rosette, each with a still.
-import { decodeGif } from './decode';
-import { buildPalette, encodeGif } from './gif';
-import { over, type Rgba, rgbaToWebp, svgDoc, svgToRgba, writeAsset } from './raster';
-import { easeOutSpin, PolarRotor } from './spin';
-import { HUB_BAND, pictureStep, RING_SCALE, SPIN_FRAMES } from './wheel';
+import { type Rgba, rgbaToWebp, svgDoc, svgToRgba, writeAsset } from './raster';
+import { HUB_BAND, RING_SCALE } from './wheel';
 
 export const CENTRE_W = 150;
 export const CENTRE_H = 270;
@@ -14,7 +11,7 @@ const CX = CENTRE_W / 2;
 const CY = CENTRE_H / 2;
 /** The hub's hard edge; the ring paints the same band colour under it. */
 export const HUB_R = 71;
-const ROSE_OUT = 64;
+export const ROSE_OUT = 64;
 const ROSE_IN = 21;
 
 interface Variant {
@@ -104,66 +101,22 @@ export async function centreStill(v: Variant): Promise<Rgba> {
   return svgToRgba(doc(v, `${backBody()}${rosetteBody(v)}${capBody(v)}`, RING_SCALE));
 }
 
-export async function centreFrames(v: Variant): Promise<Rgba[]> {
-  const S = RING_SCALE;
-  const back = await svgToRgba(doc(v, backBody(), S));
-  const cap = await svgToRgba(doc(v, capBody(v), S));
-  const rose = await svgToRgba(doc(v, rosetteBody(v), 2 * S));
-  const rotor = new PolarRotor(
-    {
-      image: rose,
-      superSample: 2,
-      cx: CX * S,
-      cy: CY * S,
-      rIn: (ROSE_IN - 1) * S,
-      rOut: (ROSE_OUT + 0.5) * S,
-      columns: 2048,
-    },
-    back.width,
-    back.height,
-  );
-  const frames: Rgba[] = [];
-  // Turns the other way from the ring, and rests where its still is drawn.
-  const total = -3 * 360;
-  for (let k = 0; k < SPIN_FRAMES - 1; k++) {
-    if (k % pictureStep(k) !== 0) {
-      frames.push(frames[k - 1]);
-      continue;
-    }
-    const { angle } = easeOutSpin(k, SPIN_FRAMES, 0, total);
-    const next = easeOutSpin(Math.min(SPIN_FRAMES - 1, k + pictureStep(k)), SPIN_FRAMES, 0, total);
-    const data = back.data.slice();
-    rotor.drawOver(data, angle, Math.min(45, Math.abs(next.angle - angle) * 0.7));
-    over(data, cap.data);
-    frames.push({ width: back.width, height: back.height, data });
-  }
-  frames.push(await centreStill(v));
-  return frames;
+/** The pictures the client turns to draw a hub's spin: fixed back, turning rosette, fixed cap. */
+export async function hubPictures(v: Variant): Promise<{ back: Rgba; rosette: Rgba; cap: Rgba }> {
+  return {
+    back: await svgToRgba(doc(v, backBody(), RING_SCALE)),
+    rosette: await svgToRgba(doc(v, rosetteBody(v), RING_SCALE)),
+    cap: await svgToRgba(doc(v, capBody(v), RING_SCALE)),
+  };
 }
 
 export async function buildCentres(outDir: string): Promise<void> {
-  for (const v of VARIANTS) {
-    const frames = await centreFrames(v);
-    const palette = buildPalette(
-      frames.filter((_, k) => k % 10 === 0 || k === frames.length - 1),
-      16,
-      true,
-    );
-    const gif = encodeGif(frames, palette, {
-      transparentIndex: 15,
-      alphaCut: 128,
-      lossySq: 900,
-      delayMs: 34,
-      repeat: -1,
-    });
-    await writeAsset(outDir, `gifs/${v.stem}.gif`, gif);
-    // The still is the animation's own last picture, colours and edge included, so nothing jumps.
-    const shown = decodeGif(gif);
-    const last = {
-      width: shown.width,
-      height: shown.height,
-      data: new Uint8Array(shown.frames[shown.frames.length - 1]),
-    };
-    await writeAsset(outDir, `gifs/${v.stem}Static.webp`, await rgbaToWebp(last, 100, true));
+  for (const [i, v] of VARIANTS.entries()) {
+    const pictures = await hubPictures(v);
+    // The back is the same for every variant.
+    if (i === 0) await writeAsset(outDir, 'spin/hub_back.webp', await rgbaToWebp(pictures.back, 90));
+    await writeAsset(outDir, `spin/${v.stem}_rosette.webp`, await rgbaToWebp(pictures.rosette, 90));
+    await writeAsset(outDir, `spin/${v.stem}_cap.webp`, await rgbaToWebp(pictures.cap, 90));
+    await writeAsset(outDir, `gifs/${v.stem}Static.webp`, await rgbaToWebp(await centreStill(v), 100, true));
   }
 }

@@ -1,8 +1,20 @@
-// Decorative animations: the screen's gold sparkles, the crest over the wheel, the loss card's coin and
-// the jackpot shower.
+// Decorations: the sprites of the screen's coin layer, the crest over the wheel and its glint, the
+// loss card's coin and the jackpot shower.
+
+import {
+  COIN_R,
+  CREST_H,
+  CREST_TOP,
+  CREST_W,
+  GLINT_FROM_DEG,
+  GLINT_R_MAX,
+  GLINT_TO_DEG,
+} from '../../../app/src/presentation/Fun_Target_Screen/components/decoration_plan';
 import { buildPalette, encodeGif } from './gif';
-import { type Rgba, svgDoc, svgToRgba, writeAsset } from './raster';
-import { CX, CY, R_RIM_OUT, RING_SCALE, RING_W } from './wheel';
+import { type Rgba, rgbaToWebp, svgDoc, svgToRgba, writeAsset } from './raster';
+import { CX, CY, R_RIM_OUT, RING_SCALE } from './wheel';
+
+export { CREST_H, CREST_TOP, CREST_W };
 
 const GOLD = `<linearGradient id="gold" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fff3c8"/><stop offset="0.35" stop-color="#D6B773"/><stop offset="0.65" stop-color="#8f6a28"/><stop offset="1" stop-color="#f0d792"/></linearGradient>`;
 
@@ -54,67 +66,44 @@ async function encodeOverlay(outDir: string, path: string, frames: Rgba[], color
 export const SCREEN_PX_W = 1280;
 export const SCREEN_PX_H = 576;
 
-/** Twinkling sparkles spread over a full-screen layer; starts and ends calm, and loops. */
-async function coinSparkles(outDir: string): Promise<void> {
-  const W = 800;
-  const H = 360;
-  const n = 48;
-  const rnd = rand(5);
-  const spots = Array.from({ length: 22 }, (_, i) => {
-    // Keep to the edges and corners so the wheel and the board stay clear.
-    const side = i % 4;
-    const x = side === 0 ? rnd() * 110 : side === 1 ? W - rnd() * 110 : 120 + rnd() * (W - 240);
-    const y = side < 2 ? 20 + rnd() * (H - 120) : side === 2 ? 8 + rnd() * 40 : 8 + rnd() * 40;
-    return { x, y, r: 5 + rnd() * 7, phase: rnd(), color: rnd() > 0.5 ? '#ffd76a' : '#D6B773' };
-  });
-  // A few gold coins tumbling down the far edges, one trip per loop each.
-  const coins = Array.from({ length: 6 }, (_, i) => ({
-    x: i % 2 ? W - 12 - rnd() * 16 : 12 + rnd() * 16,
-    phase: i / 6 + rnd() * 0.08,
-    turns: 1 + (i % 3),
-  }));
-  const frames: Rgba[] = [];
-  for (let k = 0; k < n; k++) {
-    const body = spots
-      .map((s) => {
-        const p = (k / n + s.phase) % 1;
-        const life = p < 0.35 ? Math.sin((p / 0.35) * Math.PI) : 0;
-        return sparkle(s.x, s.y, s.r * life, s.color);
-      })
-      .join('');
-    const falling = coins
-      .map((c) => {
-        const p = (k / n + c.phase) % 1;
-        const y = -12 + p * (H + 24);
-        const sx = Math.max(0.12, Math.abs(Math.cos(p * Math.PI * 2 * c.turns)));
-        return `<g transform="translate(${c.x.toFixed(1)},${y.toFixed(1)}) scale(${sx.toFixed(3)},1)"><circle r="9" fill="#8a5e14"/><circle r="7.8" fill="url(#coin)"/><circle r="5" fill="none" stroke="#a8741c" stroke-width="1.2"/></g>`;
-      })
-      .join('');
-    const defs = `<defs><radialGradient id="coin" cx="0.4" cy="0.35" r="0.8"><stop offset="0" stop-color="#fff0b0"/><stop offset="1" stop-color="#c89020"/></radialGradient></defs>`;
-    frames.push(await overlayFrame(svgDoc(SCREEN_PX_W, SCREEN_PX_H, W, H, `${defs}${body}${falling}`)));
-  }
-  await encodeOverlay(outDir, 'gifs/coin_final.gif', frames, 32, 0);
-}
-
-/** Where the crest sits over the ring view: 15 px below its top. */
-export const CREST_TOP = 15;
-export const CREST_W = RING_W;
-export const CREST_H = 60;
+/** Sprites are drawn this many pixels across per plan unit of their size, sharp on a large screen. */
+const SPRITE_SCALE = 3;
+export const SPARKLE_PX = Math.round(2 * 12 * SPRITE_SCALE);
+export const COIN_PX = Math.round(2 * (COIN_R + 0.5) * SPRITE_SCALE);
+export const GLINT_PX = Math.round(2 * GLINT_R_MAX * SPRITE_SCALE * RING_SCALE);
 
 /**
- * Gold vines hugging the wheel's rim on both upper flanks, with a glint running up each towards the
- * pointer. They stay outside the rim, so no number is ever hidden.
+ * The coin layer's sprites: a sparkle in each of its two golds and a coin, face on. The client
+ * grows, shrinks, drops and turns them by the plan in decoration_plan.ts.
+ */
+async function coinLayerSprites(outDir: string): Promise<void> {
+  for (const [tone, color] of [
+    ['gold', '#D6B773'],
+    ['amber', '#ffd76a'],
+  ] as const) {
+    const svg = svgDoc(SPARKLE_PX, SPARKLE_PX, 2, 2, sparkle(1, 1, 1, color));
+    await writeAsset(outDir, `effects/sparkle_${tone}.webp`, await rgbaToWebp(await svgToRgba(svg), 90));
+  }
+  const c = COIN_R + 0.5;
+  const coin = `<defs><radialGradient id="coin" cx="0.4" cy="0.35" r="0.8"><stop offset="0" stop-color="#fff0b0"/><stop offset="1" stop-color="#c89020"/></radialGradient></defs>
+<g transform="translate(${c},${c})"><circle r="${COIN_R}" fill="#8a5e14"/><circle r="7.8" fill="url(#coin)"/><circle r="5" fill="none" stroke="#a8741c" stroke-width="1.2"/></g>`;
+  const svg = svgDoc(COIN_PX, COIN_PX, 2 * c, 2 * c, coin);
+  await writeAsset(outDir, 'effects/coin.webp', await rgbaToWebp(await svgToRgba(svg), 90));
+}
+
+/**
+ * Gold vines hugging the wheel's rim on both upper flanks; the client runs a glint up each towards
+ * the pointer. They stay outside the rim, so no number is ever hidden.
  */
 async function crest(outDir: string): Promise<void> {
-  const n = 40;
   const R = R_RIM_OUT + 7;
   const cy = CY - CREST_TOP;
   const pt = (deg: number, r = R) => {
     const a = (deg * Math.PI) / 180;
     return [CX + Math.sin(a) * r, cy - Math.cos(a) * r];
   };
-  const from = 30;
-  const to = 62;
+  const from = GLINT_TO_DEG;
+  const to = GLINT_FROM_DEG;
   const side = (sign: number) => {
     const [x0, y0] = pt(sign * from);
     const [x1, y1] = pt(sign * to);
@@ -132,31 +121,17 @@ async function crest(outDir: string): Promise<void> {
 <path d="M${x1.toFixed(2)},${y1.toFixed(2)} A${R},${R} 0 0 ${1 - sweep} ${x0.toFixed(2)},${y0.toFixed(2)}" fill="none" stroke="url(#gold)" stroke-width="3" stroke-linecap="round"/>
 ${leaves.join('')}<circle cx="${tx.toFixed(2)}" cy="${ty.toFixed(2)}" r="3.4" fill="#F30503" stroke="#fff0c0" stroke-width="0.9"/>`;
   };
-  const frames: Rgba[] = [];
-  for (let k = 0; k < n; k++) {
-    const p = k / n;
-    let glints = '';
-    if (p < 0.7) {
-      const d = to - (to - from) * (p / 0.7);
-      const size = 6 * Math.sin((p / 0.7) * Math.PI);
-      for (const sign of [-1, 1]) {
-        const [gx, gy] = pt(sign * d);
-        glints += sparkle(gx, gy, size, '#fffbe8');
-      }
-    }
-    frames.push(
-      await overlayFrame(
-        svgDoc(
-          CREST_W * RING_SCALE,
-          CREST_H * RING_SCALE,
-          CREST_W,
-          CREST_H,
-          `<defs>${GOLD}</defs>${side(-1)}${side(1)}${glints}`,
-        ),
-      ),
-    );
-  }
-  await encodeOverlay(outDir, 'images/scrpio.gif', frames, 32, 0);
+  const vines = svgDoc(
+    CREST_W * RING_SCALE,
+    CREST_H * RING_SCALE,
+    CREST_W,
+    CREST_H,
+    `<defs>${GOLD}</defs>${side(-1)}${side(1)}`,
+  );
+  await writeAsset(outDir, 'effects/crest.webp', await rgbaToWebp(await svgToRgba(vines), 90));
+  const g = GLINT_R_MAX;
+  const glint = svgDoc(GLINT_PX, GLINT_PX, 2 * g, 2 * g, sparkle(g, g, g, '#fffbe8'));
+  await writeAsset(outDir, 'effects/glint.webp', await rgbaToWebp(await svgToRgba(glint), 90));
 }
 
 /** A coin turning over and over, for the loss card. */
@@ -218,7 +193,7 @@ async function jackpotShower(outDir: string): Promise<void> {
 }
 
 export async function buildEffects(outDir: string): Promise<void> {
-  await coinSparkles(outDir);
+  await coinLayerSprites(outDir);
   await crest(outDir);
   await lossCoin(outDir);
   await jackpotShower(outDir);

@@ -1,5 +1,6 @@
-// Renders a rotating disc part frame by frame. The part is resampled into polar form once; motion blur
-// is then a box filter along the angle, read from prefix sums, so a fast spin costs no more than a slow one.
+// Turns a disc-shaped picture about its centre with motion blur; the art checks draw spin frames with
+// it. The part is resampled into polar form once; motion blur is then a box filter along the angle,
+// read from prefix sums, so a fast spin costs no more than a slow one.
 import type { Rgba } from './raster';
 
 export interface RotorSpec {
@@ -161,19 +162,4 @@ function bilinear(img: Rgba, x: number, y: number): [number, number, number, num
   }
   out[3] = aSum;
   return out;
-}
-
-/** Ease-out spin: angle at frame k of n (0..n-1) and the angle covered since the previous frame. */
-export function easeOutSpin(
-  k: number,
-  n: number,
-  start: number,
-  total: number,
-  power = 3,
-): { angle: number; step: number } {
-  const ang = (i: number) => start + total * (1 - (1 - Math.min(1, Math.max(0, i / (n - 1)))) ** power);
-  const angle = ang(k);
-  // The first frame is already at full speed: its blur is the speed of the start.
-  const step = k === 0 ? ang(1) - ang(0) : angle - ang(k - 1);
-  return { angle, step };
 }

@@ -1,10 +1,9 @@
-// Checks the committed wheel pictures: each spin ends on its number, under the pointer, on the still.
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+// Checks the wheel's spins as the client draws them from the committed pictures: each ends on its
+// number, under the pointer, on the still.
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { NUMBER_WORDS } from './build';
-import { decodeGif } from './decode';
+import { drawnRingSpin, picture, shown } from './drawn_spin';
 import { textSvg } from './glyphs';
 import { svgDoc } from './raster';
 import {
@@ -19,9 +18,6 @@ import {
   RING_W,
   SPIN_FRAMES,
 } from './wheel';
-
-const assets = fileURLToPath(new URL('../../../app/public/assets/', import.meta.url));
-const gif = (path: string) => decodeGif(new Uint8Array(readFileSync(assets + path)));
 
 // The box around the number that sits under the pointer, in pixels.
 const box = (() => {
@@ -83,14 +79,14 @@ async function readPointer(
   return { digit: ranked[0].d, score: ranked[0].s, margin: ranked[0].s - ranked[1].s };
 }
 
-function meanDiff(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
+function meanDiff(a: Uint8Array | Uint8ClampedArray, b: Uint8Array | Uint8ClampedArray): number {
   let sum = 0;
   for (let i = 0; i < a.length; i++) sum += Math.abs(a[i] - b[i]);
   return sum / a.length;
 }
 
 /** Red, green or neither for the segment colour just inside the wheel's hub edge, under the pointer. */
-function segmentColour(pixels: Uint8ClampedArray): 'red' | 'green' | null {
+function segmentColour(pixels: Uint8Array | Uint8ClampedArray): 'red' | 'green' | null {
   const x = Math.round(CX * RING_SCALE);
   const y = Math.round((CY - 76) * RING_SCALE);
   const o = (y * RING_PX_W + x) * 4;
@@ -101,35 +97,45 @@ function segmentColour(pixels: Uint8ClampedArray): 'red' | 'green' | null {
 }
 
 describe.each(NUMBER_WORDS.map((word, n) => ({ n, word })))('ring spin for $n', ({ n, word }) => {
-  const spin = gif(`gifs/0${n}.gif`);
-  const still = gif(`images/${word}.gif`);
+  const spin = drawnRingSpin(n, NUMBER_WORDS);
+  const stillOf = () => shown(`images/${word}.gif`);
 
-  it('is a ring-sized animation of the whole spin that plays once', () => {
-    expect([spin.width, spin.height]).toEqual([RING_PX_W, RING_PX_H]);
+  it("is drawn at the ring view's size from pictures of that size", async () => {
+    for (const path of ['spin/ring_back.webp', 'spin/ring_rotor.webp', 'spin/ring_pointer.webp']) {
+      const img = await picture(path);
+      expect([img.width, img.height], path).toEqual([RING_PX_W, RING_PX_H]);
+    }
+    const still = await stillOf();
+    expect([still.width, still.height]).toEqual([RING_PX_W, RING_PX_H]);
     expect(RING_PX_W / RING_PX_H).toBeCloseTo(330 / 270, 2);
-    expect(spin.frames).toHaveLength(SPIN_FRAMES);
-    expect(spin.loops).toBe(false);
   });
 
-  it('ends exactly on the still ring of the same number', () => {
-    expect(still.frames).toHaveLength(1);
-    expect([still.width, still.height]).toEqual([spin.width, spin.height]);
-    expect(meanDiff(spin.frames[SPIN_FRAMES - 1], still.frames[0])).toBe(0);
+  it('comes to rest on the still of its number: the last turned frame is all but the same', async () => {
+    const s = await spin;
+    const still = await stillOf();
+    expect(s.frameCount).toBe(SPIN_FRAMES);
+    expect(meanDiff(s.frame(SPIN_FRAMES - 2).data, still.data)).toBeLessThan(2);
   });
 
-  it('shows its number under the pointer at rest, and not at the start', async () => {
-    const end = await readPointer(spin.frames[SPIN_FRAMES - 1]);
-    expect(end.digit).toBe(n);
-    expect(end.score).toBeGreaterThan(0.5);
-    expect(end.margin).toBeGreaterThan(0.15);
-    expect(await readPointer(still.frames[0])).toMatchObject({ digit: n });
+  it('shows its number under the pointer in the drawn frames at rest', async () => {
+    const s = await spin;
+    for (const k of [SPIN_FRAMES - 2, SPIN_FRAMES - 1]) {
+      const end = await readPointer(s.frame(k).data);
+      expect(end.digit, `frame ${k}`).toBe(n);
+      expect(end.score).toBeGreaterThan(0.5);
+      expect(end.margin).toBeGreaterThan(0.15);
+    }
   });
+});
 
-  it('turns through many segments and eases out to rest', () => {
+// The schedule is the same for every number; a few numbers show the turning is drawn right.
+describe.each([0, 4, 7])('ring spin for %i', (n) => {
+  it('turns through many segments and eases out to rest', async () => {
+    const s = await drawnRingSpin(n, NUMBER_WORDS);
     let passes = 0;
     let last: string | null = null;
-    for (const f of spin.frames) {
-      const c = segmentColour(f);
+    for (let k = 0; k < SPIN_FRAMES; k += 1) {
+      const c = segmentColour(s.frame(k).data);
       if (c && c !== last) {
         if (last) passes++;
         last = c;
@@ -138,17 +144,14 @@ describe.each(NUMBER_WORDS.map((word, n) => ({ n, word })))('ring spin for $n', 
     // Sampled once a frame a fast wheel skips segments (and a blur is neither colour), so this counts
     // far fewer passes than there are; it still tells a turning wheel from a still one.
     expect(passes).toBeGreaterThanOrEqual(2);
-    // Over three frames, since a fast wheel gets a new picture only every second or third frame.
-    const motion = (k: number) => meanDiff(spin.frames[k], spin.frames[k + 3]);
-    const early = motion(60);
-    const late = motion(SPIN_FRAMES - 4);
-    expect(early).toBeGreaterThan(5);
-    expect(late).toBeLessThan(early / 4);
+    const motion = (k: number) => meanDiff(s.frame(k).data, s.frame(k + 1).data);
+    expect(motion(60)).toBeGreaterThan(5);
+    expect(motion(SPIN_FRAMES - 4)).toBeLessThan(motion(60) / 4);
   });
 });
 
-it('draws ten different still rings', () => {
-  const stills = NUMBER_WORDS.map((w) => gif(`images/${w}.gif`).frames[0]);
+it('draws ten different still rings', async () => {
+  const stills = await Promise.all(NUMBER_WORDS.map((w) => shown(`images/${w}.gif`)));
   for (let a = 0; a < 10; a++)
-    for (let b = a + 1; b < 10; b++) expect(meanDiff(stills[a], stills[b])).toBeGreaterThan(1);
+    for (let b = a + 1; b < 10; b++) expect(meanDiff(stills[a].data, stills[b].data)).toBeGreaterThan(1);
 });

@@ -1,7 +1,12 @@
 // The Fun Target wheel: ten segments in the order of the server's wheel positions under a fixed pointer.
+
+import {
+  restAngle,
+  SPIN_FRAMES,
+  WHEEL_ORDER,
+} from '../../../app/src/presentation/Fun_Target_Screen/components/spin_schedule';
 import { textSvg } from './glyphs';
-import { over, type Rgba, svgDoc, svgToRgba } from './raster';
-import { easeOutSpin, PolarRotor } from './spin';
+import { type Rgba, svgDoc, svgToRgba } from './raster';
 
 /** Logical size of the ring view; the pictures are drawn at `RING_SCALE` times it. */
 export const RING_W = 330;
@@ -17,30 +22,9 @@ export const R_DIGIT = 94;
 export const DIGIT_H = 30;
 /** The colour under the centre hub's edge, shared with the hub pictures so their hard edge blends in. */
 export const HUB_BAND = '#5a3f14';
-export const SPIN_FRAMES = 114; // 3.8 s at 30 frames per second
-/**
- * How many frames one picture of the spin stays: while the wheel is a blur a new picture every second or
- * third frame looks the same and makes the file far smaller.
- */
-export function pictureStep(k: number): number {
-  return k < 48 ? 3 : k < 96 ? 2 : 1;
-}
-const SPIN_TURNS = 5;
-/** Motion blur as a share of the turn between two pictures. */
-const SHUTTER = 0.6;
+export { restAngle, SPIN_FRAMES, WHEEL_ORDER };
+
 const SEG = 36;
-
-/** Wheel positions 1, 3, …, 19 carry these numbers, clockwise from segment 0. */
-export const WHEEL_ORDER = [6, 7, 8, 9, 0, 1, 2, 3, 4, 5];
-
-export function segmentOf(number: number): number {
-  return WHEEL_ORDER.indexOf(number);
-}
-
-/** Clockwise rotation (degrees, 0..360) that rests `number` under the pointer at the top. */
-export function restAngle(number: number): number {
-  return (360 - segmentOf(number) * SEG) % 360;
-}
 
 const px = (v: number) => Math.round(v * RING_SCALE);
 export const RING_PX_W = px(RING_W);
@@ -136,37 +120,26 @@ function doc(body: string, scale: number): string {
   );
 }
 
-export interface RingArt {
-  background: Rgba;
-  /** The background with alternate rim lights on, for the chase while spinning. */
-  chase: [Rgba, Rgba];
-  overlay: Rgba;
-  rotor: PolarRotor;
+/** The pictures the client turns to draw a spin, at the size of the ring view's pixels. */
+export interface RingPictures {
+  /** The background with all rim lights on, and with alternate ones on for the chase. */
+  back: Rgba;
+  backEven: Rgba;
+  backOdd: Rgba;
+  /** The turning part at rotation 0, clear outside its band. */
+  rotor: Rgba;
+  /** The fixed pointer and sheen above the wheel. */
+  pointer: Rgba;
 }
 
-export async function prepareRing(): Promise<RingArt> {
-  const ss = 2;
-  const background = await svgToRgba(doc(backgroundBody(), RING_SCALE));
-  const chase: [Rgba, Rgba] = [
-    await svgToRgba(doc(backgroundBody('even'), RING_SCALE)),
-    await svgToRgba(doc(backgroundBody('odd'), RING_SCALE)),
-  ];
-  const overlay = await svgToRgba(doc(overlayBody(), RING_SCALE));
-  const rotorImg = await svgToRgba(doc(rotorBody(), RING_SCALE * ss));
-  const rotor = new PolarRotor(
-    {
-      image: rotorImg,
-      superSample: ss,
-      cx: CX * RING_SCALE,
-      cy: CY * RING_SCALE,
-      rIn: (R_ROTOR_IN - 1) * RING_SCALE,
-      rOut: (R_ROTOR_OUT + 0.5) * RING_SCALE,
-      columns: 3072,
-    },
-    background.width,
-    background.height,
-  );
-  return { background, chase, overlay, rotor };
+export async function ringPictures(): Promise<RingPictures> {
+  return {
+    back: await svgToRgba(doc(backgroundBody(), RING_SCALE)),
+    backEven: await svgToRgba(doc(backgroundBody('even'), RING_SCALE)),
+    backOdd: await svgToRgba(doc(backgroundBody('odd'), RING_SCALE)),
+    rotor: await svgToRgba(doc(rotorBody(), RING_SCALE)),
+    pointer: await svgToRgba(doc(overlayBody(), RING_SCALE)),
+  };
 }
 
 /** The wheel at rest on `number`, drawn straight from vectors so it is as crisp as possible. */
@@ -174,28 +147,4 @@ export async function ringStill(number: number): Promise<Rgba> {
   const a = restAngle(number);
   const body = `${backgroundBody()}<g transform="rotate(${a},${CX},${CY})">${rotorBody()}</g>${overlayBody()}`;
   return svgToRgba(doc(body, RING_SCALE));
-}
-
-/** Frames of the spin that ends with `number` under the pointer; the last frame is the still itself. */
-export async function ringSpinFrames(art: RingArt, number: number): Promise<Rgba[]> {
-  const finalAngle = restAngle(number);
-  const start = 0;
-  const total = SPIN_TURNS * 360 + ((finalAngle - start + 360) % 360);
-  const frames: Rgba[] = [];
-  for (let k = 0; k < SPIN_FRAMES - 1; k++) {
-    if (k % pictureStep(k) !== 0) {
-      frames.push(frames[k - 1]);
-      continue;
-    }
-    const { angle } = easeOutSpin(k, SPIN_FRAMES, start, total);
-    const next = easeOutSpin(Math.min(SPIN_FRAMES - 1, k + pictureStep(k)), SPIN_FRAMES, start, total);
-    // The rim lights chase while the wheel turns and all light up for the last half second.
-    const bg = k < SPIN_FRAMES - 15 ? art.chase[Math.floor(k / 6) % 2] : art.background;
-    const data = bg.data.slice();
-    art.rotor.drawOver(data, angle, Math.min(72, (next.angle - angle) * SHUTTER));
-    over(data, art.overlay.data);
-    frames.push({ width: art.background.width, height: art.background.height, data });
-  }
-  frames.push(await ringStill(number));
-  return frames;
 }

@@ -3,7 +3,11 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { pictures } from './build';
+import { pictures as wallet } from '../wallet/build';
+import { pictures as lobby } from './build';
+
+// The wallet pages draw in the lobby's look and are checked the same way.
+const pictures = [...lobby, ...wallet];
 
 const assets = fileURLToPath(new URL('../../../app/public/assets/', import.meta.url));
 
@@ -84,6 +88,32 @@ describe.each(pictures)('$path', ({ path, draw }) => {
 // Points where each picture must show a given thing: transparent corners where the page lays the
 // picture over something else, the colour of its main parts, and opaque full-screen grounds.
 const samples: [path: string, opaque: boolean, points: [number, number, Look][]][] = [
+  [
+    'images/gameSettingsbackground.webp',
+    true,
+    [
+      [800, 300, 'green'],
+      [10, 10, 'dark'],
+    ],
+  ],
+  [
+    'images/drawerClose.webp',
+    false,
+    [
+      [0, 0, 'clear'],
+      [80, 6, 'gold'],
+      [80, 40, 'dark'],
+      [70, 80, 'gold'],
+    ],
+  ],
+  [
+    'images/dividerLine.webp',
+    false,
+    [
+      [0, 0, 'clear'],
+      [12, 300, 'gold'],
+    ],
+  ],
   [
     'icons/splashscreen.webp',
     true,

@@ -13,8 +13,8 @@ import { isJsonObject } from '../../models/model_toolkit';
 import { type AudioEngine, createAudioEngine, type GameSound } from '../../platform/audio';
 import { SocketService } from '../../services/socket_service';
 import { logger } from '../../utilities/core/logger';
-import { preloadAnimatedImage } from './components/animated_image_frames';
 import { GifController } from './components/frame_player';
+import { preloadAnimatedImage } from './components/spin_frames';
 import { type FunTargetApi, funTargetRestApi } from './fun_target_api';
 import type { FunTargetHome } from './fun_target_home';
 import {

@@ -1,6 +1,7 @@
 /** Keyboard kinds of TextInput1; each kind brings its input filter. */
 export type KeyboardKind =
   | 'number'
+  | 'decimal'
   | 'visiblePassword'
   | 'emailAddress'
   | 'name'
@@ -12,6 +13,7 @@ export type KeyboardKind =
 
 const ALLOWED: Partial<Record<KeyboardKind, RegExp>> = {
   number: /\d/,
+  decimal: /[\d.]/,
   visiblePassword: /[a-zA-Z0-9\s]/,
   emailAddress: /[a-zA-Z0-9@._\s-]/,
   name: /[a-zA-Z\s]/,
@@ -22,19 +24,21 @@ const ALLOWED: Partial<Record<KeyboardKind, RegExp>> = {
 export function filterInput(kind: KeyboardKind, value: string, maxLength?: number): string {
   const allowed = ALLOWED[kind];
   let out = allowed ? [...value].filter((ch) => allowed.test(ch)).join('') : value;
-  if (kind === 'number') out = out.match(/^\d*\.?\d*/)?.[0] ?? '';
+  if (kind === 'number' || kind === 'decimal') out = out.match(/^\d*\.?\d*/)?.[0] ?? '';
   if (maxLength !== undefined && maxLength >= 0) out = [...out].slice(0, maxLength).join('');
   return out;
 }
 
 /** The HTML input attributes that bring up the matching on-screen keyboard. */
 export function inputModeOf(kind: KeyboardKind): {
-  inputMode: 'numeric' | 'email' | 'tel' | 'text' | 'url';
+  inputMode: 'numeric' | 'decimal' | 'email' | 'tel' | 'text' | 'url';
   type: string;
 } {
   switch (kind) {
     case 'number':
       return { inputMode: 'numeric', type: 'text' };
+    case 'decimal':
+      return { inputMode: 'decimal', type: 'text' };
     case 'emailAddress':
       return { inputMode: 'email', type: 'text' };
     case 'phone':

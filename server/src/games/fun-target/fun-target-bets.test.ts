@@ -252,6 +252,27 @@ describe('cancel-all', () => {
       await server.close();
     }
   });
+
+  it('lists the stake and its refund as bet rows without a request status, a debit then a credit', async () => {
+    const server = await startGameServer({ clock: new ManualClock() });
+    try {
+      const p = await newPlayer(server.url, '9030000002', '300');
+      tickTo(server, 45);
+      expect(
+        (await p.post(BET, { game_id: '1', bet_place: '[2, 7]', amount: '[40, 20]' })).body.success,
+      ).toBe(true);
+      expect((await p.post('/api/v1/mobile/bet/deleteFunTargetBetAll', {})).body.success).toBe(true);
+      const moves = await p.get('/api/v1/mobile/wallet/history?page=1&wallet_type_id=4');
+      const rows = (moves.body.data as { data: Record<string, unknown>[] }).data;
+      expect(rows.map((r) => [r.type, r.amount, r.request_status_id, r.RequestStatus])).toEqual([
+        ['credit', '60.00', null, null],
+        ['debit', '60.00', null, null],
+      ]);
+      expect(await p.balance()).toBe('300.00');
+    } finally {
+      await server.close();
+    }
+  });
 });
 
 describe('the win rate', () => {

@@ -1,12 +1,13 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { logger } from '../../../utilities/core/logger';
-import { type DecodedFrames, decodeAnimatedImage } from './animated_image_frames';
 import { FramePlayer, type GifController } from './frame_player';
+import { prepareSpin } from './spin_frames';
 
 export interface AnimatedImageViewProps {
+  /** The animation's name, e.g. "assets/gifs/06.gif": which spin, ending where. */
   path: string;
   controller?: GifController;
-  /** Start by itself as soon as the frames are decoded. */
+  /** Start by itself as soon as the pictures are ready. */
   autoPlay?: boolean;
   /** Runs each time the view starts playing. */
   onStart?: () => void;
@@ -16,8 +17,8 @@ export interface AnimatedImageViewProps {
 }
 
 /**
- * Shows an animated image on a canvas: every frame decoded up front, played at 30 frames per second,
- * once, holding the last frame. A new path (or a new React key) loads it afresh.
+ * Plays a spin on a canvas at 30 frames per second, once, holding the last frame (the still of the
+ * result). A new path (or a new React key) prepares it afresh.
  */
 export function AnimatedImageView({
   path,
@@ -37,29 +38,23 @@ export function AnimatedImageView({
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const abort = new AbortController();
+    let cancelled = false;
     let player: FramePlayer | null = null;
-    let decoded: DecodedFrames | null = null;
     canvas.dataset.state = 'loading';
     canvas.dataset.src = path;
-    decodeAnimatedImage(path, abort.signal)
-      .then((frames) => {
-        if (abort.signal.aborted) {
-          frames.close();
-          return;
-        }
-        decoded = frames;
-        canvas.width = frames.width;
-        canvas.height = frames.height;
-        canvas.dataset.frames = String(frames.frames.length);
+    prepareSpin(path)
+      .then((spin) => {
+        if (cancelled) return;
+        canvas.width = spin.width;
+        canvas.height = spin.height;
+        canvas.dataset.frames = String(spin.frameCount);
+        canvas.dataset.pixelBytes = String(spin.pixelBytes + spin.width * spin.height * 4);
         const context = canvas.getContext('2d');
         player = new FramePlayer(
           {
-            frameCount: frames.frames.length,
+            frameCount: spin.frameCount,
             draw(frame) {
-              if (!context) return;
-              context.clearRect(0, 0, canvas.width, canvas.height);
-              context.drawImage(frames.frames[frame], 0, 0);
+              if (context) spin.draw(context, frame);
             },
           },
           () => onStartRef.current?.(),
@@ -73,17 +68,16 @@ export function AnimatedImageView({
         if (autoPlayRef.current) player.play();
       })
       .catch((error: unknown) => {
-        if (abort.signal.aborted) return;
+        if (cancelled) return;
         canvas.dataset.state = 'failed';
         logger.log(`Animated image ${path} failed: ${String(error)}`);
       });
     return () => {
-      abort.abort();
+      cancelled = true;
       if (player) {
         player.dispose();
         controller?.detach(player);
       }
-      decoded?.close();
     };
   }, [path, controller]);
 

@@ -1,28 +1,38 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { useController } from '../../../base/use_controller';
 import { asset } from '../../../utils/assets';
 import { FunTargetController } from '../fun_target_controller';
 import { DEFAULT_CENTRE_STILL, DEFAULT_RING_STILL } from '../fun_target_tables';
 import { AnimatedImageView } from './animated_image_view';
-
-export const RING_DECORATION = 'assets/images/scrpio.gif';
+import { RingCrest } from './ring_crest';
+import { preloadSpinPictures } from './spin_frames';
 
 /** The wheel: the ring spin, the centre animation and the decoration, with their still images on top. */
 export const FunTargetRing = observer(function FunTargetRing() {
   const c = useController(FunTargetController);
   const stillOpacity = c.isGifPlaying ? 0 : 1;
+  // No spin is shown before the server names a result: the views mount with the first one.
+  const spinLoaded = c.gifAutoPlay;
+  useEffect(() => {
+    // The pictures every spin turns, fetched once the page has settled.
+    const timer = setTimeout(() => void preloadSpinPictures().catch(() => undefined), 1500);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <div className="ft-ring" data-testid="ft-ring">
       <div className="ft-ring-layer">
-        <AnimatedImageView
-          key={c.ringGifKey}
-          path={c.ringGif}
-          controller={c.ringGifController}
-          autoPlay={c.gifAutoPlay}
-          onStart={() => c.onRingStart()}
-          className="ft-fill"
-          testId="ft-ring-gif"
-        />
+        {spinLoaded && (
+          <AnimatedImageView
+            key={c.ringGifKey}
+            path={c.ringGif}
+            controller={c.ringGifController}
+            autoPlay={c.gifAutoPlay}
+            onStart={() => c.onRingStart()}
+            className="ft-fill"
+            testId="ft-ring-gif"
+          />
+        )}
         <img
           className="ft-fill"
           src={asset(c.shownResultImage ?? DEFAULT_RING_STILL)}
@@ -32,14 +42,16 @@ export const FunTargetRing = observer(function FunTargetRing() {
         />
       </div>
       <div className="ft-centre-layer">
-        <AnimatedImageView
-          key={c.middleGifKey}
-          path={c.selectedMiddleGif}
-          controller={c.middleGifController}
-          autoPlay={c.gifAutoPlay}
-          className="ft-fill"
-          testId="ft-centre-gif"
-        />
+        {spinLoaded && (
+          <AnimatedImageView
+            key={c.middleGifKey}
+            path={c.selectedMiddleGif}
+            controller={c.middleGifController}
+            autoPlay={c.gifAutoPlay}
+            className="ft-fill"
+            testId="ft-centre-gif"
+          />
+        )}
         <img
           className="ft-fill"
           src={asset(c.selectedMiddleImage ?? DEFAULT_CENTRE_STILL)}
@@ -48,7 +60,7 @@ export const FunTargetRing = observer(function FunTargetRing() {
           data-testid="ft-centre-still"
         />
       </div>
-      <img className="ft-ring-decoration" src={asset(RING_DECORATION)} alt="" />
+      <RingCrest />
     </div>
   );
 });

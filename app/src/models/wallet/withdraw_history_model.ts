@@ -1,0 +1,45 @@
+import {
+  historyAnswer,
+  walletLookupFields,
+} from '../../presentation/common_components/wallet_history_record';
+import { defineModel, flag, int, num, record, text } from '../model_toolkit';
+
+export const WithdrawHistoryModelDataDataRequestStatus = defineModel(
+  'WithdrawHistoryModelDataDataRequestStatus',
+  walletLookupFields,
+);
+export type WithdrawHistoryModelDataDataRequestStatus = InstanceType<
+  typeof WithdrawHistoryModelDataDataRequestStatus
+>;
+
+/** One withdrawal request. The amount keeps its fraction: the server holds paise too. */
+export const WithdrawHistoryModelDataData = defineModel('WithdrawHistoryModelDataData', {
+  id: int,
+  amount: num,
+  platform_fee: text,
+  order_no: text,
+  ac_no: text,
+  ifsc_code: text,
+  remark: text,
+  account_number: text,
+  upi_id: text,
+  account_holder_name: text,
+  status: flag,
+  createdAt: text,
+  updatedAt: text,
+  deletedAt: text,
+  user_id: int,
+  status_id: int,
+  RequestStatus: record(WithdrawHistoryModelDataDataRequestStatus),
+  Withdraw_Query: text,
+});
+export type WithdrawHistoryModelDataData = InstanceType<typeof WithdrawHistoryModelDataData>;
+
+const withdraw = historyAnswer('WithdrawHistoryModel', WithdrawHistoryModelDataData);
+
+export const WithdrawHistoryModelData = withdraw.Data;
+export type WithdrawHistoryModelData = InstanceType<typeof WithdrawHistoryModelData>;
+
+/** The answer of "mobile/wallet/request": the player's withdrawal requests. */
+export const WithdrawHistoryModel = withdraw.Answer;
+export type WithdrawHistoryModel = InstanceType<typeof WithdrawHistoryModel>;

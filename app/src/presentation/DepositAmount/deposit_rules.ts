@@ -1,0 +1,21 @@
+/** A positive amount of rupees with at most two decimals. */
+const AMOUNT = /^(\d+(\.\d{1,2})?|\.\d{1,2})$/;
+/** The bank transfer reference as the server takes it: 6 to 30 letters or digits. */
+const UTR = /^[A-Za-z0-9]{6,30}$/;
+
+/** The message under the amount field, or undefined when the amount may be sent. */
+export function depositAmountError(typed: string, minDeposit: number | undefined): string | undefined {
+  const amount = typed.trim();
+  if (amount === '' || !AMOUNT.test(amount) || Number(amount) <= 0) return 'Enter valid amount';
+  const minimum = minDeposit ?? 0;
+  if (Number(amount) < minimum) return `Minimum deposit is ₹${minimum.toFixed(0)}`;
+  return undefined;
+}
+
+/** The message under the UTR field, or undefined when the reference may be sent. */
+export function utrError(typed: string): string | undefined {
+  const utr = typed.trim();
+  if (utr === '') return 'Enter UTR number';
+  if (!UTR.test(utr)) return 'UTR must be 6 to 30 letters or digits';
+  return undefined;
+}

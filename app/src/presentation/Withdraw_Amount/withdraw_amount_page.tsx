@@ -1,0 +1,105 @@
+import { observer } from 'mobx-react-lite';
+import { usePutController } from '../../base/use_controller';
+import type { WithdrawHistoryModelDataData } from '../../models/wallet/withdraw_history_model';
+import { formatDateTime } from '../common_components/format_date_time';
+import { GoldButton } from '../common_components/gold_button';
+import { StatusBadge } from '../common_components/status_badge';
+import { WalletField } from '../common_components/wallet_field';
+import { WalletFormPage } from '../common_components/wallet_form_page';
+import { twoDecimals } from '../common_components/wallet_requests';
+import { WithdrawAmountController } from './withdraw_amount_controller';
+
+const WithdrawForm = observer(function WithdrawForm({
+  controller,
+}: {
+  controller: WithdrawAmountController;
+}) {
+  return (
+    <form
+      className="wallet-panel wallet-form wallet-form--scroll"
+      onSubmit={(e) => {
+        e.preventDefault();
+        void controller.withDrawSuccess();
+      }}
+    >
+      <div className="wallet-form__row">
+        <WalletField
+          label="Account Holder Name"
+          hintText="Enter Account Holder Name"
+          icon="person"
+          controller={controller.accountHolderNameController}
+        />
+        <WalletField
+          label="Account Number"
+          hintText="Enter Account Number"
+          icon="bank"
+          keyboardType="number"
+          controller={controller.accountNumberController}
+        />
+      </div>
+      <div className="wallet-form__row">
+        <WalletField
+          label="IFSC Code"
+          hintText="Enter IFSC Code"
+          icon="ticket"
+          controller={controller.ifscController}
+        />
+        <WalletField
+          label="Enter Amount"
+          hintText="Enter Amount"
+          icon="rupee"
+          keyboardType="decimal"
+          controller={controller.amountController}
+        />
+      </div>
+      <div className="wallet-or" aria-hidden="true">
+        <span />
+        OR
+        <span />
+      </div>
+      <WalletField label="UPI ID" hintText="Enter UPI ID" icon="at" controller={controller.upiIdController} />
+      <GoldButton
+        text="Submit"
+        isLoading={controller.isSubmitting}
+        onTap={() => void controller.withDrawSuccess()}
+      />
+    </form>
+  );
+});
+
+function WithdrawTile({ record }: { record: WithdrawHistoryModelDataData }) {
+  return (
+    <li className="history-tile history-tile--light">
+      <div className="history-tile__first">
+        <span className="history-tile__amount">₹ {twoDecimals(record.amount ?? 0)}</span>
+        <StatusBadge status={record.RequestStatus} withIcon={false} />
+      </div>
+      <div className="history-tile__meta">Remark : {record.remark ?? '--'}</div>
+      <div className="history-tile__meta">Time : {formatDateTime(record.createdAt)}</div>
+    </li>
+  );
+}
+
+/** The withdrawal page: the payout form beside the player's requests with their status. */
+export const WithdrawAmountPage = observer(function WithdrawAmountPage() {
+  const controller = usePutController(WithdrawAmountController, () => new WithdrawAmountController());
+  const records = controller.withdrawHistory.data?.data ?? [];
+  return (
+    <WalletFormPage
+      label="Withdraw"
+      title="Withdraw Amount"
+      balance={controller.userData.data?.Wallet?.amount}
+      isLoading={controller.isLoading}
+      form={<WithdrawForm controller={controller} />}
+      history={{
+        title: 'Withdraw History',
+        emptyText: 'No Transactions Yet',
+        isLoading: controller.isHistoryLoading,
+        tiles: records.map((r, i) => <WithdrawTile key={r.id ?? `row-${i}`} record={r} />),
+        currentPage: controller.currentPage,
+        totalPages: controller.totalPages,
+        onPage: (page) => void controller.fetchWithdrawHistory({ page }),
+      }}
+    />
+  );
+});

@@ -1,0 +1,31 @@
+import { observer } from 'mobx-react-lite';
+
+export interface GoldButtonProps {
+  text: string;
+  onTap(): void;
+  /** Disables the button and shows a small progress circle instead of the text. */
+  isLoading?: boolean;
+  /** 'gold': the wallet forms; 'amber': the profile's rounded button. */
+  look?: 'gold' | 'amber';
+}
+
+/** The filled button of the wallet and profile forms. */
+export const GoldButton = observer(function GoldButton({
+  text,
+  onTap,
+  isLoading = false,
+  look = 'gold',
+}: GoldButtonProps) {
+  return (
+    <button
+      type="button"
+      className={`gold-button gold-button--${look}`}
+      disabled={isLoading}
+      aria-busy={isLoading || undefined}
+      aria-label={text}
+      onClick={onTap}
+    >
+      {isLoading ? <span role="progressbar" className="app-spinner gold-button__spinner" /> : text}
+    </button>
+  );
+});

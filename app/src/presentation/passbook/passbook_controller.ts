@@ -1,0 +1,92 @@
+import { makeAutoObservable } from 'mobx';
+import type { GetUserModel } from '../../models/baseHome_models/get_user_model';
+import { PassbookHistoryModel } from '../../models/wallet/passbook_history_model';
+import { ApiEndpoints } from '../../network/api_endpoints';
+import { PagedHistory } from '../common_components/paged_history';
+import { UserRecord } from '../common_components/user_record';
+import type { WalletIconName } from '../common_components/wallet_icons';
+import { signedGet } from '../common_components/wallet_requests';
+
+export interface TransactionType {
+  title: string;
+  /** 0: every type. */
+  id: number;
+  icon: WalletIconName;
+}
+
+/** "Select" names no filter. */
+export const NO_FILTER = 'Select';
+
+/** The filter's entries: every movement, then one wallet type each (ids as the server numbers them). */
+export const transactionTypes: readonly TransactionType[] = [
+  { title: 'All', id: 0, icon: 'list' },
+  { title: 'Deposit', id: 3, icon: 'wallet' },
+  { title: 'Withdrawal', id: 1, icon: 'arrowDown' },
+  { title: 'Bet', id: 4, icon: 'dice' },
+  { title: 'Win', id: 5, icon: 'trophy' },
+];
+
+/** The passbook: every movement of the player's wallets, a page at a time, optionally of one type. */
+export class PassBookController {
+  selectedWalletTypeName = NO_FILTER;
+  selectedWalletTypeId = 0;
+  readonly user = new UserRecord();
+  readonly history = new PagedHistory(new PassbookHistoryModel());
+
+  constructor() {
+    makeAutoObservable(this, { history: false, user: false });
+  }
+
+  get passbookHistory(): PassbookHistoryModel {
+    return this.history.answer;
+  }
+
+  get currentPage(): number {
+    return this.history.currentPage;
+  }
+
+  get totalPages(): number {
+    return this.history.totalPages;
+  }
+
+  get isHistoryLoading(): boolean {
+    return this.history.isLoading;
+  }
+
+  onInit(): void {
+    void this.fetchUserData();
+    void this.fetchWithdrawHistory();
+  }
+
+  onClose(): void {}
+
+  get userData(): GetUserModel {
+    return this.user.userData;
+  }
+
+  /** The user record is loading (the page overlay). */
+  get isLoading(): boolean {
+    return this.user.isLoading;
+  }
+
+  async fetchUserData(): Promise<void> {
+    await this.user.fetch();
+  }
+
+  fetchWithdrawHistory({ page = 1 }: { page?: number } = {}): Promise<void> {
+    const query: Record<string, string> = { page: String(page) };
+    if (this.selectedWalletTypeName !== NO_FILTER) query.wallet_type_id = String(this.selectedWalletTypeId);
+    return this.history.load(
+      page,
+      async () => PassbookHistoryModel.fromJson(await signedGet(ApiEndpoints.walletHistory, query)),
+      'Error fetching history: ',
+    );
+  }
+
+  /** A cell of the type sheet: the filter becomes that type ("All" clears it) and page 1 loads. */
+  selectWalletType(type: TransactionType): Promise<void> {
+    this.selectedWalletTypeName = type.id === 0 ? NO_FILTER : type.title;
+    this.selectedWalletTypeId = type.id;
+    return this.fetchWithdrawHistory({ page: 1 });
+  }
+}

@@ -1,0 +1,264 @@
+// Figures of the Fun Target page during play: the time box's paint delay beside a bare page running
+// a continuous animation, frame pacing during spins, what opening the game and a new spin cost.
+import type { Browser, Page } from 'playwright-core';
+import { percentile } from './support-fork';
+
+/**
+ * Share of a real round's messages that arrive while the wheel spins: the spin plays for about
+ * 3.9 s of a 60 s round. Fast benchmark rounds spin far more often, so samples are weighted back.
+ */
+export const SPIN_SHARE = 3.9 / 60;
+
+/** Records when each round frame arrives, and whether the wheel was spinning then. */
+export const WATCH_ROUND_FRAMES = `(() => {
+  window.__arrivals = [];
+  window.__zeroes = 0;
+  performance.setResourceTimingBufferSize(100000);
+  const Native = window.WebSocket;
+  class Watched extends Native {
+    constructor(url, protocols) {
+      super(url, protocols);
+      this.addEventListener('message', (event) => {
+        if (typeof event.data !== 'string' || !event.data.includes('bhingari_timer')) return;
+        const match = /"bhingari_time":(-?\\d+)/.exec(event.data);
+        const seconds = match ? match[1] : '';
+        const spin = document.querySelector('[data-testid="ft-ring-gif"][data-state="playing"]') !== null;
+        window.__arrivals.push({ t: event.timeStamp, v: seconds, spin });
+        if (window.__arrivals.length > 200) window.__arrivals.splice(0, 100);
+        if (seconds === '0') window.__zeroes++;
+      });
+    }
+  }
+  window.WebSocket = Watched;
+})();`;
+
+/** Records each load of a spin view: when it started, when it was ready, what it holds decoded. */
+export const WATCH_SPIN_LOADS = `(() => {
+  window.__loads = [];
+  const seen = new WeakMap();
+  const watch = (el) => {
+    const state = el.getAttribute('data-state');
+    let load = seen.get(el);
+    if (state === 'loading' && !load) {
+      load = { id: el.getAttribute('data-testid'), src: el.getAttribute('data-src'), start: performance.now() };
+      seen.set(el, load);
+      window.__loads.push(load);
+    } else if (load && load.ready === undefined && (state === 'ready' || state === 'playing')) {
+      load.ready = performance.now();
+      const frames = Number(el.getAttribute('data-frames') || 0);
+      const held = el.getAttribute('data-pixel-bytes');
+      load.bytes = held !== null ? Number(held) : frames * el.width * el.height * 4;
+    }
+  };
+  new MutationObserver((records) => {
+    for (const r of records) {
+      const el = r.target;
+      if (el instanceof HTMLCanvasElement && /^ft-(ring|centre)-gif$/.test(el.dataset.testid || '')) watch(el);
+      for (const added of r.addedNodes || []) {
+        if (added instanceof Element)
+          for (const c of added.querySelectorAll('canvas[data-testid$="-gif"]')) watch(c);
+      }
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-state'] });
+})();`;
+
+/** In the page: arrival → the first frame produced after the element shows that second. */
+const measurePaint = (selector: string, samples: number) => `new Promise((resolve) => {
+  const out = [];
+  const target = document.querySelector(${JSON.stringify(selector)});
+  let last = '';
+  const observer = new MutationObserver(() => {
+    const match = /(-?\\d+)\\s*$/.exec(target.textContent || '');
+    const seconds = match ? match[1] : '';
+    if (seconds === last) return;
+    last = seconds;
+    const arrival = [...window.__arrivals].reverse().find((a) => a.v === seconds);
+    if (!arrival) return;
+    requestAnimationFrame(() => {
+      // The task after the frame callback runs once the frame with the new text is produced.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        out.push({ delay: performance.now() - arrival.t, spin: arrival.spin });
+        if (out.length >= ${samples}) {
+          observer.disconnect();
+          resolve(out);
+        }
+      };
+      channel.port2.postMessage(0);
+    });
+  });
+  observer.observe(target, { childList: true, characterData: true, subtree: true });
+})`;
+
+/** In the page: frame times from now until the ring animation stops playing. */
+const SPIN_FRAMES = `new Promise((done) => {
+  const out = [];
+  let previous = performance.now();
+  const step = (now) => {
+    out.push(now - previous);
+    previous = now;
+    const state = document.querySelector('[data-testid="ft-ring-gif"]')?.getAttribute('data-state');
+    if (state === 'playing') requestAnimationFrame(step);
+    else done(out.slice(1));
+  };
+  requestAnimationFrame(step);
+})`;
+
+/** The same socket and text as the time box, beside an animation that runs every frame. */
+const BARE_PAGE = `<!doctype html><html><body style="margin:0;background:#000;color:#fff">
+<div id="time" style="font:700 40px monospace">0 : 0</div>
+<canvas id="spin" width="200" height="200"></canvas>
+<script>
+const ws = new WebSocket(location.origin.replace('http', 'ws') + '/socket.io/?EIO=4&transport=websocket&userId=0&type=null');
+const el = document.getElementById('time');
+ws.onmessage = (e) => {
+  const d = e.data;
+  if (d[0] === '0') ws.send('40');
+  else if (d === '2') ws.send('3');
+  else if (d.startsWith('42')) {
+    const [name, data] = JSON.parse(d.slice(2));
+    if (name === 'bhingari_timer') el.textContent = '0 : ' + data.bhingari_time;
+  }
+};
+const ctx = document.getElementById('spin').getContext('2d');
+const loop = (now) => {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, 200, 200);
+  ctx.translate(100, 100);
+  ctx.rotate(now / 300);
+  ctx.fillStyle = '#D6B773';
+  ctx.fillRect(-80, -10, 160, 20);
+  requestAnimationFrame(loop);
+};
+requestAnimationFrame(loop);
+</script></body></html>`;
+
+interface Sample {
+  delay: number;
+  spin: boolean;
+}
+
+/** The p-th percentile with spin samples weighted to `SPIN_SHARE` of all, as in a real round. */
+export function weightedPercentile(samples: readonly Sample[], p: number): number {
+  const spins = samples.filter((s) => s.spin).length;
+  const idle = samples.length - spins;
+  if (spins === 0 || idle === 0)
+    return percentile(
+      samples.map((s) => s.delay).sort((a, b) => a - b),
+      p,
+    );
+  const weightOf = (s: Sample) => (s.spin ? SPIN_SHARE / spins : (1 - SPIN_SHARE) / idle);
+  const sorted = [...samples].sort((a, b) => a.delay - b.delay);
+  let sum = 0;
+  for (const s of sorted) {
+    sum += weightOf(s);
+    if (sum >= p / 100 - 1e-9) return s.delay;
+  }
+  return sorted[sorted.length - 1]?.delay ?? Number.NaN;
+}
+
+export interface PaintFigures {
+  game: { p50: number; p99: number; spinP99: number; idleP99: number; spinShare: number };
+  bare: { p50: number; p99: number };
+}
+
+const plain = (samples: readonly Sample[], p: number) =>
+  percentile(
+    samples.map((s) => s.delay).sort((a, b) => a - b),
+    p,
+  );
+
+export async function paintDelay(
+  browser: Browser,
+  gameUrl: string,
+  openGame: () => Promise<Page>,
+  samples: number,
+): Promise<PaintFigures> {
+  const game = await openGame();
+  const app = (await game.evaluate(measurePaint('[data-testid="ft-time"]', samples))) as Sample[];
+  await game.close();
+  const bare = await browser.newPage({ viewport: { width: 1600, height: 720 } });
+  await bare.addInitScript(WATCH_ROUND_FRAMES);
+  await bare.goto(`${gameUrl}/update/version.json`);
+  await bare.setContent(BARE_PAGE);
+  const still = (await bare.evaluate(measurePaint('#time', samples))) as Sample[];
+  await bare.close();
+  return {
+    game: {
+      p50: weightedPercentile(app, 50),
+      p99: weightedPercentile(app, 99),
+      spinP99: plain(
+        app.filter((s) => s.spin),
+        99,
+      ),
+      idleP99: plain(
+        app.filter((s) => !s.spin),
+        99,
+      ),
+      spinShare: app.filter((s) => s.spin).length / app.length,
+    },
+    bare: { p50: plain(still, 50), p99: plain(still, 99) },
+  };
+}
+
+/** Bytes the page fetched from `/assets/` and elsewhere between two moments (its own clock). */
+async function transferred(page: Page, from: number, to: number, assetsOnly: boolean): Promise<number> {
+  return (await page.evaluate(
+    ({ from, to, assetsOnly }) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.startTime >= from && e.startTime <= to)
+        .filter((e) => !assetsOnly || new URL(e.name).pathname.startsWith('/assets/'))
+        .reduce((sum, e) => sum + e.transferSize, 0),
+    { from, to, assetsOnly },
+  )) as number;
+}
+
+/** Bytes fetched from tapping the game's tile until it has settled (4 s after its time box shows). */
+export async function openingBytes(page: Page): Promise<number> {
+  const start = (await page.evaluate('performance.now()')) as number;
+  await page.getByRole('button', { name: 'Fun Target' }).click({ timeout: 20_000 });
+  await page.locator('[data-testid="ft-time"]').waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(4000);
+  return transferred(page, start, (await page.evaluate('performance.now()')) as number, false);
+}
+
+export interface SpinFigures {
+  frames: number[];
+  /** Per spin with a new result: asset bytes fetched, decoded picture bytes held, preparation time. */
+  spins: { bytes: number; decoded: number; prepareMs: number }[];
+}
+
+interface Load {
+  id: string;
+  src: string;
+  start: number;
+  ready?: number;
+  bytes?: number;
+}
+
+/** Spins on results the page has not shown yet; the result of each is fixed through the server. */
+export async function spinFigures(page: Page, fixNext: (n: number) => Promise<void>): Promise<SpinFigures> {
+  const frames: number[] = [];
+  const spins: SpinFigures['spins'] = [];
+  for (const result of [7, 8, 9]) {
+    await fixNext(result);
+    const src = `assets/gifs/0${result}.gif`;
+    const ring = page.locator(`[data-testid="ft-ring-gif"][data-src="${src}"]`);
+    await ring.and(page.locator('[data-state="playing"]')).waitFor({ state: 'attached', timeout: 40_000 });
+    frames.push(...((await page.evaluate(SPIN_FRAMES)) as number[]));
+    await ring.and(page.locator('[data-state="ready"]')).waitFor({ state: 'attached', timeout: 30_000 });
+    const loads = (await page.evaluate('window.__loads')) as Load[];
+    const ringLoad = loads.filter((l) => l.id === 'ft-ring-gif' && l.src === src).at(-1);
+    if (!ringLoad?.ready) throw new Error(`no finished load of ${src}`);
+    const centre = loads
+      .filter((l) => l.id === 'ft-centre-gif' && l.ready !== undefined)
+      .sort((a, b) => Math.abs(a.start - ringLoad.start) - Math.abs(b.start - ringLoad.start))[0];
+    const end = Math.max(ringLoad.ready, centre?.ready ?? 0);
+    spins.push({
+      bytes: await transferred(page, ringLoad.start - 500, end + 100, true),
+      decoded: (ringLoad.bytes ?? 0) + (centre?.bytes ?? 0),
+      prepareMs: end - Math.min(ringLoad.start, centre?.start ?? ringLoad.start),
+    });
+  }
+  return { frames, spins };
+}

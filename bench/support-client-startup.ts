@@ -1,0 +1,166 @@
+// Start-up figures on a phone profile: the login page's first paint and the moment its form takes
+// input, the lobby's total blocking time after sign-in, and Lighthouse's view of the login page.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import lighthouse from 'lighthouse';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+/** A landscape phone: 780 x 360 at 2.625 device pixels, CPU four times slower, slow 4G. */
+export const PHONE = { width: 780, height: 360, deviceScaleFactor: 2.625 };
+export const CPU_SLOWDOWN = 4;
+/** The slow 4G of the browser's developer tools: 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up. */
+const SLOW_4G = { latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
+
+export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: PHONE.width, height: PHONE.height },
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+/** Records long tasks from the start, for the total blocking time. */
+const WATCH_LONG_TASKS = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+const firstPaint = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN);
+
+export interface LoginTimings {
+  firstPaint: number;
+  interactive: number;
+}
+
+/** Login page from a cold cache: first contentful paint, and when its number field is shown and enabled. */
+export async function loginStartup(browser: Browser, url: string): Promise<LoginTimings> {
+  const { context, page } = await phonePage(browser);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      () => {
+        const input = document.querySelector<HTMLInputElement>(
+          '.app-shell[data-route="/login"] input:not([disabled])',
+        );
+        return input && input.getBoundingClientRect().width > 0 ? performance.now() : false;
+      },
+      undefined,
+      { timeout: 60_000, polling: 'raf' },
+    );
+    const interactive = (await handle.jsonValue()) as number;
+    return { firstPaint: await firstPaint(page), interactive };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Lobby after sign-in, cold cache: the long tasks' time past 50 ms from first paint until it settles. */
+export async function lobbyBlockingTime(browser: Browser, url: string, token: string): Promise<number> {
+  const { context, page } = await phonePage(browser);
+  try {
+    await page.addInitScript(WATCH_LONG_TASKS);
+    await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.token', t), token);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.getByRole('button', { name: 'Fun Target' }).waitFor({ state: 'visible', timeout: 60_000 });
+    // Let the lobby finish what it started on entry (user, notice, update check, images).
+    await page.waitForTimeout(3000);
+    const fcp = await firstPaint(page);
+    const tasks = (await page.evaluate('window.__longTasks')) as { start: number; duration: number }[];
+    return tasks
+      .filter((t) => t.start + t.duration > fcp)
+      .reduce((sum, t) => sum + Math.max(0, t.duration - Math.max(50, fcp - t.start)), 0);
+  } finally {
+    await context.close();
+  }
+}
+
+export interface LighthouseFigures {
+  score: number;
+  unusedJsKiB: number;
+  firstPaint: number;
+  largestPaint: number;
+  interactive: number;
+  blocking: number;
+}
+
+/** Starts Debian's Chromium with a debugging port for Lighthouse; resolves with the port. */
+function launchForLighthouse(chromium: string): Promise<{ port: number; stop(): Promise<void> }> {
+  const profile = mkdtempSync(join(tmpdir(), 'lighthouse-profile-'));
+  const child: ChildProcess = spawn(
+    chromium,
+    [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const stop = async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((done) => child.once('exit', done));
+      child.kill('SIGKILL');
+      await exited;
+    }
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+  };
+  return new Promise((ok, fail) => {
+    let err = '';
+    child.stderr?.on('data', (chunk) => {
+      err += chunk;
+      const match = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(err);
+      if (match) ok({ port: Number(match[1]), stop });
+    });
+    child.once('exit', (code) => fail(new Error(`chromium exited (${code}): ${err}`)));
+  });
+}
+
+/** Lighthouse's performance audit of the login page on a landscape phone (simulated slow 4G, CPU 4x). */
+export async function lighthouseLogin(chromium: string, url: string): Promise<LighthouseFigures> {
+  const browser = await launchForLighthouse(chromium);
+  try {
+    const result = await lighthouse(
+      url,
+      { port: browser.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+      {
+        extends: 'lighthouse:default',
+        settings: {
+          formFactor: 'mobile',
+          screenEmulation: { mobile: true, disabled: false, ...PHONE },
+          throttlingMethod: 'simulate',
+        },
+      },
+    );
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { lhr } = result;
+    const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+    const unused = lhr.audits['unused-javascript']?.details as { overallSavingsBytes?: number } | undefined;
+    return {
+      score: (lhr.categories.performance?.score ?? Number.NaN) * 100,
+      unusedJsKiB: (unused?.overallSavingsBytes ?? 0) / 1024,
+      firstPaint: value('first-contentful-paint'),
+      largestPaint: value('largest-contentful-paint'),
+      interactive: value('interactive'),
+      blocking: value('total-blocking-time'),
+    };
+  } finally {
+    await browser.stop();
+  }
+}
