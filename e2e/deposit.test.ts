@@ -39,7 +39,7 @@ test('a manual deposit with its receipt: sent with the file, accepted, listed an
   await expect(top(page).getByRole('img', { name: 'Payment QR code' })).toBeVisible();
   await expect(top(page).getByText('No transactions yet')).toBeVisible();
 
-  await fillDeposit(page, ' 250.50 ', 'UTR12345678');
+  await fillDeposit(page, ' 250.50 ', '412345678901');
   await choosePicture(page, () => top(page).getByRole('button', { name: 'Tap to upload receipt' }).click());
   await expect(top(page).getByRole('img', { name: 'Receipt' })).toBeVisible();
   const before = uploads();
@@ -52,7 +52,7 @@ test('a manual deposit with its receipt: sent with the file, accepted, listed an
   await expect(top(page).getByRole('button', { name: 'Tap to upload receipt' })).toBeVisible();
   const tile = top(page).getByRole('region', { name: 'Deposit History' }).locator('li').first();
   await expect(tile).toContainText('₹ 250.50');
-  await expect(tile).toContainText('Remark : Deposit request, UTR UTR12345678');
+  await expect(tile).toContainText('Remark : Deposit request, UTR 412345678901');
   await expect(tile).toContainText(/Time : \d\d-\d\d-\d{4} \| \d\d:\d\d (AM|PM)/);
 
   // The server kept the receipt byte for byte.
@@ -88,19 +88,19 @@ const refusals: {
   field?: string;
   bar?: string;
 }[] = [
-  { name: 'amount empty', amount: '', utr: 'UTR12345678', receipt: true, field: 'Enter valid amount' },
-  { name: 'amount zero', amount: '0', utr: 'UTR12345678', receipt: true, field: 'Enter valid amount' },
+  { name: 'amount empty', amount: '', utr: '412345678901', receipt: true, field: 'Enter valid amount' },
+  { name: 'amount zero', amount: '0', utr: '412345678901', receipt: true, field: 'Enter valid amount' },
   {
     name: 'three decimals',
     amount: '150.125',
-    utr: 'UTR12345678',
+    utr: '412345678901',
     receipt: true,
     field: 'Enter valid amount',
   },
   {
     name: 'below the minimum',
     amount: '99.5',
-    utr: 'UTR12345678',
+    utr: '412345678901',
     receipt: true,
     field: 'Minimum deposit is ₹100',
   },
@@ -110,26 +110,26 @@ const refusals: {
     amount: '150',
     utr: 'AB12',
     receipt: true,
-    field: 'UTR must be 6 to 30 letters or digits',
+    field: 'UTR must be the 12-digit UPI reference or the 16 to 22 character bank UTR',
   },
   {
     name: 'UTR with a dash',
     amount: '150',
     utr: 'UTR-123456',
     receipt: true,
-    field: 'UTR must be 6 to 30 letters or digits',
+    field: 'UTR must be the 12-digit UPI reference or the 16 to 22 character bank UTR',
   },
   {
     name: 'no receipt',
     amount: '150',
-    utr: 'UTR12345678',
+    utr: '412345678901',
     receipt: false,
     bar: 'Please upload valid deposit screenshot',
   },
   {
     name: 'server refusal',
     amount: '20000000',
-    utr: 'UTR12345678',
+    utr: '412345678901',
     receipt: true,
     bar: 'Maximum deposit is ₹10000000',
   },
@@ -216,7 +216,7 @@ test('a receipt over the upload limit is made smaller on the device and accepted
   const token = await signUp(server, freshNumber());
   await openLobby(page, server, token);
   await openFromMenu(page, 'Deposit', '/depositAmount');
-  await fillDeposit(page, '150', 'UTR99887766');
+  await fillDeposit(page, '150', '499887766001');
   await choosePicture(
     page,
     () => top(page).getByRole('button', { name: 'Tap to upload receipt' }).click(),

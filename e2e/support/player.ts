@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { devOtp } from '../../test-support/dev-tools';
 import { type RunningServer, startServer } from '../../test-support/start-server';
 
 /**
@@ -59,9 +60,7 @@ export async function getJson(server: RunningServer, path: string, token: string
 /** Signs a new player up through the API, credits the wallet when asked, answers the token. */
 export async function signUp(server: RunningServer, contactNo: string, credit = 0): Promise<string> {
   await post(server, '/api/v1/common/otp/send-otp-signup', { contact_no: contactNo });
-  const { otp } = (await (await fetch(`${server.url}/dev/otp?contact_no=${contactNo}`)).json()) as {
-    otp: string;
-  };
+  const otp = await devOtp(server.url, contactNo);
   await post(server, '/api/v1/common/otp/verify', { contact_no: contactNo, otp });
   const signed = await post(server, '/api/v1/mobile/auth/sign-up', {
     contact_no: contactNo,

@@ -25,16 +25,23 @@ describe('the deposit amount', () => {
 });
 
 describe('the UTR', () => {
+  const refused = 'UTR must be the 12-digit UPI reference or the 16 to 22 character bank UTR';
   it.each([
     ['', 'Enter UTR number'],
     ['   ', 'Enter UTR number'],
-    ['AB123', 'UTR must be 6 to 30 letters or digits'],
-    ['AB1234', undefined],
-    [' 123456789012 ', undefined],
-    ['A'.repeat(30), undefined],
-    ['A'.repeat(31), 'UTR must be 6 to 30 letters or digits'],
-    ['UTR 123456', 'UTR must be 6 to 30 letters or digits'],
-    ['UTR-123456', 'UTR must be 6 to 30 letters or digits'],
+    ['AB123', refused],
+    [' 412345678901 ', undefined],
+    ['41234567890', refused],
+    ['4123456789012', refused],
+    ['SBIN118112345678', undefined],
+    ['sbin118112345678', undefined],
+    ['SBINR52023010112345678', undefined],
+    ['SBINR520230101123456789', refused],
+    ['1234N52026123456', refused],
+    ['Infinity', refused],
+    ['99999999999999999999', refused],
+    ['UTR 123456', refused],
+    ['UTR-123456', refused],
   ])('%j gives %j', (typed, message) => {
     expect(utrError(typed)).toBe(message);
   });
