@@ -20,6 +20,10 @@ import {
 
 const server = useServer();
 
+// The server's own text for a reference it would refuse.
+const UTR_MESSAGE =
+  'Please enter a valid UTR number (the 12-digit UPI reference or the 16 to 22 character bank UTR)';
+
 const uploads = () => readdirSync(join(server.dataDir, 'uploads'));
 
 async function fillDeposit(page: Page, amount: string, utr: string): Promise<void> {
@@ -39,7 +43,7 @@ test('a manual deposit with its receipt: sent with the file, accepted, listed an
   await expect(top(page).getByRole('img', { name: 'Payment QR code' })).toBeVisible();
   await expect(top(page).getByText('No transactions yet')).toBeVisible();
 
-  await fillDeposit(page, ' 250.50 ', '412345678901');
+  await fillDeposit(page, ' 250.50 ', '123456789012');
   await choosePicture(page, () => top(page).getByRole('button', { name: 'Tap to upload receipt' }).click());
   await expect(top(page).getByRole('img', { name: 'Receipt' })).toBeVisible();
   const before = uploads();
@@ -52,7 +56,7 @@ test('a manual deposit with its receipt: sent with the file, accepted, listed an
   await expect(top(page).getByRole('button', { name: 'Tap to upload receipt' })).toBeVisible();
   const tile = top(page).getByRole('region', { name: 'Deposit History' }).locator('li').first();
   await expect(tile).toContainText('₹ 250.50');
-  await expect(tile).toContainText('Remark : Deposit request, UTR 412345678901');
+  await expect(tile).toContainText('Remark : Deposit request, UTR 123456789012');
   await expect(tile).toContainText(/Time : \d\d-\d\d-\d{4} \| \d\d:\d\d (AM|PM)/);
 
   // The server kept the receipt byte for byte.
@@ -88,19 +92,19 @@ const refusals: {
   field?: string;
   bar?: string;
 }[] = [
-  { name: 'amount empty', amount: '', utr: '412345678901', receipt: true, field: 'Enter valid amount' },
-  { name: 'amount zero', amount: '0', utr: '412345678901', receipt: true, field: 'Enter valid amount' },
+  { name: 'amount empty', amount: '', utr: '123456789012', receipt: true, field: 'Enter valid amount' },
+  { name: 'amount zero', amount: '0', utr: '123456789012', receipt: true, field: 'Enter valid amount' },
   {
     name: 'three decimals',
     amount: '150.125',
-    utr: '412345678901',
+    utr: '123456789012',
     receipt: true,
     field: 'Enter valid amount',
   },
   {
     name: 'below the minimum',
     amount: '99.5',
-    utr: '412345678901',
+    utr: '123456789012',
     receipt: true,
     field: 'Minimum deposit is ₹100',
   },
@@ -108,28 +112,28 @@ const refusals: {
   {
     name: 'UTR too short',
     amount: '150',
-    utr: 'AB12',
+    utr: '12345678901',
     receipt: true,
-    field: 'UTR must be the 12-digit UPI reference or the 16 to 22 character bank UTR',
+    field: UTR_MESSAGE,
   },
   {
     name: 'UTR with a dash',
     amount: '150',
-    utr: 'UTR-123456',
+    utr: 'HDFC-0000123456',
     receipt: true,
-    field: 'UTR must be the 12-digit UPI reference or the 16 to 22 character bank UTR',
+    field: UTR_MESSAGE,
   },
   {
     name: 'no receipt',
     amount: '150',
-    utr: '412345678901',
+    utr: '123456789012',
     receipt: false,
     bar: 'Please upload valid deposit screenshot',
   },
   {
     name: 'server refusal',
     amount: '20000000',
-    utr: '412345678901',
+    utr: '123456789012',
     receipt: true,
     bar: 'Maximum deposit is ₹10000000',
   },
@@ -216,7 +220,7 @@ test('a receipt over the upload limit is made smaller on the device and accepted
   const token = await signUp(server, freshNumber());
   await openLobby(page, server, token);
   await openFromMenu(page, 'Deposit', '/depositAmount');
-  await fillDeposit(page, '150', '499887766001');
+  await fillDeposit(page, '150', 'HDFC000099887766');
   await choosePicture(
     page,
     () => top(page).getByRole('button', { name: 'Tap to upload receipt' }).click(),

@@ -2,6 +2,8 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
 import { SPIN_FRAMES } from '../app/src/presentation/Fun_Target_Screen/components/spin_schedule';
 import { type RunningServer, startServer } from '../test-support/start-server';
+import { byTest, gameServer, shell, tapFunTargetTile, waitForSeconds } from './support/fun_target';
+import { decoded, recordVoices, voices } from './support/voices';
 
 // 200 ms seconds: a period lasts about 12 s with 8 s of betting, and the client's end-of-round step,
 // 8 s after a spin, comes before the next period settles. Each round is played on a freshly opened
@@ -9,8 +11,12 @@ import { type RunningServer, startServer } from '../test-support/start-server';
 let server: RunningServer;
 let watcher: Socket;
 let serverSeconds = -1;
+let signUp: ReturnType<typeof gameServer>['signUp'];
+let fixNextResult: ReturnType<typeof gameServer>['fixNextResult'];
+let openLobby: ReturnType<typeof gameServer>['openLobby'];
 test.beforeAll(async () => {
   server = await startServer({ TICK_MS: '200' });
+  ({ signUp, fixNextResult, openLobby } = gameServer(server));
   watcher = io(server.url, { transports: ['websocket'], query: { userId: '0', type: 'null' } });
   watcher.on('bhingari_timer', (m: { bhingari_time?: number }) => {
     serverSeconds = m.bhingari_time ?? -1;
@@ -25,54 +31,6 @@ test.afterAll(async () => {
 async function serverAt(from: number, to: number): Promise<void> {
   await expect
     .poll(() => serverSeconds >= from && serverSeconds <= to, { timeout: 30_000, intervals: [10] })
-    .toBe(true);
-}
-
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-/** Signs a new player up on the real server, credits the wallet and answers the session token. */
-async function signUp(contactNo: string, credit: number): Promise<string> {
-  await post('/api/v1/common/otp/send-otp-signup', { contact_no: contactNo });
-  const { otp } = (
-    (await (await fetch(`${server.url}/dev/otp?contact_no=${contactNo}`)).json()) as { data: { otp: string } }
-  ).data;
-  await post('/api/v1/common/otp/verify', { contact_no: contactNo, otp });
-  const signed = await post('/api/v1/mobile/auth/sign-up', {
-    contact_no: contactNo,
-    username: 'Wheel Player',
-  });
-  await post('/dev/wallet/credit', { contact_no: contactNo, amount: String(credit) });
-  return (signed.data as { token: string }).token;
-}
-
-const fixNextResult = (number: number) => post('/dev/fun-target/next-result', { number });
-
-const shell = (page: Page) => page.locator('.app-shell');
-const byTest = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-
-/** Seconds shown in the time box ("0 : 17" → 17). */
-async function secondsLeft(page: Page): Promise<number> {
-  const text = (await byTest(page, 'ft-time').innerText()).replace(/\s+/g, ' ');
-  return Number(text.split(':')[1]);
-}
-
-/** Waits until the time box shows a value in [from, to] (the server counts down once per tick). */
-async function waitForSeconds(page: Page, from: number, to: number): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const s = await secondsLeft(page);
-        return s >= from && s <= to;
-      },
-      { timeout: 30_000, intervals: [20] },
-    )
     .toBe(true);
 }
 
@@ -93,23 +51,9 @@ function canvasAgainst(canvas: Locator, stillPath: string): Promise<number> {
   }, stillPath);
 }
 
-async function openLobby(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.token', t), token);
-  await page.goto(server.url);
-  await expect(shell(page)).toHaveAttribute('data-route', '/baseHome', { timeout: 15_000 });
-}
-
-async function tapFunTargetTile(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Fun Target' }).click();
-  await expect(shell(page)).toHaveAttribute('data-route', '/funTarget');
-  await expect(byTest(page, 'fun-target-screen')).toBeVisible();
-}
-
 async function openFunTarget(page: Page, token: string): Promise<void> {
   await openLobby(page, token);
-  await page.getByRole('button', { name: 'Fun Target' }).click();
-  await expect(shell(page)).toHaveAttribute('data-route', '/funTarget');
-  await expect(byTest(page, 'fun-target-screen')).toBeVisible();
+  await tapFunTargetTile(page);
 }
 
 /**
@@ -129,7 +73,7 @@ async function stakeTenOnThree(page: Page, result: number): Promise<void> {
 test('real rounds: a loss, then a win, with exact balances; Exit closes the game and its socket', async ({
   page,
 }) => {
-  const token = await signUp('9812300001', 1000);
+  const token = await signUp(1000);
   const sockets: { url: string; closed: boolean }[] = [];
   page.on('websocket', (ws) => {
     const entry = { url: ws.url(), closed: false };
@@ -213,7 +157,7 @@ test('real rounds: a loss, then a win, with exact balances; Exit closes the game
 });
 
 test('pictures and sounds of the game load when it opens, not with the lobby', async ({ page }) => {
-  const token = await signUp('9812300003', 100);
+  const token = await signUp(100);
   const requested: string[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
@@ -242,42 +186,10 @@ test('pictures and sounds of the game load when it opens, not with the lobby', a
 test('sound: all eight sounds decode, the countdown ticks and an option tap clicks, through Web Audio', async ({
   page,
 }) => {
-  const token = await signUp('9812300004', 100);
-  // Name every voice the page starts by the file its sound came from, as the audio output sees it.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __voices: string[]; __decoded: string[] };
-    w.__voices = [];
-    w.__decoded = [];
-    const fileOf = new WeakMap<object, string>();
-    const arrayBuffer = Response.prototype.arrayBuffer;
-    Response.prototype.arrayBuffer = function (this: Response) {
-      const url = this.url.split('/').pop() ?? '';
-      return arrayBuffer.call(this).then((bytes) => {
-        fileOf.set(bytes, url);
-        return bytes;
-      });
-    };
-    const decode = BaseAudioContext.prototype.decodeAudioData;
-    BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, bytes: ArrayBuffer) {
-      const file = fileOf.get(bytes) ?? '?';
-      return decode.call(this, bytes).then((buffer) => {
-        fileOf.set(buffer, file);
-        w.__decoded.push(file);
-        return buffer;
-      });
-    };
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: number[]) {
-      w.__voices.push(this.buffer ? (fileOf.get(this.buffer) ?? '?') : '-');
-      return start.apply(this, args as []);
-    };
-  });
+  const token = await signUp(100);
+  await recordVoices(page);
   await openFunTarget(page, token);
-  const state = () =>
-    page.evaluate(() => {
-      const w = window as unknown as { __voices: string[]; __decoded: string[] };
-      return { voices: [...w.__voices], decoded: [...w.__decoded].sort() };
-    });
+  const state = async () => ({ voices: await voices(page), decoded: await decoded(page) });
   await expect
     .poll(async () => (await state()).decoded, { timeout: 10_000 })
     .toEqual(
@@ -304,7 +216,7 @@ test('sound: all eight sounds decode, the countdown ticks and an option tap clic
 });
 
 test('keyboard and remote: arrows move between options, buttons and chips; Enter taps', async ({ page }) => {
-  const token = await signUp('9812300002', 500);
+  const token = await signUp(500);
   await openFunTarget(page, token);
   await waitForSeconds(page, 36, 50);
   await expect(byTest(page, 'ft-option-1')).toBeFocused();
@@ -346,7 +258,7 @@ test.describe('sizes', () => {
   ]) {
     test(`everything fits on ${viewport.width}×${viewport.height}`, async ({ page }) => {
       await page.setViewportSize(viewport);
-      const token = await signUp(`98123${viewport.width}0`.slice(0, 10), 100);
+      const token = await signUp(100);
       await openFunTarget(page, token);
       const items = page.locator('[data-nav]');
       await expect(items).toHaveCount(8 + 10 + 5);

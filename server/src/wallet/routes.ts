@@ -25,7 +25,8 @@ const IFSC = /^[A-Z]{4}0[A-Z0-9]{6}$/;
 const UPI_ID = /^[\w.-]{2,256}@\w{2,64}$/;
 /** The 12-digit reference of a UPI or IMPS payment, or a bank's NEFT/RTGS UTR (bank code first). */
 const UTR = /^(?:\d{12}|[A-Z]{4}[A-Z0-9]{12,18})$/;
-const UTR_REFUSAL = 'UTR must be the 12-digit UPI reference or the 16 to 22 character bank UTR';
+const UTR_REFUSAL =
+  'Please enter a valid UTR number (the 12-digit UPI reference or the 16 to 22 character bank UTR)';
 
 function parseAmount(raw: string): number | null {
   try {

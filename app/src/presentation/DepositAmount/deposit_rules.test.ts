@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { paymentMethodOf } from './deposit_amount_controller';
-import { depositAmountError, utrError } from './deposit_rules';
+import { depositAmountError, UTR_MESSAGE, utrError } from './deposit_rules';
 
 describe('the deposit amount', () => {
   it.each([
@@ -25,23 +25,20 @@ describe('the deposit amount', () => {
 });
 
 describe('the UTR', () => {
-  const refused = 'UTR must be the 12-digit UPI reference or the 16 to 22 character bank UTR';
   it.each([
     ['', 'Enter UTR number'],
     ['   ', 'Enter UTR number'],
-    ['AB123', refused],
-    [' 412345678901 ', undefined],
-    ['41234567890', refused],
-    ['4123456789012', refused],
-    ['SBIN118112345678', undefined],
-    ['sbin118112345678', undefined],
-    ['SBINR52023010112345678', undefined],
-    ['SBINR520230101123456789', refused],
-    ['1234N52026123456', refused],
-    ['Infinity', refused],
-    ['99999999999999999999', refused],
-    ['UTR 123456', refused],
-    ['UTR-123456', refused],
+    ['123456789012', undefined],
+    [' 123456789012 ', undefined],
+    ['12345678901', UTR_MESSAGE],
+    ['1234567890123', UTR_MESSAGE],
+    ['HDFC000012345678', undefined],
+    ['hdfc000012345678', undefined],
+    [`SBIN${'1'.repeat(18)}`, undefined],
+    [`SBIN${'1'.repeat(19)}`, UTR_MESSAGE],
+    ['SBIN12345678901', UTR_MESSAGE],
+    ['HDFC 00001234567', UTR_MESSAGE],
+    ['HDFC-00001234567', UTR_MESSAGE],
   ])('%j gives %j', (typed, message) => {
     expect(utrError(typed)).toBe(message);
   });

@@ -1,10 +1,13 @@
 /** A positive amount of rupees with at most two decimals. */
 const AMOUNT = /^(\d+(\.\d{1,2})?|\.\d{1,2})$/;
 /**
- * The payment reference as the server takes it: the 12 digits of a UPI or IMPS payment, or a bank's
- * NEFT/RTGS UTR of 16 to 22 letters and digits that starts with the bank's four-letter code.
+ * The bank transfer reference as the server takes it (in capitals): the 12-digit UPI reference, or a
+ * bank UTR of four letters and 12 to 18 letters or digits.
  */
-const UTR = /^(?:\d{12}|[A-Za-z]{4}[A-Za-z0-9]{12,18})$/;
+const UTR = /^(?:\d{12}|[A-Z]{4}[A-Z0-9]{12,18})$/;
+
+export const UTR_MESSAGE =
+  'Please enter a valid UTR number (the 12-digit UPI reference or the 16 to 22 character bank UTR)';
 
 /** The message under the amount field, or undefined when the amount may be sent. */
 export function depositAmountError(typed: string, minDeposit: number | undefined): string | undefined {
@@ -19,6 +22,6 @@ export function depositAmountError(typed: string, minDeposit: number | undefined
 export function utrError(typed: string): string | undefined {
   const utr = typed.trim();
   if (utr === '') return 'Enter UTR number';
-  if (!UTR.test(utr)) return 'UTR must be the 12-digit UPI reference or the 16 to 22 character bank UTR';
+  if (!UTR.test(utr.toUpperCase())) return UTR_MESSAGE;
   return undefined;
 }

@@ -1,29 +1,36 @@
-// The Fun Target game's only state holder: follows the server's round messages, keeps the bet board,
-// sends bets and cancellations, fetches results and drives the sounds, animations and blinks.
+// The Fun Target game's only state holder. It owns the members the screen draws and hands each
+// concern to a module beside it: the round messages (fun_target_round), taps and bets
+// (fun_target_betting, with the board rules in fun_target_board), results and pop-ups
+// (fun_target_results), the spin (fun_target_spin), sounds (fun_target_sound) and blinks
+// (fun_target_blinks).
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { overlays } from '../../base/overlay';
 import { Timers } from '../../base/timers';
 import { AllBetCancelModel } from '../../models/fun_target_models/all_bet_cancel_model';
-import { BhingreeResponseModel } from '../../models/fun_target_models/bhingree_response_model';
+import type { BhingreeResponseModel } from '../../models/fun_target_models/bhingree_response_model';
 import type { FunTargetBetPlaceModel } from '../../models/fun_target_models/fun_target_bet_place_model';
 import { FunTargetDetail } from '../../models/fun_target_models/fun_target_detail';
 import { FunTargetHistoryModel } from '../../models/fun_target_models/fun_target_history_model';
 import { WinLossModell } from '../../models/fun_target_models/win_loss_modell';
 import { isJsonObject } from '../../models/model_toolkit';
-import { type AudioEngine, createAudioEngine, type GameSound } from '../../platform/audio';
+import { type AudioEngine, createAudioEngine } from '../../platform/audio';
 import { SocketService } from '../../services/socket_service';
 import { logger } from '../../utilities/core/logger';
 import { GifController } from './components/frame_player';
 import { preloadAnimatedImage } from './components/spin_frames';
 import { type FunTargetApi, funTargetRestApi } from './fun_target_api';
+import * as betting from './fun_target_betting';
+import * as blinks from './fun_target_blinks';
+import { type Board, nonZeroAmountsOf, totalOf } from './fun_target_board';
 import type { FunTargetHome } from './fun_target_home';
+import { AMUSEMENT_MESSAGE, BET_TIME_OVER_MESSAGE, MIN_BET_MESSAGE } from './fun_target_messages';
+import * as results from './fun_target_results';
+import { amountOf } from './fun_target_results';
+import { applyRoundMessage, END_OF_ROUND_MS, endOfRound, NO_RESULT } from './fun_target_round';
+import { GameSounds } from './fun_target_sound';
+import * as spin from './fun_target_spin';
+import { newKey } from './fun_target_spin';
 import {
-  BET_OK_BLINK_IMAGE,
   BET_OK_IMAGE,
-  centreGifPath,
-  centreStemsOfVariant,
-  centreStillPath,
-  centreVariantOf,
   DEFAULT_CENTRE_GIF,
   DEFAULT_CENTRE_STILL,
   DEFAULT_RING_GIF,
@@ -32,31 +39,13 @@ import {
   getGifCodeFromIndex,
   getGifLaterFromIndex,
   indexToNumber,
-  numberToIndex,
   RED_BADGE,
-  ringGifPath,
-  ringStillPath,
   type SoundKey,
-  soundTable,
-  wordOfRingCode,
 } from './fun_target_tables';
 
-export { getGifCodeFromIndex, getGifLaterFromIndex };
-
-export const MIN_BET_MESSAGE = 'Please Bet to Start Game . Minimum Bet=5';
-export const MAKE_BET_MESSAGE = 'You can either make Bet or Press BETOK Button.';
-export const INSUFFICIENT_MESSAGE = 'Score Insufficient.';
-export const MAX_BET_MESSAGE = 'You can Maximum Bet=5000';
-export const BET_TIME_OVER_MESSAGE = 'Bet Time Over.';
-export const BET_ACCEPTED_MESSAGE = 'Your Bet Has Been Accepted.';
-export const SOMETHING_WRONG_MESSAGE = 'Something went wrong.';
-export const AMUSEMENT_MESSAGE = 'FOR AMUSEMENT ONLY NO CASH VALUE.';
-
-const MAX_PER_OPTION = 5000;
-const MIN_TOTAL = 5;
-const END_OF_ROUND_MS = 8000;
-const BLINK_MS = 500;
-const POPUP_MS = 3000;
+export { listText } from './fun_target_board';
+export * from './fun_target_messages';
+export { amountOf, getGifCodeFromIndex, getGifLaterFromIndex };
 
 export interface FunTargetDeps {
   home: FunTargetHome;
@@ -65,37 +54,12 @@ export interface FunTargetDeps {
   socketService: SocketService;
   /** Fetches an animated image ahead of its view. */
   preload: (path: string) => Promise<unknown>;
-  /** Closes the top dialog when one is open (the win pop-up's closing step). */
-  closeOpenDialog: () => void;
   log: (line: string) => void;
-}
-
-function closeOpenDialog(): void {
-  if (overlays.isDialogOpen) overlays.closeTopDialog();
-}
-
-let keySeed = 0;
-const newKey = () => `gif-${++keySeed}`;
-
-/** Writes a list of numbers as the server reads it: "[1, 5, 0]". */
-export function listText(values: readonly number[]): string {
-  return `[${values.join(', ')}]`;
-}
-
-/** A text read as a number; 0 when it is not one. */
-export function amountOf(value: string | undefined): number {
-  if (value === undefined) return 0;
-  const trimmed = value.trim();
-  if (trimmed === '') return 0;
-  const parsed = Number(trimmed);
-  return Number.isFinite(parsed) ? parsed : 0;
 }
 
 /** The time box text: "0 : " and the whole number of seconds (0 when the text is not one). */
 export function formatTime(value: string): string {
-  const trimmed = value.trim();
-  const seconds = /^[-+]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
-  return `0 : ${seconds}`;
+  return `0 : ${integerOf(value) ?? 0}`;
 }
 
 function integerOf(value: string): number | undefined {
@@ -106,12 +70,13 @@ function integerOf(value: string): number | undefined {
 export class FunTargetController {
   readonly homeController: FunTargetHome;
   readonly socketService: SocketService;
+  readonly api: FunTargetApi;
 
   timerData: BhingreeResponseModel | undefined = undefined;
   roundStatus = '';
   timeText = '';
   periodText = '';
-  resultNumber = 20;
+  resultNumber = NO_RESULT;
   ringIndex = 0;
   lastIndex2: number | undefined = undefined;
 
@@ -119,14 +84,16 @@ export class FunTargetController {
   selectedAmount = 1;
   selectedChipIndex = 0;
   betAmounts: number[] = Array(10).fill(0);
+  /** What the board shows per option: always exactly `betAmounts`, which is also what a bet sends. */
   displayAmounts: number[] = Array(10).fill(0);
   selectedIndices: number[] = [];
   betOrder: number[] = [];
   optionImages: string[] = Array(10).fill(RED_BADGE);
   acceptedAmount = 0;
   betAccepted = false;
-  displayCarried = false;
   hasPendingBet = false;
+  /** Bets accepted since the game opened; tells a pop-up whether a newer bet came in while it showed. */
+  acceptedBets = 0;
   isPlacingBet = false;
   isCancelling = false;
   betDelayTimer: ReturnType<typeof setTimeout> | undefined = undefined;
@@ -139,7 +106,6 @@ export class FunTargetController {
   winLossModel: WinLossModell = new WinLossModell();
   cancelModel: AllBetCancelModel = new AllBetCancelModel();
 
-  readonly soundSources = new Map<SoundKey, GameSound>();
   wheelSoundPlayed = false;
   readonly ringGifController = new GifController();
   readonly middleGifController = new GifController();
@@ -156,6 +122,7 @@ export class FunTargetController {
 
   isBorderBlinking = false;
   borderGlowOn = true;
+  borderChainRunning = false;
   blinkIndex = 4;
   resultBlinkTimer: ReturnType<typeof setInterval> | undefined = undefined;
   betOkImage = BET_OK_IMAGE;
@@ -163,9 +130,9 @@ export class FunTargetController {
 
   /** Every timer, delay and chain this controller starts; `onClose` cancels them all. */
   readonly timers = new Timers();
+  isClosed = false;
   private readonly deps: FunTargetDeps;
-  private borderChainRunning = false;
-  private closed = false;
+  private readonly sounds: GameSounds;
   private readonly onRoundMessage = (payload: unknown) => this.handleTimerMessage(payload);
   private stopListening: (() => void) | undefined = undefined;
 
@@ -177,33 +144,32 @@ export class FunTargetController {
       audio: deps.audio ?? createAudioEngine(),
       socketService: deps.socketService ?? new SocketService(),
       preload: deps.preload ?? preloadAnimatedImage,
-      closeOpenDialog: deps.closeOpenDialog ?? closeOpenDialog,
       log: deps.log ?? logger.log,
     };
     this.homeController = this.deps.home;
     this.socketService = this.deps.socketService;
-    makeAutoObservable<
-      FunTargetController,
-      'deps' | 'borderChainRunning' | 'closed' | 'onRoundMessage' | 'stopListening'
-    >(this, {
+    this.api = this.deps.api;
+    this.sounds = new GameSounds(this.deps.audio, this.timers, this.deps.log);
+    makeAutoObservable<FunTargetController, 'deps' | 'sounds' | 'onRoundMessage' | 'stopListening'>(this, {
       homeController: false,
       socketService: false,
+      api: false,
       // Replaced whole by every round message; nothing reads inside it reactively.
       timerData: observable.ref,
       resultNumber: false,
       lastIndex2: false,
-      displayCarried: false,
+      acceptedBets: false,
       betDelayTimer: false,
-      soundSources: false,
       wheelSoundPlayed: false,
       ringGifController: false,
       middleGifController: false,
+      borderChainRunning: false,
       resultBlinkTimer: false,
       betOkBlinkTimer: false,
       timers: false,
+      isClosed: false,
       deps: false,
-      borderChainRunning: false,
-      closed: false,
+      sounds: false,
       onRoundMessage: false,
       stopListening: false,
     });
@@ -213,14 +179,14 @@ export class FunTargetController {
 
   onInit(): void {
     void this.refreshBalance();
-    void this.startAudio();
+    void this.sounds.start();
     this.connectSocket();
     void this.fetchHistory();
     void this.getMyHistory();
   }
 
   async onClose(): Promise<void> {
-    this.closed = true;
+    this.isClosed = true;
     this.timers.cancelAll();
     this.betDelayTimer = undefined;
     this.resultBlinkTimer = undefined;
@@ -230,11 +196,11 @@ export class FunTargetController {
     this.stopListening?.();
     this.stopListening = undefined;
     this.socketService.dispose();
-    await this.deps.audio.shutdown().catch(() => undefined);
+    await this.sounds.shutdown();
   }
 
   /** Reloads the user and the wallet balance in the lobby's controller. */
-  private async refreshBalance(): Promise<void> {
+  async refreshBalance(): Promise<void> {
     try {
       await this.homeController.fetchUserData();
     } catch (error) {
@@ -242,11 +208,11 @@ export class FunTargetController {
     }
   }
 
-  private log(line: string): void {
+  log(line: string): void {
     this.deps.log(line);
   }
 
-  // ---- socket ----
+  // ---- socket and round messages ----
 
   connectSocket(): void {
     this.log('🚀 connectSocket Called');
@@ -263,77 +229,39 @@ export class FunTargetController {
 
   /** One `bhingari_timer` message; an error in any step stops this message's later steps. */
   handleTimerMessage(payload: unknown): void {
-    if (this.closed || !isJsonObject(payload)) return;
+    if (this.isClosed || !isJsonObject(payload)) return;
     try {
-      this.applyTimerMessage({ ...payload });
+      applyRoundMessage(this, { ...payload });
     } catch (error) {
       this.log(`❌ bhingari_timer Parse Error => ${error}`);
     }
   }
 
-  private applyTimerMessage(raw: Record<string, unknown>): void {
-    const message = BhingreeResponseModel.fromJson(raw);
-    this.timerData = message;
-    this.roundStatus = message.status === undefined ? '' : String(message.status);
-    this.timeText = message.bhingari_time === undefined ? '' : String(message.bhingari_time);
-    this.resultNumber = message.result?.result ?? 0;
-    const t = message.bhingari_time ?? -1;
-    if (t >= 0 && t <= 51) this.play('tick_only');
-    if (t === 59) this.periodText = message.new_period?.period ?? '';
-    if (t === 0) {
-      this.playGif();
-      this.startAnimations();
-    }
-    if (t === 16) this.startBlinkingBorder();
-    else if (t === 8) this.stopBlinkingBorder();
-    if (this.lastIndex2 === undefined && message.index2 !== undefined) {
-      this.log(`middleWinNumber ${message.centreIndex ?? 0}`);
-      const code = getGifCodeFromIndex(message.index2);
-      if (code === undefined) throw new Error(`no ring animation for wheel position ${message.index2}`);
-      void this.loadGif(code, centreVariantOf(message.centreIndex));
-    }
-    this.lastIndex2 = message.index2;
-    const index = raw.index;
-    if (typeof index !== 'number' || !Number.isInteger(index))
-      throw new Error(`index is not an integer: ${index}`);
-    this.ringIndex = index;
-    if (this.shownResultImage === undefined) {
-      const oldIndex = raw.oldIndex;
-      if (typeof oldIndex !== 'number' || !Number.isInteger(oldIndex)) {
-        throw new Error(`oldIndex is not an integer: ${oldIndex}`);
-      }
-      // A position without a number keeps the default still ring until a message names one.
-      const word = getGifLaterFromIndex(oldIndex);
-      if (word !== undefined) this.shownResultImage = `assets/images/${word}.gif`;
-    }
-  }
-
-  /** Arms the end-of-round step, 8000 ms after the spin starts. */
+  /** Arms the end-of-round step, 8000 ms after the spin starts, for the result this round named. */
   startAnimations(): void {
-    this.timers.setTimeout(() => void this.endOfRound(), END_OF_ROUND_MS);
-  }
-
-  private async endOfRound(): Promise<void> {
-    void this.fetchHistory();
-    this.startBlinkingResultImage(this.resultNumber);
-    this.clearAllSelected();
-    void this.getMyHistory();
-    void this.fetchWinnerlosser();
-    this.log('Animation Completed');
-    this.shownResultImage = this.resultImage;
-    this.selectedMiddleImage = this.middleImage;
-    this.log(`This is the selectedMiddleImage ${this.selectedMiddleImage}`);
-    await this.refreshBalance();
+    const result = this.resultNumber;
+    this.timers.setTimeout(() => runInAction(() => void endOfRound(this, result)), END_OF_ROUND_MS);
   }
 
   // ---- derived values ----
 
+  get board(): Board {
+    return { betAmounts: this.betAmounts, selectedIndices: this.selectedIndices, betOrder: this.betOrder };
+  }
+
+  setBoard(board: Board): void {
+    this.betAmounts = [...board.betAmounts];
+    this.displayAmounts = [...board.betAmounts];
+    this.selectedIndices = [...board.selectedIndices];
+    this.betOrder = [...board.betOrder];
+  }
+
   get totalAmount(): number {
-    return this.betAmounts.reduce((sum, amount) => sum + amount, 0);
+    return totalOf(this.board);
   }
 
   get nonZeroAmounts(): number[] {
-    return this.betOrder.map((i) => this.betAmounts[i]).filter((amount) => amount !== 0);
+    return nonZeroAmountsOf(this.board);
   }
 
   /** The wallet balance of the signed-in user, 0 when it is absent or not a number. */
@@ -383,82 +311,38 @@ export class FunTargetController {
     return GREEN_BADGE;
   }
 
-  // ---- user actions ----
+  // ---- taps and bets (fun_target_betting) ----
 
   onChipTap(chipIndex: number, label: string): void {
-    if (this.isBettingClosed) return;
-    this.play('take_amount_change');
-    this.selectAmount(Number.parseInt(label, 10) || 0);
-    this.selectedChipIndex = chipIndex;
-    this.errorMessage = MAKE_BET_MESSAGE;
+    betting.chipTap(this, chipIndex, label);
   }
 
   onOptionTap(i: number): void {
-    if (this.isBettingClosed) return;
-    this.play('amount_increase');
-    this.errorMessage = MAKE_BET_MESSAGE;
-    this.updateAmountOnTap(i);
-    this.stopBlinkingResultImage();
+    betting.optionTap(this, i);
   }
 
   onBetOkTap(): void {
-    if (this.isPlacingBet || this.isBettingClosed) return;
-    this.play('take_amount_change');
-    void this.betPlace();
-    this.stopBlinkingResultImage();
+    betting.betOkTap(this);
   }
 
   onCancelSpecificTap(): void {
-    if (this.isBettingClosed) return;
-    this.play('take_amount_change');
-    this.clearLastSelected();
+    betting.cancelSpecificTap(this);
   }
 
   onCancelBetTap(): void {
-    if (this.isCancelling || this.isBettingClosed) return;
-    this.play('take_amount_change');
-    this.errorMessage = MIN_BET_MESSAGE;
-    this.clearAllSelected();
+    betting.cancelBetTap(this);
   }
-
-  // ---- betting ----
 
   selectAmount(value: number): void {
     this.selectedAmount = value;
   }
 
   updateAmountOnTap(i: number): void {
-    const chip = this.selectedAmount;
-    if (chip > this.balance - this.totalAmount) {
-      this.errorMessage = INSUFFICIENT_MESSAGE;
-      return;
-    }
-    if (this.betAmounts[i] + chip > MAX_PER_OPTION) {
-      this.errorMessage = MAX_BET_MESSAGE;
-      return;
-    }
-    const isNew = !this.selectedIndices.includes(i);
-    this.changeImage(i);
-    this.betAmounts[i] += chip;
-    if (!this.betOrder.includes(i)) this.betOrder.push(i);
-    this.betOrder = this.betOrder.filter((j) => this.betAmounts[j] !== 0);
-    if (isNew && this.betAccepted && !this.displayCarried) {
-      // After an accepted bet, the first new option lifts what the board shows on the others by the chip.
-      for (const j of this.selectedIndices) if (j !== i) this.displayAmounts[j] += chip;
-      this.displayCarried = true;
-    }
-    this.displayAmounts[i] = this.betAmounts[i];
-    for (const j of this.selectedIndices) {
-      if (this.displayAmounts[j] < this.betAmounts[j]) this.displayAmounts[j] = this.betAmounts[j];
-    }
-    this.startBlinkingBetbtn();
+    betting.updateAmountOnTap(this, i);
   }
 
   changeImage(i: number): void {
-    this.optionImages[i] = GREEN_BADGE;
-    if (!this.selectedIndices.includes(i)) this.selectedIndices.push(i);
-    this.log(`Updated selected indices: ${listText(this.selectedIndices)}`);
-    this.startBlinkingBetbtn();
+    betting.changeImage(this, i);
   }
 
   /** The player's own stake on an option's number in the most recent period. */
@@ -466,8 +350,7 @@ export class FunTargetController {
     const periods = this.detailModel.data?.periods;
     this.log(`asff ${periods?.length ?? 0} index ${i}`);
     const number = indexToNumber(i);
-    const bet = periods?.[0]?.FunTargetBets?.find((b) => b.bet_place === number);
-    return bet?.amount ?? 0;
+    return periods?.[0]?.FunTargetBets?.find((b) => b.bet_place === number)?.amount ?? 0;
   }
 
   /** Sends the whole selection one second after the last call; earlier pending calls never complete. */
@@ -476,305 +359,86 @@ export class FunTargetController {
     return new Promise((resolve) => {
       this.betDelayTimer = this.timers.setTimeout(() => {
         this.betDelayTimer = undefined;
-        void this.placeBetNow().then(resolve);
-      }, 1000);
+        void betting.placeBetNow(this).then(resolve);
+      }, betting.BET_DELAY_MS);
     });
   }
 
-  private async placeBetNow(): Promise<FunTargetBetPlaceModel | undefined> {
-    if (this.isPlacingBet) return undefined;
-    this.isPlacingBet = true;
-    try {
-      if (this.totalAmount < MIN_TOTAL) {
-        this.errorMessage = MIN_BET_MESSAGE;
-        return undefined;
-      }
-      const body = {
-        game_id: '1',
-        bet_place: listText(this.selectedIndices.map(indexToNumber)),
-        amount: listText(this.nonZeroAmounts),
-      };
-      const answer = await this.deps.api.placeBet(body);
-      if (this.closed) return answer;
-      if (answer.success === true) {
-        // The server holds the bet and has debited the wallet, even when betting closed meanwhile.
-        runInAction(() => {
-          this.acceptedAmount = answer.data?.amount ?? 0;
-          this.errorMessage = BET_ACCEPTED_MESSAGE;
-          this.betAccepted = true;
-          this.hasPendingBet = true;
-          this.displayCarried = false;
-        });
-        await this.refreshBalance();
-        await this.getMyHistory();
-        this.cancelBetokBlinking();
-      } else if (this.isBettingClosed) {
-        runInAction(() => {
-          this.errorMessage = BET_TIME_OVER_MESSAGE;
-        });
-      } else {
-        runInAction(() => {
-          this.errorMessage = answer.message ?? SOMETHING_WRONG_MESSAGE;
-        });
-      }
-      return answer;
-    } catch (error) {
-      this.log(`Bet Place Error: ${error}`);
-      runInAction(() => {
-        this.errorMessage = errorsOf(error) ?? SOMETHING_WRONG_MESSAGE;
-      });
-      return undefined;
-    } finally {
-      runInAction(() => {
-        this.isPlacingBet = false;
-      });
-    }
-  }
-
   clearLastSelected(): void {
-    if (this.selectedIndices.length === 0) {
-      this.log('No bets to clear');
-      return;
-    }
-    if (this.selectedIndices.length === 1) this.cancelBetokBlinking();
-    const p = this.selectedIndices.pop() as number;
-    this.betAmounts[p] = 0;
-    this.displayAmounts[p] = 0;
-    this.optionImages[p] = RED_BADGE;
-    this.betOrder = this.betOrder.filter((j) => j !== p);
-    this.log(`Cleared last selected bet at index: ${p}`);
-    if (this.totalAmount === 0) {
-      this.errorMessage = MIN_BET_MESSAGE;
-      this.displayCarried = false;
-    }
+    betting.clearLastSelected(this);
   }
 
   clearAllSelected(): void {
-    this.selectedIndices = [];
-    this.betAmounts = Array(10).fill(0);
-    this.displayAmounts = Array(10).fill(0);
-    this.optionImages = Array(10).fill(RED_BADGE);
-    this.acceptedAmount = 0;
-    this.displayCarried = false;
-    this.betAccepted = false;
-    this.cancelBetokBlinking();
-    void this.cancelAllBets();
+    betting.clearAllSelected(this);
   }
 
-  async cancelAllBets(): Promise<void> {
-    this.isCancelling = true;
-    try {
-      const answer = await this.deps.api.cancelAll();
-      if (answer.success === true && !this.closed) {
-        runInAction(() => {
-          this.cancelModel = answer;
-        });
-        await this.refreshBalance();
-      }
-    } catch (error) {
-      this.log(`Error fetching history: ${error}`);
-    } finally {
-      runInAction(() => {
-        this.isCancelling = false;
-      });
-    }
+  cancelAllBets(): Promise<void> {
+    return betting.cancelAllBets(this);
   }
 
-  // ---- results ----
+  // ---- results (fun_target_results) ----
 
-  async fetchHistory(): Promise<void> {
-    try {
-      const answer = await this.deps.api.latestResults();
-      if (answer.success !== true || this.closed) return;
-      runInAction(() => {
-        this.historyModel = answer;
-      });
-      await this.refreshBalance();
-    } catch (error) {
-      this.log(`Error fetching history: ${error}`);
-    }
+  fetchHistory(): Promise<void> {
+    return results.fetchHistory(this);
   }
 
-  async getMyHistory(): Promise<void> {
-    try {
-      const answer = await this.deps.api.detail();
-      if (answer.success !== true || this.closed) return;
-      runInAction(() => {
-        this.detailModel = answer;
-        const winning = answer.data?.winning_number;
-        if (winning !== undefined) this.startBlinkingResultImage(winning);
-      });
-    } catch (error) {
-      this.log(`Error fetching history: ${error}`);
-    }
+  getMyHistory(): Promise<void> {
+    return results.getMyHistory(this);
   }
 
-  async fetchWinnerlosser(): Promise<void> {
-    try {
-      const answer = await this.deps.api.winOrLoss();
-      if (answer.success !== true || this.closed) return;
-      runInAction(() => {
-        this.winLossModel = answer;
-        this.winningAmount = answer.data?.winning_amount ?? '';
-        this.log(`This is winingggggggggggg Amount ${this.winningAmount}`);
-        this.showWinningPopup();
-        this.showLossingPopup();
-      });
-      await this.refreshBalance();
-    } catch (error) {
-      this.log(`Error fetching history: ${error}`);
-    }
+  fetchWinnerlosser(): Promise<void> {
+    return results.fetchWinnerlosser(this);
   }
 
   showWinningPopup(): void {
-    if (amountOf(this.winningAmount) > 0) {
-      this.showWinPopup = true;
-      this.timers.setTimeout(() => {
-        runInAction(() => {
-          this.showWinPopup = false;
-          this.deps.closeOpenDialog();
-          this.winningAmount = '0.00';
-        });
-      }, POPUP_MS);
-    }
+    results.showWinningPopup(this);
   }
 
   showLossingPopup(): void {
-    if (amountOf(this.winningAmount) === 0 && this.hasPendingBet) {
-      this.showLossPopup = true;
-      this.timers.setTimeout(() => {
-        runInAction(() => {
-          this.showLossPopup = false;
-          this.winningAmount = '0.00';
-          this.hasPendingBet = false;
-        });
-      }, POPUP_MS);
-    }
+    results.showLossingPopup(this);
   }
 
-  // ---- sound ----
+  // ---- sound (fun_target_sound) ----
 
-  private async startAudio(): Promise<void> {
-    try {
-      await this.deps.audio.start();
-      await this.loadSoundsParallel();
-      await this._warmUpEngine();
-    } catch (error) {
-      this.log(`Audio start failed: ${error}`);
-    }
+  get soundSources(): ReadonlyMap<SoundKey, unknown> {
+    return this.sounds.sources;
   }
 
-  async loadSoundsParallel(): Promise<void> {
-    try {
-      const sounds = await Promise.all(soundTable.map(([, asset]) => this.deps.audio.load(asset)));
-      if (this.closed) return;
-      soundTable.forEach(([key], i) => {
-        this.soundSources.set(key, sounds[i]);
-      });
-    } catch {
-      // One missing sound keeps the whole game silent.
-    }
+  loadSoundsParallel(): Promise<void> {
+    return this.sounds.loadAll();
   }
 
-  async _warmUpEngine(): Promise<void> {
-    try {
-      const sound = this.soundSources.get('rundo');
-      if (!sound) return;
-      const voice = this.deps.audio.play(sound, 0);
-      await this.timers.delay(150);
-      this.deps.audio.stop(voice);
-    } catch {
-      // a silent start is fine
-    }
+  _warmUpEngine(): Promise<void> {
+    return this.sounds.warmUp();
   }
 
   play(key: SoundKey): void {
-    const sound = this.soundSources.get(key);
-    if (!sound) return;
-    try {
-      this.deps.audio.play(sound, 1);
-    } catch {
-      // sound is best effort
-    }
+    this.sounds.play(key);
   }
 
   /** Start callback of the ring view. */
   onRingStart(): void {
-    const t = integerOf(this.timeText);
-    const inLastSeconds = t !== undefined && t >= 1 && t <= 9;
-    if (!(inLastSeconds && this.wheelSoundPlayed)) {
-      this.play('rundo');
-      this.wheelSoundPlayed = true;
-    }
+    spin.onRingStart(this);
   }
 
-  // ---- animations ----
+  // ---- the spin (fun_target_spin) ----
 
-  async loadGif(code: string, variant: string): Promise<void> {
-    this.isGifPlaying = false;
-    this.log(`Path ${code}`);
-    const word = wordOfRingCode(code);
-    if (word === undefined) {
-      this.log(`Invalid number: ${code}`);
-      return;
-    }
-    const stems = centreStemsOfVariant(variant);
-    if (!stems) throw new Error(`no centre animation for variant ${variant}`);
-    this.ringGif = ringGifPath(code);
-    this.resultImage = ringStillPath(word);
-    this.selectedMiddleGif = centreGifPath(stems.gif);
-    this.log(`selectedMiddleGif.value ${this.selectedMiddleGif}`);
-    this.middleImage = centreStillPath(stems.still);
-    this.gifAutoPlay = true;
-    this.ringGifKey = newKey();
-    this.middleGifKey = newKey();
-    try {
-      await Promise.all([this.deps.preload(this.ringGif), this.deps.preload(this.selectedMiddleGif)]);
-    } catch (error) {
-      this.log(`Animation preload failed: ${error}`);
-    }
-    if (this.closed) return;
-    this.ringGifController.stop();
-    this.middleGifController.stop();
-    this.log('Ready');
+  loadGif(code: string, variant: string): Promise<void> {
+    return spin.loadGif(this, code, variant, this.deps.preload);
   }
 
   playGif(): void {
-    this.ringGifController.seek(0);
-    this.middleGifController.seek(0);
-    this.isGifPlaying = true;
-    this.timers.setTimeout(() => {
-      this.ringGifController.play();
-      this.middleGifController.play();
-      this.log('Playing');
-    }, 50);
+    spin.playGif(this);
   }
 
-  // ---- blinks ----
+  // ---- blinks (fun_target_blinks) ----
 
   startBlinkingBorder(): void {
-    this.isBorderBlinking = true;
-    // A second start while the chain runs is ignored, so the border keeps its 500 ms rhythm.
-    if (this.borderChainRunning) return;
-    this.borderChainRunning = true;
-    this._blink();
+    blinks.startBlinkingBorder(this);
   }
 
   _blink(): void {
-    if (!this.isBorderBlinking) {
-      this.borderChainRunning = false;
-      return;
-    }
-    this.timers.setTimeout(() => {
-      runInAction(() => {
-        if (!this.isBorderBlinking) {
-          this.borderChainRunning = false;
-          return;
-        }
-        this.borderGlowOn = !this.borderGlowOn;
-        this._blink();
-      });
-    }, BLINK_MS);
+    blinks.blinkBorder(this);
   }
 
   stopBlinkingBorder(): void {
@@ -782,64 +446,22 @@ export class FunTargetController {
   }
 
   startBlinkingResultImage(number: number): void {
-    const index = numberToIndex(number);
-    if (this.resultBlinkTimer !== undefined) this.stopBlinkingResultImage();
-    this.blinkIndex = index;
-    const timer = this.timers.setInterval(() => {
-      runInAction(() => {
-        if (this.blinkIndex !== index) {
-          this.timers.clearInterval(timer);
-          if (this.resultBlinkTimer === timer) this.resultBlinkTimer = undefined;
-          return;
-        }
-        this.toggleBlink(index);
-      });
-    }, BLINK_MS);
-    this.resultBlinkTimer = timer;
+    blinks.startBlinkingResultImage(this, number);
   }
 
   toggleBlink(i: number): void {
-    this.optionImages[i] = this.optionImages[i] === GREEN_BADGE ? RED_BADGE : GREEN_BADGE;
+    blinks.toggleBlink(this, i);
   }
 
   stopBlinkingResultImage(): void {
-    this.timers.clearInterval(this.resultBlinkTimer);
-    this.resultBlinkTimer = undefined;
-    if (this.blinkIndex >= 0 && this.blinkIndex <= 9) this.optionImages[this.blinkIndex] = RED_BADGE;
-    this.blinkIndex = -1;
+    blinks.stopBlinkingResultImage(this);
   }
 
   startBlinkingBetbtn(): void {
-    if (this.selectedIndices.length === 0) {
-      this.cancelBetokBlinking();
-      return;
-    }
-    this.timers.clearInterval(this.betOkBlinkTimer);
-    this.betOkBlinkTimer = this.timers.setInterval(() => {
-      runInAction(() => {
-        this.betOkImage = this.betOkImage === BET_OK_IMAGE ? BET_OK_BLINK_IMAGE : BET_OK_IMAGE;
-      });
-    }, BLINK_MS);
+    blinks.startBlinkingBetbtn(this);
   }
 
   cancelBetokBlinking(): void {
-    this.timers.clearInterval(this.betOkBlinkTimer);
-    this.betOkBlinkTimer = undefined;
-    this.betOkImage = BET_OK_IMAGE;
+    blinks.cancelBetokBlinking(this);
   }
-}
-
-/** The `errors` member of the JSON object an error's text decodes to. */
-function errorsOf(error: unknown): string | undefined {
-  const candidates: unknown[] = [];
-  if (isJsonObject(error)) candidates.push(error);
-  try {
-    candidates.push(JSON.parse(String(error)));
-  } catch {
-    // not JSON
-  }
-  for (const candidate of candidates) {
-    if (isJsonObject(candidate) && typeof candidate.errors === 'string') return candidate.errors;
-  }
-  return undefined;
 }

@@ -344,18 +344,35 @@ describe('taking back and clearing', () => {
     expect(controller.nonZeroAmounts).toEqual([5]);
   });
 
-  it('after an accepted bet the first new option lifts the other shown amounts once', async () => {
+  it('after 60 of 100 is accepted, 10 more passes and 50 is refused; the server takes "[60, 10]"', async () => {
+    await setUp(100);
+    await serverOpen();
+    tap(0, 50);
+    tap(0, 10);
+    await betOk();
+    expect(controller.errorMessage).toBe(BET_ACCEPTED_MESSAGE);
+    expect(Number(home.userData.data?.Wallet?.amount)).toBe(40);
+    tap(1, 10);
+    expect(controller.errorMessage).toBe(MAKE_BET_MESSAGE);
+    tap(2, 50);
+    expect(controller.errorMessage).toBe(INSUFFICIENT_MESSAGE);
+    await betOk();
+    expect(sent.at(-1)).toEqual({ game_id: '1', bet_place: '[1, 2]', amount: '[60, 10]' });
+    expect(controller.errorMessage).toBe(BET_ACCEPTED_MESSAGE);
+    expect(Number(home.userData.data?.Wallet?.amount)).toBe(30);
+  });
+
+  it('after an accepted bet the board shows exactly what is staked and laid, and sends just that', async () => {
     await setUp(1000);
     await serverOpen();
     tap(0, 10);
-    tap(1, 5);
     await betOk();
-    expect(controller.errorMessage).toBe(BET_ACCEPTED_MESSAGE);
+    tap(1, 5);
+    expect(controller.displayAmounts.slice(0, 3)).toEqual([10, 5, 0]);
     tap(2, 50);
-    expect(controller.displayAmounts.slice(0, 3)).toEqual([60, 55, 50]);
-    expect(controller.betAmounts.slice(0, 3)).toEqual([10, 5, 50]);
-    tap(3, 50);
-    expect(controller.displayAmounts.slice(0, 4)).toEqual([60, 55, 50, 50]);
-    expect(controller.totalBetText).toBe('15');
+    expect(controller.displayAmounts.slice(0, 3)).toEqual([10, 5, 50]);
+    await betOk();
+    expect(sent.at(-1)).toEqual({ game_id: '1', bet_place: '[1, 2, 3]', amount: '[10, 5, 50]' });
+    expect(controller.totalBetText).toBe('65');
   });
 });

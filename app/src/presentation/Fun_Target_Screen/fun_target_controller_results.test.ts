@@ -1,7 +1,9 @@
 import { io, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devCall } from '../../../../test-support/dev-tools';
 import { type RunningServer, startServer } from '../../../../test-support/start-server';
+import { overlays } from '../../base/overlay';
+import { NetworkController } from '../../utilities/core/network_controller';
 import { FunTargetController } from './fun_target_controller';
 import { RecordingAudioEngine, ServerHome, signInOn, signUpPlayer } from './fun_target_test_support';
 
@@ -41,7 +43,8 @@ afterEach(async () => {
 describe('pop-up rules', () => {
   it.each([
     { amount: '150', pending: false, win: true, loss: false, pendingAfter: false },
-    { amount: '150', pending: true, win: true, loss: false, pendingAfter: true },
+    // The outcome of the pending bet has been shown: the flag ends, win or loss.
+    { amount: '150', pending: true, win: true, loss: false, pendingAfter: false },
     { amount: '0', pending: false, win: false, loss: false, pendingAfter: false },
     { amount: '0', pending: true, win: false, loss: true, pendingAfter: false },
     { amount: '', pending: true, win: false, loss: true, pendingAfter: false },
@@ -70,6 +73,56 @@ describe('pop-up rules', () => {
   );
 });
 
+describe('pop-ups across rounds', () => {
+  beforeEach(async () => {
+    await setUp();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  });
+
+  function outcome(amount: string): void {
+    controller.winningAmount = amount;
+    controller.showWinningPopup();
+    controller.showLossingPopup();
+  }
+
+  it('after a win, the next round without a bet shows no pop-up at all', () => {
+    controller.hasPendingBet = true;
+    outcome('90');
+    expect(controller.isWinPopupVisible).toBe(true);
+    vi.advanceTimersByTime(3000);
+    outcome('0');
+    expect(controller.showLossPopup).toBe(false);
+    expect(controller.isLossPopupVisible).toBe(false);
+    expect(controller.isWinPopupVisible).toBe(false);
+  });
+
+  it('a bet accepted while the pop-up shows stays pending for its own round', () => {
+    controller.hasPendingBet = true;
+    outcome('0');
+    // The next period's betting opens while the loss pop-up is on the screen.
+    controller.hasPendingBet = true;
+    controller.acceptedBets++;
+    vi.advanceTimersByTime(3000);
+    expect(controller.hasPendingBet).toBe(true);
+    outcome('0');
+    expect(controller.isLossPopupVisible).toBe(true);
+  });
+
+  it('the win pop-up closes itself only: the "No Internet" dialog stays open', () => {
+    const network = new NetworkController({
+      current: async () => ['wifi'],
+      subscribe: () => () => undefined,
+    });
+    network._updateConnectionStatus('none');
+    expect(overlays.isDialogOpen).toBe(true);
+    outcome('150');
+    vi.advanceTimersByTime(3000);
+    expect(controller.isWinPopupVisible).toBe(false);
+    expect(overlays.isDialogOpen).toBe(true);
+    overlays.reset();
+  });
+});
+
 describe('results from the server', () => {
   it('before any settled period: empty results row, no pop-up without a bet', async () => {
     await setUp();
@@ -86,13 +139,15 @@ describe('results from the server', () => {
     { name: 'loss', stakeOn: 4, fixed: 7, win: false },
   ])('a real round: $name', async ({ stakeOn, fixed, win }) => {
     await setUp(1000);
-    await devCall(server.url, 'POST', '/dev/fun-target/next-result', { number: fixed });
+    // Fixed at the start of the period staked on: a fix made later in an earlier period would be
+    // drawn for that one.
     await vi.waitFor(
       () => {
-        if (!(latest.status === 0 && (latest.bhingari_time ?? 0) >= 40)) throw new Error('wait');
+        if (!(latest.status === 0 && (latest.bhingari_time ?? 0) >= 45)) throw new Error('wait');
       },
       { timeout: 10_000, interval: 5 },
     );
+    await devCall(server.url, 'POST', '/dev/fun-target/next-result', { number: fixed });
     const period = latest.new_period?.id;
     controller.handleTimerMessage({ bhingari_time: 40, status: 0, index: 1, oldIndex: 1 });
     const option = stakeOn === 0 ? 9 : stakeOn - 1;

@@ -86,14 +86,59 @@ describe('round messages', () => {
     expect(formatTime(controller.timeText)).toBe(`0 : ${time ?? 0}`);
   });
 
-  it('reads status, result and index from the message', () => {
-    controller.handleTimerMessage(message({ status: 1, index: 17, result: { result: 6 } }));
+  it('reads status and index from the message', () => {
+    controller.handleTimerMessage(message({ status: 1, index: 17 }));
     expect(controller.roundStatus).toBe('1');
-    expect(controller.resultNumber).toBe(6);
     expect(controller.ringIndex).toBe(17);
-    controller.handleTimerMessage(message({ status: undefined, result: undefined }));
+    controller.handleTimerMessage(message({ status: undefined }));
     expect(controller.roundStatus).toBe('');
-    expect(controller.resultNumber).toBe(0);
+  });
+
+  // The server names the result from T = 10 on; the next period's first messages carry none.
+  it.each([
+    { name: 'a result before T 10 is not taken yet', messages: [[30, 6]], result: 20 },
+    { name: 'T 10 names it', messages: [[10, 6]], result: 6 },
+    {
+      name: 'a later message without one keeps it',
+      messages: [
+        [10, 6],
+        [3, undefined],
+        [0, undefined],
+      ],
+      result: 6,
+    },
+    {
+      name: 'the result 0 is kept as 0',
+      messages: [
+        [9, 0],
+        [0, 0],
+      ],
+      result: 0,
+    },
+    {
+      name: 'the next period clears it',
+      messages: [
+        [0, 6],
+        [60, undefined],
+        [50, undefined],
+      ],
+      result: 20,
+    },
+    {
+      name: 'no message named one',
+      messages: [
+        [12, undefined],
+        [0, undefined],
+      ],
+      result: 20,
+    },
+  ] as const)('$name', ({ messages, result }) => {
+    for (const [t, r] of messages) {
+      controller.handleTimerMessage(
+        message({ bhingari_time: t, result: r === undefined ? undefined : { result: r } }),
+      );
+    }
+    expect(controller.resultNumber).toBe(result);
   });
 
   it.each([
@@ -175,21 +220,52 @@ describe('round messages', () => {
     expect(logs.some((l) => l.includes('new_period.result_status'))).toBe(true);
   });
 
-  it('T 0 plays the spin; 8 s later the round ends with the result blink and fresh results', async () => {
-    controller.handleTimerMessage(message({ bhingari_time: 20, index2: 15 }));
-    controller.handleTimerMessage(message({ bhingari_time: 0, index2: 15, result: undefined }));
-    expect(controller.isGifPlaying).toBe(true);
-    vi.advanceTimersByTime(7999);
-    expect(logs).not.toContain('Animation Completed');
-    const fetchesBefore = home.fetches;
-    vi.advanceTimersByTime(1);
+  it.each([
+    // The next period starts before the end-of-round step and its messages carry no result.
+    { name: 'its own result', result: 3, blinks: 2 },
+    { name: 'the result 0', result: 0, blinks: 9 },
+  ])(
+    'T 0 plays the spin; 8 s later the round ends blinking $name, with fresh results',
+    async ({ result, blinks }) => {
+      controller.handleTimerMessage(message({ bhingari_time: 10, index2: 15, result: { result } }));
+      controller.handleTimerMessage(message({ bhingari_time: 0, index2: 15, result: { result } }));
+      expect(controller.isGifPlaying).toBe(true);
+      for (let t = 60; t >= 53; t--) {
+        vi.advanceTimersByTime(999);
+        controller.handleTimerMessage(message({ bhingari_time: t, status: 1, result: undefined }));
+      }
+      expect(logs).not.toContain('Animation Completed');
+      const fetchesBefore = home.fetches;
+      vi.advanceTimersByTime(8);
+      expect(logs).toContain('Animation Completed');
+      expect(controller.blinkIndex).toBe(blinks);
+      vi.advanceTimersByTime(500);
+      expect(controller.optionImages[blinks]).toBe(GREEN_BADGE);
+      expect(controller.shownResultImage).toBe('assets/images/three.gif');
+      expect(controller.selectedMiddleImage).toBe('assets/gifs/circle3Static.webp');
+      await vi.waitFor(() => expect(home.fetches).toBeGreaterThan(fetchesBefore));
+      await vi.waitFor(() => expect(controller.historyModel.success).toBe(true));
+    },
+  );
+
+  it('a round that never named its result starts no blink of its own', () => {
+    controller.stopBlinkingResultImage();
+    controller.handleTimerMessage(message({ bhingari_time: 0, result: undefined }));
+    vi.advanceTimersByTime(8000);
     expect(logs).toContain('Animation Completed');
-    // No result in the message: the blink targets the number 0, option 9.
-    expect(controller.blinkIndex).toBe(9);
-    expect(controller.shownResultImage).toBe('assets/images/three.gif');
-    expect(controller.selectedMiddleImage).toBe('assets/gifs/circle3Static.webp');
-    await vi.waitFor(() => expect(home.fetches).toBeGreaterThan(fetchesBefore));
-    await vi.waitFor(() => expect(controller.historyModel.success).toBe(true));
+    expect(controller.blinkIndex).toBe(-1);
+  });
+
+  it.each([
+    { name: 'an accepted bet', message: 'Your Bet Has Been Accepted.' },
+    { name: 'a refused tap', message: 'Score Insufficient.' },
+  ])('after $name the next period, with an empty board, asks for a bet', ({ message: line }) => {
+    controller.errorMessage = line;
+    controller.handleTimerMessage(message({ bhingari_time: 0, result: { result: 4 } }));
+    vi.advanceTimersByTime(8000);
+    controller.handleTimerMessage(message({ bhingari_time: 51, status: 0, result: undefined }));
+    expect(controller.totalAmount).toBe(0);
+    expect(controller.messageLine).toBe('Please Bet to Start Game . Minimum Bet=5');
   });
 });
 
@@ -293,15 +369,25 @@ describe('sounds and the wheel-sound rule', () => {
     await quiet.onClose();
   });
 
-  it('the first ring start sounds even at T 5, a later one at T 5 does not, T 0 always does', () => {
-    controller.handleTimerMessage(message({ bhingari_time: 5 }));
-    controller.onRingStart();
-    controller.onRingStart();
-    controller.handleTimerMessage(message({ bhingari_time: 0 }));
-    controller.onRingStart();
-    controller.handleTimerMessage(message({ bhingari_time: 12 }));
-    controller.onRingStart();
-    expect(audio.audible().filter((s) => s === 'rundo')).toHaveLength(3);
+  it('the wheel sounds once per round, when the spin shows; a spin starting behind the still ring is silent', async () => {
+    const rundos = () => audio.audible().filter((s) => s === 'rundo').length;
+    for (const round of [1, 2]) {
+      // T 10: the first index2 loads the spin; its view starts by itself while hidden.
+      controller.handleTimerMessage(message({ bhingari_time: 10, index2: 13 }));
+      await Promise.resolve();
+      controller.onRingStart();
+      controller.handleTimerMessage(message({ bhingari_time: 5, index2: 13 }));
+      controller.onRingStart();
+      expect(rundos()).toBe(round - 1);
+      // T 0: the spin shows and the ring starts (again, if its controller restarts it).
+      controller.handleTimerMessage(message({ bhingari_time: 0, index2: 13 }));
+      vi.advanceTimersByTime(50);
+      controller.onRingStart();
+      controller.onRingStart();
+      expect(rundos()).toBe(round);
+      controller.handleTimerMessage(message({ bhingari_time: 60, index2: undefined }));
+      vi.advanceTimersByTime(8000);
+    }
   });
 
   it('warms the engine with rundo at volume 0 for 150 ms', async () => {
