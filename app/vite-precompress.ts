@@ -46,24 +46,29 @@ export function precompress(): Plugin {
         ? config.build.outDir
         : join(config.root, config.build.outDir);
     },
-    closeBundle() {
-      for (const path of filesOf(outDir)) {
-        if (!TEXT_KINDS.has(extname(path))) continue;
-        const size = statSync(path).size;
-        if (size < MIN_BYTES) continue;
-        const content = readFileSync(path);
-        writeSmaller(
-          `${path}.br`,
-          size,
-          brotliCompressSync(content, {
-            params: {
-              [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-              [constants.BROTLI_PARAM_SIZE_HINT]: size,
-            },
-          }),
-        );
-        writeSmaller(`${path}.gz`, size, gzipSync(content, { level: 9 }));
-      }
+    // After every other plugin's last step (the service worker is written in one of those).
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const path of filesOf(outDir)) {
+          if (!TEXT_KINDS.has(extname(path))) continue;
+          const size = statSync(path).size;
+          if (size < MIN_BYTES) continue;
+          const content = readFileSync(path);
+          writeSmaller(
+            `${path}.br`,
+            size,
+            brotliCompressSync(content, {
+              params: {
+                [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+                [constants.BROTLI_PARAM_SIZE_HINT]: size,
+              },
+            }),
+          );
+          writeSmaller(`${path}.gz`, size, gzipSync(content, { level: 9 }));
+        }
+      },
     },
   };
 }

@@ -8,14 +8,15 @@ import { installBackAction } from './navigation/back_action';
 import { appNavigator } from './navigation/navigator';
 import { initializeFirebase } from './platform/firebase';
 import { enterImmersiveMode } from './platform/immersive';
-import {
-  notificationPermissionStatus,
-  requestNotificationPermission,
-} from './platform/notification_permission';
+import { localNotifications } from './platform/local_notifications';
+import { notificationPermissionStatus } from './platform/notification_permission';
+import { notificationPictures } from './platform/notification_pictures';
 import { lockLandscape } from './platform/orientation';
 import { push } from './platform/push';
 import { openStorageBox } from './platform/storage_box';
 import { enableWakeLock } from './platform/wake_lock';
+import { registerWebApp } from './platform/web_app';
+import { NotificationService } from './services/notification_service';
 import { installTheme } from './theme/theme';
 import { applyDebugSwitch, logger } from './utilities/core/logger';
 import { NetworkController } from './utilities/core/network_controller';
@@ -38,6 +39,13 @@ export function startShell(initialRoute: string = AppRoutes.splash): void {
   appNavigator.offAllNamed(initialRoute);
 }
 
+const notificationPorts = {
+  messaging: push,
+  notifications: localNotifications,
+  pictures: notificationPictures,
+  log: logger.log,
+};
+
 /** Start-up, strictly in order; each awaited step finishes before the next one starts. */
 export async function main(): Promise<void> {
   await applyDebugSwitch();
@@ -46,16 +54,22 @@ export async function main(): Promise<void> {
   // The connectivity monitor runs in every build: a build without push messaging loses its network too.
   registry.put(new NetworkController());
   if (firebaseReady) {
+    NotificationService.install(notificationPorts);
     try {
-      if ((await notificationPermissionStatus()) === 'denied') await requestNotificationPermission();
+      await NotificationService.initialize();
+    } catch (e) {
+      logger.log('NotificationService could not start: ', e);
+    }
+    try {
+      // The one permission request of start-up, made only when it is not granted yet.
+      if ((await notificationPermissionStatus()) === 'denied') {
+        await NotificationService.requestNotificationPermission();
+      }
     } catch (e) {
       logger.log('Notification permission request failed: ', e);
     }
-    try {
-      logger.log(`fcmToken ${await push.getToken()}`);
-    } catch (e) {
-      logger.log('FCM token request failed: ', e);
-    }
+    const token = await NotificationService.getFCMToken();
+    if (token) logger.log(`fcmToken ${token}`);
   } else {
     logger.log('⚠️ Skipping NotificationService (Firebase not ready)');
   }
@@ -66,6 +80,7 @@ export async function main(): Promise<void> {
   startShell();
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MainApp />);
+  registerWebApp();
 }
 
 if (!import.meta.env.VITEST) void main();

@@ -26,7 +26,7 @@ export interface FirebaseSettings {
 }
 
 function pageOrigin(): string {
-  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
+  const origin: string | undefined = globalThis.location?.origin;
   return origin && origin !== 'null' ? origin : 'http://localhost:8080';
 }
 

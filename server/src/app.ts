@@ -36,6 +36,8 @@ export interface UpdateManifest {
   version: number;
   apkUrl: string;
   changelog: string;
+  /** Hex SHA-256 of the package; the client checks the download against it before installing. */
+  sha256?: string;
 }
 
 export interface Secrets {
@@ -224,7 +226,8 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
   const update = options.update ?? { version: 0, apkUrl: '', changelog: '' };
   app.get('/update/version.json', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
-    return { version: update.version, apkUrl: update.apkUrl, changelog: update.changelog };
+    const { version, apkUrl, changelog, sha256 } = update;
+    return sha256 ? { version, apkUrl, changelog, sha256 } : { version, apkUrl, changelog };
   });
 
   await app.register(fastifyStatic, {

@@ -31,6 +31,7 @@ describe('settings from the environment', () => {
       UPDATE_VERSION: '123',
       UPDATE_APK_URL: 'https://example.test/a.apk',
       UPDATE_CHANGELOG: 'notes',
+      UPDATE_APK_SHA256: 'AB'.repeat(32),
       OTP_LIMIT_PER_NUMBER: '7',
       OTP_LIMIT_PER_ADDRESS: '900',
       QR_CODE_FILE: '/srv/qr.png',
@@ -42,7 +43,12 @@ describe('settings from the environment', () => {
       tickMs: 20,
       clientDir: '/srv/client',
       secrets: { tokenPepper: 'secret-value' },
-      update: { version: 123, apkUrl: 'https://example.test/a.apk', changelog: 'notes' },
+      update: {
+        version: 123,
+        apkUrl: 'https://example.test/a.apk',
+        changelog: 'notes',
+        sha256: 'ab'.repeat(32),
+      },
       otpLimits: { perNumber: 7, perAddress: 900 },
       qrCodeFile: '/srv/qr.png',
     });
@@ -59,6 +65,8 @@ describe('settings from the environment', () => {
     [{ UPDATE_VERSION: '-3' }, /UPDATE_VERSION/],
     [{ UPDATE_VERSION: '2.5' }, /UPDATE_VERSION/],
     [{ UPDATE_VERSION: 'latest' }, /UPDATE_VERSION/],
+    [{ UPDATE_APK_SHA256: 'abc123' }, /UPDATE_APK_SHA256/],
+    [{ UPDATE_APK_SHA256: 'g'.repeat(64) }, /UPDATE_APK_SHA256/],
   ])('refuses %j', (env, message) => {
     expect(() => optionsFromEnv(env)).toThrow(message);
   });

@@ -2,6 +2,14 @@ import { resolve } from 'node:path';
 import type { AppOptions } from './app.js';
 import { systemClock } from './clock.js';
 
+/** The package's SHA-256 as 64 hex digits (lower case), or undefined when the setting is empty. */
+function packageHash(raw: string | undefined): string | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  if (!/^[0-9a-fA-F]{64}$/.test(raw.trim()))
+    throw new Error(`UPDATE_APK_SHA256 must be 64 hex digits: ${raw}`);
+  return raw.trim().toLowerCase();
+}
+
 /** Reads the server's settings from the environment. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): AppOptions & { port: number; host: string } {
   const mode = env.NODE_ENV === 'production' ? 'production' : 'development';
@@ -45,6 +53,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): AppOptions & { port: num
       version: wholeNumber('UPDATE_VERSION', 0),
       apkUrl: env.UPDATE_APK_URL ?? '',
       changelog: env.UPDATE_CHANGELOG ?? '',
+      sha256: packageHash(env.UPDATE_APK_SHA256),
     },
     otpLimits,
     qrCodeFile: env.QR_CODE_FILE || undefined,

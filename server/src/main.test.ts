@@ -71,6 +71,7 @@ describe('the server process', () => {
           UPDATE_VERSION: '234',
           UPDATE_APK_URL: 'https://downloads.example.test/app-2.3.4.apk',
           UPDATE_CHANGELOG: 'Faster wheel',
+          UPDATE_APK_SHA256: `${'C0FFEE'.repeat(10)}C0DE`,
         },
         { compiled },
       );
@@ -79,6 +80,7 @@ describe('the server process', () => {
         version: 234,
         apkUrl: 'https://downloads.example.test/app-2.3.4.apk',
         changelog: 'Faster wheel',
+        sha256: `${'c0ffee'.repeat(10)}c0de`,
       });
       const otp = await fetch(`${server.url}/dev/otp?contact_no=9876543210`);
       expect(otp.status).toBe(404);

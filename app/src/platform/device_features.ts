@@ -1,11 +1,5 @@
-import { registerPlugin } from '@capacitor/core';
 import { isAndroid } from './capacitor';
-
-interface SystemFeaturesPlugin {
-  hasSystemFeature(options: { name: string }): Promise<{ value: boolean }>;
-}
-
-const SystemFeatures = registerPlugin<SystemFeaturesPlugin>('SystemFeatures');
+import { DeviceShell } from './device_shell';
 
 export const LEANBACK_FEATURE = 'android.software.leanback';
 
@@ -27,7 +21,7 @@ export function looksLikeTv(userAgent: string, matches: (query: string) => boole
 export async function deviceIsTv(): Promise<boolean> {
   if (isAndroid()) {
     try {
-      return (await SystemFeatures.hasSystemFeature({ name: LEANBACK_FEATURE })).value;
+      return (await DeviceShell.hasSystemFeature({ name: LEANBACK_FEATURE })).value;
     } catch {
       // Without the native feature query, fall back to what the web view tells.
     }

@@ -1,6 +1,7 @@
+import { logger } from '../utilities/core/logger';
 import { isAndroid } from './capacitor';
+import { DeviceShell } from './device_shell';
 import { lockLandscape } from './orientation';
-import { hideSystemBars } from './status_bar';
 
 let armed = false;
 
@@ -10,7 +11,12 @@ let armed = false;
  */
 export async function enterImmersiveMode(): Promise<void> {
   if (isAndroid()) {
-    await hideSystemBars();
+    // Status and navigation bars both; the activity hides them again whenever it regains focus.
+    try {
+      await DeviceShell.enterImmersiveMode();
+    } catch (e) {
+      logger.log('Immersive mode failed: ', e);
+    }
     return;
   }
   if (armed || typeof document === 'undefined') return;

@@ -13,12 +13,3 @@ export async function setStatusBarStyle(icons: 'dark' | 'light'): Promise<void> 
     logger.log('Status bar style failed: ', e);
   }
 }
-
-export async function hideSystemBars(): Promise<void> {
-  if (!isAndroid()) return;
-  try {
-    await StatusBar.hide();
-  } catch (e) {
-    logger.log('Hiding the status bar failed: ', e);
-  }
-}

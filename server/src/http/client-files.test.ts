@@ -23,10 +23,10 @@ function buildFixture(dir: string): void {
   writeFileSync(join(dir, 'sw.js'), `self.addEventListener('fetch', () => {});${' '.repeat(2000)}`);
   const plugin = precompress() as Plugin & {
     configResolved(config: { root: string; build: { outDir: string } }): void;
-    closeBundle(): void;
+    closeBundle: { handler(): void };
   };
   plugin.configResolved({ root: dir, build: { outDir: dir } });
-  plugin.closeBundle();
+  plugin.closeBundle.handler();
 }
 
 beforeAll(async () => {

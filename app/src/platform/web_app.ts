@@ -1,0 +1,29 @@
+import { logger } from '../utilities/core/logger';
+import { isAndroid } from './capacitor';
+
+/**
+ * The installable web app's service worker, registered after the first page is drawn (the Android
+ * package serves its files itself). A new build waits until the player chooses "Reload".
+ */
+export function registerWebApp(): void {
+  if (import.meta.env.DEV || isAndroid() || typeof navigator === 'undefined' || !navigator.serviceWorker)
+    return;
+  void (async () => {
+    try {
+      const [{ Workbox }, { showReloadPrompt }] = await Promise.all([
+        import('workbox-window'),
+        import('../presentation/common_components/reload_prompt'),
+      ]);
+      const worker = new Workbox('/sw.js', { scope: '/' });
+      worker.addEventListener('waiting', () =>
+        showReloadPrompt(() => {
+          worker.addEventListener('controlling', () => window.location.reload());
+          worker.messageSkipWaiting();
+        }),
+      );
+      await worker.register();
+    } catch (e) {
+      logger.log('Service worker registration failed: ', e);
+    }
+  })();
+}
