@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { basename, extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
@@ -16,6 +16,11 @@ const TEXT_KINDS = new Set([
   '.xml',
   '.map',
 ]);
+/**
+ * The entry page, the service worker and the manifest go out as written: they are revalidated on
+ * every visit, and a copy could fall behind a file that is replaced after the build.
+ */
+const ENTRY_FILES = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest']);
 /** Below this a compressed copy saves less than its own headers cost. */
 const MIN_BYTES = 1024;
 
@@ -46,13 +51,13 @@ export function precompress(): Plugin {
         ? config.build.outDir
         : join(config.root, config.build.outDir);
     },
-    // After every other plugin's last step (the service worker is written in one of those).
     closeBundle: {
+      // After the other plugins' last steps, which write more files (the service worker).
       order: 'post',
       sequential: true,
       handler() {
         for (const path of filesOf(outDir)) {
-          if (!TEXT_KINDS.has(extname(path))) continue;
+          if (!TEXT_KINDS.has(extname(path)) || ENTRY_FILES.has(basename(path))) continue;
           const size = statSync(path).size;
           if (size < MIN_BYTES) continue;
           const content = readFileSync(path);

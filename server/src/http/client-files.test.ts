@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -43,11 +43,12 @@ const get = (path: string, encodings = 'gzip, deflate, br') =>
   fetch(`${server.url}${path}`, { headers: { 'accept-encoding': encodings } });
 
 describe('the built client', () => {
-  test('the build writes Brotli and gzip copies of text files only', () => {
+  test('the build writes Brotli and gzip copies of the text files but the entry files', () => {
     const bundle = join(clientDir, 'assets/index-Ab3dE_9z.js');
     expect(brotliDecompressSync(readFileSync(`${bundle}.br`)).toString()).toBe(BUNDLE);
     expect(gunzipSync(readFileSync(`${bundle}.gz`)).toString()).toBe(BUNDLE);
-    expect(() => readFileSync(join(clientDir, 'assets/gifs/spin.gif.br'))).toThrow();
+    for (const file of ['assets/gifs/spin.gif', 'index.html', 'sw.js'])
+      expect(existsSync(join(clientDir, `${file}.br`)), file).toBe(false);
   });
 
   test.each([
