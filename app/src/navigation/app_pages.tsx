@@ -12,29 +12,41 @@ import { PassBookBinding } from '../presentation/passbook/passbook_binding';
 import { PassBookPage } from '../presentation/passbook/passbook_page';
 import { ProfileBinding } from '../presentation/profile_flow/profile_binding';
 import { ProfilePage } from '../presentation/profile_flow/profile_page';
+import { RouletteGameBinding } from '../presentation/roulette_game/roulette_game/roulette_game_binding';
+import { RouletteGameScreen } from '../presentation/roulette_game/roulette_game/roulette_game_screen';
+import { RouletteGameHistoryBinding } from '../presentation/roulette_game/roulette_game_history/roulette_game_history_binding';
+import { RouletteGameHistoryPage } from '../presentation/roulette_game/roulette_game_history/roulette_game_history_route';
+import { RouletteGameRulesBinding } from '../presentation/roulette_game/roulette_rules_page/roulette_game_rules_binding';
+import { RouletteGameRulesPage } from '../presentation/roulette_game/roulette_rules_page/roulette_game_rules_route';
 import { SplashBinding } from '../presentation/splash/splash_binding';
 import { SplashPage } from '../presentation/splash/splash_page';
 import { WithdrawAmountBinding } from '../presentation/Withdraw_Amount/withdraw_amount_binding';
 import { WithdrawAmountPage } from '../presentation/Withdraw_Amount/withdraw_amount_page';
 import { AppRoutes } from './app_routes';
 import type { GetPage } from './navigator';
-import { PlaceholderPage } from './placeholder_page';
 
 const slide = { transition: 'rightToLeft', transitionDuration: 300 } as const;
 
-/**
- * The route table, in order. A route whose page is not built yet shows a placeholder with its
- * name: replace its entry with `{ name, page, binding, ...slide }` when the page lands.
- */
+/** The route table, in order. */
 export const AppPages = {
   pageList: [
     { name: AppRoutes.splash, page: SplashPage, binding: SplashBinding },
     { name: AppRoutes.login, page: LoginPage, binding: LoginBinding },
     { name: AppRoutes.createAccount, page: CreateaccountPage, binding: CreateaccountBinding, ...slide },
     { name: AppRoutes.baseHome, page: BaseHomePage, binding: BaseHomeBinding },
-    { name: AppRoutes.rouletteGame, page: PlaceholderPage, ...slide },
-    { name: AppRoutes.rouletteGameRules, page: PlaceholderPage, ...slide },
-    { name: AppRoutes.rouletteGameHistory, page: PlaceholderPage, ...slide },
+    { name: AppRoutes.rouletteGame, page: RouletteGameScreen, binding: RouletteGameBinding, ...slide },
+    {
+      name: AppRoutes.rouletteGameRules,
+      page: RouletteGameRulesPage,
+      binding: RouletteGameRulesBinding,
+      ...slide,
+    },
+    {
+      name: AppRoutes.rouletteGameHistory,
+      page: RouletteGameHistoryPage,
+      binding: RouletteGameHistoryBinding,
+      ...slide,
+    },
     { name: AppRoutes.funTarget, page: FunTargetScreen, binding: FunTargetBinding, ...slide },
     { name: AppRoutes.depositAmount, page: DepositAmountPage, binding: DepositAmountBinding, ...slide },
     { name: AppRoutes.profilePage, page: ProfilePage, binding: ProfileBinding, ...slide },

@@ -18,7 +18,7 @@ export const SOUND_SECONDS: Record<string, number> = {
 };
 
 /** A deterministic noise source, so every build writes the same bytes. */
-function noise(seed: number): () => number {
+export function noise(seed: number): () => number {
   let s = seed >>> 0;
   return () => {
     s = (s * 1664525 + 1013904223) >>> 0;
@@ -26,12 +26,12 @@ function noise(seed: number): () => number {
   };
 }
 
-function buffer(seconds: number): Float32Array {
+export function buffer(seconds: number): Float32Array {
   return new Float32Array(Math.round(seconds * RATE));
 }
 
 /** A struck resonance: a damped sine starting at `at` seconds. */
-function ping(out: Float32Array, at: number, freq: number, tau: number, amp: number): void {
+export function ping(out: Float32Array, at: number, freq: number, tau: number, amp: number): void {
   const start = Math.round(at * RATE);
   const len = Math.min(out.length - start, Math.round(tau * 8 * RATE));
   for (let i = 0; i < len; i++) {
@@ -41,7 +41,7 @@ function ping(out: Float32Array, at: number, freq: number, tau: number, amp: num
 }
 
 /** A short burst of high-passed noise: the hard edge of a click. */
-function burst(out: Float32Array, at: number, tau: number, amp: number, seed: number): void {
+export function burst(out: Float32Array, at: number, tau: number, amp: number, seed: number): void {
   const rnd = noise(seed);
   const start = Math.round(at * RATE);
   const len = Math.min(out.length - start, Math.round(tau * 8 * RATE));
@@ -65,7 +65,7 @@ function tone(out: Float32Array, at: number, dur: number, freq: number, amp: num
   }
 }
 
-function finish(out: Float32Array, peak = 0.85): Float32Array {
+export function finish(out: Float32Array, peak = 0.85): Float32Array {
   let max = 0;
   for (const v of out) max = Math.max(max, Math.abs(v));
   const k = max > 0 ? peak / max : 1;
@@ -181,7 +181,7 @@ async function encodeMp3(samples: Float32Array): Promise<Uint8Array> {
   return join([enc.encode([samples]).slice(), enc.finalize().slice()]);
 }
 
-async function encodeOgg(samples: Float32Array): Promise<Uint8Array> {
+export async function encodeOgg(samples: Float32Array): Promise<Uint8Array> {
   const enc = await createOggEncoder();
   enc.configure({ channels: 1, sampleRate: RATE, vbrQuality: 3, oggSerialNo: 4242 });
   return join([enc.encode([samples]).slice(), enc.finalize().slice()]);

@@ -56,6 +56,7 @@ export class ServerHome implements FunTargetHome {
   userData: { data?: { id?: number; Wallet?: { amount?: string } } } = {};
   walletBalance = 0;
   isTV = false;
+  pendingWinnings = 0;
   fetches = 0;
   balanceOverride: string | undefined = undefined;
 
@@ -65,6 +66,8 @@ export class ServerHome implements FunTargetHome {
   ) {
     makeAutoObservable(this);
   }
+
+  async checkAndroid(): Promise<void> {}
 
   async fetchUserData(): Promise<void> {
     const response = await fetch(`${this.serverUrl}/api/v1/mobile/auth/get-user`, {

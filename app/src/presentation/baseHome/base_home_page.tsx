@@ -14,6 +14,7 @@ import { BaseHomeAppBar } from './Components/base_home_app_bar';
 import { FunTargetTile } from './Components/fun_target_tile';
 import { LogOutDailog } from './Components/log_out_dailog';
 import { NoticeOverlay } from './Components/notice_overlay';
+import { RouletteTile } from './Components/roulette_tile';
 import { SideMenu } from './Components/side_menu';
 import './Components/base_home.css';
 
@@ -79,6 +80,7 @@ export const BaseHomePage = observer(function BaseHomePage() {
             onClose={() => void showLogOutDailog()}
             onRefresh={() => void controller.fetchUserData()}
           />
+          <RouletteTile controller={controller} />
           <div style={{ height: 'calc(4 * var(--sh))' }} />
           <div className="base-home-page__row">
             <div style={{ flex: 1 }} />

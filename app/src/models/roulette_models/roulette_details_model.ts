@@ -1,0 +1,52 @@
+import { defineModel, flag, int, listOf, record, text } from '../model_toolkit';
+import { rouletteBettingFields, stampFields } from './roulette_betting_fields';
+
+export const RouletteDetailsModelDataPeriodsRouletteBettingsRouletteBetNumbers = defineModel(
+  'RouletteDetailsModelDataPeriodsRouletteBettingsRouletteBetNumbers',
+  { id: int, number: text, amount: text, ...stampFields, option_id: text, bet_id: int },
+);
+export type RouletteDetailsModelDataPeriodsRouletteBettingsRouletteBetNumbers = InstanceType<
+  typeof RouletteDetailsModelDataPeriodsRouletteBettingsRouletteBetNumbers
+>;
+
+export const RouletteDetailsModelDataPeriodsRouletteBettings = defineModel(
+  'RouletteDetailsModelDataPeriodsRouletteBettings',
+  {
+    ...rouletteBettingFields,
+    Roulette_Bet_Numbers: listOf(RouletteDetailsModelDataPeriodsRouletteBettingsRouletteBetNumbers),
+  },
+);
+export type RouletteDetailsModelDataPeriodsRouletteBettings = InstanceType<
+  typeof RouletteDetailsModelDataPeriodsRouletteBettings
+>;
+
+export const RouletteDetailsModelDataPeriods = defineModel('RouletteDetailsModelDataPeriods', {
+  id: int,
+  period: text,
+  result_status: flag,
+  total_amount: text,
+  remaining_amount: text,
+  commission: text,
+  fun_target_manual: text,
+  joker_manual: flag,
+  ...stampFields,
+  game_id: int,
+  play_time_id: int,
+  Roulette_Bettings: listOf(RouletteDetailsModelDataPeriodsRouletteBettings),
+});
+export type RouletteDetailsModelDataPeriods = InstanceType<typeof RouletteDetailsModelDataPeriods>;
+
+export const RouletteDetailsModelData = defineModel('RouletteDetailsModelData', {
+  periods: listOf(RouletteDetailsModelDataPeriods),
+  winning_number: text,
+});
+export type RouletteDetailsModelData = InstanceType<typeof RouletteDetailsModelData>;
+
+/** Answer of "common/auth/roulette-detail": the player's bettings of the last periods, the running one first. */
+export const RouletteDetailsModel = defineModel('RouletteDetailsModel', {
+  success: flag,
+  data: record(RouletteDetailsModelData),
+  code: int,
+  message: text,
+});
+export type RouletteDetailsModel = InstanceType<typeof RouletteDetailsModel>;

@@ -1,0 +1,530 @@
+// The roulette game's state holder: follows the server's period messages, keeps the board, sends it,
+// fetches the results and the settlement, and drives the spin and the blinks. Whole concerns live in
+// the modules beside it: the round step, the board's stakes and geometry, the spin values, the blinks.
+import { makeAutoObservable, observable, reaction, runInAction } from 'mobx';
+import { overlays } from '../../../base/overlay';
+import { Timers } from '../../../base/timers';
+import { GetUserModel } from '../../../models/baseHome_models/get_user_model';
+import { isJsonObject } from '../../../models/model_toolkit';
+import { AllRatesResultsModel } from '../../../models/roulette_models/all_rates_results_model';
+import { LastWinningResultsModel } from '../../../models/roulette_models/last_winning_results_model';
+import { RouletteDetailsModel } from '../../../models/roulette_models/roulette_details_model';
+import { isSessionEnded } from '../../../network/session_ended';
+import { type AudioEngine, createAudioEngine } from '../../../platform/audio';
+import { SocketService } from '../../../services/socket_service';
+import { logger } from '../../../utilities/core/logger';
+import { type RouletteApi, rouletteRestApi } from './roulette_api';
+import { BetActions } from './roulette_bet_actions';
+import { MIN_BET_MESSAGE, WAIT_RESULT_MESSAGE } from './roulette_bets';
+import { BlinkTimer } from './roulette_blinks';
+import { CENTER_SPIN_IMAGES, COIN_LIST, FR_IMAGES, type RouletteHome } from './roulette_game_home';
+import { loadRoulettePreferences, saveRoulettePreference } from './roulette_preferences';
+import { applyResultMessage, applyTimerMessage, type RoundEffects } from './roulette_round';
+import { SpinClock } from './roulette_spin_clock';
+import { WHEEL_NUMBERS } from './roulette_wheel_table';
+
+export const ROULETTE_TIMER_EVENT = 'roulette_timer_40sec';
+export const ROULETTE_RESULT_EVENT = 'roulette_result_40sec';
+const WHEEL_SOUND = 'assets/audio/wheelStart.ogg';
+const CHIP_SOUND = 'assets/audio/roulette_bet.ogg';
+
+export interface RouletteDeps {
+  home: RouletteHome;
+  /** The route's arguments (`{ id }`). */
+  args: unknown;
+  api: RouletteApi;
+  audio: AudioEngine;
+  socketService: SocketService;
+  log: (line: string) => void;
+  /** A short message at the bottom of the screen. */
+  toast: (message: string) => void;
+  now: () => number;
+}
+
+export class RouletteGameController {
+  readonly homeController: RouletteHome;
+  shownWinningNumber = '';
+  winningNumber = 0;
+  totalWinAmount = '';
+  isResultReceived = false;
+  /** The animation clock of the wheel, the ball and the zoom. */
+  readonly controller: SpinClock;
+  totalBetAmount = 0;
+  readonly betAmounts = observable.map<string, number>();
+  readonly betCoins = observable.map<string, number[]>();
+  selectedCoinAmount = COIN_LIST[0].amount;
+  readonly socketService: SocketService;
+  userModel: GetUserModel = new GetUserModel();
+  lastResults: LastWinningResultsModel = new LastWinningResultsModel();
+  allRates: AllRatesResultsModel = new AllRatesResultsModel();
+  isLoading = false;
+  isSpinStarted = false;
+  isBetInProgress = false;
+  isTimeUp = false;
+  oldPeriod = '';
+  lastPeriod = '';
+  isResultShown = false;
+  isResultPending = false;
+  shownResultPeriod = '';
+  remainingTime = 0;
+  gameMessage = MIN_BET_MESSAGE;
+  auxBetFlag = false;
+  readonly auxBetMap = observable.map<string, number>();
+  readonly coinList = COIN_LIST;
+  readonly wheelNumbers = WHEEL_NUMBERS;
+  isSoundOff = false;
+  isSpinning = false;
+  isWheelZoomOn = false;
+  readonly centerSpinImages = CENTER_SPIN_IMAGES;
+  centerSpinFrame = 0;
+  readonly frImages = FR_IMAGES;
+  frFrame = 0;
+  isCancelSpecificActive = false;
+  isCancelBetActive = false;
+  isExitPressed = false;
+  /** Until the first timer message names the period, nothing can be laid. */
+  isBettingClosed = true;
+  isBoardLayout = false;
+  isTimeBlinkOn = false;
+  rouletteDetails: RouletteDetailsModel = new RouletteDetailsModel();
+  isHistoryLoading = false;
+  isWinningCellOn = false;
+  isTakeBlinkOn = false;
+  isBetOkBlinkOn = false;
+  isPrevBetBlinkOn = false;
+  isPrevBetMode = false;
+  settlementFetchedFor = '';
+
+  /** Every timer this controller starts; `onClose` cancels them all. */
+  readonly timers = new Timers();
+  readonly bets: BetActions;
+  readonly deps: RouletteDeps;
+  private closed = false;
+  private readonly sounds = new Map<string, Promise<unknown>>();
+  private wheelVoice: ReturnType<AudioEngine['play']> | undefined;
+  private stopListening: () => void = () => {};
+  private readonly stopWatching: (() => void)[] = [];
+  private readonly blinks = {
+    time: new BlinkTimer(this.timers, 500, () =>
+      this.set(() => {
+        this.isTimeBlinkOn =
+          this.remainingTime >= 10 && this.remainingTime <= 15 ? !this.isTimeBlinkOn : false;
+      }),
+    ),
+    winningCell: new BlinkTimer(this.timers, 250, () => this.winningCellTick()),
+    take: new BlinkTimer(this.timers, 500, () => this.set(() => (this.isTakeBlinkOn = !this.isTakeBlinkOn))),
+    betOk: new BlinkTimer(this.timers, 500, () =>
+      this.set(() => (this.isBetOkBlinkOn = !this.isBetOkBlinkOn)),
+    ),
+    prevBet: new BlinkTimer(this.timers, 500, () =>
+      this.set(() => (this.isPrevBetBlinkOn = !this.isPrevBetBlinkOn)),
+    ),
+  };
+
+  /** The binding hands in the lobby's controller and the route's arguments. */
+  constructor(deps: Partial<RouletteDeps> & { home: RouletteHome }) {
+    this.deps = {
+      home: deps.home,
+      args: deps.args,
+      api: deps.api ?? rouletteRestApi,
+      audio: deps.audio ?? createAudioEngine(),
+      socketService: deps.socketService ?? new SocketService(),
+      log: deps.log ?? ((line) => logger.log(line)),
+      toast: deps.toast ?? ((message) => overlays.showToast(message)),
+      now: deps.now ?? (() => performance.now()),
+    };
+    this.homeController = this.deps.home;
+    this.socketService = this.deps.socketService;
+    this.controller = new SpinClock(this.deps.now);
+    this.bets = new BetActions(this);
+    makeAutoObservable<
+      RouletteGameController,
+      'closed' | 'sounds' | 'wheelVoice' | 'stopListening' | 'stopWatching' | 'blinks'
+    >(this, {
+      homeController: false,
+      controller: false,
+      socketService: false,
+      coinList: false,
+      wheelNumbers: false,
+      centerSpinImages: false,
+      frImages: false,
+      userModel: observable.ref,
+      lastResults: observable.ref,
+      allRates: observable.ref,
+      rouletteDetails: observable.ref,
+      settlementFetchedFor: false,
+      timers: false,
+      bets: false,
+      deps: false,
+      closed: false,
+      sounds: false,
+      wheelVoice: false,
+      stopListening: false,
+      stopWatching: false,
+      blinks: false,
+    });
+  }
+
+  get userId(): string {
+    const args = this.deps.args;
+    const id = isJsonObject(args) ? args.id : undefined;
+    return id === undefined || id === null ? '' : String(id);
+  }
+
+  // ---- life cycle ----
+
+  onInit(): void {
+    void this.homeController.checkAndroid();
+    this.log(`isTV.value ${this.homeController.isTV}`);
+    this.timers.setInterval(() => this.set(() => this.advance('centerSpinFrame', this.centerSpinImages)), 50);
+    this.timers.setInterval(() => this.set(() => this.advance('frFrame', this.frImages)), 150);
+    this.log(`This is the id ${this.userId}`);
+    this._initSocket();
+    void this.fetchUserData();
+    void this.fetchLastResults();
+    void this.fetchAllRates();
+    void this.getMyHistory();
+    void this.loadSounds();
+    void this.loadPreferences();
+    this.blinks.time.restart();
+    this.stopWatching.push(
+      reaction(
+        () => this.homeController.pendingWinnings,
+        (winnings) => (winnings > 0 ? this.startTakeButtonBlink() : this.stopTakeButtonBlink()),
+        { fireImmediately: true },
+      ),
+      reaction(
+        () => this.totalBetAmount,
+        (total) => {
+          if (total < 5) this.stopBetOkBlink();
+          else {
+            this.stopPrevBetBlink();
+            this.startBetOkBlink();
+          }
+        },
+      ),
+    );
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.timers.cancelAll();
+    for (const stop of this.stopWatching) stop();
+    this._disposeSocket();
+    void this.deps.audio.shutdown().catch(() => undefined);
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  log(line: string): void {
+    this.deps.log(line);
+  }
+
+  /** Runs a state change from a timer or an answer, unless the page has closed. */
+  set(change: () => void): void {
+    if (!this.closed) runInAction(change);
+  }
+
+  private advance(member: 'centerSpinFrame' | 'frFrame', frames: readonly string[]): void {
+    if (frames.length > 0) this[member] = (this[member] + 1) % frames.length;
+  }
+
+  // ---- socket ----
+
+  _initSocket(): void {
+    const id = this.userId;
+    this.socketService.init(id, 'roulette');
+    this.log(`This is the user Id ${id}`);
+    this.stopListening = this.socketService.listen({
+      [ROULETTE_RESULT_EVENT]: (payload) => this.onResultMessage(payload),
+      [ROULETTE_TIMER_EVENT]: (payload) => this.onTimerMessage(payload),
+    });
+  }
+
+  _disposeSocket(): void {
+    this.stopListening();
+    this.socketService.dispose();
+  }
+
+  onTimerMessage(payload: unknown): void {
+    if (this.closed || !isJsonObject(payload)) return;
+    runInAction(() => {
+      const effects = applyTimerMessage(this, { ...payload });
+      if (!effects) return;
+      this.log(`This is the time ${this.remainingTime}`);
+      this.afterRoundStep(effects);
+    });
+  }
+
+  onResultMessage(payload: unknown): void {
+    if (this.closed || !isJsonObject(payload)) return;
+    this.log(`Result received: ${JSON.stringify(payload)}`);
+    runInAction(() => {
+      const effects = applyResultMessage(this, payload);
+      if (!effects) return;
+      this.log(`Winning Number: ${this.winningNumber}`);
+      this.log(`oldPeriod: ${this.oldPeriod}`);
+      this.afterRoundStep(effects);
+    });
+  }
+
+  private afterRoundStep(effects: RoundEffects): void {
+    if (effects.bettingClosed) this.bets.onBettingClosed();
+    if (!this.isBettingClosed && !this.isSpinning) this.isBoardLayout = true;
+    if (effects.spin !== undefined) this.spinRoulette(effects.spin);
+    if (effects.fetchSettlement !== undefined) void this.fetchLastBetsResult(effects.fetchSettlement);
+  }
+
+  // ---- requests ----
+
+  /** Runs a load with its busy flag set, logging a failure with `prefix`. */
+  private async load<T>(
+    busy: 'isLoading' | 'isHistoryLoading',
+    prefix: string,
+    request: () => Promise<T>,
+    apply: (answer: T) => void,
+  ): Promise<void> {
+    this.set(() => (this[busy] = true));
+    try {
+      const answer = await request();
+      this.set(() => apply(answer));
+    } catch (error) {
+      if (!isSessionEnded(error)) this.log(`${prefix}${error}`);
+    } finally {
+      this.set(() => (this[busy] = false));
+    }
+  }
+
+  fetchUserData(): Promise<void> {
+    return this.load(
+      'isLoading',
+      'Error : ',
+      () => this.deps.api.user(),
+      (answer) => {
+        if (answer.success === true) this.userModel = answer;
+      },
+    );
+  }
+
+  fetchLastResults(): Promise<void> {
+    return this.load(
+      'isLoading',
+      'Error : ',
+      () => this.deps.api.lastResults(),
+      (answer) => {
+        if (answer.success === true) this.lastResults = answer;
+      },
+    );
+  }
+
+  fetchAllRates(): Promise<void> {
+    return this.load(
+      'isLoading',
+      'Error : ',
+      () => this.deps.api.rates(),
+      (answer) => {
+        if (answer.success === true) this.allRates = answer;
+      },
+    );
+  }
+
+  getMyHistory(): Promise<void> {
+    return this.load(
+      'isHistoryLoading',
+      'Error fetching history: ',
+      () => this.deps.api.detail(),
+      (answer) => {
+        if (answer.success !== true) return;
+        this.rouletteDetails = answer;
+        if (this.totalBetAmount > 4) this.stopPrevBetBlink();
+        else if (this.hasPreviousBet()) {
+          this.isPrevBetMode = true;
+          this.startPrevBetBlink();
+        } else this.stopPrevBetBlink();
+      },
+    );
+  }
+
+  /** The settlement of a spun period: messages, the win total, the refreshed balance and lists. */
+  fetchLastBetsResult(period: string): Promise<void> {
+    return this.load(
+      'isLoading',
+      '❌ Error fetching last bets: ',
+      () => this.deps.api.betResult(period),
+      (answer) => {
+        if (answer.code !== 200) {
+          this.gameMessage = WAIT_RESULT_MESSAGE;
+          return;
+        }
+        void this.fetchUserData();
+        void this.homeController.fetchUserData();
+        void this.getMyHistory();
+        void this.fetchLastResults();
+        this.bets.onPeriodSettled(answer.data?.user_result ?? []);
+      },
+    );
+  }
+
+  hasPreviousBet(): boolean {
+    const periods = this.rouletteDetails.data?.periods;
+    if (!periods || periods.length < 2) return false;
+    const previous = periods[1];
+    this.log(`Previous Period: ${previous.period}`);
+    this.log(`Previous Bets Count: ${previous.Roulette_Bettings?.length ?? 0}`);
+    return (previous.Roulette_Bettings?.length ?? 0) > 0;
+  }
+
+  /** The label of the Bet Ok button: it offers the previous period's bets when there are any. */
+  get betOkLabel(): 'Prev Bet' | 'Bet Ok' {
+    return this.isPrevBetMode && this.hasPreviousBet() ? 'Prev Bet' : 'Bet Ok';
+  }
+
+  // ---- spin and sound ----
+
+  /** Starts the spin to `number`; the sound starts alongside and never holds the wheel back. */
+  spinRoulette(number: number): void {
+    void this.playSound();
+    this.log(`This is the win number ${number}`);
+    this.controller.start(number, (line) => this.log(line));
+    this.isSpinning = true;
+    this.timers.setTimeout(() => this.onSpinComplete(), this.controller.durationMs);
+  }
+
+  private onSpinComplete(): void {
+    this.set(() => {
+      this.controller.finish();
+      if (this.wheelVoice) this.deps.audio.stop(this.wheelVoice);
+      this.wheelVoice = undefined;
+      this.isSpinning = false;
+      this.startWinningNumberBlink();
+      if (!this.isBettingClosed) this.isBoardLayout = true;
+    });
+  }
+
+  private async loadSounds(): Promise<void> {
+    try {
+      await this.deps.audio.start();
+    } catch (error) {
+      this.log(`Audio start failed: ${error}`);
+    }
+    for (const path of [WHEEL_SOUND, CHIP_SOUND]) {
+      const loading = this.deps.audio.load(path);
+      loading.catch((error: unknown) => this.log(`Sound ${path} not loaded: ${error}`));
+      this.sounds.set(path, loading);
+    }
+  }
+
+  /** Plays a sound once it is loaded, unless the sound is switched off; never throws. */
+  private async play(path: string): Promise<ReturnType<AudioEngine['play']> | undefined> {
+    if (this.isSoundOff) return undefined;
+    try {
+      const sound = (await this.sounds.get(path)) as Parameters<AudioEngine['play']>[0] | undefined;
+      if (!sound || this.closed || this.isSoundOff) return undefined;
+      return this.deps.audio.play(sound, 1);
+    } catch {
+      return undefined;
+    }
+  }
+
+  async playSound(): Promise<void> {
+    if (this.isSoundOff) return;
+    if (this.wheelVoice) this.deps.audio.stop(this.wheelVoice);
+    this.wheelVoice = await this.play(WHEEL_SOUND);
+  }
+
+  playChip(): void {
+    void this.play(CHIP_SOUND);
+  }
+
+  // ---- switches ----
+
+  private async loadPreferences(): Promise<void> {
+    const saved = await loadRoulettePreferences();
+    this.set(() => {
+      this.isSoundOff = saved.isSoundOff;
+      this.isWheelZoomOn = saved.isWheelZoomOn;
+    });
+  }
+
+  toggleSound(): void {
+    this.isSoundOff = !this.isSoundOff;
+    if (this.isSoundOff && this.wheelVoice) {
+      this.deps.audio.stop(this.wheelVoice);
+      this.wheelVoice = undefined;
+    }
+    void saveRoulettePreference('isSoundOff', this.isSoundOff);
+  }
+
+  toggleWheelZoom(): void {
+    if (this.isBettingClosed) return;
+    this.isWheelZoomOn = !this.isWheelZoomOn;
+    void saveRoulettePreference('isWheelZoomOn', this.isWheelZoomOn);
+  }
+
+  selectCoin(amount: number): void {
+    this.selectedCoinAmount = amount;
+    this.log(`Selected: ${amount}`);
+  }
+
+  // ---- blinks ----
+
+  private winningCellTick(): void {
+    this.set(() => {
+      if (this.remainingTime > 10) this.isWinningCellOn = !this.isWinningCellOn;
+      else {
+        this.blinks.winningCell.stop();
+        this.isWinningCellOn = false;
+      }
+    });
+  }
+
+  startWinningNumberBlink(): void {
+    this.blinks.winningCell.restart();
+    this.isWinningCellOn = true;
+  }
+
+  startTakeButtonBlink(): void {
+    this.blinks.take.restart();
+    this.isTakeBlinkOn = true;
+  }
+
+  stopTakeButtonBlink(): void {
+    this.blinks.take.stop();
+    this.isTakeBlinkOn = false;
+  }
+
+  startBetOkBlink(): void {
+    if (this.blinks.betOk.isRunning) return;
+    this.blinks.betOk.restart();
+    this.isBetOkBlinkOn = true;
+    this.log('isBetOkBlinking');
+  }
+
+  stopBetOkBlink(): void {
+    this.blinks.betOk.stop();
+    this.isBetOkBlinkOn = false;
+  }
+
+  startPrevBetBlink(): void {
+    if (this.blinks.prevBet.isRunning) return;
+    this.blinks.prevBet.restart();
+    this.isPrevBetBlinkOn = true;
+  }
+
+  stopPrevBetBlink(): void {
+    this.blinks.prevBet.stop();
+    this.isPrevBetBlinkOn = false;
+  }
+
+  /** Lights a button for a moment (Exit and the two cancels). */
+  flash(flag: 'isExitPressed' | 'isCancelBetActive' | 'isCancelSpecificActive'): void {
+    this[flag] = true;
+    this.timers.setTimeout(() => this.set(() => (this[flag] = false)), 300);
+  }
+
+  exitTapForBlink(): void {
+    this.flash('isExitPressed');
+  }
+}
