@@ -26,6 +26,8 @@ import { WHEEL_NUMBERS } from './roulette_wheel_table';
 export const ROULETTE_TIMER_EVENT = 'roulette_timer_40sec';
 export const ROULETTE_RESULT_EVENT = 'roulette_result_40sec';
 const WHEEL_SOUND = 'assets/audio/wheelStart.ogg';
+/** How long the resting wheel stays in view after a spin before the board takes its place. */
+export const OUTCOME_SHOWN_MS = 1500;
 const CHIP_SOUND = 'assets/audio/roulette_bet.ogg';
 
 export interface RouletteDeps {
@@ -94,6 +96,8 @@ export class RouletteGameController {
   isPrevBetBlinkOn = false;
   isPrevBetMode = false;
   settlementFetchedFor = '';
+  /** From the start of a spin until the resting wheel has been seen: the wheel layout stays. */
+  isShowingOutcome = false;
 
   /** Every timer this controller starts; `onClose` cancels them all. */
   readonly timers = new Timers();
@@ -153,6 +157,7 @@ export class RouletteGameController {
       allRates: observable.ref,
       rouletteDetails: observable.ref,
       settlementFetchedFor: false,
+      isShowingOutcome: false,
       timers: false,
       bets: false,
       deps: false,
@@ -272,7 +277,7 @@ export class RouletteGameController {
 
   private afterRoundStep(effects: RoundEffects): void {
     if (effects.bettingClosed) this.bets.onBettingClosed();
-    if (!this.isBettingClosed && !this.isSpinning) this.isBoardLayout = true;
+    if (!this.isBettingClosed && !this.isShowingOutcome) this.isBoardLayout = true;
     if (effects.spin !== undefined) this.spinRoulette(effects.spin);
     if (effects.fetchSettlement !== undefined) void this.fetchLastBetsResult(effects.fetchSettlement);
   }
@@ -389,6 +394,8 @@ export class RouletteGameController {
     this.log(`This is the win number ${number}`);
     this.controller.start(number, (line) => this.log(line));
     this.isSpinning = true;
+    this.isShowingOutcome = true;
+    this.isBoardLayout = false;
     this.timers.setTimeout(() => this.onSpinComplete(), this.controller.durationMs);
   }
 
@@ -399,8 +406,16 @@ export class RouletteGameController {
       this.wheelVoice = undefined;
       this.isSpinning = false;
       this.startWinningNumberBlink();
-      if (!this.isBettingClosed) this.isBoardLayout = true;
     });
+    this.timers.setTimeout(
+      () =>
+        this.set(() => {
+          if (this.isSpinning) return;
+          this.isShowingOutcome = false;
+          if (!this.isBettingClosed) this.isBoardLayout = true;
+        }),
+      OUTCOME_SHOWN_MS,
+    );
   }
 
   private async loadSounds(): Promise<void> {
