@@ -243,6 +243,26 @@ describe('the wheel sound', () => {
   });
 });
 
+describe('the wheel zoom switch', () => {
+  it('changes only while betting is open, and is remembered for the next visit', async () => {
+    game.controller.onInit();
+    await vi.waitFor(() => expect(game.controller.isLoading).toBe(false));
+    timer('P1', 55);
+    game.controller.toggleWheelZoom();
+    expect(game.controller.isWheelZoomOn).toBe(false);
+    timer('P1', 40);
+    game.controller.toggleWheelZoom();
+    expect(game.controller.isWheelZoomOn).toBe(true);
+    game.controller.onClose();
+    game = makeGame(home);
+    game.controller.onInit();
+    await vi.waitFor(() => expect(game.controller.isWheelZoomOn).toBe(true));
+    timer('P2', 40);
+    game.controller.toggleWheelZoom();
+    expect(game.controller.isWheelZoomOn).toBe(false);
+  });
+});
+
 describe('the settlement', () => {
   /**
    * Plays a real period on the server with its result fixed to `number`: the controller lays 10 on 17
