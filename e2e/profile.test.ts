@@ -65,11 +65,23 @@ test('rename and a new picture: saved, and shown again from the server after a r
   await expect(shell(page)).toHaveAttribute('data-stack', '/baseHome');
 });
 
-test('cancelling the gallery keeps the avatar; a second save while saving does nothing', async ({ page }) => {
+test('dragging the sheet away or cancelling the gallery keeps the avatar; a second save while saving does nothing', async ({
+  page,
+}) => {
   const token = await signUp(server, freshNumber());
   await openLobby(page, server, token);
   await openFromMenu(page, 'Profile', '/profilePage');
   await expect(top(page).locator('.profile-avatar__placeholder')).toBeVisible();
+  // Dragged down by its handle, the sheet closes without a choice.
+  await top(page).getByRole('button', { name: 'Change profile photo' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Update Profile Photo' });
+  const grab = await sheet.getByTestId('sheet-grab').boundingBox();
+  if (!grab) throw new Error('no grab handle');
+  await page.mouse.move(grab.x + grab.width / 2, grab.y + grab.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(grab.x + grab.width / 2, grab.y + grab.height / 2 + 150, { steps: 5 });
+  await page.mouse.up();
+  await expect(sheet).toHaveCount(0);
   await top(page).getByRole('button', { name: 'Change profile photo' }).click();
   await choosePicture(page, () => page.getByRole('button', { name: 'Gallery' }).click(), []);
   await expect(top(page).locator('.profile-avatar__placeholder')).toBeVisible();

@@ -25,12 +25,22 @@ async function freePort(): Promise<number> {
   });
 }
 
-/** Starts the real game server as its own process, on a free port, with a fresh data directory. */
-export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
+/** The compiled server (`npm run build -w server`), as production runs it. */
+export const COMPILED_MAIN = 'server/dist/main.js';
+
+/**
+ * Starts the real game server as its own process, on a free port, with a fresh data directory:
+ * the TypeScript source through the loader, or the compiled JavaScript when `compiled` is set.
+ */
+export async function startServer(
+  env: Record<string, string> = {},
+  options: { compiled?: boolean } = {},
+): Promise<RunningServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'));
   const root = resolve(import.meta.dirname, '..');
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const args = options.compiled ? [COMPILED_MAIN] : ['--import', 'tsx', 'server/src/main.ts'];
+  const child: ChildProcess = spawn(process.execPath, args, {
     cwd: root,
     env: {
       ...process.env,

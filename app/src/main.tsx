@@ -16,6 +16,7 @@ import { push } from './platform/push';
 import { openStorageBox } from './platform/storage_box';
 import { enableWakeLock } from './platform/wake_lock';
 import { registerWebApp } from './platform/web_app';
+import { soundPreference } from './preference/sound_preference';
 import { NotificationService } from './services/notification_service';
 import { installTheme } from './theme/theme';
 import { applyDebugSwitch, logger } from './utilities/core/logger';
@@ -49,6 +50,7 @@ const notificationPorts = {
 /** Start-up, strictly in order; each awaited step finishes before the next one starts. */
 export async function main(): Promise<void> {
   await applyDebugSwitch();
+  await soundPreference.load();
   const firebaseReady = await initializeFirebase();
   // HTTPS certificates are checked by the platform's standard verification; nothing to install here.
   // The connectivity monitor runs in every build: a build without push messaging loses its network too.

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { io } from 'socket.io-client';
 import { devOtp } from '../../test-support/dev-tools';
 import type { RunningServer } from '../../test-support/start-server';
 
@@ -54,4 +55,25 @@ export async function openFunTarget(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Fun Target' }).click();
   await expect(shell(page)).toHaveAttribute('data-route', '/funTarget');
   await expect(page.locator('[data-testid="ft-time"]')).toHaveText(/\d/, { timeout: 15_000 });
+}
+
+/** Follows the server's Fun Target countdown from Node, as a plain socket client. */
+export function watchFunTargetClock(server: RunningServer): {
+  at(from: number, to: number): Promise<void>;
+  close(): void;
+} {
+  let seconds = -1;
+  const socket = io(server.url, { transports: ['websocket'], query: { userId: '0', type: 'null' } });
+  socket.on('bhingari_timer', (m: { bhingari_time?: number }) => {
+    seconds = m.bhingari_time ?? -1;
+  });
+  return {
+    /** Waits until the countdown is in [from, to]. */
+    async at(from, to) {
+      await expect
+        .poll(() => seconds >= from && seconds <= to, { timeout: 30_000, intervals: [10] })
+        .toBe(true);
+    },
+    close: () => socket.close(),
+  };
 }

@@ -22,6 +22,7 @@ import { sqliteStores } from './db/stores.js';
 import { isDevPath, keepDevRoutesLocal } from './dev/local-only.js';
 import { devRoutes } from './dev/routes.js';
 import { registerGames } from './games/index.js';
+import { registerClientFiles } from './http/client-files.js';
 import { API_PREFIX, apiNotFound, fail, isApiPath } from './http/envelope.js';
 import { schemaCompilerOptions, schemaRefusal } from './http/schemas.js';
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_MB } from './uploads/images.js';
@@ -158,6 +159,10 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
   });
 
   if (mode === 'development') keepDevRoutesLocal(app);
+  // Answers of the API are about this moment and this player: no browser or proxy may keep them.
+  app.addHook('onSend', async (request, reply) => {
+    if (isApiPath(request.url)) reply.header('cache-control', 'no-store');
+  });
 
   const allowed = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   await app.register(cors, {
@@ -171,14 +176,8 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
       done(null, { origin: granted, credentials: true });
     },
   });
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: (_request, context) => {
-      const minutes = Math.max(1, Math.ceil(context.ttl / 60_000));
-      const text = `Too many attempts from this device. Please try again in ${minutes === 1 ? '1 minute' : `${minutes} minutes`}.`;
-      return { ...fail(text, text, 429), statusCode: 429 };
-    },
-  });
+  // Limits are applied where a route asks for one (the sign-in routes).
+  await app.register(rateLimit, { global: false });
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024 },
   });
@@ -246,14 +245,7 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
 
   const clientDir = options.clientDir ? resolve(options.clientDir) : undefined;
   const hasClient = clientDir !== undefined && existsSync(join(clientDir, 'index.html'));
-  if (hasClient) {
-    await app.register(fastifyStatic, {
-      root: clientDir,
-      prefix: '/',
-      wildcard: true,
-      index: ['index.html'],
-    });
-  }
+  if (hasClient) await registerClientFiles(app, clientDir);
 
   app.setNotFoundHandler((request, reply) => {
     if (isApiPath(request.url)) return apiNotFound(request, reply);

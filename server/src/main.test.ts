@@ -1,8 +1,8 @@
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { afterAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type RunningServer, startServer } from '../../test-support/start-server.js';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -53,19 +53,28 @@ describe('the server process', () => {
     expect(result.output).toMatch(/TICK_MS/);
   });
 
-  describe('in production with its secrets', () => {
+  describe.each([
+    ['from the TypeScript source', false],
+    ['compiled to JavaScript', true],
+  ])('in production with its secrets, %s', (_how, compiled) => {
     let server: RunningServer;
+    beforeAll(() => {
+      if (compiled) execFileSync('npm', ['run', 'build', '-w', 'server'], { cwd: root, stdio: 'ignore' });
+    }, 120_000);
     afterAll(async () => server?.stop());
 
     test('serves the manifest from its settings and has no development endpoints', async () => {
-      server = await startServer({
-        NODE_ENV: 'production',
-        TOKEN_PEPPER: 'a'.repeat(48),
-        UPDATE_VERSION: '234',
-        UPDATE_APK_URL: 'https://downloads.example.test/app-2.3.4.apk',
-        UPDATE_CHANGELOG: 'Faster wheel',
-        UPDATE_APK_SHA256: `${'C0FFEE'.repeat(10)}C0DE`,
-      });
+      server = await startServer(
+        {
+          NODE_ENV: 'production',
+          TOKEN_PEPPER: 'a'.repeat(48),
+          UPDATE_VERSION: '234',
+          UPDATE_APK_URL: 'https://downloads.example.test/app-2.3.4.apk',
+          UPDATE_CHANGELOG: 'Faster wheel',
+          UPDATE_APK_SHA256: `${'C0FFEE'.repeat(10)}C0DE`,
+        },
+        { compiled },
+      );
       const manifest = await (await fetch(`${server.url}/update/version.json`)).json();
       expect(manifest).toEqual({
         version: 234,

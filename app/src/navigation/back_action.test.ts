@@ -43,3 +43,26 @@ describe('the browser back button', () => {
     expect(appNavigator.currentRoute).toBe('/funTarget');
   });
 });
+
+describe('a page that answers back itself', () => {
+  it('gets the back action while on top, after overlays; its handler goes when its route leaves', () => {
+    appNavigator.toNamed('/funTarget');
+    const key = appNavigator.currentEntry?.key ?? '';
+    const answered: string[] = [];
+    appNavigator.setBackHandler(key, () => answered.push(appNavigator.currentRoute));
+    void overlays.showDialog(() => 'dialog');
+    browserBack();
+    expect([overlays.isDialogOpen, answered]).toEqual([false, []]);
+    browserBack();
+    expect(answered).toEqual(['/funTarget']);
+    expect(appNavigator.currentRoute).toBe('/funTarget');
+    // Covered by a newer page, the handler waits; once its route is gone it never runs again.
+    appNavigator.toNamed('/funTarget');
+    browserBack();
+    expect(answered).toEqual(['/funTarget']);
+    appNavigator.offAllNamed('/baseHome');
+    appNavigator.toNamed('/funTarget');
+    browserBack();
+    expect([answered, appNavigator.currentRoute]).toEqual([['/funTarget'], '/baseHome']);
+  });
+});

@@ -6,6 +6,8 @@ export const PrefKeys = {
   firebaseID: 'firebaseID',
   /** "1" while the player's debug switch is on (the logger writes in a production build too). */
   debug: 'debug',
+  /** "true" while the player has switched the games' sound off. */
+  soundOff: 'soundOff',
 } as const;
 
 /**

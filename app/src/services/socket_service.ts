@@ -65,6 +65,11 @@ export class SocketService {
     };
   }
 
+  /** Whether the connection is open right now. */
+  get isConnected(): boolean {
+    return this.socket?.connected === true;
+  }
+
   _connect(type: string | null, userId: string): void {
     const socket = io(this.url ?? settings().socketUrl, {
       transports: ['websocket', 'polling'],

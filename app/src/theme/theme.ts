@@ -77,6 +77,8 @@ button.app-raised {
 @keyframes sheet-in { from { transform: translateY(100%); } to { transform: none; } }
 @media (prefers-reduced-motion: reduce) {
   .route-layer { animation-duration: 1ms !important; transition-duration: 1ms !important; }
+  /* Looping decorations rest; what the game shows (spins, results) still moves. */
+  .looping-decoration { display: none !important; }
 }
 .app-spinner { border-radius: 50%; border-style: solid; border-color: currentColor;
   border-top-color: transparent; animation: spin 0.8s linear infinite; }

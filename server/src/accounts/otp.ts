@@ -50,7 +50,8 @@ export interface OtpService {
   latestCode(contactNo: string): string | null;
 }
 
-function waitText(ms: number): string {
+/** A wait as the refusals say it: "1 minute", "15 minutes", "24 hours". */
+export function waitText(ms: number): string {
   const minutes = Math.max(1, Math.ceil(ms / 60_000));
   if (minutes <= 90) return minutes === 1 ? '1 minute' : `${minutes} minutes`;
   const hours = Math.ceil(minutes / 60);

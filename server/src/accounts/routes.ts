@@ -1,8 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, onRequestAsyncHookHandler } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { ok, sendFail } from '../http/envelope.js';
 import { contactNoSchema } from '../http/fields.js';
-import type { OtpPurpose, OtpService } from './otp.js';
+import { type OtpPurpose, type OtpService, waitText } from './otp.js';
 import type { Sessions } from './sessions.js';
 
 const NOT_REGISTERED = 'This mobile number is not registered. Please create an account.';
@@ -70,18 +70,21 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (api
   const { ctx, otp, sessions } = options;
   const { users, transact } = ctx.stores;
   // One budget per address over every code and sign-in route, so guesses cannot be spread across them.
-  const limited = {
-    rateLimit: {
-      max: options.addressLimit.max,
-      timeWindow: options.addressLimit.timeWindowMs,
-      groupId: 'sign-in',
-    },
+  const checkAddress = api.createRateLimit({
+    max: options.addressLimit.max,
+    timeWindow: options.addressLimit.timeWindowMs,
+  });
+  const limited: onRequestAsyncHookHandler = async (request, reply) => {
+    const limit = await checkAddress(request);
+    if (limit.isAllowed || !limit.isExceeded) return;
+    const text = `Too many attempts from this device. Please try again in ${waitText(limit.ttl)}.`;
+    await sendFail(reply, 429, text);
   };
 
   const sendCode = (purpose: OtpPurpose) =>
     api.post<{ Body: ContactBody }>(
       `/common/otp/send-otp-${purpose}`,
-      { schema: { body: contactBody }, config: limited },
+      { schema: { body: contactBody }, onRequest: limited },
       async (request, reply) => {
         const contactNo = request.body.contact_no.trim();
         const known = users.byContact(contactNo) !== undefined;
@@ -98,7 +101,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (api
 
   api.post<{ Body: CodeBody }>(
     '/common/otp/verify',
-    { schema: { body: codeBody }, config: limited },
+    { schema: { body: codeBody }, onRequest: limited },
     async (request, reply) => {
       const contactNo = request.body.contact_no.trim();
       if (users.byContact(contactNo)) return sendFail(reply, 409, ALREADY_REGISTERED);
@@ -110,7 +113,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (api
 
   api.post<{ Body: CodeBody }>(
     '/mobile/auth/login',
-    { schema: { body: codeBody }, config: limited },
+    { schema: { body: codeBody }, onRequest: limited },
     async (request, reply) => {
       const contactNo = request.body.contact_no.trim();
       const user = users.byContact(contactNo);
@@ -125,7 +128,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (api
 
   api.post<{ Body: SignUpBody }>(
     '/mobile/auth/sign-up',
-    { schema: { body: signUpBody }, config: limited },
+    { schema: { body: signUpBody }, onRequest: limited },
     async (request, reply) => {
       const contactNo = request.body.contact_no.trim();
       const username = request.body.username.trim();

@@ -66,3 +66,71 @@ describe('isLoopback', () => {
     expect(isLoopback(address)).toBe(expected);
   });
 });
+
+describe('development endpoints and other sites', () => {
+  const own = () => server.url;
+  it.each([
+    ['GET', '/dev/otp?contact_no=9300000001', 'https://games.example'],
+    ['GET', '/dev/otp?contact_no=9300000001', 'null'],
+    ['POST', '/dev/wallet/credit', 'http://localhost:5173'],
+    ['POST', '/dev/fun-target/next-result', 'https://localhost'],
+  ] as const)('%s %s from a page of %s is refused, with no CORS grant', async (method, path, origin) => {
+    const res = await fetch(`${own()}${path}`, {
+      method,
+      headers: { origin, 'content-type': 'application/json' },
+      body:
+        method === 'POST' ? JSON.stringify({ contact_no: '9300000001', amount: '5', number: 1 }) : undefined,
+    });
+    expect([res.status, res.headers.get('access-control-allow-origin')]).toEqual([404, null]);
+    const body = (await res.json()) as { success: boolean; data: unknown };
+    expect(body).toMatchObject({ success: false, data: null });
+  });
+
+  it.each(['/dev/wallet/credit', '/dev/transfer', '//dev/otp'])(
+    'the preflight for %s is not approved',
+    async (path) => {
+      const res = await fetch(`${own()}${path}`, {
+        method: 'OPTIONS',
+        headers: {
+          origin: 'https://games.example',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
+      });
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+      expect(res.headers.get('access-control-allow-methods')).toBeNull();
+    },
+  );
+
+  it('a foreign name that resolves to this machine is another site', async () => {
+    const res = await server.handle.app.inject({
+      method: 'GET',
+      url: '/dev/otp?contact_no=9300000001',
+      remoteAddress: '127.0.0.1',
+      headers: { host: 'rebound.example:8080', origin: 'http://rebound.example:8080' },
+    });
+    expect(res.statusCode).toBe(404);
+  });
+
+  it('a page of this server may use them, and a code burnt by wrong tries is not handed out', async () => {
+    await fetch(`${own()}/api/v1/common/otp/send-otp-login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ contact_no: '9300000001' }),
+    });
+    const read = () => fetch(`${own()}/dev/otp?contact_no=9300000001`, { headers: { origin: own() } });
+    const first = await read();
+    expect(first.status).toBe(200);
+    const code = ((await first.json()) as { data: { otp: string } }).data.otp;
+    const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
+    for (let i = 0; i < 5; i++) {
+      await fetch(`${own()}/api/v1/mobile/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ contact_no: '9300000001', otp: wrong }),
+      });
+    }
+    const burnt = await read();
+    expect([burnt.status, ((await burnt.json()) as { success: boolean }).success]).toEqual([404, false]);
+  });
+});

@@ -1,8 +1,10 @@
 // The three blinking cues of the game: the time box border in the last seconds of betting, the option
 // of the last winning number, and the Bet OK button while a selection waits to be sent. Each works on
-// the controller's own members, every 500 ms, through the controller's timers.
+// the controller's own members, every 500 ms, through the controller's timers. With the system's
+// reduced-motion setting on, each cue is lit steadily instead.
 import { runInAction } from 'mobx';
 import type { Timers } from '../../base/timers';
+import { motion } from '../../platform/reduced_motion';
 import { BET_OK_BLINK_IMAGE, BET_OK_IMAGE, GREEN_BADGE, numberToIndex, RED_BADGE } from './fun_target_tables';
 
 export const BLINK_MS = 500;
@@ -24,6 +26,7 @@ export interface BlinkState {
 
 export function startBlinkingBorder(s: BlinkState): void {
   s.isBorderBlinking = true;
+  if (motion.reduced) s.borderGlowOn = true;
   // A second start while the chain runs is ignored, so the border keeps its 500 ms rhythm.
   if (s.borderChainRunning) return;
   s.borderChainRunning = true;
@@ -42,7 +45,7 @@ export function blinkBorder(s: BlinkState): void {
         s.borderChainRunning = false;
         return;
       }
-      s.borderGlowOn = !s.borderGlowOn;
+      s.borderGlowOn = motion.reduced ? true : !s.borderGlowOn;
       blinkBorder(s);
     });
   }, BLINK_MS);
@@ -65,10 +68,12 @@ export function startBlinkingResultImage(s: BlinkState, number: number): void {
     });
   }, BLINK_MS);
   s.resultBlinkTimer = timer;
+  if (motion.reduced) toggleBlink(s, index);
 }
 
 export function toggleBlink(s: BlinkState, i: number): void {
-  s.optionImages[i] = s.optionImages[i] === GREEN_BADGE ? RED_BADGE : GREEN_BADGE;
+  if (motion.reduced) s.optionImages[i] = GREEN_BADGE;
+  else s.optionImages[i] = s.optionImages[i] === GREEN_BADGE ? RED_BADGE : GREEN_BADGE;
 }
 
 export function stopBlinkingResultImage(s: BlinkState): void {
@@ -88,9 +93,11 @@ export function startBlinkingBetbtn(s: BlinkState): void {
   s.timers.clearInterval(s.betOkBlinkTimer);
   s.betOkBlinkTimer = s.timers.setInterval(() => {
     runInAction(() => {
-      s.betOkImage = s.betOkImage === BET_OK_IMAGE ? BET_OK_BLINK_IMAGE : BET_OK_IMAGE;
+      if (motion.reduced) s.betOkImage = BET_OK_BLINK_IMAGE;
+      else s.betOkImage = s.betOkImage === BET_OK_IMAGE ? BET_OK_BLINK_IMAGE : BET_OK_IMAGE;
     });
   }, BLINK_MS);
+  if (motion.reduced) s.betOkImage = BET_OK_BLINK_IMAGE;
 }
 
 export function cancelBetokBlinking(s: BlinkState): void {

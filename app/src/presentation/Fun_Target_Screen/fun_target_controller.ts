@@ -13,6 +13,8 @@ import { FunTargetHistoryModel } from '../../models/fun_target_models/fun_target
 import { WinLossModell } from '../../models/fun_target_models/win_loss_modell';
 import { isJsonObject } from '../../models/model_toolkit';
 import { type AudioEngine, createAudioEngine } from '../../platform/audio';
+import { withSoundSwitch } from '../../platform/switchable_audio';
+import { type SoundPreference, soundPreference } from '../../preference/sound_preference';
 import { SocketService } from '../../services/socket_service';
 import { logger } from '../../utilities/core/logger';
 import { GifController } from './components/frame_player';
@@ -45,12 +47,17 @@ import {
 
 export { listText } from './fun_target_board';
 export * from './fun_target_messages';
+
+/** The server's round message of the game. */
+export const ROUND_EVENT = 'bhingari_timer';
 export { amountOf, getGifCodeFromIndex, getGifLaterFromIndex };
 
 export interface FunTargetDeps {
   home: FunTargetHome;
   api: FunTargetApi;
   audio: AudioEngine;
+  /** The player's sound switch; the game plays nothing while it is off. */
+  sound: Pick<SoundPreference, 'isSoundOff'>;
   socketService: SocketService;
   /** Fetches an animated image ahead of its view. */
   preload: (path: string) => Promise<unknown>;
@@ -138,10 +145,12 @@ export class FunTargetController {
 
   /** The binding hands in the lobby's controller, looked up when the game's route is built. */
   constructor(deps: Partial<FunTargetDeps> & { home: FunTargetHome }) {
+    const sound = deps.sound ?? soundPreference;
     this.deps = {
       home: deps.home,
       api: deps.api ?? funTargetRestApi,
-      audio: deps.audio ?? createAudioEngine(),
+      audio: withSoundSwitch(deps.audio ?? createAudioEngine(), () => sound.isSoundOff),
+      sound,
       socketService: deps.socketService ?? new SocketService(),
       preload: deps.preload ?? preloadAnimatedImage,
       log: deps.log ?? logger.log,
@@ -224,7 +233,7 @@ export class FunTargetController {
 
   listenToSocket(): void {
     this.stopListening?.();
-    this.stopListening = this.socketService.listen({ bhingari_timer: this.onRoundMessage });
+    this.stopListening = this.socketService.listen({ [ROUND_EVENT]: this.onRoundMessage });
   }
 
   /** One `bhingari_timer` message; an error in any step stops this message's later steps. */

@@ -5,6 +5,8 @@ import { BaseView } from '../../base/base_view';
 import { useController } from '../../base/use_controller';
 import { appNavigator } from '../../navigation/navigator';
 import { asset } from '../../utils/assets';
+import { LatencyMeter } from '../common_components/latency_meter';
+import { SoundSwitch } from '../common_components/sound_switch';
 import { handlePageKeys, usePageFocus } from '../common_components/spatial_focus';
 import { AmountSelector } from './components/amount_selector';
 import { BetOptions } from './components/bet_options';
@@ -12,7 +14,7 @@ import { LossPopup, WinPopup } from './components/fun_target_popups';
 import { FunTargetRing } from './components/fun_target_ring';
 import { GifControlScreen } from './components/gif_control_screen';
 import { OutlinedLabel } from './components/outlined_label';
-import { FunTargetController, formatTime } from './fun_target_controller';
+import { FunTargetController, formatTime, ROUND_EVENT } from './fun_target_controller';
 import { registerFunTargetFonts } from './fun_target_fonts';
 import { chips } from './fun_target_tables';
 import './fun_target_screen.css';
@@ -98,6 +100,10 @@ const FunTargetScreenView = observer(function FunTargetScreenView() {
         tabIndex={-1}
         onKeyDown={handlePageKeys}
       >
+        <div className="ft-top-bar">
+          <LatencyMeter socket={c.socketService} roundEvent={ROUND_EVENT} />
+          <SoundSwitch />
+        </div>
         <div className="ft-main">
           <ScorePanel />
           <FunTargetRing />

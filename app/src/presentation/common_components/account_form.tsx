@@ -1,9 +1,13 @@
 import { observer } from 'mobx-react-lite';
+import { type ReactNode, useRef } from 'react';
+import { BaseView } from '../../base/base_view';
 import { ColorsTheme } from '../../theme/colors_theme';
 import { asset } from '../../utils/assets';
 import { MOBILE_ERROR_KEY, type OtpFormState } from '../login/otp_flow';
+import { CommonButton } from './common_button';
 import type { KeyboardKind } from './input_filters';
 import { OtpCells } from './otp_cells';
+import { handlePageKeys, usePageFocus } from './spatial_focus';
 import { TextInput1 } from './text_input1';
 import './account_pages.css';
 
@@ -80,5 +84,69 @@ export function AccountSide({ children }: { children?: React.ReactNode }) {
       <img className="account-side__girl" src={asset('assets/images/girlll.webp')} alt="" />
       <img className="account-side__badge" src={asset('assets/images/18plus.webp')} alt="18+" />
     </div>
+  );
+}
+
+/**
+ * The frame of the sign-in and registration pages: the backdrop, the illustration side (with
+ * `side` over it), and the frosted panel with its icon holding `children`. An observer, so that the
+ * page takes the focus again when it becomes the top page.
+ */
+export const AccountPage = observer(function AccountPage({
+  label,
+  className,
+  formLabel,
+  side,
+  children,
+}: {
+  label: string;
+  className: string;
+  formLabel: string;
+  side?: ReactNode;
+  children: ReactNode;
+}) {
+  const root = useRef<HTMLDivElement>(null);
+  usePageFocus(root);
+  return (
+    <BaseView label={label} backgroundColor="#000000">
+      <div
+        ref={root}
+        className={`account-page ${className} spatial-focus`}
+        tabIndex={-1}
+        onKeyDown={handlePageKeys}
+      >
+        <div
+          className="account-backdrop"
+          style={{ backgroundImage: `url("${asset('assets/images/loginnn.webp')}")` }}
+        />
+        <AccountSide>{side}</AccountSide>
+        <form className="account-panel" onSubmit={(e) => e.preventDefault()} aria-label={formLabel}>
+          <PanelIcon />
+          {children}
+        </form>
+      </div>
+    </BaseView>
+  );
+});
+
+/** One of the panel's buttons, in the look both pages give them. */
+export function AccountButton({
+  text,
+  isLoading,
+  onTap,
+}: {
+  text: string;
+  isLoading?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <CommonButton
+      text={text}
+      fontSize={10}
+      textColor="#FFFFFF"
+      radius={2}
+      isLoading={isLoading}
+      onTap={onTap}
+    />
   );
 }

@@ -33,10 +33,11 @@ export function OtpCells({ value, enabled, onChange }: OtpCellsProps) {
   );
 }
 
-function Cell({ char, isActive, hasFakeCaret }: SlotProps) {
+/** One cell: its digit, or nothing. No caret blinks in it: the theme shows no text cursor anywhere. */
+function Cell({ char, isActive }: SlotProps) {
   return (
     <div className={`otp-cell${isActive ? ' otp-cell--active' : ''}${char ? ' otp-cell--filled' : ''}`}>
-      {char ?? (hasFakeCaret ? <span className="otp-cell__caret" /> : null)}
+      {char}
     </div>
   );
 }

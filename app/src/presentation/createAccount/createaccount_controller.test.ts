@@ -53,29 +53,29 @@ const sentPaths = (): string[] => posts.mock.calls.map((call: unknown[]) => Stri
 /** Sends a code to a new number and types it: the number ends verified. */
 async function verifyNewNumber(): Promise<string> {
   const number = freshNumber();
-  controller.mobileController.setText(number);
-  await controller.sendOTP();
+  controller.form.mobileController.setText(number);
+  await controller.form.sendOTP();
   const code = await devOtp(server.url, number);
-  for (let i = 1; i <= 4; i++) controller.onOtpChanged(code.slice(0, i));
-  await settle(() => !controller.isVerifyingOtp);
+  for (let i = 1; i <= 4; i++) controller.form.onOtpChanged(code.slice(0, i));
+  await settle(() => !controller.form.isVerifyingOtp);
   return number;
 }
 
 describe('sendOTP and verifyOTP', () => {
   it('a registered number is refused with the server text', async () => {
-    controller.mobileController.setText(known);
-    await controller.sendOTP();
+    controller.form.mobileController.setText(known);
+    await controller.form.sendOTP();
     expect(sentPaths()).toEqual(['common/otp/send-otp-signup']);
     expect(overlays.toast?.message).toMatch(/already registered/);
-    expect(controller.isOtpSent).toBe(false);
+    expect(controller.form.isOtpSent).toBe(false);
   });
 
   it('the fourth digit checks the code once; "OK:" bar for 7 s; the countdown stops', async () => {
     await verifyNewNumber();
     expect(sentPaths()).toEqual(['common/otp/send-otp-signup', 'common/otp/verify']);
-    expect(controller.isOtpVerified).toBe(true);
-    expect(controller.isResendCounting).toBe(false);
-    expect(controller.resendSeconds).toBe(0);
+    expect(controller.form.isOtpVerified).toBe(true);
+    expect(controller.form.isResendCounting).toBe(false);
+    expect(controller.form.resendSeconds).toBe(0);
     expect(overlays.bar).toMatchObject({
       title: 'OK:',
       message: 'OTP Verified Successfully!',
@@ -85,14 +85,14 @@ describe('sendOTP and verifyOTP', () => {
 
   it('a wrong code is refused with the server text and leaves the number unverified', async () => {
     const number = freshNumber();
-    controller.mobileController.setText(number);
-    await controller.sendOTP();
+    controller.form.mobileController.setText(number);
+    await controller.form.sendOTP();
     const code = await devOtp(server.url, number);
-    controller.onOtpChanged(`${code.slice(0, 3)}${(Number(code[3]) + 1) % 10}`);
-    await settle(() => !controller.isVerifyingOtp);
-    expect(controller.isOtpVerified).toBe(false);
+    controller.form.onOtpChanged(`${code.slice(0, 3)}${(Number(code[3]) + 1) % 10}`);
+    await settle(() => !controller.form.isVerifyingOtp);
+    expect(controller.form.isOtpVerified).toBe(false);
     expect(overlays.toast?.message).toMatch(/OTP|code/i);
-    expect(controller.isResendCounting).toBe(true);
+    expect(controller.form.isResendCounting).toBe(true);
   });
 });
 
@@ -115,13 +115,13 @@ describe('handleRegister', () => {
   ])(
     '"$number" / "$name" before verifying: $errors, toast $toast',
     async ({ number, name, errors, toast }) => {
-      controller.mobileController.setText(number);
+      controller.form.mobileController.setText(number);
       controller.userNameController.setText(name);
       await controller.handleRegister();
-      expect(Object.fromEntries(controller.fieldErrors)).toEqual(errors);
+      expect(Object.fromEntries(controller.form.fieldErrors)).toEqual(errors);
       expect(overlays.toast?.message).toBe(toast);
       expect(posts).not.toHaveBeenCalled();
-      expect(controller.isSubmitting).toBe(false);
+      expect(controller.form.isSubmitting).toBe(false);
     },
   );
 
@@ -166,7 +166,7 @@ describe('handleRegister', () => {
     expect(logs.some((l) => l.startsWith('Login  Error: '))).toBe(true);
     expect(overlays.toast).toBeNull();
     expect(overlays.bar).toBeNull();
-    expect(controller.isSubmitting).toBe(false);
+    expect(controller.form.isSubmitting).toBe(false);
   });
 
   it('a second press while the first runs does nothing', async () => {

@@ -50,8 +50,8 @@ function sentPaths(): string[] {
 }
 
 async function sendCodeTo(number: string): Promise<void> {
-  controller.mobileController.setText(number);
-  await controller.sendOTP();
+  controller.form.mobileController.setText(number);
+  await controller.form.sendOTP();
 }
 
 describe('sendOTP', () => {
@@ -61,9 +61,9 @@ describe('sendOTP', () => {
     { typed: '98765 4321', error: 'Please Enter Valid Number!' },
   ])('"$typed" shows "$error" and sends nothing', async ({ typed, error }) => {
     await sendCodeTo(typed);
-    expect(controller.fieldErrors.get('mobileee')).toBe(error);
+    expect(controller.form.fieldErrors.get('mobileee')).toBe(error);
     expect(posts).not.toHaveBeenCalled();
-    expect(controller.isOtpSent).toBe(false);
+    expect(controller.form.isOtpSent).toBe(false);
   });
 
   it.each([
@@ -73,46 +73,46 @@ describe('sendOTP', () => {
     await sendCodeTo(number());
     expect(sentPaths()).toEqual(['common/otp/send-otp-login']);
     expect(overlays.toast?.message).toMatch(toast);
-    expect(controller.isOtpSent).toBe(false);
-    expect(controller.isSendingOtp).toBe(false);
+    expect(controller.form.isOtpSent).toBe(false);
+    expect(controller.form.isSendingOtp).toBe(false);
   });
 
   it('without an answer shows "Something went wrong. Please try again."', async () => {
     configureSettings({ apiBaseUrl: 'http://127.0.0.1:9/api/v1/' });
     await sendCodeTo(known);
     expect(overlays.toast?.message).toBe('Something went wrong. Please try again.');
-    expect(controller.isSendingOtp).toBe(false);
+    expect(controller.form.isSendingOtp).toBe(false);
   });
 
   it('sent: "Note:" bar for 2 s, the countdown from 60 to "Send OTP", a new send restarts it', async () => {
     await sendCodeTo(known);
-    expect(controller.isOtpSent).toBe(true);
+    expect(controller.form.isOtpSent).toBe(true);
     expect(overlays.bar).toMatchObject({
       title: 'Note:',
       message: 'OTP Sent Successfully!',
       durationMs: 2000,
     });
-    expect(controller.isResendCounting).toBe(true);
-    expect(controller.resendSeconds).toBe(60);
+    expect(controller.form.isResendCounting).toBe(true);
+    expect(controller.form.resendSeconds).toBe(60);
     vi.advanceTimersByTime(59_000);
-    expect(controller.resendSeconds).toBe(1);
-    expect(controller.isResendCounting).toBe(true);
+    expect(controller.form.resendSeconds).toBe(1);
+    expect(controller.form.isResendCounting).toBe(true);
     vi.advanceTimersByTime(1000);
-    expect(controller.resendSeconds).toBe(0);
-    expect(controller.isResendCounting).toBe(false);
+    expect(controller.form.resendSeconds).toBe(0);
+    expect(controller.form.isResendCounting).toBe(false);
     vi.advanceTimersByTime(5000);
-    expect(controller.resendSeconds).toBe(0);
+    expect(controller.form.resendSeconds).toBe(0);
 
-    await controller.sendOTP();
-    expect(controller.resendSeconds).toBe(60);
+    await controller.form.sendOTP();
+    expect(controller.form.resendSeconds).toBe(60);
     vi.advanceTimersByTime(10_000);
-    expect(controller.resendSeconds).toBe(50);
+    expect(controller.form.resendSeconds).toBe(50);
   });
 
   it('a second send while one runs does nothing', async () => {
-    controller.mobileController.setText(known);
-    const first = controller.sendOTP();
-    const second = controller.sendOTP();
+    controller.form.mobileController.setText(known);
+    const first = controller.form.sendOTP();
+    const second = controller.form.sendOTP();
     await Promise.all([first, second]);
     expect(sentPaths()).toEqual(['common/otp/send-otp-login']);
   });
@@ -121,28 +121,28 @@ describe('sendOTP', () => {
     await sendCodeTo(known);
     controller.onClose();
     vi.advanceTimersByTime(5000);
-    expect(controller.resendSeconds).toBe(60);
+    expect(controller.form.resendSeconds).toBe(60);
   });
 });
 
 describe('sign-in at the fourth digit', () => {
   async function typeCode(code: string): Promise<void> {
-    for (let i = 1; i <= code.length; i++) controller.onOtpChanged(code.slice(0, i));
-    await settle(() => !controller.isVerifyingOtp);
+    for (let i = 1; i <= code.length; i++) controller.form.onOtpChanged(code.slice(0, i));
+    await settle(() => !controller.form.isVerifyingOtp);
   }
 
   it('three digits start nothing; the fourth starts exactly one sign-in, stores the token', async () => {
     await sendCodeTo(known);
     const code = await devOtp(server.url, known);
-    for (let i = 1; i <= 3; i++) controller.onOtpChanged(code.slice(0, i));
+    for (let i = 1; i <= 3; i++) controller.form.onOtpChanged(code.slice(0, i));
     expect(sentPaths()).toEqual(['common/otp/send-otp-login']);
     await typeCode(code);
-    await settle(() => controller.isOtpVerified);
+    await settle(() => controller.form.isOtpVerified);
     expect(sentPaths()).toEqual(['common/otp/send-otp-login', 'mobile/auth/login']);
     expect(posts.mock.calls[1][1]).toEqual({ contact_no: known, otp: code, device_key: '' });
     expect(await getUserToken()).toMatch(/^.{20,}$/);
-    expect(controller.isResendCounting).toBe(false);
-    expect(controller.resendSeconds).toBe(0);
+    expect(controller.form.isResendCounting).toBe(false);
+    expect(controller.form.resendSeconds).toBe(0);
     expect(overlays.isDialogOpen).toBe(true);
     expect(overlays.top?.options).toMatchObject({ barrierDismissible: true, canPop: false, blur: 4 });
   });
@@ -171,7 +171,7 @@ describe('sign-in at the fourth digit', () => {
     expect(overlays.isDialogOpen).toBe(false);
     vi.advanceTimersByTime(5000);
     expect(appNavigator.currentRoute).toBe(AppRoutes.login);
-    expect(controller.isOtpVerified).toBe(true);
+    expect(controller.form.isOtpVerified).toBe(true);
   });
 
   it('a wrong code shows the server refusal; correcting a digit signs in', async () => {
@@ -179,12 +179,12 @@ describe('sign-in at the fourth digit', () => {
     const code = await devOtp(server.url, known);
     const wrong = `${code.slice(0, 3)}${(Number(code[3]) + 1) % 10}`;
     await typeCode(wrong);
-    expect(controller.isOtpVerified).toBe(false);
+    expect(controller.form.isOtpVerified).toBe(false);
     expect(overlays.toast?.message).toMatch(/OTP|code/i);
-    expect(controller.otpController.text).toBe(wrong);
-    controller.onOtpChanged(code.slice(0, 3));
-    controller.onOtpChanged(code);
-    await settle(() => controller.isOtpVerified);
+    expect(controller.form.otpController.text).toBe(wrong);
+    controller.form.onOtpChanged(code.slice(0, 3));
+    controller.form.onOtpChanged(code);
+    await settle(() => controller.form.isOtpVerified);
     expect(sentPaths().filter((p) => p === 'mobile/auth/login')).toHaveLength(2);
   });
 
@@ -194,19 +194,19 @@ describe('sign-in at the fourth digit', () => {
     configureSettings({ apiBaseUrl: 'http://127.0.0.1:9/api/v1/' });
     await typeCode(code);
     expect(overlays.toast?.message).toBe('Something went wrong. Please try again.');
-    expect(controller.isOtpVerified).toBe(false);
-    expect(controller.isVerifyingOtp).toBe(false);
+    expect(controller.form.isOtpVerified).toBe(false);
+    expect(controller.form.isVerifyingOtp).toBe(false);
     configureSettings({ apiBaseUrl: `${server.url}/api/v1/` });
     await controller.verifyOTP();
-    expect(controller.isOtpVerified).toBe(true);
+    expect(controller.form.isOtpVerified).toBe(true);
   });
 
   it('a verified code starts no further sign-in', async () => {
     await sendCodeTo(known);
     const code = await devOtp(server.url, known);
     await typeCode(code);
-    await settle(() => controller.isOtpVerified);
-    controller.onOtpChanged(code);
+    await settle(() => controller.form.isOtpVerified);
+    controller.form.onOtpChanged(code);
     await controller.verifyOTP();
     expect(sentPaths().filter((p) => p === 'mobile/auth/login')).toHaveLength(1);
   });
@@ -218,21 +218,21 @@ describe('handleLogin', () => {
     { typed: '98765 43210', error: 'Enter a valid Mobile Number', toast: undefined },
     { typed: '9876543210', error: undefined, toast: 'Please verify OTP first' },
   ])('"$typed": field error $error, toast $toast', async ({ typed, error, toast }) => {
-    controller.mobileController.setText(typed);
+    controller.form.mobileController.setText(typed);
     await controller.handleLogin();
-    expect(controller.fieldErrors.get('mobileee')).toBe(error);
+    expect(controller.form.fieldErrors.get('mobileee')).toBe(error);
     expect(overlays.toast?.message).toBe(toast);
-    expect(controller.isSubmitting).toBe(false);
+    expect(controller.form.isSubmitting).toBe(false);
     expect(posts).not.toHaveBeenCalled();
   });
 
   it('after the sign-in it shows nothing more', async () => {
     await sendCodeTo(known);
-    controller.onOtpChanged(await devOtp(server.url, known));
-    await settle(() => controller.isOtpVerified);
+    controller.form.onOtpChanged(await devOtp(server.url, known));
+    await settle(() => controller.form.isOtpVerified);
     overlays.hideToast();
     await controller.handleLogin();
     expect(overlays.toast).toBeNull();
-    expect(controller.fieldErrors.size).toBe(0);
+    expect(controller.form.fieldErrors.size).toBe(0);
   });
 });

@@ -15,7 +15,7 @@ import './passbook.css';
 export function _showWalletTypeBottomSheet(controller: PassBookController): Promise<unknown> {
   return overlays.showBottomSheet(
     (close) => (
-      <BottomSheetFrame title="Select Transaction Type">
+      <BottomSheetFrame title="Select Transaction Type" onDismiss={() => close()}>
         <div className="wallet-type-grid">
           {transactionTypes.map((type) => (
             <button

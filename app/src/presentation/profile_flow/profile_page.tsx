@@ -42,7 +42,7 @@ function NetworkAvatar({ src }: { src: string }) {
 export function _showImageSourceSheet(controller: ProfileController): Promise<unknown> {
   return overlays.showBottomSheet(
     (close) => (
-      <BottomSheetFrame title="Update Profile Photo">
+      <BottomSheetFrame title="Update Profile Photo" onDismiss={() => close()}>
         <div className="profile-sources">
           {(
             [

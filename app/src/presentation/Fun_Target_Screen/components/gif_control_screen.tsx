@@ -21,7 +21,7 @@ const COIN_BOX = COIN_R + 0.5;
  */
 export function GifControlScreen() {
   return (
-    <div className="ft-coin-layer" aria-hidden="true" data-testid="ft-coin-layer">
+    <div className="ft-coin-layer looping-decoration" aria-hidden="true" data-testid="ft-coin-layer">
       <div className="ft-coin-plan">
         {COIN_LAYER.sparkles.map((s) => (
           <img

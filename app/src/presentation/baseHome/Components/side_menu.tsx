@@ -3,6 +3,7 @@ import { AppRoutes } from '../../../navigation/app_routes';
 import { appNavigator } from '../../../navigation/navigator';
 import { aparajitaBold } from '../../../theme/text_theme';
 import { asset } from '../../../utils/assets';
+import { SoundSwitch } from '../../common_components/sound_switch';
 import type { BaseHomeController, MenuIcon } from '../base_home_controller';
 import { AccountCircleIcon, WalletIcon } from './icons';
 
@@ -17,7 +18,7 @@ function Icon({ kind }: { kind: MenuIcon }) {
   return kind === 'accountCircle' ? <AccountCircleIcon size={20} /> : <WalletIcon size={20} />;
 }
 
-/** The lobby's side menu: Deposit, Withdraw, Passbook, Profile. */
+/** The lobby's side menu: Deposit, Withdraw, Passbook, Profile, and the games' sound switch. */
 export const SideMenu = observer(function SideMenu({ controller }: { controller: BaseHomeController }) {
   return (
     <nav className="side-menu" aria-label="Menu">
@@ -35,6 +36,7 @@ export const SideMenu = observer(function SideMenu({ controller }: { controller:
           </button>
         </div>
       ))}
+      <SoundSwitch withText className="side-menu__sound" />
     </nav>
   );
 });

@@ -1,0 +1,126 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type RunningServer, startServer } from '../test-support/start-server';
+import { openFunTarget, openLobby, postJson, shell, signUp, watchFunTargetClock } from './support/players';
+import { decoded, recordVoices, voices } from './support/voices';
+
+// 200 ms seconds: a Fun Target period lasts about 12 s.
+let server: RunningServer;
+let clock: ReturnType<typeof watchFunTargetClock>;
+test.beforeAll(async () => {
+  server = await startServer({ TICK_MS: '200' });
+  clock = watchFunTargetClock(server);
+});
+test.afterAll(async () => {
+  clock.close();
+  await server.stop();
+});
+
+const byTest = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+const ticks = async (page: Page) => (await voices(page)).filter((v) => v === 'tick_only.mp3').length;
+const seconds = async (page: Page) => Number((await byTest(page, 'ft-time').innerText()).split(':')[1]);
+
+async function waitForSeconds(page: Page, from: number, to: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const s = await seconds(page);
+        return s >= from && s <= to;
+      },
+      { timeout: 30_000, intervals: [20] },
+    )
+    .toBe(true);
+}
+
+/** The values an attribute takes over `ms`, sampled every 100 ms. */
+async function sampled(element: Locator, attribute: string, ms: number): Promise<Set<string>> {
+  const seen = new Set<string>();
+  for (let t = 0; t < ms; t += 100) {
+    seen.add((await element.getAttribute(attribute)) ?? '');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return seen;
+}
+
+test('one sound switch: turned off in the lobby menu the game is silent, on in the game it ticks, remembered', async ({
+  page,
+}) => {
+  await recordVoices(page);
+  await openLobby(page, server, await signUp(server, 'Listener', 100));
+  const lobbySwitch = page.locator('nav').getByRole('button', { name: 'Sound' });
+  await expect(lobbySwitch).toHaveAttribute('aria-pressed', 'true');
+  await expect(lobbySwitch).toHaveText('Sound: ON');
+  await lobbySwitch.click();
+  await expect(lobbySwitch).toHaveText('Sound: OFF');
+
+  await openFunTarget(page);
+  const gameSwitch = byTest(page, 'fun-target-screen').getByRole('button', { name: 'Sound' });
+  await expect(gameSwitch).toHaveAttribute('aria-pressed', 'false');
+  // The sounds load, and a dozen countdown seconds in the betting window pass without a single tick.
+  await expect.poll(async () => (await decoded(page)).length, { timeout: 10_000 }).toBe(8);
+  await waitForSeconds(page, 20, 45);
+  await page.waitForTimeout(2400);
+  await byTest(page, 'ft-option-4').click();
+  expect((await voices(page)).filter((v) => v !== 'rundo.mp3')).toEqual([]);
+
+  await gameSwitch.click();
+  await expect(gameSwitch).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => ticks(page), { timeout: 10_000 }).toBeGreaterThan(2);
+
+  // Turned off again in the game: the lobby's switch follows, and a new visit remembers it.
+  await gameSwitch.click();
+  await byTest(page, 'ft-exit-right').click();
+  await expect(shell(page)).toHaveAttribute('data-route', '/baseHome');
+  await expect(lobbySwitch).toHaveText('Sound: OFF');
+  await page.reload();
+  await expect(shell(page)).toHaveAttribute('data-route', '/baseHome', { timeout: 15_000 });
+  await expect(page.locator('nav').getByRole('button', { name: 'Sound' })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+});
+
+for (const { reducedMotion, loops } of [
+  { reducedMotion: 'reduce', loops: false },
+  { reducedMotion: 'no-preference', loops: true },
+] as const) {
+  test(`reduced motion ${reducedMotion}: coin layer and blinks ${loops ? 'loop' : 'rest'}, the spin and result stay`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion });
+    await openLobby(page, server, await signUp(server, 'Watcher', 100));
+    // Opened at the start of a period, so no end-of-round step of an earlier one clears the bet.
+    await clock.at(54, 58);
+    await openFunTarget(page);
+    await expect(page.locator('.ft-coin-layer')).toBeVisible({ visible: loops });
+
+    // A chip on 3 makes Bet OK call for a tap: by blinking, or by staying lit.
+    await waitForSeconds(page, 30, 48);
+    await postJson(server, '/dev/fun-target/next-result', { number: 3 });
+    await byTest(page, 'ft-chip-10').click();
+    await byTest(page, 'ft-option-3').click();
+    const betOk = await sampled(byTest(page, 'ft-bet-ok'), 'data-image', 1500);
+    expect(betOk).toEqual(
+      loops
+        ? new Set(['assets/images/container2.webp', 'assets/images/goldenbetbtn.webp'])
+        : new Set(['assets/images/goldenbetbtn.webp']),
+    );
+    await byTest(page, 'ft-bet-ok').click();
+    await expect(byTest(page, 'ft-message')).toHaveText('Your Bet Has Been Accepted.');
+
+    // The last seconds' border: blinking, or a steady glow.
+    await waitForSeconds(page, 14, 15);
+    expect(await sampled(byTest(page, 'ft-time'), 'data-glow', 900)).toEqual(
+      loops ? new Set(['true', 'false']) : new Set(['true']),
+    );
+
+    // The spin plays either way, and the won number's badge blinks or stays lit.
+    await expect(byTest(page, 'ft-ring-gif')).toHaveAttribute('data-state', 'playing', { timeout: 15_000 });
+    await expect(byTest(page, 'ft-win-popup')).toBeVisible({ timeout: 20_000 });
+    await expect(byTest(page, 'ft-win-popup')).toBeHidden({ timeout: 6000 });
+    expect(await sampled(byTest(page, 'ft-option-3').locator('[data-badge]'), 'data-badge', 1500)).toEqual(
+      loops
+        ? new Set(['assets/images/NewRedRound.webp', 'assets/images/NewGreenRound.webp'])
+        : new Set(['assets/images/NewGreenRound.webp']),
+    );
+  });
+}
