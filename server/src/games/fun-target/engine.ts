@@ -16,6 +16,7 @@ import {
   roomRefusal,
 } from '../shared.js';
 import { type FunTargetStake, parseFunTargetSelection } from './bet-parser.js';
+import { funTargetRecall } from './recall.js';
 import type { BetRow, FunTargetPeriodRow, FunTargetStore } from './store.js';
 import { positionOfNumber } from './wheel.js';
 
@@ -342,5 +343,14 @@ export class FunTargetEngine {
       period: last.period,
       period_id: last.id,
     };
+  }
+
+  /** What the player missed while away, from period `sinceId` on (see recall.ts). */
+  async recall(userId: number, sinceId: number): Promise<Record<string, unknown>> {
+    // Read from the database: the engines may run in another process.
+    const latest = await this.store.latest();
+    const current = latest && latest.settled_at === null ? latest : undefined;
+    const previous = await this.store.lastSettled();
+    return funTargetRecall(this.store, this.deps.wallet, { current, previous }, userId, sinceId);
   }
 }

@@ -5,6 +5,7 @@ import {
   DEFAULT_FUN_TARGET_RATE,
   type FunTargetPeriodRow,
   type FunTargetStore,
+  type SettledStake,
 } from './store.js';
 
 const tables = [
@@ -45,6 +46,15 @@ export async function pgFunTargetStore(pg: Postgres): Promise<FunTargetStore> {
   const periods = pgPeriodStore<FunTargetPeriodRow>(pg, 'fun_target_periods', 'fun_target');
   return {
     ...periods,
+    userSettledSince: (userId, sinceId, limit) =>
+      pg.rows<SettledStake>(
+        `SELECT p.id AS period_id, p.period AS period, p.result AS result,
+                SUM(b.amount) AS staked, SUM(COALESCE(b.payout, 0)) AS won
+           FROM fun_target_bets b JOIN fun_target_periods p ON p.id = b.period_id
+          WHERE b.user_id = $1 AND p.id >= $2 AND p.settled_at IS NOT NULL
+          GROUP BY p.id ORDER BY p.id LIMIT $3`,
+        [userId, sinceId, limit],
+      ),
     setCentre: (periodId, centreIndex) =>
       pg.run('UPDATE fun_target_periods SET centre_index = $1 WHERE id = $2', [centreIndex, periodId]),
     async rate() {
