@@ -107,6 +107,8 @@ test('a new build waits for "Reload", then takes over the page', async ({ page }
 
   const worker = join(clientDir, 'sw.js');
   writeFileSync(worker, `${readFileSync(worker, 'utf8')}\n// build 2\n`);
+  // A compressed copy of the old worker would be served in its place.
+  for (const copy of ['.br', '.gz']) rmSync(`${worker}${copy}`, { force: true });
   await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
 
   await expect(page.getByText('A new version is ready')).toBeVisible({ timeout: 15_000 });

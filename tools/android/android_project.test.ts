@@ -26,8 +26,16 @@ function pngSize(path: string): [number, number] {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
 
+/** The committed files of the project, as they are on disk now. */
+function committedFiles(): Map<string, string> {
+  const files = execFileSync('git', ['ls-files', 'app/android'], { cwd: repo, encoding: 'utf8' }).split('\n');
+  return new Map(files.filter(Boolean).map((f) => [f, readFileSync(join(repo, f), 'latin1')]));
+}
+
 describe('the Android package', () => {
+  let beforeSync: Map<string, string>;
   beforeAll(() => {
+    beforeSync = committedFiles();
     // The web build the package carries; sync copies it in and lists the plugins.
     if (!existsSync(join(app, 'dist/index.html'))) {
       execFileSync('npx', ['vite', 'build'], { cwd: app, stdio: 'pipe' });
@@ -39,11 +47,7 @@ describe('the Android package', () => {
   }, 120_000);
 
   it('syncs without changing a committed file', () => {
-    const changed = execFileSync('git', ['status', '--porcelain', '--', 'app/android'], {
-      cwd: repo,
-      encoding: 'utf8',
-    });
-    expect(changed).toBe('');
+    expect(committedFiles()).toEqual(beforeSync);
     expect(existsSync(join(main, 'assets/public/index.html'))).toBe(true);
     const plugins = JSON.parse(read('assets/capacitor.plugins.json')) as { pkg: string }[];
     expect(plugins.map((p) => p.pkg)).toEqual(
@@ -142,7 +146,7 @@ describe('the Android package', () => {
     const web = readFileSync(join(app, 'src/platform/device_shell.ts'), 'utf8');
     const name = plugin.match(/@CapacitorPlugin\(name = "(\w+)"\)/)?.[1];
     expect(web).toContain(`registerPlugin<DeviceShellPlugin>('${name}')`);
-    for (const method of ['hasSystemFeature', 'enterImmersiveMode']) {
+    for (const method of ['hasSystemFeature', 'enterImmersiveMode', 'showBigPicture']) {
       expect(plugin).toMatch(new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall call\\)`));
       expect(web).toContain(`${method}(`);
     }

@@ -1,56 +1,105 @@
-import { BaseHomeBinding } from '../presentation/baseHome/base_home_binding';
-import { BaseHomePage } from '../presentation/baseHome/base_home_page';
-import { CreateaccountBinding } from '../presentation/createAccount/createaccount_binding';
-import { CreateaccountPage } from '../presentation/createAccount/createaccount_page';
-import { DepositAmountBinding } from '../presentation/DepositAmount/deposit_amount_binding';
-import { DepositAmountPage } from '../presentation/DepositAmount/deposit_amount_page';
-import { FunTargetBinding } from '../presentation/Fun_Target_Screen/fun_target_binding';
-import { FunTargetScreen } from '../presentation/Fun_Target_Screen/fun_target_screen';
-import { LoginBinding } from '../presentation/login/login_binding';
-import { LoginPage } from '../presentation/login/login_page';
-import { PassBookBinding } from '../presentation/passbook/passbook_binding';
-import { PassBookPage } from '../presentation/passbook/passbook_page';
-import { ProfileBinding } from '../presentation/profile_flow/profile_binding';
-import { ProfilePage } from '../presentation/profile_flow/profile_page';
-import { RouletteGameBinding } from '../presentation/roulette_game/roulette_game/roulette_game_binding';
-import { RouletteGameScreen } from '../presentation/roulette_game/roulette_game/roulette_game_screen';
-import { RouletteGameHistoryBinding } from '../presentation/roulette_game/roulette_game_history/roulette_game_history_binding';
-import { RouletteGameHistoryPage } from '../presentation/roulette_game/roulette_game_history/roulette_game_history_route';
-import { RouletteGameRulesBinding } from '../presentation/roulette_game/roulette_rules_page/roulette_game_rules_binding';
-import { RouletteGameRulesPage } from '../presentation/roulette_game/roulette_rules_page/roulette_game_rules_route';
 import { SplashBinding } from '../presentation/splash/splash_binding';
 import { SplashPage } from '../presentation/splash/splash_page';
-import { WithdrawAmountBinding } from '../presentation/Withdraw_Amount/withdraw_amount_binding';
-import { WithdrawAmountPage } from '../presentation/Withdraw_Amount/withdraw_amount_page';
 import { AppRoutes } from './app_routes';
+import { lazyRoute } from './lazy_route';
 import type { GetPage } from './navigator';
 
 const slide = { transition: 'rightToLeft', transitionDuration: 300 } as const;
+
+// Every page but the splash loads with its first push or when preloaded (the splash preloads the
+// page it leads to), so the first chunk holds the shell and the splash alone.
+const login = lazyRoute(async () => {
+  const [{ LoginPage }, { LoginBinding }] = await Promise.all([
+    import('../presentation/login/login_page'),
+    import('../presentation/login/login_binding'),
+  ]);
+  return { page: LoginPage, binding: LoginBinding };
+});
+const createAccount = lazyRoute(async () => {
+  const [{ CreateaccountPage }, { CreateaccountBinding }] = await Promise.all([
+    import('../presentation/createAccount/createaccount_page'),
+    import('../presentation/createAccount/createaccount_binding'),
+  ]);
+  return { page: CreateaccountPage, binding: CreateaccountBinding };
+});
+const baseHome = lazyRoute(async () => {
+  const [{ BaseHomePage }, { BaseHomeBinding }] = await Promise.all([
+    import('../presentation/baseHome/base_home_page'),
+    import('../presentation/baseHome/base_home_binding'),
+  ]);
+  return { page: BaseHomePage, binding: BaseHomeBinding };
+});
+const funTarget = lazyRoute(async () => {
+  const [{ FunTargetScreen }, { FunTargetBinding }] = await Promise.all([
+    import('../presentation/Fun_Target_Screen/fun_target_screen'),
+    import('../presentation/Fun_Target_Screen/fun_target_binding'),
+  ]);
+  return { page: FunTargetScreen, binding: FunTargetBinding };
+});
+const depositAmount = lazyRoute(async () => {
+  const [{ DepositAmountPage }, { DepositAmountBinding }] = await Promise.all([
+    import('../presentation/DepositAmount/deposit_amount_page'),
+    import('../presentation/DepositAmount/deposit_amount_binding'),
+  ]);
+  return { page: DepositAmountPage, binding: DepositAmountBinding };
+});
+const profilePage = lazyRoute(async () => {
+  const [{ ProfilePage }, { ProfileBinding }] = await Promise.all([
+    import('../presentation/profile_flow/profile_page'),
+    import('../presentation/profile_flow/profile_binding'),
+  ]);
+  return { page: ProfilePage, binding: ProfileBinding };
+});
+const withdrawAmount = lazyRoute(async () => {
+  const [{ WithdrawAmountPage }, { WithdrawAmountBinding }] = await Promise.all([
+    import('../presentation/Withdraw_Amount/withdraw_amount_page'),
+    import('../presentation/Withdraw_Amount/withdraw_amount_binding'),
+  ]);
+  return { page: WithdrawAmountPage, binding: WithdrawAmountBinding };
+});
+const passBookPage = lazyRoute(async () => {
+  const [{ PassBookPage }, { PassBookBinding }] = await Promise.all([
+    import('../presentation/passbook/passbook_page'),
+    import('../presentation/passbook/passbook_binding'),
+  ]);
+  return { page: PassBookPage, binding: PassBookBinding };
+});
+const rouletteGame = lazyRoute(async () => {
+  const [{ RouletteGameScreen }, { RouletteGameBinding }] = await Promise.all([
+    import('../presentation/roulette_game/roulette_game/roulette_game_screen'),
+    import('../presentation/roulette_game/roulette_game/roulette_game_binding'),
+  ]);
+  return { page: RouletteGameScreen, binding: RouletteGameBinding };
+});
+const rouletteGameRules = lazyRoute(async () => {
+  const [{ RouletteGameRulesPage }, { RouletteGameRulesBinding }] = await Promise.all([
+    import('../presentation/roulette_game/roulette_rules_page/roulette_game_rules_route'),
+    import('../presentation/roulette_game/roulette_rules_page/roulette_game_rules_binding'),
+  ]);
+  return { page: RouletteGameRulesPage, binding: RouletteGameRulesBinding };
+});
+const rouletteGameHistory = lazyRoute(async () => {
+  const [{ RouletteGameHistoryPage }, { RouletteGameHistoryBinding }] = await Promise.all([
+    import('../presentation/roulette_game/roulette_game_history/roulette_game_history_route'),
+    import('../presentation/roulette_game/roulette_game_history/roulette_game_history_binding'),
+  ]);
+  return { page: RouletteGameHistoryPage, binding: RouletteGameHistoryBinding };
+});
 
 /** The route table, in order. */
 export const AppPages = {
   pageList: [
     { name: AppRoutes.splash, page: SplashPage, binding: SplashBinding },
-    { name: AppRoutes.login, page: LoginPage, binding: LoginBinding },
-    { name: AppRoutes.createAccount, page: CreateaccountPage, binding: CreateaccountBinding, ...slide },
-    { name: AppRoutes.baseHome, page: BaseHomePage, binding: BaseHomeBinding },
-    { name: AppRoutes.rouletteGame, page: RouletteGameScreen, binding: RouletteGameBinding, ...slide },
-    {
-      name: AppRoutes.rouletteGameRules,
-      page: RouletteGameRulesPage,
-      binding: RouletteGameRulesBinding,
-      ...slide,
-    },
-    {
-      name: AppRoutes.rouletteGameHistory,
-      page: RouletteGameHistoryPage,
-      binding: RouletteGameHistoryBinding,
-      ...slide,
-    },
-    { name: AppRoutes.funTarget, page: FunTargetScreen, binding: FunTargetBinding, ...slide },
-    { name: AppRoutes.depositAmount, page: DepositAmountPage, binding: DepositAmountBinding, ...slide },
-    { name: AppRoutes.profilePage, page: ProfilePage, binding: ProfileBinding, ...slide },
-    { name: AppRoutes.withdrawAmount, page: WithdrawAmountPage, binding: WithdrawAmountBinding, ...slide },
-    { name: AppRoutes.passBookPage, page: PassBookPage, binding: PassBookBinding, ...slide },
+    { name: AppRoutes.login, ...login },
+    { name: AppRoutes.createAccount, ...createAccount, ...slide },
+    { name: AppRoutes.baseHome, ...baseHome },
+    { name: AppRoutes.rouletteGame, ...rouletteGame, ...slide },
+    { name: AppRoutes.rouletteGameRules, ...rouletteGameRules, ...slide },
+    { name: AppRoutes.rouletteGameHistory, ...rouletteGameHistory, ...slide },
+    { name: AppRoutes.funTarget, ...funTarget, ...slide },
+    { name: AppRoutes.depositAmount, ...depositAmount, ...slide },
+    { name: AppRoutes.profilePage, ...profilePage, ...slide },
+    { name: AppRoutes.withdrawAmount, ...withdrawAmount, ...slide },
+    { name: AppRoutes.passBookPage, ...passBookPage, ...slide },
   ] as readonly GetPage[],
 };

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { OverlayLayer } from '../base/overlay_layer';
 import { RouteContext } from '../base/use_controller';
 import { type AppNavigator, appNavigator, DEFAULT_TRANSITION_MS, type StackEntry } from './navigator';
@@ -26,7 +26,10 @@ function RouteLayer({ entry, state }: { entry: StackEntry; state: LayerState }) 
       style={{ ['--route-ms' as string]: `${ms}ms` }}
     >
       <RouteContext.Provider value={entry}>
-        <Page />
+        {/* A page whose code is still on its way shows the black of every page meanwhile. */}
+        <Suspense fallback={<div className="route-loading" />}>
+          <Page />
+        </Suspense>
       </RouteContext.Provider>
     </section>
   );

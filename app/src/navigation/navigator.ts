@@ -13,6 +13,8 @@ export interface GetPage {
   /** Absent: the platform's standard page transition. */
   transition?: TransitionKind;
   transitionDuration?: number;
+  /** Fetches the route's code ahead of its first push (routes that load with their first push). */
+  preload?: () => Promise<unknown>;
 }
 
 /** A route on the stack; `key` identifies this push (and owns its controllers). */
@@ -62,6 +64,14 @@ export class AppNavigator {
   /** Installs the route table (once, at start-up; tests may install their own). */
   setRoutes(pages: readonly GetPage[]): void {
     this.routes = new Map(pages.map((p) => [p.name, p]));
+  }
+
+  /** Fetches a route's code ahead of its push, where the route loads its code lazily. */
+  preload(name: string): void {
+    void this.routes
+      .get(name)
+      ?.preload?.()
+      .catch(() => undefined);
   }
 
   hasRoute(name: string): boolean {

@@ -29,13 +29,14 @@ export async function initializeFirebase(): Promise<boolean> {
       logger.log('✅ Firebase initialized');
       return true;
     }
+    // A build without options never needs the SDK, so it is not fetched (no app can exist then).
+    if (!options) return noOptions();
     const { getApps, initializeApp } = await import('firebase/app');
     const existing = getApps();
     if (existing.length > 0) {
       webApp = existing[0];
       return true;
     }
-    if (!options) return noOptions();
     const { vapidKey: _vapidKey, ...appOptions } = options;
     webApp = initializeApp(appOptions);
     logger.log('✅ Firebase initialized');

@@ -1,6 +1,7 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { LocalNotificationPort } from '../services/notification_service';
 import { isAndroid } from './capacitor';
+import { DeviceShell } from './device_shell';
 import { webNotificationOptions } from './web_notifications';
 
 /** The one channel every notification of the app goes to. */
@@ -34,6 +35,16 @@ const androidNotifications: LocalNotificationPort = {
     await LocalNotifications.addListener('localNotificationActionPerformed', onTap);
   },
   async show(notification) {
+    if (notification.picture) {
+      await DeviceShell.showBigPicture({
+        id: notification.id,
+        title: notification.title,
+        body: notification.body,
+        picture: notification.picture,
+        channelId: NOTIFICATION_CHANNEL.id,
+      });
+      return;
+    }
     await LocalNotifications.schedule({
       notifications: [
         {
@@ -42,7 +53,6 @@ const androidNotifications: LocalNotificationPort = {
           body: notification.body,
           channelId: NOTIFICATION_CHANNEL.id,
           largeBody: notification.body,
-          attachments: notification.picture ? [{ id: 'picture', url: notification.picture }] : undefined,
         },
       ],
     });

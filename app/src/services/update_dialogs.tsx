@@ -61,7 +61,12 @@ export const DownloadProgressDialog = observer(function DownloadProgressDialog({
       <div style={{ fontWeight: 700, fontSize: 16 * TEXT_SCALE, textAlign: 'center' }}>
         {DOWNLOADING_TITLE}
       </div>
-      <progress max={1} value={progress.value} aria-label={DOWNLOADING_TITLE} style={{ width: '100%' }} />
+      <progress
+        max={1}
+        value={progress.value}
+        aria-label={DOWNLOADING_TITLE}
+        style={{ width: '100%', accentColor: '#000000' }}
+      />
       <div style={{ textAlign: 'center', fontSize: 14 * TEXT_SCALE }}>{`${percent}%`}</div>
     </div>
   );

@@ -50,6 +50,7 @@ button.app-raised {
 .turned-landscape #root { position: fixed; top: 0; left: 0; width: var(--layout-w); height: var(--layout-h);
   transform-origin: top left; transform: rotate(90deg) translateY(-100%); }
 .route-layer { position: absolute; inset: 0; overflow: hidden; will-change: transform, opacity; }
+.route-loading { position: absolute; inset: 0; background: #000; }
 .route-layer[data-state="covered"] { visibility: hidden; transition: visibility 0s linear var(--route-ms, 300ms); }
 .route-layer[data-state="covered"][data-transition="rightToLeft"] { transform: translateX(-100%);
   transition: transform var(--route-ms, 300ms) ease, visibility 0s linear var(--route-ms, 300ms); }

@@ -3,10 +3,10 @@ import type { ServerContext } from '../context.js';
 import { gameDevRoutes } from '../dev/games.js';
 import { API_PREFIX } from '../http/envelope.js';
 import { attachGameSockets, socketEmitter } from '../realtime/game-events.js';
-import { FunTargetEngine } from './fun-target/engine.js';
+import { FunTargetEngine, TIMER_EVENT } from './fun-target/engine.js';
 import { funTargetRoutes } from './fun-target/routes.js';
 import { startTicking } from './loop.js';
-import { RouletteEngine } from './roulette/engine.js';
+import { ROULETTE_TIMER_EVENT, RouletteEngine } from './roulette/engine.js';
 import { rouletteRoutes } from './roulette/routes.js';
 import { WriteBatcher } from './write-batch.js';
 
@@ -38,7 +38,10 @@ export async function registerGames(
   options: GamesOptions = {},
 ): Promise<Games> {
   const { stores } = ctx;
-  const emit = socketEmitter(ctx.io);
+  const emit = socketEmitter(ctx.io, {
+    now: () => ctx.clock.now(),
+    timerEvents: new Set([TIMER_EVENT, ROULETTE_TIMER_EVENT]),
+  });
   const shared = { transact: stores.transact, wallet: ctx.wallet, clock: ctx.clock, emit };
   const funTarget = new FunTargetEngine({ ...shared, store: stores.funTarget });
   const roulette = new RouletteEngine({ ...shared, store: stores.roulette });

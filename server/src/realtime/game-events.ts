@@ -13,10 +13,24 @@ export function attachGameSockets(io: SocketIOServer): void {
   });
 }
 
+/** The member of a round timer message holding the server's send time, in milliseconds since 1970. */
+export const SENT_AT = 'sent_at';
+
+export interface EmitterOptions {
+  /** The server's clock. */
+  now(): number;
+  /** The round timer events; each of their messages gets the send time, so a client can tell how late it is. */
+  timerEvents: ReadonlySet<string>;
+}
+
 /** Sends game events through the Socket.IO server (and so through any adapter it is given). */
-export function socketEmitter(io: SocketIOServer): Emit {
+export function socketEmitter(io: SocketIOServer, options: EmitterOptions): Emit {
   return (event, payload, room) => {
-    if (room) io.to(room).emit(event, payload);
-    else io.emit(event, payload);
+    const sent =
+      options.timerEvents.has(event) && typeof payload === 'object' && payload !== null
+        ? { ...payload, [SENT_AT]: options.now() }
+        : payload;
+    if (room) io.to(room).emit(event, sent);
+    else io.emit(event, sent);
   };
 }

@@ -14,8 +14,8 @@ const SPOKEN: Record<LatencyLevel, string> = {
 
 /**
  * The small connection light of a game's top bar: green, amber or red by how late the round messages
- * arrive, "offline" while the connection is down. The figure shows while the light has the focus or
- * after a tap (a second tap hides it); screen readers always hear it.
+ * arrive, "offline" while the connection is down. The figure shows while the light has the remote's
+ * focus, or after a tap (a second tap hides it); screen readers always hear it.
  */
 export const LatencyMeter = observer(function LatencyMeter({
   socket,
@@ -25,12 +25,11 @@ export const LatencyMeter = observer(function LatencyMeter({
   roundEvent: string;
 }) {
   const [latency] = useState(() => new RoundLatency());
-  const [focused, setFocused] = useState(false);
   const [tapped, setTapped] = useState(false);
   useEffect(() => latency.follow(socket, roundEvent), [latency, socket, roundEvent]);
   const level = latency.level;
   const figure = latency.delayMs === undefined ? undefined : `${latency.delayMs} ms`;
-  const caption = level === 'offline' ? 'offline' : focused || tapped ? (figure ?? '…') : undefined;
+  const caption = level === 'offline' ? 'offline' : (figure ?? '…');
   return (
     <button
       type="button"
@@ -39,16 +38,14 @@ export const LatencyMeter = observer(function LatencyMeter({
       data-level={level}
       data-delay={latency.delayMs ?? ''}
       aria-label={`Connection ${SPOKEN[level]}${figure && level !== 'offline' ? `, ${figure}` : ''}`}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
+      // The caption shows when offline, after a tap, or while the remote's focus is here (CSS).
+      data-shown={level === 'offline' || tapped}
       onClick={() => setTapped((shown) => !shown)}
     >
       <span className="latency-meter__light" aria-hidden="true" />
-      {caption ? (
-        <span className="latency-meter__text" aria-hidden="true">
-          {caption}
-        </span>
-      ) : null}
+      <span className="latency-meter__text" aria-hidden="true">
+        {caption}
+      </span>
     </button>
   );
 });

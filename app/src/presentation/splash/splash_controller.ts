@@ -11,6 +11,11 @@ export class SplashController {
   private readonly timers = new Timers();
 
   onInit(): void {
+    // The two seconds fetch the code of the page that follows.
+    void getUserToken().then(
+      (token) => appNavigator.preload(token !== '' ? AppRoutes.baseHome : AppRoutes.login),
+      () => undefined,
+    );
     void this.proceedToApp();
   }
 

@@ -121,10 +121,12 @@ describe('a Fun Target period, tick by tick', () => {
     }
     expect(period.at(-1)?.index).toBe(period.at(-1)?.index2);
 
-    // What went over the socket is what the engine sent, one message a tick.
+    // What went over the socket is what the engine sent, one message a tick, with its send time.
     await until(() => events.length >= messages.length, 'every timer message');
     expect(events.map(([name]) => name).every((name) => name === 'bhingari_timer')).toBe(true);
-    expect(events.map(([, payload]) => payload)).toEqual(JSON.parse(JSON.stringify(messages)));
+    const sent = events.map(([, payload]) => payload as Record<string, unknown>);
+    expect(sent.every((m) => typeof m.sent_at === 'number')).toBe(true);
+    expect(sent.map(({ sent_at: _, ...m }) => m)).toEqual(JSON.parse(JSON.stringify(messages)));
 
     // The next period starts at 60, names the settled one as old, and pays nothing again.
     const next = tickTo(server, engine, 58);

@@ -140,7 +140,7 @@ describe('a roulette period end to end', () => {
       'the roulette result event',
     );
     const timers = roulette.events.filter(([name]) => name === 'roulette_timer_40sec').map(([, p]) => p);
-    expect(timers.at(-1)).toEqual({ last_period: period, time: 0 });
+    expect(timers.at(-1)).toEqual({ last_period: period, time: 0, sent_at: expect.any(Number) });
     expect(timers.filter((t) => (t as { last_period: string }).last_period === period)).toHaveLength(61);
     expect(roulette.events.find(([name]) => name === 'roulette_result_40sec')?.[1]).toEqual({
       number: 17,

@@ -1,5 +1,7 @@
+import { useEffect, useRef } from 'react';
 import { asset } from '../../../utils/assets';
-import { COIN_LAYER, COIN_LOOP_MS, COIN_R, PLAN_H, PLAN_W } from './decoration_plan';
+import { loopAt, onDecorationFrame } from './decoration_clock';
+import { COIN_LAYER, COIN_LOOP_MS, COIN_R, PLAN_H, PLAN_W, SPARKLE_LIFE } from './decoration_plan';
 
 export const SPARKLE_SPRITES = {
   gold: 'assets/effects/sparkle_gold.webp',
@@ -9,57 +11,84 @@ export const COIN_SPRITE = 'assets/effects/coin.webp';
 
 const across = (units: number) => `${(units / PLAN_W) * 100}%`;
 const down = (units: number) => `${(units / PLAN_H) * 100}%`;
-const delay = (phase: number) => `${(-phase * COIN_LOOP_MS).toFixed(0)}ms`;
 /** Coins start above the plan and end below it. */
 const FALL_MARGIN = 12;
 const COIN_BOX = COIN_R + 0.5;
 
+/** A sparkle's size at a point of its loop: it grows and shrinks, then rests unseen. */
+export function sparkleScale(p: number): number {
+  return p < SPARKLE_LIFE ? Math.sin((p / SPARKLE_LIFE) * Math.PI) : 0;
+}
+
+/** A coin's width at a point of its fall, turning `turns` times about its upright axis. */
+export function coinWidth(p: number, turns: number): number {
+  return Math.max(0.12, Math.abs(Math.cos(p * 2 * Math.PI * turns)));
+}
+
 /**
  * The full-screen decorative layer: gold sparkles twinkling along the edges and coins tumbling down
- * the sides. Each is a small sprite that CSS grows, drops and turns with transforms only, so the
- * layer is composited every frame without being painted again.
+ * the sides, as small sprites on their own layers moved by transforms 30 times a second.
  */
 export function GifControlScreen() {
+  const sparkles = useRef<(HTMLImageElement | null)[]>([]);
+  const falls = useRef<(HTMLDivElement | null)[]>([]);
+  const coins = useRef<(HTMLImageElement | null)[]>([]);
+  useEffect(
+    () =>
+      onDecorationFrame((now) => {
+        COIN_LAYER.sparkles.forEach((s, i) => {
+          const sprite = sparkles.current[i];
+          if (sprite)
+            sprite.style.transform = `scale(${sparkleScale(loopAt(now, COIN_LOOP_MS, s.phase)).toFixed(3)})`;
+        });
+        COIN_LAYER.coins.forEach((c, i) => {
+          const p = loopAt(now, COIN_LOOP_MS, c.phase);
+          const fall = falls.current[i];
+          const coin = coins.current[i];
+          if (fall) fall.style.transform = `translateY(${(p * 100).toFixed(2)}%)`;
+          if (coin) coin.style.transform = `scaleX(${coinWidth(p, c.turns).toFixed(3)})`;
+        });
+      }),
+    [],
+  );
   return (
     <div className="ft-coin-layer looping-decoration" aria-hidden="true" data-testid="ft-coin-layer">
       <div className="ft-coin-plan">
-        {COIN_LAYER.sparkles.map((s) => (
+        {COIN_LAYER.sparkles.map((s, i) => (
           <img
             key={`${s.x},${s.y}`}
+            ref={(element) => {
+              sparkles.current[i] = element;
+            }}
             className="ft-sparkle"
             src={asset(SPARKLE_SPRITES[s.tone])}
             alt=""
             draggable={false}
-            style={{
-              left: across(s.x - s.r),
-              top: down(s.y - s.r),
-              width: across(2 * s.r),
-              animationDelay: delay(s.phase),
-            }}
+            style={{ left: across(s.x - s.r), top: down(s.y - s.r), width: across(2 * s.r) }}
           />
         ))}
-        {COIN_LAYER.coins.map((c) => (
+        {COIN_LAYER.coins.map((c, i) => (
           <div
             key={c.x}
+            ref={(element) => {
+              falls.current[i] = element;
+            }}
             className="ft-coin-fall"
             style={{
               left: across(c.x - COIN_BOX),
               width: across(2 * COIN_BOX),
               top: down(-FALL_MARGIN - COIN_BOX),
               height: down(PLAN_H + 2 * FALL_MARGIN),
-              animationDelay: delay(c.phase),
             }}
           >
             <img
+              ref={(element) => {
+                coins.current[i] = element;
+              }}
               className="ft-coin"
               src={asset(COIN_SPRITE)}
               alt=""
               draggable={false}
-              style={{
-                // Face on, edge on and back, twice per turn.
-                animationDuration: `${(COIN_LOOP_MS / (2 * c.turns)).toFixed(0)}ms`,
-                animationDelay: delay(c.phase),
-              }}
             />
           </div>
         ))}

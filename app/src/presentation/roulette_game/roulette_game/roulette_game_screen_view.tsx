@@ -8,6 +8,7 @@ import { ColorsTheme } from '../../../theme/colors_theme';
 import { comic, timesNewRomanBold } from '../../../theme/text_theme';
 import { asset } from '../../../utils/assets';
 import { screen } from '../../../utils/screen_units';
+import { LatencyMeter } from '../../common_components/latency_meter';
 import { AllCoinsComp } from './components/all_coins_comp';
 import { BettingBoard } from './components/betting_board';
 import { handleRouletteKeys } from './components/board_focus';
@@ -16,7 +17,7 @@ import { HandIdAndTimerComp } from './components/hand_id_and_timer_comp';
 import { LastResultsStrip } from './components/last_results_strip';
 import { SpinWheelComp } from './components/spin_wheel_comp';
 import { BETTING_OVER_MESSAGE } from './roulette_bets';
-import { RouletteGameController } from './roulette_game_controller';
+import { ROULETTE_TIMER_EVENT, RouletteGameController } from './roulette_game_controller';
 import './roulette_game.css';
 
 /** CSS pixels per logical pixel: the game is laid out for a phone held sideways, 393 high. */
@@ -215,6 +216,7 @@ const CornerButtons = observer(function CornerButtons({ c }: { c: RouletteGameCo
         />
       </div>
       <div className="rg-corner rg-corner-right">
+        <LatencyMeter socket={c.socketService} roundEvent={ROULETTE_TIMER_EVENT} />
         <GameButton
           picture={plate}
           className="rg-mini"

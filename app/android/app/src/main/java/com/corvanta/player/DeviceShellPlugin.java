@@ -1,6 +1,14 @@
 package com.corvanta.player;
 
 import android.app.Activity;
+import android.app.PendingIntent;
+import android.content.Context;
+import android.content.Intent;
+import android.graphics.Bitmap;
+import android.graphics.BitmapFactory;
+import android.net.Uri;
+import androidx.core.app.NotificationCompat;
+import androidx.core.app.NotificationManagerCompat;
 import androidx.core.view.WindowCompat;
 import androidx.core.view.WindowInsetsCompat;
 import androidx.core.view.WindowInsetsControllerCompat;
@@ -34,6 +42,46 @@ public class DeviceShellPlugin extends Plugin {
             hideSystemBars(getActivity());
             call.resolve();
         });
+    }
+
+    /**
+     * A notification with its picture in the big-picture style (the local-notification plugin has
+     * no such style). A tap opens the app and nothing more.
+     */
+    @PluginMethod
+    public void showBigPicture(PluginCall call) {
+        Integer id = call.getInt("id");
+        String picturePath = call.getString("picture");
+        if (id == null || picturePath == null) {
+            call.reject("id and picture are required");
+            return;
+        }
+        Context context = getContext();
+        String title = call.getString("title", "");
+        String body = call.getString("body", "");
+        Bitmap picture = BitmapFactory.decodeFile(Uri.parse(picturePath).getPath());
+        Intent launch = context.getPackageManager().getLaunchIntentForPackage(context.getPackageName());
+        NotificationCompat.Builder builder = new NotificationCompat.Builder(context, call.getString("channelId", "channel.id"))
+            .setSmallIcon(context.getResources().getIdentifier("ic_stat_notify", "drawable", context.getPackageName()))
+            .setContentTitle(title)
+            .setContentText(body)
+            .setPriority(NotificationCompat.PRIORITY_HIGH)
+            .setAutoCancel(true);
+        if (launch != null) {
+            builder.setContentIntent(PendingIntent.getActivity(context, id, launch, PendingIntent.FLAG_IMMUTABLE));
+        }
+        if (picture != null) {
+            builder
+                .setLargeIcon(picture)
+                .setStyle(new NotificationCompat.BigPictureStyle().bigPicture(picture).setBigContentTitle(title).setSummaryText(body));
+        }
+        try {
+            NotificationManagerCompat.from(context).notify(id, builder.build());
+            call.resolve();
+        } catch (SecurityException e) {
+            // Without the notification permission the system drops it, as it does any other.
+            call.reject("Notifications are not permitted", e);
+        }
     }
 
     static void hideSystemBars(Activity activity) {

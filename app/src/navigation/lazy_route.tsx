@@ -1,0 +1,53 @@
+import { type ComponentType, lazy } from 'react';
+import { type Bindings, registry } from '../base/registry';
+import type { GetPage } from './navigator';
+import { appNavigator } from './navigator';
+
+/** What a route's own module gives: its page and, if it has one, its binding. */
+export interface RouteModule {
+  page: ComponentType;
+  binding?: Bindings;
+}
+
+/**
+ * A route whose page, binding and controller load with its first push (or with `preload`), so the
+ * first chunk holds only what the first page needs. The binding runs once the code is here, for the
+ * push that asked for it; the page shows once its controller is registered.
+ */
+export function lazyRoute(load: () => Promise<RouteModule>): Pick<GetPage, 'page' | 'binding' | 'preload'> {
+  let loaded: RouteModule | undefined;
+  let pending: Promise<RouteModule> | undefined;
+  const preload = () => {
+    pending ??= load().then((module) => {
+      loaded = module;
+      return module;
+    });
+    // A failed load is tried again by the next push.
+    pending.catch(() => {
+      pending = undefined;
+    });
+    return pending;
+  };
+  let registered: Promise<void> = Promise.resolve();
+  const binding: Bindings = {
+    dependencies() {
+      if (loaded) {
+        loaded.binding?.dependencies();
+        return;
+      }
+      const owner = registry.currentOwner;
+      registered = preload().then((module) => {
+        // A route left while its code was loading registers nothing.
+        if (owner !== null && !appNavigator.stack.some((entry) => entry.key === owner)) return;
+        registry.runAs(owner, () => module.binding?.dependencies());
+      });
+    },
+  };
+  // Suspends (the shell shows black) until the code is here and the controller registered.
+  const page = lazy(async () => {
+    const module = await preload();
+    await registered;
+    return { default: module.page };
+  });
+  return { page, binding, preload };
+}
