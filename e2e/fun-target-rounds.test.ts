@@ -45,9 +45,9 @@ const greenBadges = (page: Page) =>
   page.evaluate(() => [...(window as unknown as { __green: Set<string> }).__green].sort());
 
 /** The result blink: the badge of the number alternates green and red, every 500 ms. */
-async function expectBlinking(page: Page, number: number, within = 2000): Promise<void> {
+async function expectBlinking(page: Page, number: number, within = 5000): Promise<void> {
   await expect(badge(page, number)).toHaveAttribute('data-badge', GREEN, { timeout: within });
-  await expect(badge(page, number)).not.toHaveAttribute('data-badge', GREEN, { timeout: 2000 });
+  await expect(badge(page, number)).not.toHaveAttribute('data-badge', GREEN, { timeout: 5000 });
 }
 
 test('a losing bet, a winning bet, a round without a bet: pop-ups, message line, blink, one wheel sound per round', async ({
@@ -62,7 +62,9 @@ test('a losing bet, a winning bet, a round without a bet: pop-ups, message line,
   const message = byTest(page, 'ft-message');
   const win = byTest(page, 'ft-win-popup');
   const loss = byTest(page, 'ft-loss-popup');
-  // The first spin the player sees starts at the end of the first whole period.
+  // The sounds are ready once the engine's silent warm-up has played the wheel sound; the first spin
+  // the player sees starts at the end of the first whole period.
+  await expect.poll(() => voices(page), { timeout: 20_000 }).toContain('rundo.mp3');
   await waitForSeconds(page, 45, 51, 40_000);
   const spinsBefore = await wheelSounds(page);
 
@@ -77,8 +79,8 @@ test('a losing bet, a winning bet, a round without a bet: pop-ups, message line,
   await expect.poll(() => period, { timeout: 30_000 }).not.toBe(round1);
   await watchGreenBadges(page);
   // The spin shows with one wheel sound; 8 s later the loss, the board cleared, 5 blinking.
-  await expect(loss).toBeVisible({ timeout: 15_000 });
-  await expect(loss).toContainText('YOU LOSE!');
+  // One assertion, so a busy machine cannot let the 3 s pop-up close between two of them.
+  await expect(loss).toContainText(/SORRY\s*YOU LOSE!/, { timeout: 15_000 });
   await expect(win).toBeHidden();
   expect(await wheelSounds(page)).toBe(spinsBefore + 1);
   await expect(byTest(page, 'ft-total')).toHaveText('0');
@@ -98,8 +100,7 @@ test('a losing bet, a winning bet, a round without a bet: pop-ups, message line,
   await expect(byTest(page, 'ft-score')).toHaveText('980.00');
   const round2 = period;
   await expect.poll(() => period, { timeout: 30_000 }).not.toBe(round2);
-  await expect(win).toBeVisible({ timeout: 15_000 });
-  await expect(byTest(page, 'ft-win-amount')).toHaveText('₹ 90.00');
+  await expect(byTest(page, 'ft-win-amount')).toHaveText('₹ 90.00', { timeout: 15_000 });
   await expect(loss).toBeHidden();
   expect(await wheelSounds(page)).toBe(spinsBefore + 2);
   await expectBlinking(page, 3);

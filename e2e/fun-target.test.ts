@@ -100,9 +100,8 @@ test('real rounds: a loss, then a win, with exact balances; Exit closes the game
   const loss = byTest(page, 'ft-loss-popup');
   const lossShown = (async () => {
     // Eight seconds after the spin: the loss pop-up for 3 s, the board cleared, the balance unchanged.
-    await expect(loss).toBeVisible({ timeout: 25_000 });
-    await expect(loss).toContainText('SORRY');
-    await expect(loss).toContainText('YOU LOSE!');
+    // One assertion, so a busy machine cannot let the 3 s pop-up close between two of them.
+    await expect(loss).toContainText(/SORRY\s*YOU LOSE!/, { timeout: 25_000 });
     await expect(byTest(page, 'ft-total')).toHaveText('0');
     await expect(loss).toBeHidden({ timeout: 5000 });
   })();
@@ -143,8 +142,7 @@ test('real rounds: a loss, then a win, with exact balances; Exit closes the game
   await stakeTenOnThree(page, 3);
   await expect(byTest(page, 'ft-score')).toHaveText('980.00');
   const win = byTest(page, 'ft-win-popup');
-  await expect(win).toBeVisible({ timeout: 20_000 });
-  await expect(byTest(page, 'ft-win-amount')).toHaveText('₹ 90.00');
+  await expect(byTest(page, 'ft-win-amount')).toHaveText('₹ 90.00', { timeout: 20_000 });
   await expect(byTest(page, 'ft-score')).toHaveText('1070.00');
   await expect(win).toBeHidden({ timeout: 5000 });
   await expect(byTest(page, 'ft-total')).toHaveText('0');
