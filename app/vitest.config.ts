@@ -7,5 +7,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}'],
     testTimeout: 20000,
+    // Set-up starts a real server process, which takes longer on a loaded machine.
+    hookTimeout: 90000,
   },
 });

@@ -15,7 +15,7 @@ import {
   PLAN_W,
 } from '../../../app/src/presentation/Fun_Target_Screen/components/decoration_plan';
 import { CENTRE_PX_H, CENTRE_PX_W, HUB_R } from './centre';
-import { decodeGif } from './decode';
+import { decodeGif, oggSeconds } from './decode';
 import { drawnHubSpin, shown } from './drawn_spin';
 import { COIN_PX, GLINT_PX, SCREEN_PX_H, SCREEN_PX_W, SPARKLE_PX } from './effects';
 import { BLAST } from './lottie';
@@ -237,16 +237,6 @@ function mp3Info(b: Uint8Array): { seconds: number; maxKbps: number } {
 }
 
 /** Duration of an Ogg Vorbis stream: the last page's granule position over the sample rate. */
-function oggSeconds(b: Uint8Array): number {
-  expect(String.fromCharCode(...b.slice(0, 4))).toBe('OggS');
-  const rate = new DataView(b.buffer, b.byteOffset).getUint32(28 + 12, true);
-  let last = -1;
-  for (let i = 0; i + 4 <= b.length; i++)
-    if (b[i] === 0x4f && b[i + 1] === 0x67 && b[i + 2] === 0x67 && b[i + 3] === 0x53) last = i;
-  const granule = new DataView(b.buffer, b.byteOffset + last + 6, 8).getBigUint64(0, true);
-  return Number(granule) / rate;
-}
-
 describe.each(Object.entries(SOUND_SECONDS).map(([path, seconds]) => ({ path, seconds })))(
   'sound $path',
   ({ path, seconds }) => {

@@ -46,3 +46,14 @@ export function decodeGif(bytes: Uint8Array): DecodedGif {
   );
   return { width, height, frames, delays, loops };
 }
+
+/** The length of an Ogg Vorbis file in seconds: the last page's granule position over the sample rate. */
+export function oggSeconds(b: Uint8Array): number {
+  if (String.fromCharCode(...b.slice(0, 4)) !== 'OggS') throw new Error('not an Ogg file');
+  const rate = new DataView(b.buffer, b.byteOffset).getUint32(28 + 12, true);
+  let last = -1;
+  for (let i = 0; i + 4 <= b.length; i++)
+    if (b[i] === 0x4f && b[i + 1] === 0x67 && b[i + 2] === 0x67 && b[i + 3] === 0x53) last = i;
+  const granule = new DataView(b.buffer, b.byteOffset + last + 6, 8).getBigUint64(0, true);
+  return Number(granule) / rate;
+}

@@ -6,7 +6,7 @@ import { buffer, burst, encodeOgg, finish, noise, ping, RATE } from '../fun-targ
 export const WHEEL_SECONDS = 9.5;
 const CURVE_SECONDS = 8;
 
-function wheelStart(): Float32Array {
+export function wheelStart(): Float32Array {
   const out = buffer(WHEEL_SECONDS);
   // The ball's travel in frets: it eases out cubically over the first 8 seconds, like the animation.
   const frets = 37 * 5;

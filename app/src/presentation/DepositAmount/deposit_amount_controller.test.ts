@@ -98,4 +98,19 @@ describe('DepositAmountController', () => {
       textColor: '#FFFFFF',
     });
   });
+
+  it("a deposit refused for too many waiting requests shows the server's reason and keeps the form", async () => {
+    const controller = await openDeposit();
+    const submit = async () => {
+      controller.amountController.setText('100');
+      controller.utrController.setText('123456789012');
+      await controller.pickReceiptImage();
+      await controller.addFundManually();
+    };
+    for (let i = 0; i < 3; i++) await submit();
+    overlays.closeAllMessageBars();
+    await submit();
+    expect(overlays.bar?.message).toMatch(/deposit requests waiting for review/);
+    expect(controller.amountController.text).toBe('100');
+  });
 });

@@ -1,3 +1,4 @@
+import { isAxiosError } from 'axios';
 import { GetUserModel } from '../../models/baseHome_models/get_user_model';
 import { ApiEndpoints } from '../../network/api_endpoints';
 import { DioClient, type UploadFile } from '../../network/dio_client';
@@ -12,12 +13,22 @@ export async function signedGet(path: string, query?: Record<string, unknown>): 
   return (await signedClient()).funGetApi(path, query);
 }
 
+/**
+ * A signed multipart form. A refusal with an error status (too many requests waiting, say) resolves
+ * with its envelope, so the page shows the server's reason; no answer at all is still thrown.
+ */
 export async function signedUpload(
   path: string,
   files: Record<string, UploadFile>,
   fields: Record<string, unknown>,
 ): Promise<unknown> {
-  return (await signedClient()).funPostApiMultiImage(path, files, fields);
+  const client = await signedClient();
+  try {
+    return await client.funPostApiMultiImage(path, files, fields);
+  } catch (e) {
+    if (isAxiosError(e) && e.response && typeof e.response.data === 'object') return e.response.data;
+    throw e;
+  }
 }
 
 /** The signed-in user with the wallet, for the wallet and profile pages. */

@@ -20,13 +20,43 @@ export class BlinkTimer {
     this.id = this.timers.setInterval(this.tick, this.periodMs);
   }
 
-  /** Starts only when not already running. */
-  ensure(): void {
-    if (!this.isRunning) this.restart();
-  }
-
   stop(): void {
     this.timers.clearInterval(this.id);
     this.id = undefined;
+  }
+}
+
+/** A button's blink: its flag lit at the start, flipped every period, dark once stopped. */
+export class FlagBlink {
+  private readonly timer: BlinkTimer;
+
+  constructor(
+    timers: Timers,
+    periodMs: number,
+    private readonly write: (on: boolean | ((was: boolean) => boolean)) => void,
+  ) {
+    this.timer = new BlinkTimer(timers, periodMs, () => write((was) => !was));
+  }
+
+  get isRunning(): boolean {
+    return this.timer.isRunning;
+  }
+
+  /** Starts afresh (a running blink restarts its rhythm). */
+  start(): void {
+    this.timer.restart();
+    this.write(true);
+  }
+
+  /** Starts only when not already blinking. */
+  ensure(): boolean {
+    if (this.timer.isRunning) return false;
+    this.start();
+    return true;
+  }
+
+  stop(): void {
+    this.timer.stop();
+    this.write(false);
   }
 }

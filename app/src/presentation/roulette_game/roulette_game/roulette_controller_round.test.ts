@@ -10,6 +10,7 @@ import {
   signUpPlayer,
 } from '../../Fun_Target_Screen/fun_target_test_support';
 import { LOSS_MESSAGE, MIN_BET_MESSAGE, WIN_MESSAGE } from './roulette_bets';
+import { OUTCOME_SHOWN_MS } from './roulette_game_controller';
 import { SPIN_MS } from './roulette_spin';
 import { makeGame, PeriodWatcher, spinsOf, type TestGame } from './roulette_test_support';
 
@@ -183,11 +184,16 @@ describe('the period as the messages tell it', () => {
     vi.advanceTimersByTime(1);
     expect(game.controller.isSpinning).toBe(false);
     expect(game.controller.isWinningCellOn).toBe(true);
-    expect(game.controller.isBoardLayout).toBe(true);
+    // The resting wheel stays in view for a moment, then the board takes its place.
+    expect(game.controller.isBoardLayout).toBe(false);
     vi.advanceTimersByTime(250);
     expect(game.controller.isWinningCellOn).toBe(false);
     vi.advanceTimersByTime(250);
     expect(game.controller.isWinningCellOn).toBe(true);
+    timer('P2', 50);
+    expect(game.controller.isBoardLayout).toBe(false);
+    vi.advanceTimersByTime(OUTCOME_SHOWN_MS - 500);
+    expect(game.controller.isBoardLayout).toBe(true);
     timer('P2', 10);
     vi.advanceTimersByTime(250);
     expect(game.controller.isWinningCellOn).toBe(false);
@@ -234,6 +240,26 @@ describe('the wheel sound', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(game.audio.audible()).toEqual([]);
     game.controller.toggleSound();
+  });
+});
+
+describe('the wheel zoom switch', () => {
+  it('changes only while betting is open, and is remembered for the next visit', async () => {
+    game.controller.onInit();
+    await vi.waitFor(() => expect(game.controller.isLoading).toBe(false));
+    timer('P1', 55);
+    game.controller.toggleWheelZoom();
+    expect(game.controller.isWheelZoomOn).toBe(false);
+    timer('P1', 40);
+    game.controller.toggleWheelZoom();
+    expect(game.controller.isWheelZoomOn).toBe(true);
+    game.controller.onClose();
+    game = makeGame(home);
+    game.controller.onInit();
+    await vi.waitFor(() => expect(game.controller.isWheelZoomOn).toBe(true));
+    timer('P2', 40);
+    game.controller.toggleWheelZoom();
+    expect(game.controller.isWheelZoomOn).toBe(false);
   });
 });
 

@@ -16,17 +16,18 @@ import { logger } from '../../../utilities/core/logger';
 import { type RouletteApi, rouletteRestApi } from './roulette_api';
 import { BetActions } from './roulette_bet_actions';
 import { MIN_BET_MESSAGE, WAIT_RESULT_MESSAGE } from './roulette_bets';
-import { BlinkTimer } from './roulette_blinks';
+import { BlinkTimer, FlagBlink } from './roulette_blinks';
 import { CENTER_SPIN_IMAGES, COIN_LIST, FR_IMAGES, type RouletteHome } from './roulette_game_home';
 import { loadRoulettePreferences, saveRoulettePreference } from './roulette_preferences';
 import { applyResultMessage, applyTimerMessage, type RoundEffects } from './roulette_round';
+import { RouletteSound } from './roulette_sound';
 import { SpinClock } from './roulette_spin_clock';
 import { WHEEL_NUMBERS } from './roulette_wheel_table';
 
 export const ROULETTE_TIMER_EVENT = 'roulette_timer_40sec';
 export const ROULETTE_RESULT_EVENT = 'roulette_result_40sec';
-const WHEEL_SOUND = 'assets/audio/wheelStart.ogg';
-const CHIP_SOUND = 'assets/audio/roulette_bet.ogg';
+/** How long the resting wheel stays in view after a spin before the board takes its place. */
+export const OUTCOME_SHOWN_MS = 1500;
 
 export interface RouletteDeps {
   home: RouletteHome;
@@ -94,31 +95,27 @@ export class RouletteGameController {
   isPrevBetBlinkOn = false;
   isPrevBetMode = false;
   settlementFetchedFor = '';
+  /** From the start of a spin until the resting wheel has been seen: the wheel layout stays. */
+  isShowingOutcome = false;
 
   /** Every timer this controller starts; `onClose` cancels them all. */
   readonly timers = new Timers();
   readonly bets: BetActions;
   readonly deps: RouletteDeps;
   private closed = false;
-  private readonly sounds = new Map<string, Promise<unknown>>();
-  private wheelVoice: ReturnType<AudioEngine['play']> | undefined;
+  private readonly sound: RouletteSound;
   private stopListening: () => void = () => {};
   private readonly stopWatching: (() => void)[] = [];
-  private readonly blinks = {
-    time: new BlinkTimer(this.timers, 500, () =>
-      this.set(() => {
-        this.isTimeBlinkOn =
-          this.remainingTime >= 10 && this.remainingTime <= 15 ? !this.isTimeBlinkOn : false;
-      }),
-    ),
-    winningCell: new BlinkTimer(this.timers, 250, () => this.winningCellTick()),
-    take: new BlinkTimer(this.timers, 500, () => this.set(() => (this.isTakeBlinkOn = !this.isTakeBlinkOn))),
-    betOk: new BlinkTimer(this.timers, 500, () =>
-      this.set(() => (this.isBetOkBlinkOn = !this.isBetOkBlinkOn)),
-    ),
-    prevBet: new BlinkTimer(this.timers, 500, () =>
-      this.set(() => (this.isPrevBetBlinkOn = !this.isPrevBetBlinkOn)),
-    ),
+  private readonly timeBlink = new BlinkTimer(this.timers, 500, () =>
+    this.set(() => {
+      this.isTimeBlinkOn = this.remainingTime >= 10 && this.remainingTime <= 15 ? !this.isTimeBlinkOn : false;
+    }),
+  );
+  private readonly winningCellBlink = new BlinkTimer(this.timers, 250, () => this.winningCellTick());
+  private readonly buttonBlinks = {
+    take: this.flagBlink('isTakeBlinkOn'),
+    betOk: this.flagBlink('isBetOkBlinkOn'),
+    prevBet: this.flagBlink('isPrevBetBlinkOn'),
   };
 
   /** The binding hands in the lobby's controller and the route's arguments. */
@@ -136,10 +133,17 @@ export class RouletteGameController {
     this.homeController = this.deps.home;
     this.socketService = this.deps.socketService;
     this.controller = new SpinClock(this.deps.now);
+    this.sound = new RouletteSound(this.deps.audio, (line) => this.log(line));
     this.bets = new BetActions(this);
     makeAutoObservable<
       RouletteGameController,
-      'closed' | 'sounds' | 'wheelVoice' | 'stopListening' | 'stopWatching' | 'blinks'
+      | 'closed'
+      | 'sound'
+      | 'stopListening'
+      | 'stopWatching'
+      | 'timeBlink'
+      | 'winningCellBlink'
+      | 'buttonBlinks'
     >(this, {
       homeController: false,
       controller: false,
@@ -153,15 +157,17 @@ export class RouletteGameController {
       allRates: observable.ref,
       rouletteDetails: observable.ref,
       settlementFetchedFor: false,
+      isShowingOutcome: false,
       timers: false,
       bets: false,
       deps: false,
       closed: false,
-      sounds: false,
-      wheelVoice: false,
+      sound: false,
       stopListening: false,
       stopWatching: false,
-      blinks: false,
+      timeBlink: false,
+      winningCellBlink: false,
+      buttonBlinks: false,
     });
   }
 
@@ -184,9 +190,9 @@ export class RouletteGameController {
     void this.fetchLastResults();
     void this.fetchAllRates();
     void this.getMyHistory();
-    void this.loadSounds();
+    void this.sound.load();
     void this.loadPreferences();
-    this.blinks.time.restart();
+    this.timeBlink.restart();
     this.stopWatching.push(
       reaction(
         () => this.homeController.pendingWinnings,
@@ -211,7 +217,7 @@ export class RouletteGameController {
     this.timers.cancelAll();
     for (const stop of this.stopWatching) stop();
     this._disposeSocket();
-    void this.deps.audio.shutdown().catch(() => undefined);
+    void this.sound.shutdown();
   }
 
   get isClosed(): boolean {
@@ -272,7 +278,7 @@ export class RouletteGameController {
 
   private afterRoundStep(effects: RoundEffects): void {
     if (effects.bettingClosed) this.bets.onBettingClosed();
-    if (!this.isBettingClosed && !this.isSpinning) this.isBoardLayout = true;
+    if (!this.isBettingClosed && !this.isShowingOutcome) this.isBoardLayout = true;
     if (effects.spin !== undefined) this.spinRoulette(effects.spin);
     if (effects.fetchSettlement !== undefined) void this.fetchLastBetsResult(effects.fetchSettlement);
   }
@@ -297,38 +303,19 @@ export class RouletteGameController {
     }
   }
 
-  fetchUserData(): Promise<void> {
-    return this.load(
-      'isLoading',
-      'Error : ',
-      () => this.deps.api.user(),
-      (answer) => {
-        if (answer.success === true) this.userModel = answer;
-      },
-    );
+  /** Loads one of the answers the screen shows; a refused answer keeps the one held. */
+  private loadModel<K extends 'userModel' | 'lastResults' | 'allRates'>(
+    member: K,
+    request: () => Promise<RouletteGameController[K]>,
+  ): Promise<void> {
+    return this.load('isLoading', 'Error : ', request, (answer) => {
+      if (answer.success === true) (this as RouletteGameController)[member] = answer;
+    });
   }
 
-  fetchLastResults(): Promise<void> {
-    return this.load(
-      'isLoading',
-      'Error : ',
-      () => this.deps.api.lastResults(),
-      (answer) => {
-        if (answer.success === true) this.lastResults = answer;
-      },
-    );
-  }
-
-  fetchAllRates(): Promise<void> {
-    return this.load(
-      'isLoading',
-      'Error : ',
-      () => this.deps.api.rates(),
-      (answer) => {
-        if (answer.success === true) this.allRates = answer;
-      },
-    );
-  }
+  fetchUserData = (): Promise<void> => this.loadModel('userModel', () => this.deps.api.user());
+  fetchLastResults = (): Promise<void> => this.loadModel('lastResults', () => this.deps.api.lastResults());
+  fetchAllRates = (): Promise<void> => this.loadModel('allRates', () => this.deps.api.rates());
 
   getMyHistory(): Promise<void> {
     return this.load(
@@ -389,53 +376,37 @@ export class RouletteGameController {
     this.log(`This is the win number ${number}`);
     this.controller.start(number, (line) => this.log(line));
     this.isSpinning = true;
+    this.isShowingOutcome = true;
+    this.isBoardLayout = false;
     this.timers.setTimeout(() => this.onSpinComplete(), this.controller.durationMs);
   }
 
   private onSpinComplete(): void {
     this.set(() => {
       this.controller.finish();
-      if (this.wheelVoice) this.deps.audio.stop(this.wheelVoice);
-      this.wheelVoice = undefined;
+      this.sound.stopWheel();
       this.isSpinning = false;
       this.startWinningNumberBlink();
-      if (!this.isBettingClosed) this.isBoardLayout = true;
     });
+    this.timers.setTimeout(
+      () =>
+        this.set(() => {
+          if (this.isSpinning) return;
+          this.isShowingOutcome = false;
+          if (!this.isBettingClosed) this.isBoardLayout = true;
+        }),
+      OUTCOME_SHOWN_MS,
+    );
   }
 
-  private async loadSounds(): Promise<void> {
-    try {
-      await this.deps.audio.start();
-    } catch (error) {
-      this.log(`Audio start failed: ${error}`);
-    }
-    for (const path of [WHEEL_SOUND, CHIP_SOUND]) {
-      const loading = this.deps.audio.load(path);
-      loading.catch((error: unknown) => this.log(`Sound ${path} not loaded: ${error}`));
-      this.sounds.set(path, loading);
-    }
-  }
-
-  /** Plays a sound once it is loaded, unless the sound is switched off; never throws. */
-  private async play(path: string): Promise<ReturnType<AudioEngine['play']> | undefined> {
-    if (this.isSoundOff) return undefined;
-    try {
-      const sound = (await this.sounds.get(path)) as Parameters<AudioEngine['play']>[0] | undefined;
-      if (!sound || this.closed || this.isSoundOff) return undefined;
-      return this.deps.audio.play(sound, 1);
-    } catch {
-      return undefined;
-    }
-  }
-
-  async playSound(): Promise<void> {
-    if (this.isSoundOff) return;
-    if (this.wheelVoice) this.deps.audio.stop(this.wheelVoice);
-    this.wheelVoice = await this.play(WHEEL_SOUND);
+  /** The wheel sound, unless it is switched off; the spin never waits for it. */
+  playSound(): Promise<void> {
+    if (this.isSoundOff) return Promise.resolve();
+    return this.sound.playWheel(() => this.isSoundOff || this.closed);
   }
 
   playChip(): void {
-    void this.play(CHIP_SOUND);
+    if (!this.isSoundOff) this.sound.playChip(() => this.isSoundOff || this.closed);
   }
 
   // ---- switches ----
@@ -450,10 +421,7 @@ export class RouletteGameController {
 
   toggleSound(): void {
     this.isSoundOff = !this.isSoundOff;
-    if (this.isSoundOff && this.wheelVoice) {
-      this.deps.audio.stop(this.wheelVoice);
-      this.wheelVoice = undefined;
-    }
+    if (this.isSoundOff) this.sound.stopWheel();
     void saveRoulettePreference('isSoundOff', this.isSoundOff);
   }
 
@@ -470,52 +438,51 @@ export class RouletteGameController {
 
   // ---- blinks ----
 
+  private flagBlink(flag: 'isTakeBlinkOn' | 'isBetOkBlinkOn' | 'isPrevBetBlinkOn'): FlagBlink {
+    return new FlagBlink(this.timers, 500, (on) =>
+      this.set(() => {
+        this[flag] = typeof on === 'function' ? on(this[flag]) : on;
+      }),
+    );
+  }
+
   private winningCellTick(): void {
     this.set(() => {
       if (this.remainingTime > 10) this.isWinningCellOn = !this.isWinningCellOn;
       else {
-        this.blinks.winningCell.stop();
+        this.winningCellBlink.stop();
         this.isWinningCellOn = false;
       }
     });
   }
 
   startWinningNumberBlink(): void {
-    this.blinks.winningCell.restart();
+    this.winningCellBlink.restart();
     this.isWinningCellOn = true;
   }
 
   startTakeButtonBlink(): void {
-    this.blinks.take.restart();
-    this.isTakeBlinkOn = true;
+    this.buttonBlinks.take.start();
   }
 
   stopTakeButtonBlink(): void {
-    this.blinks.take.stop();
-    this.isTakeBlinkOn = false;
+    this.buttonBlinks.take.stop();
   }
 
   startBetOkBlink(): void {
-    if (this.blinks.betOk.isRunning) return;
-    this.blinks.betOk.restart();
-    this.isBetOkBlinkOn = true;
-    this.log('isBetOkBlinking');
+    if (this.buttonBlinks.betOk.ensure()) this.log('isBetOkBlinking');
   }
 
   stopBetOkBlink(): void {
-    this.blinks.betOk.stop();
-    this.isBetOkBlinkOn = false;
+    this.buttonBlinks.betOk.stop();
   }
 
   startPrevBetBlink(): void {
-    if (this.blinks.prevBet.isRunning) return;
-    this.blinks.prevBet.restart();
-    this.isPrevBetBlinkOn = true;
+    this.buttonBlinks.prevBet.ensure();
   }
 
   stopPrevBetBlink(): void {
-    this.blinks.prevBet.stop();
-    this.isPrevBetBlinkOn = false;
+    this.buttonBlinks.prevBet.stop();
   }
 
   /** Lights a button for a moment (Exit and the two cancels). */
