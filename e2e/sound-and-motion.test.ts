@@ -1,35 +1,12 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { type RunningServer, startServer } from '../test-support/start-server';
-import { openFunTarget, openLobby, postJson, shell, signUp, watchFunTargetClock } from './support/players';
+import { byTest, waitForSeconds } from './support/fun_target';
+import { openFunTarget, openLobby, postJson, shell, signUp, useFastRounds } from './support/players';
 import { decoded, recordVoices, voices } from './support/voices';
 
 // 200 ms seconds: a Fun Target period lasts about 12 s.
-let server: RunningServer;
-let clock: ReturnType<typeof watchFunTargetClock>;
-test.beforeAll(async () => {
-  server = await startServer({ TICK_MS: '200' });
-  clock = watchFunTargetClock(server);
-});
-test.afterAll(async () => {
-  clock.close();
-  await server.stop();
-});
+const rounds = useFastRounds();
 
-const byTest = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const ticks = async (page: Page) => (await voices(page)).filter((v) => v === 'tick_only.mp3').length;
-const seconds = async (page: Page) => Number((await byTest(page, 'ft-time').innerText()).split(':')[1]);
-
-async function waitForSeconds(page: Page, from: number, to: number): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const s = await seconds(page);
-        return s >= from && s <= to;
-      },
-      { timeout: 30_000, intervals: [20] },
-    )
-    .toBe(true);
-}
 
 /** The values an attribute takes over `ms`, sampled every 100 ms. */
 async function sampled(element: Locator, attribute: string, ms: number): Promise<Set<string>> {
@@ -45,7 +22,7 @@ test('one sound switch: turned off in the lobby menu the game is silent, on in t
   page,
 }) => {
   await recordVoices(page);
-  await openLobby(page, server, await signUp(server, 'Listener', 100));
+  await openLobby(page, rounds.server(), await signUp(rounds.server(), 'Listener', 100));
   const lobbySwitch = page.locator('nav').getByRole('button', { name: 'Sound' });
   await expect(lobbySwitch).toHaveAttribute('aria-pressed', 'true');
   await expect(lobbySwitch).toHaveText('Sound: ON');
@@ -87,15 +64,15 @@ for (const { reducedMotion, loops } of [
     page,
   }) => {
     await page.emulateMedia({ reducedMotion });
-    await openLobby(page, server, await signUp(server, 'Watcher', 100));
+    await openLobby(page, rounds.server(), await signUp(rounds.server(), 'Watcher', 100));
     // Opened at the start of a period, so no end-of-round step of an earlier one clears the bet.
-    await clock.at(54, 58);
+    await rounds.clock().at(54, 58);
     await openFunTarget(page);
     await expect(page.locator('.ft-coin-layer')).toBeVisible({ visible: loops });
 
     // A chip on 3 makes Bet OK call for a tap: by blinking, or by staying lit.
     await waitForSeconds(page, 30, 48);
-    await postJson(server, '/dev/fun-target/next-result', { number: 3 });
+    await postJson(rounds.server(), '/dev/fun-target/next-result', { number: 3 });
     await byTest(page, 'ft-chip-10').click();
     await byTest(page, 'ft-option-3').click();
     const betOk = await sampled(byTest(page, 'ft-bet-ok'), 'data-image', 1500);

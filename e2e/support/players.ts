@@ -1,7 +1,7 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { io } from 'socket.io-client';
 import { devOtp } from '../../test-support/dev-tools';
-import type { RunningServer } from '../../test-support/start-server';
+import { type RunningServer, startServer } from '../../test-support/start-server';
 
 /** Posts JSON to the real server and answers the decoded body. */
 export async function postJson(
@@ -75,5 +75,29 @@ export function watchFunTargetClock(server: RunningServer): {
         .toBe(true);
     },
     close: () => socket.close(),
+  };
+}
+
+/**
+ * Starts one real server for the test file at short 200 ms seconds (a Fun Target period lasts about
+ * 12 s) with a Node watcher of its countdown, and stops both after the file.
+ */
+export function useFastRounds(): {
+  server(): RunningServer;
+  clock(): ReturnType<typeof watchFunTargetClock>;
+} {
+  let server: RunningServer | undefined;
+  let clock: ReturnType<typeof watchFunTargetClock> | undefined;
+  test.beforeAll(async () => {
+    server = await startServer({ TICK_MS: '200' });
+    clock = watchFunTargetClock(server);
+  });
+  test.afterAll(async () => {
+    clock?.close();
+    await server?.stop();
+  });
+  return {
+    server: () => server as RunningServer,
+    clock: () => clock as ReturnType<typeof watchFunTargetClock>,
   };
 }

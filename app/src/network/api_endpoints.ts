@@ -20,6 +20,7 @@ export const ApiEndpoints = {
   funTargetDetail: 'common/auth/fun-target-detail',
   latestResults: 'mobile/result/latest-data',
   winOrLoss: 'mobile/auth/win-or-loss',
+  funTargetRecall: 'mobile/fun-target/recall',
   rouletteDetail: 'common/auth/roulette-detail',
   rouletteRates: 'common/masters/roulette-rates',
   rouletteResults: 'mobile/roulette/results',

@@ -3,6 +3,7 @@ import { AllBetCancelModel } from '../../models/fun_target_models/all_bet_cancel
 import { FunTargetBetPlaceModel } from '../../models/fun_target_models/fun_target_bet_place_model';
 import { FunTargetDetail } from '../../models/fun_target_models/fun_target_detail';
 import { FunTargetHistoryModel } from '../../models/fun_target_models/fun_target_history_model';
+import { FunTargetRecallModel } from '../../models/fun_target_models/fun_target_recall_model';
 import { WinLossModell } from '../../models/fun_target_models/win_loss_modell';
 import { ApiEndpoints } from '../../network/api_endpoints';
 import { DioClient } from '../../network/dio_client';
@@ -20,6 +21,8 @@ export interface FunTargetApi {
   latestResults(): Promise<FunTargetHistoryModel>;
   detail(): Promise<FunTargetDetail>;
   winOrLoss(): Promise<WinLossModell>;
+  /** What the player missed while away, with the outcomes of periods from `since` on. */
+  recall(since: number): Promise<FunTargetRecallModel>;
 }
 
 async function client(): Promise<DioClient> {
@@ -44,5 +47,11 @@ export const funTargetRestApi: FunTargetApi = {
   },
   async winOrLoss() {
     return WinLossModell.fromJson(await (await client()).funGetApi(ApiEndpoints.winOrLoss));
+  },
+  async recall(since) {
+    const query = { since: String(Math.max(0, Math.trunc(since))) };
+    return FunTargetRecallModel.fromJson(
+      await (await client()).funGetApi(ApiEndpoints.funTargetRecall, query),
+    );
   },
 };

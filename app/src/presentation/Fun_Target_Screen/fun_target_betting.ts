@@ -92,12 +92,17 @@ export function clearLastSelected(c: FunTargetController): void {
 
 /** Empties the board here and, with the cancel-all request, on the server. */
 export function clearAllSelected(c: FunTargetController): void {
+  resetBoard(c);
+  void c.cancelAllBets();
+}
+
+/** Empties the board on screen only, asking the server for nothing. */
+export function resetBoard(c: FunTargetController): void {
   c.setBoard(emptyBoard);
   c.optionImages = Array(10).fill(RED_BADGE);
   c.acceptedAmount = 0;
   c.betAccepted = false;
   c.cancelBetokBlinking();
-  void c.cancelAllBets();
 }
 
 /** The delayed bet step: sends the whole selection as it stands now. */
@@ -119,6 +124,7 @@ export async function placeBetNow(c: FunTargetController): Promise<FunTargetBetP
         c.betAccepted = true;
         c.hasPendingBet = true;
         c.acceptedBets++;
+        c.betPeriodId = answer.data?.period_id;
       });
       await c.refreshBalance();
       await c.getMyHistory();

@@ -15,6 +15,7 @@ import { isJsonObject } from '../../models/model_toolkit';
 import { type AudioEngine, createAudioEngine } from '../../platform/audio';
 import { withSoundSwitch } from '../../platform/switchable_audio';
 import { type SoundPreference, soundPreference } from '../../preference/sound_preference';
+import { watchRecallMoments } from '../../services/recall_moments';
 import { SocketService } from '../../services/socket_service';
 import { logger } from '../../utilities/core/logger';
 import { GifController } from './components/frame_player';
@@ -25,6 +26,7 @@ import * as blinks from './fun_target_blinks';
 import { type Board, nonZeroAmountsOf, totalOf } from './fun_target_board';
 import type { FunTargetHome } from './fun_target_home';
 import { AMUSEMENT_MESSAGE, BET_TIME_OVER_MESSAGE, MIN_BET_MESSAGE } from './fun_target_messages';
+import { recallMissed } from './fun_target_recall';
 import * as results from './fun_target_results';
 import { amountOf } from './fun_target_results';
 import { applyRoundMessage, END_OF_ROUND_MS, endOfRound, NO_RESULT } from './fun_target_round';
@@ -101,6 +103,12 @@ export class FunTargetController {
   hasPendingBet = false;
   /** Bets accepted since the game opened; tells a pop-up whether a newer bet came in while it showed. */
   acceptedBets = 0;
+  /** The period of the accepted bet whose outcome the player has not seen yet. */
+  betPeriodId: number | undefined = undefined;
+  /** Periods whose win or loss pop-up has been shown, so none shows twice. */
+  readonly shownOutcomes = new Set<number>();
+  /** The period a pop-up reports when it tells the outcome of a round played while away; else "". */
+  pastRoundPeriod = '';
   isPlacingBet = false;
   isCancelling = false;
   betDelayTimer: ReturnType<typeof setTimeout> | undefined = undefined;
@@ -142,6 +150,7 @@ export class FunTargetController {
   private readonly sounds: GameSounds;
   private readonly onRoundMessage = (payload: unknown) => this.handleTimerMessage(payload);
   private stopListening: (() => void) | undefined = undefined;
+  private stopRecallWatch: (() => void) | undefined = undefined;
 
   /** The binding hands in the lobby's controller, looked up when the game's route is built. */
   constructor(deps: Partial<FunTargetDeps> & { home: FunTargetHome }) {
@@ -159,7 +168,10 @@ export class FunTargetController {
     this.socketService = this.deps.socketService;
     this.api = this.deps.api;
     this.sounds = new GameSounds(this.deps.audio, this.timers, this.deps.log);
-    makeAutoObservable<FunTargetController, 'deps' | 'sounds' | 'onRoundMessage' | 'stopListening'>(this, {
+    makeAutoObservable<
+      FunTargetController,
+      'deps' | 'sounds' | 'onRoundMessage' | 'stopListening' | 'stopRecallWatch'
+    >(this, {
       homeController: false,
       socketService: false,
       api: false,
@@ -168,6 +180,8 @@ export class FunTargetController {
       resultNumber: false,
       lastIndex2: false,
       acceptedBets: false,
+      betPeriodId: false,
+      shownOutcomes: false,
       betDelayTimer: false,
       wheelSoundPlayed: false,
       ringGifController: false,
@@ -181,6 +195,7 @@ export class FunTargetController {
       sounds: false,
       onRoundMessage: false,
       stopListening: false,
+      stopRecallWatch: false,
     });
   }
 
@@ -204,6 +219,8 @@ export class FunTargetController {
     this.borderChainRunning = false;
     this.stopListening?.();
     this.stopListening = undefined;
+    this.stopRecallWatch?.();
+    this.stopRecallWatch = undefined;
     this.socketService.dispose();
     await this.sounds.shutdown();
   }
@@ -229,6 +246,8 @@ export class FunTargetController {
     const userId = id === undefined || id === null ? '0' : String(id);
     this.socketService.init(userId);
     this.listenToSocket();
+    this.stopRecallWatch?.();
+    this.stopRecallWatch = watchRecallMoments(this.socketService, () => void this.recallMissed());
   }
 
   listenToSocket(): void {
@@ -379,6 +398,15 @@ export class FunTargetController {
 
   clearAllSelected(): void {
     betting.clearAllSelected(this);
+  }
+
+  resetBoard(): void {
+    betting.resetBoard(this);
+  }
+
+  /** Asks the server what the game missed while away (fun_target_recall). */
+  recallMissed(): Promise<void> {
+    return recallMissed(this);
   }
 
   cancelAllBets(): Promise<void> {

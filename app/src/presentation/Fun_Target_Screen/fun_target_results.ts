@@ -47,6 +47,12 @@ export async function fetchWinnerlosser(c: FunTargetController): Promise<void> {
     if (answer.success !== true || c.isClosed) return;
     runInAction(() => {
       c.winLossModel = answer;
+      const period = answer.data?.period_id;
+      // An outcome the game already showed after being away is not shown again.
+      if (period !== undefined && c.shownOutcomes.has(period)) return;
+      if (period !== undefined) c.shownOutcomes.add(period);
+      if (period === c.betPeriodId) c.betPeriodId = undefined;
+      c.pastRoundPeriod = '';
       c.winningAmount = answer.data?.winning_amount ?? '';
       c.log(`This is winingggggggggggg Amount ${c.winningAmount}`);
       c.showWinningPopup();
@@ -74,6 +80,7 @@ export function showWinningPopup(c: FunTargetController): void {
   c.timers.setTimeout(() => {
     runInAction(() => {
       c.showWinPopup = false;
+      c.pastRoundPeriod = '';
       c.winningAmount = '0.00';
       endPendingBet(c, accepted);
     });
@@ -87,6 +94,7 @@ export function showLossingPopup(c: FunTargetController): void {
   c.timers.setTimeout(() => {
     runInAction(() => {
       c.showLossPopup = false;
+      c.pastRoundPeriod = '';
       c.winningAmount = '0.00';
       endPendingBet(c, accepted);
     });

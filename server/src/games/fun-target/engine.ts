@@ -16,6 +16,7 @@ import {
   roomRefusal,
 } from '../shared.js';
 import { type FunTargetStake, parseFunTargetSelection } from './bet-parser.js';
+import { funTargetRecall } from './recall.js';
 import type { FunTargetPeriodRow, FunTargetStore } from './store.js';
 import { positionOfNumber } from './wheel.js';
 
@@ -313,5 +314,16 @@ export class FunTargetEngine {
       period: last.period,
       period_id: last.id,
     };
+  }
+
+  /** What the player missed while away, from period `sinceId` on (see recall.ts). */
+  recall(userId: number, sinceId: number): Record<string, unknown> {
+    return funTargetRecall(
+      this.store,
+      this.deps.wallet,
+      { current: this.cycle.current, previous: this.cycle.previous },
+      userId,
+      sinceId,
+    );
   }
 }

@@ -29,7 +29,18 @@ const resultsQuery = {
   },
 } as const;
 
-/** The Fun Target endpoints: the bet, cancel-all, latest results, the player's detail and win-or-loss. */
+const recallQuery = {
+  type: 'object',
+  refusalStatus: 400,
+  properties: {
+    since: { type: 'string', pattern: '^[0-9]{1,12}$', refusal: 'The period could not be read.' },
+  },
+} as const;
+
+/**
+ * The Fun Target endpoints: the bet, cancel-all, latest results, the player's detail, win-or-loss,
+ * and the recall a player asks for after being away.
+ */
 export const funTargetRoutes: FastifyPluginAsync<{
   ctx: ServerContext;
   engine: FunTargetEngine;
@@ -63,4 +74,10 @@ export const funTargetRoutes: FastifyPluginAsync<{
 
   api.get('/common/auth/fun-target-detail', authed, async (request) => ok(engine.detail(request.user.id)));
   api.get('/mobile/auth/win-or-loss', authed, async (request) => ok(engine.winOrLoss(request.user.id)));
+
+  api.get<{ Querystring: { since?: string } }>(
+    '/mobile/fun-target/recall',
+    { ...authed, schema: { querystring: recallQuery } },
+    async (request) => ok(engine.recall(request.user.id, Number(request.query.since ?? 0))),
+  );
 };

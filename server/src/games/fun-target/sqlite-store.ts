@@ -5,6 +5,7 @@ import {
   DEFAULT_FUN_TARGET_RATE,
   type FunTargetPeriodRow,
   type FunTargetStore,
+  type SettledStake,
 } from './store.js';
 
 const tables = [
@@ -75,8 +76,16 @@ export function sqliteFunTargetStore(db: Db): FunTargetStore {
   const userPayout = db.prepare<[number, number], { won: number | null }>(
     'SELECT SUM(payout) AS won FROM fun_target_bets WHERE period_id = ? AND user_id = ?',
   );
+  const userSettledSince = db.prepare<[number, number, number], SettledStake>(
+    `SELECT p.id AS period_id, p.period AS period, p.result AS result,
+            SUM(b.amount) AS staked, SUM(COALESCE(b.payout, 0)) AS won
+       FROM fun_target_bets b JOIN fun_target_periods p ON p.id = b.period_id
+      WHERE b.user_id = ? AND p.id >= ? AND p.settled_at IS NOT NULL
+      GROUP BY p.id ORDER BY p.id LIMIT ?`,
+  );
   return {
     ...periods,
+    userSettledSince: (userId, sinceId, limit) => userSettledSince.all(userId, sinceId, limit),
     setCentre: (periodId, centreIndex) => void setCentre.run(centreIndex, periodId),
     rate() {
       const value = Number(rate.get()?.value);

@@ -34,4 +34,15 @@ export interface FunTargetStore extends PeriodStore<FunTargetPeriodRow> {
   settledCount(): number;
   /** The player's winnings in one period. */
   userPayout(periodId: number, userId: number): number;
+  /** The settled periods from `sinceId` on in which the player had bets, oldest first, at most `limit`. */
+  userSettledSince(userId: number, sinceId: number, limit: number): SettledStake[];
+}
+
+/** What the player staked and won in one settled period. */
+export interface SettledStake {
+  period_id: number;
+  period: string;
+  result: number;
+  staked: number;
+  won: number;
 }

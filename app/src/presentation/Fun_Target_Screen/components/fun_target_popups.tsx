@@ -8,6 +8,16 @@ import { DEFAULT_CENTRE_STILL } from '../fun_target_tables';
 const BLAST = 'assets/lottie/Blast.json';
 const WIN_SPARKLE = 'assets/images/1f04a7a3660c43958cb45dcce8b9cebd.gif';
 
+/** The mark of a pop-up that tells the outcome of a round played while the game was away. */
+function PastRound({ period }: { period: string }) {
+  if (!period) return null;
+  return (
+    <div className="ft-past-round" data-testid="ft-past-round">
+      Past round {period}
+    </div>
+  );
+}
+
 export const WinPopup = observer(function WinPopup() {
   const c = useController(FunTargetController);
   if (!c.isWinPopupVisible) return null;
@@ -21,6 +31,7 @@ export const WinPopup = observer(function WinPopup() {
         <img className="ft-popup-full" src={asset(WIN_SPARKLE)} alt="" />
       )}
       <div className="ft-popup-card ft-win-card">
+        <PastRound period={c.pastRoundPeriod} />
         <img className="ft-popup-crest" src={asset('assets/images/new_winner.webp')} alt="" />
         <div className="ft-win-title">Congratulations!</div>
         <div className="ft-win-subtitle">YOU WON</div>
@@ -46,6 +57,7 @@ export const LossPopup = observer(function LossPopup() {
     <div className="ft-popup" role="alert" data-testid="ft-loss-popup">
       <div className="ft-popup-veil" />
       <div className="ft-popup-card ft-loss-card">
+        <PastRound period={c.pastRoundPeriod} />
         <img className="ft-popup-crest" src={asset('assets/images/loss_bet.webp')} alt="" />
         <div className="ft-loss-title">
           SORRY
