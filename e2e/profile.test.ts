@@ -8,16 +8,16 @@ import {
   openFromMenu,
   openLobby,
   shell,
-  signUp,
+  signUpNumber,
   top,
   useServer,
-} from './support/player';
+} from './support/players';
 
 const server = useServer();
 
 test('rename and a new picture: saved, and shown again from the server after a reload', async ({ page }) => {
   const contactNo = freshNumber();
-  const token = await signUp(server, contactNo);
+  const token = await signUpNumber(server, contactNo);
   await openLobby(page, server, token);
   await openFromMenu(page, 'Profile', '/profilePage');
   const name = top(page).getByLabel('User Name');
@@ -68,7 +68,7 @@ test('rename and a new picture: saved, and shown again from the server after a r
 test('dragging the sheet away or cancelling the gallery keeps the avatar; a second save while saving does nothing', async ({
   page,
 }) => {
-  const token = await signUp(server, freshNumber());
+  const token = await signUpNumber(server, freshNumber());
   await openLobby(page, server, token);
   await openFromMenu(page, 'Profile', '/profilePage');
   await expect(top(page).locator('.profile-avatar__placeholder')).toBeVisible();
@@ -105,7 +105,7 @@ test('dragging the sheet away or cancelling the gallery keeps the avatar; a seco
 
 test('a profile picture is narrowed to 800 pixels before it is sent', async ({ page }, info) => {
   const wide = await noisyPicture(info.outputDir, 1600, 900);
-  const token = await signUp(server, freshNumber());
+  const token = await signUpNumber(server, freshNumber());
   await openLobby(page, server, token);
   await openFromMenu(page, 'Profile', '/profilePage');
   await top(page).getByRole('button', { name: 'Change profile photo' }).click();
