@@ -24,6 +24,9 @@ test('rename and a new picture: saved, and shown again from the server after a r
   await expect(name).toHaveValue('Wallet Player');
   await expect(top(page).getByLabel('Mobile Number')).toHaveValue(contactNo);
   await expect(top(page).getByLabel('Mobile Number')).toHaveAttribute('readonly', '');
+  // Like every text field of the app, a focused field shows no text cursor.
+  await name.focus();
+  await expect(name).toHaveCSS('caret-color', 'rgba(0, 0, 0, 0)');
 
   // A name of spaces is refused on the page; typing clears the error again.
   await name.fill('   ');
