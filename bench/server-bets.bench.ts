@@ -1,6 +1,7 @@
 // Accepted Fun Target bets per second over HTTP on loopback, from many players at once, and then the
 // ledger checked: balances plus held stakes equal the credits, before and after the settlement.
 
+import { readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { newPlayer, startGameServer } from '../server/src/games/testing.js';
 import { forkHelper, nextMessage, percentile } from './support-fork.js';
@@ -34,6 +35,8 @@ for (let i = 0; i < 200 && engine.remaining !== 51; i++) {
 
 const file = new URL('./support-bet-load.ts', import.meta.url).pathname;
 const children = Array.from({ length: WORKERS }, () => forkHelper(file));
+// The server runs in this process: its CPU time per bet does not depend on how busy the machine is.
+const cpuBefore = process.cpuUsage();
 const reports = await Promise.all(
   children.map((child, w) => {
     const done = nextMessage<{
@@ -54,6 +57,8 @@ const reports = await Promise.all(
   }),
 );
 
+const cpu = process.cpuUsage(cpuBefore);
+const cpuSeconds = (cpu.user + cpu.system) / 1e6;
 const accepted = reports.reduce((sum, r) => sum + r.accepted, 0);
 const refused = reports.reduce((sum, r) => sum + r.refused, 0);
 const failed = reports.reduce((sum, r) => sum + r.failed, 0);
@@ -94,6 +99,9 @@ console.log(
 );
 console.log(
   `accepted ${accepted} bets in ${(elapsed / 1000).toFixed(2)} s = ${Math.round(accepted / (elapsed / 1000))} bets/s; refused ${refused}, failed ${failed}`,
+);
+console.log(
+  `server CPU ${cpuSeconds.toFixed(2)} s = ${Math.round(accepted / cpuSeconds)} bets per CPU second of the server (load average ${readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ')})`,
 );
 console.log(
   `latency p50 ${percentile(latencies, 50).toFixed(1)} ms, p99 ${percentile(latencies, 99).toFixed(1)} ms`,

@@ -32,5 +32,7 @@ export function migrate(db: Db, statements: readonly string[]): void {
 export type Transact = <T>(work: () => T) => T;
 
 export function sqliteTransact(db: Db): Transact {
-  return <T>(work: () => T): T => db.transaction(work)();
+  // One transaction wrapper for every call, rather than a new one per call on the bet path.
+  const inTransaction = db.transaction((work: () => unknown) => work());
+  return <T>(work: () => T): T => inTransaction(work) as T;
 }
