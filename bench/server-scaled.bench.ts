@@ -132,12 +132,12 @@ async function measure(processes: number): Promise<Figures> {
     );
     await sleep(FANOUT_MS);
     const delays: number[] = [];
-    let ticks = 0;
+    let reached = 0;
     for (const child of clients) {
       const report = nextMessage<{ arrivals: number[][] }>(child, 'arrivals', 30_000);
       child.send({ type: 'report' });
       for (const list of (await report).arrivals) {
-        ticks = Math.max(ticks, list.length / 2);
+        if (list.length > 0) reached++;
         for (let i = 0; i + 1 < list.length; i += 2)
           delays.push((list[i + 1] as number) - (list[i] as number));
       }
@@ -155,7 +155,7 @@ async function measure(processes: number): Promise<Figures> {
       betP99: percentile(latencies, 99),
       tickP50: percentile(delays, 50),
       tickP99: percentile(delays, 99),
-      received: `${delays.length}/${CLIENT_WORKERS * share * ticks}`,
+      received: `${delays.length} messages, ${reached}/${CLIENT_WORKERS * share} sockets reached`,
       ledger,
     };
   } finally {
