@@ -30,7 +30,11 @@ export function useServer(env: Record<string, string> = {}): RunningServer {
     get dataDir() {
       return current().dataDir;
     },
+    get pid() {
+      return current().pid;
+    },
     stop: () => current().stop(),
+    kill: () => current().kill(),
   };
 }
 
