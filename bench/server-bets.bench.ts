@@ -1,9 +1,11 @@
 // Accepted Fun Target bets per second over HTTP on loopback, from many players at once, and then the
 // ledger checked: balances plus held stakes equal the credits, before and after the settlement.
 
+import { readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { newPlayer, startGameServer } from '../server/src/games/testing.js';
 import { forkHelper, nextMessage, percentile } from './support-fork.js';
+import { checkLedger } from './support-ledger.js';
 
 const PLAYERS = 200;
 const CREDIT = 100_000;
@@ -16,7 +18,6 @@ const stopper = setTimeout(() => {
 }, 120_000);
 
 const server = await startGameServer();
-const { db } = server.handle;
 const engine = server.games.funTarget;
 const tokens: string[] = [];
 for (let i = 0; i < PLAYERS; i += 20) {
@@ -29,11 +30,13 @@ for (let i = 0; i < PLAYERS; i += 20) {
 }
 for (let i = 0; i < 200 && engine.remaining !== 51; i++) {
   server.clock.advance(1000);
-  engine.tick();
+  await engine.tick();
 }
 
 const file = new URL('./support-bet-load.ts', import.meta.url).pathname;
 const children = Array.from({ length: WORKERS }, () => forkHelper(file));
+// The server runs in this process: its CPU time per bet does not depend on how busy the machine is.
+const cpuBefore = process.cpuUsage();
 const reports = await Promise.all(
   children.map((child, w) => {
     const done = nextMessage<{
@@ -54,40 +57,16 @@ const reports = await Promise.all(
   }),
 );
 
+const cpu = process.cpuUsage(cpuBefore);
+const cpuSeconds = (cpu.user + cpu.system) / 1e6;
 const accepted = reports.reduce((sum, r) => sum + r.accepted, 0);
 const refused = reports.reduce((sum, r) => sum + r.refused, 0);
 const failed = reports.reduce((sum, r) => sum + r.failed, 0);
 const elapsed = Math.max(...reports.map((r) => r.elapsedMs));
 const latencies = reports.flatMap((r) => r.latencies).sort((a, b) => a - b);
 
-const one = <T>(sql: string, ...args: unknown[]) => db.prepare(sql).get(...args) as T;
-function ledger(label: string) {
-  const credits = one<{ n: number }>(
-    'SELECT COALESCE(SUM(amount), 0) AS n FROM wallet_history WHERE wallet_type_id = 3',
-  ).n;
-  const balances = one<{ n: number }>('SELECT COALESCE(SUM(balance), 0) AS n FROM wallets').n;
-  const held = one<{ n: number }>(
-    'SELECT COALESCE(SUM(b.amount), 0) * 100 AS n FROM fun_target_bets b JOIN fun_target_periods p ON p.id = b.period_id WHERE p.settled_at IS NULL',
-  ).n;
-  const paid = one<{ n: number }>(
-    'SELECT COALESCE(SUM(payout), 0) * 100 AS n FROM fun_target_bets WHERE payout IS NOT NULL',
-  ).n;
-  const lost = one<{ n: number }>(
-    'SELECT COALESCE(SUM(b.amount), 0) * 100 AS n FROM fun_target_bets b JOIN fun_target_periods p ON p.id = b.period_id WHERE p.settled_at IS NOT NULL',
-  ).n;
-  const drift = one<{ n: number }>(
-    `SELECT COUNT(*) AS n FROM wallets w
-     WHERE w.balance != (SELECT COALESCE(SUM(h.amount), 0) FROM wallet_history h WHERE h.user_id = w.user_id)`,
-  ).n;
-  const expected = credits - held - lost + paid;
-  const ok = balances === expected && drift === 0;
-  console.log(
-    `ledger ${label}: credits ${credits / 100}, balances ${balances / 100}, held ${held / 100}, staked and settled ${
-      lost / 100
-    }, paid ${paid / 100}, wallets whose history disagrees ${drift} -> ${ok ? 'balanced' : 'NOT BALANCED'}`,
-  );
-  return ok;
-}
+const count = async (sql: string) => Number((await server.handle.sql<{ n: number }>(sql))[0]?.n);
+const ledger = (label: string) => checkLedger(count, label);
 
 console.log(
   `${PLAYERS} players, ${WORKERS} load processes x ${LANES_PER_WORKER} requests in flight, ${DURATION_MS} ms`,
@@ -96,14 +75,17 @@ console.log(
   `accepted ${accepted} bets in ${(elapsed / 1000).toFixed(2)} s = ${Math.round(accepted / (elapsed / 1000))} bets/s; refused ${refused}, failed ${failed}`,
 );
 console.log(
+  `server CPU ${cpuSeconds.toFixed(2)} s = ${Math.round(accepted / cpuSeconds)} bets per CPU second of the server (load average ${readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ')})`,
+);
+console.log(
   `latency p50 ${percentile(latencies, 50).toFixed(1)} ms, p99 ${percentile(latencies, 99).toFixed(1)} ms`,
 );
-const before = ledger('while the bets are held');
+const before = await ledger('while the bets are held');
 for (let i = 0; i < 200 && engine.remaining !== 0; i++) {
   server.clock.advance(1000);
-  engine.tick();
+  await engine.tick();
 }
-const after = ledger('after the settlement');
+const after = await ledger('after the settlement');
 await server.close();
 clearTimeout(stopper);
 process.exit(before && after ? 0 : 1);

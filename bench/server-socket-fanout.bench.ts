@@ -52,7 +52,7 @@ interface RunResult {
 }
 
 type Kind = 'socketio' | 'ws' | 'tcp';
-type Send = () => { key: number; at: number };
+type Send = () => { key: number; at: number } | Promise<{ key: number; at: number }>;
 
 /** Opens `CLIENTS` connections of one kind, spread over child processes. */
 async function openClients(kind: Kind, url: string, workers: number): Promise<ChildProcess[]> {
@@ -115,7 +115,7 @@ async function runSideBySide(
     const sent = contenders.map(() => new Map<number, number>());
     for (let i = 0; i < TICKS; i++) {
       for (const [c, contender] of contenders.entries()) {
-        const { key, at } = contender.send();
+        const { key, at } = await contender.send();
         sent[c]?.set(key, at);
         await sleep(TICK_GAP_MS);
       }
@@ -148,7 +148,7 @@ const rawPort = (raw.address() as AddressInfo).port;
 
 const server = await startGameServer();
 const engine = server.games.funTarget;
-Object.assign(sample, engine.tick());
+Object.assign(sample, await engine.tick());
 let bareKey = 1000;
 let rawKey = 5000;
 const sendMs = { raw: [] as number[], bare: [] as number[], socketio: [] as number[] };
@@ -180,10 +180,10 @@ const [rawResult, bareResult, socketResult] = (await runSideBySide([
   {
     kind: 'socketio',
     url: server.url,
-    send: () => {
+    send: async () => {
       server.clock.advance(1000);
       const at = now();
-      const message = engine.tick();
+      const message = await engine.tick();
       sendMs.socketio.push(now() - at);
       return { key: message.bhingari_time, at };
     },

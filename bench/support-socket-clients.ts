@@ -1,5 +1,6 @@
-// Child process of the fan-out benchmark: opens `count` connections (Socket.IO or bare WebSocket)
+// Child process of the fan-out benchmarks: opens `count` connections (Socket.IO or bare WebSocket)
 // to a loopback server and records when each timer message arrives. Talks to its parent over IPC.
+// With `stamped`, each arrival is recorded with the time the server stamped on its tick instead.
 import { connect as tcpConnect } from 'node:net';
 import { io as connect, type Socket } from 'socket.io-client';
 import WebSocket from 'ws';
@@ -9,15 +10,21 @@ interface Start {
   url: string;
   count: number;
   batch: number;
+  stamped?: boolean;
 }
 
 const now = () => performance.timeOrigin + performance.now();
 const arrivals: number[][] = [];
 const closers: Array<() => void> = [];
+let stamped = false;
 
 function record(slot: number, raw: unknown): void {
-  const message = (typeof raw === 'string' ? JSON.parse(raw) : raw) as { bhingari_time: number };
-  arrivals[slot]?.push(message.bhingari_time, now());
+  const message = (typeof raw === 'string' ? JSON.parse(raw) : raw) as {
+    bhingari_time: number;
+    new_period?: { updatedAt?: string };
+  };
+  const key = stamped ? Date.parse(message.new_period?.updatedAt ?? '') : message.bhingari_time;
+  arrivals[slot]?.push(key, now());
 }
 
 async function openOne(start: Start, slot: number): Promise<void> {
@@ -66,6 +73,7 @@ async function openOne(start: Start, slot: number): Promise<void> {
 process.on('message', async (message: { type: string } & Partial<Start>) => {
   if (message.type === 'start') {
     const start = message as Start;
+    stamped = start.stamped === true;
     for (let i = 0; i < start.count; i += start.batch) {
       const slots = Array.from({ length: Math.min(start.batch, start.count - i) }, (_, k) => i + k);
       await Promise.all(slots.map((slot) => openOne(start, slot)));

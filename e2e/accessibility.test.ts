@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type RunningServer, startServer } from '../test-support/start-server';
 import { accessibilityFaults } from './support/accessibility';
-import { openFunTarget, openLobby, shell, signUp, topPage } from './support/players';
+import { openFunTarget, openLobby, shell, signUp, top } from './support/players';
 
 // Every page is checked by axe (names of buttons and fields, roles, contrast of plain text) and, for
 // text over pictures that axe cannot judge, by measuring the screen itself.
@@ -26,12 +26,12 @@ test('splash, login and registration: named controls and readable text, with typ
   await expect(shell(page)).toHaveAttribute('data-route', '/splash');
   await expectAccessible(page);
   await expect(shell(page)).toHaveAttribute('data-route', '/login', { timeout: 10_000 });
-  await topPage(page).getByLabel('MOBILE NUMBER').fill('9876543210');
+  await top(page).getByLabel('MOBILE NUMBER').fill('9876543210');
   await expectAccessible(page);
-  await topPage(page).getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+  await top(page).getByRole('button', { name: 'CREATE ACCOUNT' }).click();
   await expect(shell(page)).toHaveAttribute('data-route', '/createAccount');
-  await topPage(page).getByLabel('MOBILE NUMBER').fill('9876543210');
-  await topPage(page).getByPlaceholder('USER NAME').fill('Reader');
+  await top(page).getByLabel('MOBILE NUMBER').fill('9876543210');
+  await top(page).getByPlaceholder('USER NAME').fill('Reader');
   await expectAccessible(page);
 });
 

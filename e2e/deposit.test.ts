@@ -13,10 +13,10 @@ import {
   PICTURE,
   post,
   shell,
-  signUp,
+  signUpNumber,
   top,
   useServer,
-} from './support/player';
+} from './support/players';
 
 const server = useServer();
 
@@ -35,7 +35,7 @@ test('a manual deposit with its receipt: sent with the file, accepted, listed an
   page,
 }) => {
   const contactNo = freshNumber();
-  const token = await signUp(server, contactNo);
+  const token = await signUpNumber(server, contactNo);
   await openLobby(page, server, token);
   await openFromMenu(page, 'Deposit', '/depositAmount');
   await expect(top(page).getByRole('heading', { name: 'Deposit Amount [ Manual Payment ]' })).toBeVisible();
@@ -140,7 +140,7 @@ const refusals: {
 ];
 
 test('refused deposits say why in the page or in a bar, and keep what was typed', async ({ page }) => {
-  const token = await signUp(server, freshNumber());
+  const token = await signUpNumber(server, freshNumber());
   await openLobby(page, server, token);
   await openFromMenu(page, 'Deposit', '/depositAmount');
   for (const refusal of refusals) {
@@ -173,7 +173,7 @@ test('refused deposits say why in the page or in a bar, and keep what was typed'
 test('the deposit page is reachable by keys: arrows move a visible focus, Enter presses', async ({
   page,
 }) => {
-  const token = await signUp(server, freshNumber());
+  const token = await signUpNumber(server, freshNumber());
   await openLobby(page, server, token);
   await openFromMenu(page, 'Deposit', '/depositAmount');
   const amount = top(page).getByLabel('Enter Amount');
@@ -197,7 +197,7 @@ test('the deposit page is reachable by keys: arrows move a visible focus, Enter 
 test('a page opened before the set-up values arrive waits for them, then shows their method', async ({
   page,
 }) => {
-  const token = await signUp(server, freshNumber());
+  const token = await signUpNumber(server, freshNumber());
   await page.route('**/mobile/common/app-setup', async (route) => {
     const response = await route.fetch();
     await new Promise((r) => setTimeout(r, 2500));
@@ -217,7 +217,7 @@ test('a page opened before the set-up values arrive waits for them, then shows t
 test('a receipt over the upload limit is made smaller on the device and accepted', async ({ page }, info) => {
   const big = await noisyPicture(info.outputDir, 1800, 1100);
   expect(statSync(big).size).toBeGreaterThan(5 * 1024 * 1024);
-  const token = await signUp(server, freshNumber());
+  const token = await signUpNumber(server, freshNumber());
   await openLobby(page, server, token);
   await openFromMenu(page, 'Deposit', '/depositAmount');
   await fillDeposit(page, '150', 'HDFC000099887766');

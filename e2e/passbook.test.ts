@@ -6,10 +6,10 @@ import {
   openLobby,
   post,
   shell,
-  signUp,
+  signUpNumber,
   top,
   useServer,
-} from './support/player';
+} from './support/players';
 
 // Short rounds: a whole Fun Target period passes in a few seconds.
 const server = useServer({ TICK_MS: '50' });
@@ -36,7 +36,7 @@ async function walletRows(token: string, type: number): Promise<Record<string, u
 /** A player with a deposit, a withdrawal request, a stake given back, a stake and its win. */
 async function playerWithEveryMovement(): Promise<{ token: string; contactNo: string }> {
   const contactNo = freshNumber();
-  const token = await signUp(server, contactNo, 1000);
+  const token = await signUpNumber(server, contactNo, 1000);
   expect(
     (
       await post(
@@ -142,7 +142,7 @@ test('every movement with its badge and sign; the filter sheet; paging over two 
 
 test('the newest request wins: a slow older page never replaces a later filter', async ({ page }) => {
   const contactNo = freshNumber();
-  const token = await signUp(server, contactNo, 500);
+  const token = await signUpNumber(server, contactNo, 500);
   for (let i = 1; i <= 10; i++)
     await post(server, '/dev/wallet/credit', { contact_no: contactNo, amount: `${i}` });
   expect(
@@ -184,7 +184,7 @@ test('by keys: the filter sheet opens, its cells take the focus, Enter picks one
   page,
 }) => {
   const contactNo = freshNumber();
-  const token = await signUp(server, contactNo, 500);
+  const token = await signUpNumber(server, contactNo, 500);
   await openLobby(page, server, token);
   await openFromMenu(page, 'Passbook', '/passBookPage');
   await expect(tiles(page)).toHaveCount(1);

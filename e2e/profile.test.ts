@@ -8,22 +8,25 @@ import {
   openFromMenu,
   openLobby,
   shell,
-  signUp,
+  signUpNumber,
   top,
   useServer,
-} from './support/player';
+} from './support/players';
 
 const server = useServer();
 
 test('rename and a new picture: saved, and shown again from the server after a reload', async ({ page }) => {
   const contactNo = freshNumber();
-  const token = await signUp(server, contactNo);
+  const token = await signUpNumber(server, contactNo);
   await openLobby(page, server, token);
   await openFromMenu(page, 'Profile', '/profilePage');
   const name = top(page).getByLabel('User Name');
   await expect(name).toHaveValue('Wallet Player');
   await expect(top(page).getByLabel('Mobile Number')).toHaveValue(contactNo);
   await expect(top(page).getByLabel('Mobile Number')).toHaveAttribute('readonly', '');
+  // Like every text field of the app, a focused field shows no text cursor.
+  await name.focus();
+  await expect(name).toHaveCSS('caret-color', 'rgba(0, 0, 0, 0)');
 
   // A name of spaces is refused on the page; typing clears the error again.
   await name.fill('   ');
@@ -68,7 +71,7 @@ test('rename and a new picture: saved, and shown again from the server after a r
 test('dragging the sheet away or cancelling the gallery keeps the avatar; a second save while saving does nothing', async ({
   page,
 }) => {
-  const token = await signUp(server, freshNumber());
+  const token = await signUpNumber(server, freshNumber());
   await openLobby(page, server, token);
   await openFromMenu(page, 'Profile', '/profilePage');
   await expect(top(page).locator('.profile-avatar__placeholder')).toBeVisible();
@@ -105,7 +108,7 @@ test('dragging the sheet away or cancelling the gallery keeps the avatar; a seco
 
 test('a profile picture is narrowed to 800 pixels before it is sent', async ({ page }, info) => {
   const wide = await noisyPicture(info.outputDir, 1600, 900);
-  const token = await signUp(server, freshNumber());
+  const token = await signUpNumber(server, freshNumber());
   await openLobby(page, server, token);
   await openFromMenu(page, 'Profile', '/profilePage');
   await top(page).getByRole('button', { name: 'Change profile photo' }).click();

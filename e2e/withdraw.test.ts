@@ -8,10 +8,10 @@ import {
   openLobby,
   post,
   shell,
-  signUp,
+  signUpNumber,
   top,
   useServer,
-} from './support/player';
+} from './support/players';
 
 const server = useServer();
 
@@ -94,7 +94,7 @@ const rules: { name: string; form: Form; message: string }[] = [
 test('the withdrawal rules, in order, each in the "Sorry :" bar; nothing sent for a broken form', async ({
   page,
 }) => {
-  const token = await signUp(server, freshNumber(), 1000);
+  const token = await signUpNumber(server, freshNumber(), 1000);
   await openLobby(page, server, token);
   await openFromMenu(page, 'Withdraw', '/withdrawAmount');
   for (const rule of rules) {
@@ -110,7 +110,7 @@ test('the withdrawal rules, in order, each in the "Sorry :" bar; nothing sent fo
 
 test('a withdrawal holds the money at once, lists paise, and a rejection gives it back', async ({ page }) => {
   const contactNo = freshNumber();
-  const token = await signUp(server, contactNo, 1000);
+  const token = await signUpNumber(server, contactNo, 1000);
   await openLobby(page, server, token);
   await openFromMenu(page, 'Withdraw', '/withdrawAmount');
   await fillWithdraw(page, { ...bank, ifsc: 'hdfc0001234', amount: '300.50', upi: 'kavya.rao@okbank' });
@@ -141,7 +141,7 @@ test('a withdrawal holds the money at once, lists paise, and a rejection gives i
 });
 
 test('a withdrawal that gets no answer says so and shows what the server holds', async ({ page }) => {
-  const token = await signUp(server, freshNumber(), 1000);
+  const token = await signUpNumber(server, freshNumber(), 1000);
   await openLobby(page, server, token);
   await openFromMenu(page, 'Withdraw', '/withdrawAmount');
   await page.route('**/mobile/wallet/withdrwal-request', (route) => route.abort('connectionreset'));

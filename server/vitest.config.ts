@@ -1,10 +1,14 @@
 import { defineConfig } from 'vitest/config';
 
+// The suite runs once on SQLite (the default) and once more with TEST_STORE=postgres.
+const onPostgres = process.env.TEST_STORE === 'postgres';
+
 export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts'],
     testTimeout: 30000,
     pool: 'forks',
+    globalSetup: onPostgres ? ['src/testing/services-setup.ts'] : [],
   },
 });

@@ -10,7 +10,11 @@ export interface RunningServer {
   url: string;
   port: number;
   dataDir: string;
+  /** The server process's id. */
+  pid: number;
   stop(): Promise<void>;
+  /** Ends the process at once, as a crash would (no shutdown step runs), and removes its data folder. */
+  kill(): Promise<void>;
 }
 
 async function freePort(): Promise<number> {
@@ -77,16 +81,20 @@ export async function startServer(
     if (Date.now() > deadline) throw new Error(`server did not start:\n${output}`);
     await new Promise((r) => setTimeout(r, 100));
   }
+  const end = async (signal: NodeJS.Signals) => {
+    if (child.exitCode === null && child.signalCode === null) {
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill(signal);
+      await exited;
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
   return {
     url,
     port,
     dataDir,
-    async stop() {
-      if (child.exitCode === null) {
-        child.kill('SIGTERM');
-        await new Promise((r) => child.once('exit', r));
-      }
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+    pid: child.pid as number,
+    stop: () => end('SIGTERM'),
+    kill: () => end('SIGKILL'),
   };
 }

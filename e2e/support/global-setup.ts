@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
 import { resolve } from 'node:path';
+import { ensureServices } from '../../test-support/scaled-services';
 
 export const E2E_CLIENT_DIR = resolve(import.meta.dirname, '../../app/dist-e2e');
 
@@ -14,10 +15,12 @@ export const E2E_FIREBASE_ENV = {
   VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000000000',
 };
 
-export default function globalSetup(): void {
+export default function globalSetup(): () => void {
   execSync(`npx vite build --outDir ${E2E_CLIENT_DIR} --emptyOutDir`, {
     cwd: resolve(import.meta.dirname, '../../app'),
     stdio: 'inherit',
     env: { ...process.env, ...E2E_FIREBASE_ENV },
   });
+  // The scaled server's tests run two processes on PostgreSQL and Redis.
+  return ensureServices();
 }

@@ -152,6 +152,27 @@ describe('production mode', () => {
     }
   });
 
+  test('processes sharing a database refuse to start without the one pepper they hash with', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'scaled-'));
+    try {
+      // Refused before any connection is tried: nothing listens at this address.
+      const shared = {
+        dataDir,
+        tickMs: 10,
+        clock: new ManualClock(),
+        databaseUrl: 'postgres://nobody@127.0.0.1:1/none',
+      };
+      await expect(buildApp({ ...shared, mode: 'development' })).rejects.toThrow(
+        /TOKEN_PEPPER.*DATABASE_URL/,
+      );
+      await expect(
+        buildApp({ ...shared, mode: 'development', secrets: { tokenPepper: 'short' } }),
+      ).rejects.toBeInstanceOf(MissingSecretError);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
   describe('with its secrets', () => {
     let server: TestServer;
     beforeAll(async () => {

@@ -18,6 +18,8 @@ import { createSessions } from './accounts/sessions.js';
 import type { Clock } from './clock.js';
 import type { AuthUser, Mode, ServerContext } from './context.js';
 import { type Db as Database, openDatabase } from './db/index.js';
+import type { Postgres } from './db/postgres.js';
+import type { Stores } from './db/stores.js';
 import { sqliteStores } from './db/stores.js';
 import { isDevPath, keepDevRoutesLocal } from './dev/local-only.js';
 import { devRoutes } from './dev/routes.js';
@@ -68,6 +70,12 @@ export interface AppOptions {
   corsOrigins?: readonly string[];
   /** Requests per address per hour to the code and sign-in routes together. */
   signInLimitPerHour?: number;
+  /** A PostgreSQL database to keep everything in, shared by any number of processes (SQLite otherwise). */
+  databaseUrl?: string;
+  /** A Redis server that carries the round events between the processes. */
+  redisUrl?: string;
+  /** How long the round engines' lease lasts unless renewed (with a database URL). */
+  engineLeaseMs?: number;
 }
 
 /** The Android shell serves the app from these origins. */
@@ -77,7 +85,9 @@ export const DEFAULT_SIGN_IN_LIMIT_PER_HOUR = 30;
 export interface ServerHandle {
   app: FastifyInstance;
   /** The database itself, for tests and benchmarks that look at what was written. */
-  db: Database;
+  db: Database | Postgres;
+  /** Runs one statement (`?` for each parameter) on the database, for tests and tools. */
+  sql<R = Record<string, unknown>>(text: string, ...params: unknown[]): Promise<R[]>;
   io: SocketIOServer;
   ctx: ServerContext;
   listen(port: number, host?: string): Promise<string>;
@@ -93,12 +103,19 @@ export class MissingSecretError extends Error {
 
 const MIN_PEPPER_LENGTH = 32;
 
-/** In development a random key is kept in the data directory so sessions survive restarts. */
+/**
+ * In development a random key is kept in the data directory so sessions survive restarts. Processes
+ * that share a database must hash alike, so there the key is always given, as in production.
+ */
 function resolvePepper(options: AppOptions): string {
   const given = options.secrets?.tokenPepper;
-  if (options.mode === 'production') {
+  if (options.mode === 'production' || options.databaseUrl) {
     if (!given || given.length < MIN_PEPPER_LENGTH)
-      throw new MissingSecretError('TOKEN_PEPPER (32+ characters)');
+      throw new MissingSecretError(
+        options.databaseUrl
+          ? 'TOKEN_PEPPER (32+ characters, the same for every process on DATABASE_URL)'
+          : 'TOKEN_PEPPER (32+ characters)',
+      );
     return given;
   }
   if (given) return given;
@@ -126,8 +143,33 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
   mkdirSync(uploadsDir, { recursive: true });
   installPaymentCode(uploadsDir, options.qrCodeFile);
 
-  const db = openDatabase(dataDir);
-  const stores = sqliteStores(db);
+  let db: Database | Postgres;
+  let stores: Stores;
+  let sql: ServerHandle['sql'];
+  if (options.databaseUrl) {
+    // Loaded only here, so the embedded form starts without the PostgreSQL client.
+    const { pgStores } = await import('./db/pg-stores.js');
+    const pg = await pgStores(options.databaseUrl);
+    db = pg.pg;
+    stores = pg;
+    sql = <R>(text: string, ...params: unknown[]) => {
+      let n = 0;
+      return pg.pg.rows<R>(
+        text.replace(/\?/g, () => `$${++n}`),
+        params,
+      );
+    };
+  } else {
+    const sqlite = openDatabase(dataDir);
+    db = sqlite;
+    stores = sqliteStores(sqlite);
+    sql = async <R>(text: string, ...params: unknown[]) => {
+      const statement = sqlite.prepare(text);
+      if (statement.reader) return statement.all(...params) as R[];
+      statement.run(...params);
+      return [] as R[];
+    };
+  }
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -183,6 +225,9 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
   });
 
   const io = new SocketIOServer(app.server, { cors: { origin: [...allowed], credentials: true } });
+  const closeRedis = options.redisUrl
+    ? await (await import('./realtime/redis-adapter.js')).useRedisAdapter(io, options.redisUrl)
+    : async () => {};
   const wallet = createWallet(stores.wallet, stores.transact, options.clock);
   const sessions = createSessions(stores.accounts, options.clock, pepper);
   const ctx: ServerContext = {
@@ -219,7 +264,10 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
   await app.register(userRoutes, { prefix: API_PREFIX, ctx });
   await app.register(walletRoutes, { prefix: API_PREFIX, ctx });
 
-  const games = await registerGames(app, ctx, { startEngines: options.startEngines ?? true });
+  const games = await registerGames(app, ctx, {
+    startEngines: options.startEngines ?? true,
+    engineLeaseMs: options.engineLeaseMs,
+  });
 
   if (mode === 'development') await app.register(devRoutes, { ctx, otp });
 
@@ -261,6 +309,7 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
   return {
     app,
     db,
+    sql,
     io,
     ctx,
     async listen(port, host = '127.0.0.1') {
@@ -274,10 +323,12 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
       if (closed) return;
       closed = true;
       await games.stop();
-      io.disconnectSockets(true);
+      // Only this process's players: the others' stay with their own processes.
+      io.local.disconnectSockets(true);
       await new Promise<void>((done) => io.close(() => done()));
       await app.close();
-      db.close();
+      await closeRedis();
+      await stores.close();
     },
   };
 }

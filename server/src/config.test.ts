@@ -18,6 +18,12 @@ describe('settings from the environment', () => {
       otpLimits: {},
     });
     expect(options.secrets?.tokenPepper).toBeUndefined();
+    // SQLite in the data folder, one process, no lease.
+    expect([options.databaseUrl, options.redisUrl, options.engineLeaseMs]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   test('every setting is read', () => {
@@ -35,6 +41,9 @@ describe('settings from the environment', () => {
       OTP_LIMIT_PER_NUMBER: '7',
       OTP_LIMIT_PER_ADDRESS: '900',
       QR_CODE_FILE: '/srv/qr.png',
+      DATABASE_URL: 'postgres://game@db.internal/game',
+      REDIS_URL: 'redis://cache.internal:6379',
+      ENGINE_LEASE_MS: '3000',
     });
     expect(options).toMatchObject({
       port: 9000,
@@ -51,6 +60,9 @@ describe('settings from the environment', () => {
       },
       otpLimits: { perNumber: 7, perAddress: 900 },
       qrCodeFile: '/srv/qr.png',
+      databaseUrl: 'postgres://game@db.internal/game',
+      redisUrl: 'redis://cache.internal:6379',
+      engineLeaseMs: 3000,
     });
   });
 
@@ -61,6 +73,7 @@ describe('settings from the environment', () => {
     [{ TICK_MS: '-5' }, /TICK_MS/],
     [{ OTP_LIMIT_PER_NUMBER: '1.5' }, /OTP_LIMIT_PER_NUMBER/],
     [{ OTP_LIMIT_PER_ADDRESS: '0' }, /OTP_LIMIT_PER_ADDRESS/],
+    [{ ENGINE_LEASE_MS: 'soon' }, /ENGINE_LEASE_MS/],
     [{ UPDATE_VERSION: '1.0.0' }, /UPDATE_VERSION/],
     [{ UPDATE_VERSION: '-3' }, /UPDATE_VERSION/],
     [{ UPDATE_VERSION: '2.5' }, /UPDATE_VERSION/],

@@ -59,5 +59,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): AppOptions & { port: num
     qrCodeFile: env.QR_CODE_FILE || undefined,
     corsOrigins: env.CORS_ORIGINS === undefined ? undefined : corsOrigins,
     signInLimitPerHour: positive('SIGN_IN_LIMIT_PER_HOUR'),
+    databaseUrl: env.DATABASE_URL || undefined,
+    redisUrl: env.REDIS_URL || undefined,
+    engineLeaseMs: positive('ENGINE_LEASE_MS'),
   };
 }

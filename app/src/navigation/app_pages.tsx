@@ -72,15 +72,15 @@ const rouletteGame = lazyRoute(async () => {
   return { page: RouletteGameScreen, binding: RouletteGameBinding };
 });
 const rouletteGameRules = lazyRoute(async () => {
-  const [{ RouletteGameRulesPage }, { RouletteGameRulesBinding }] = await Promise.all([
-    import('../presentation/roulette_game/roulette_rules_page/roulette_game_rules_route'),
+  const [{ default: RouletteGameRulesPage }, { RouletteGameRulesBinding }] = await Promise.all([
+    import('../presentation/roulette_game/roulette_rules_page/roulette_game_rules_page'),
     import('../presentation/roulette_game/roulette_rules_page/roulette_game_rules_binding'),
   ]);
   return { page: RouletteGameRulesPage, binding: RouletteGameRulesBinding };
 });
 const rouletteGameHistory = lazyRoute(async () => {
-  const [{ RouletteGameHistoryPage }, { RouletteGameHistoryBinding }] = await Promise.all([
-    import('../presentation/roulette_game/roulette_game_history/roulette_game_history_route'),
+  const [{ default: RouletteGameHistoryPage }, { RouletteGameHistoryBinding }] = await Promise.all([
+    import('../presentation/roulette_game/roulette_game_history/roulette_game_history_page'),
     import('../presentation/roulette_game/roulette_game_history/roulette_game_history_binding'),
   ]);
   return { page: RouletteGameHistoryPage, binding: RouletteGameHistoryBinding };

@@ -1,5 +1,6 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, lazy, useContext, useRef } from 'react';
 import { type Bindings, registry } from '../base/registry';
+import { RouteContext } from '../base/use_controller';
 import type { GetPage } from './navigator';
 import { appNavigator } from './navigator';
 
@@ -7,6 +8,17 @@ import { appNavigator } from './navigator';
 export interface RouteModule {
   page: ComponentType;
   binding?: Bindings;
+}
+
+/**
+ * A loaded route's page, shown once its push is on the stack and kept for its exit: a push that left
+ * while its code was on the way registered nothing, and its page, sliding out, must not look for it.
+ */
+function LoadedPage({ page: Page }: { page: ComponentType }) {
+  const entry = useContext(RouteContext);
+  const shown = useRef(false);
+  if (entry !== null && appNavigator.stack.some((e) => e.key === entry.key)) shown.current = true;
+  return shown.current ? <Page /> : null;
 }
 
 /**
@@ -47,7 +59,7 @@ export function lazyRoute(load: () => Promise<RouteModule>): Pick<GetPage, 'page
   const page = lazy(async () => {
     const module = await preload();
     await registered;
-    return { default: module.page };
+    return { default: () => <LoadedPage page={module.page} /> };
   });
   return { page, binding, preload };
 }

@@ -1,6 +1,3 @@
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterEach, describe, expect, test } from 'vitest';
 import { api, call, credit, signUp, startTestServer, type TestServer } from '../testing/harness.js';
 import { basicModel, getUserAnswer, problems, sendOtpAnswer, tokenAnswer } from '../testing/model-keys.js';
@@ -65,10 +62,8 @@ describe('sign-up and login by one-time code', () => {
     server = await startTestServer();
     const token = await signUp(server, '9000000001');
     const code = lastCode('9000000001');
-    const db = new Database(join(server.dataDir, 'server.sqlite'), { readonly: true });
-    const sessions = db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
-    const codes = db.prepare('SELECT code_hash FROM otp_codes').all() as { code_hash: string }[];
-    db.close();
+    const sessions = await server.handle.sql<{ token_hash: string }>('SELECT token_hash FROM sessions');
+    const codes = await server.handle.sql<{ code_hash: string }>('SELECT code_hash FROM otp_codes');
     expect(sessions).toHaveLength(1);
     expect(sessions[0].token_hash).not.toContain(token);
     expect(sessions[0].token_hash).toMatch(/^[0-9a-f]{64}$/);
@@ -254,7 +249,8 @@ describe('sessions', () => {
       expect(me.body.data).toMatchObject({ contact_no: '9000000011', Wallet: { amount: '12.34' } });
     } finally {
       await server.stop();
-      rmSync(first.dataDir, { recursive: true, force: true });
+      // The first handle is closed already; this removes the data the two shared.
+      await first.stop();
     }
   });
 });

@@ -1,5 +1,3 @@
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterEach, describe, expect, test } from 'vitest';
 import { api, call, signUp, startTestServer, type TestServer } from '../testing/harness.js';
 
@@ -15,17 +13,12 @@ const lastCode = (contact: string) => server.codes.get(contact)?.at(-1) as strin
 /** A code that is surely not `code`, different for each `n`. */
 const wrongGuess = (code: string, n: number) => String((Number(code) + 1 + n) % 10_000).padStart(4, '0');
 
-function wrongTriesStored(contactNo: string): number {
-  const db = new Database(join(server.dataDir, 'server.sqlite'), { readonly: true });
-  try {
-    return (
-      db.prepare('SELECT COUNT(*) AS n FROM otp_wrong_tries WHERE contact_no = ?').get(contactNo) as {
-        n: number;
-      }
-    ).n;
-  } finally {
-    db.close();
-  }
+async function wrongTriesStored(contactNo: string): Promise<number> {
+  const rows = await server.handle.sql<{ n: number }>(
+    'SELECT COUNT(*) AS n FROM otp_wrong_tries WHERE contact_no = ?',
+    contactNo,
+  );
+  return Number(rows[0]?.n);
 }
 
 describe('guessing a four-digit code', () => {
@@ -41,7 +34,7 @@ describe('guessing a four-digit code', () => {
       for (let g = 0; g < 6; g++) answers.push((await login('9600000001', wrongGuess(code, g))).body.errors);
     }
     expect(answers).toHaveLength(72);
-    expect(wrongTriesStored('9600000001')).toBe(10);
+    expect(await wrongTriesStored('9600000001')).toBe(10);
     // Once the budget is spent every answer gives the wait, and no new code is sent to guess at.
     const lockedText = /Too many wrong attempts for this number\. Please try again in 24 hours\./;
     expect(answers.slice(10).every((text) => lockedText.test(text))).toBe(true);
@@ -87,7 +80,7 @@ describe('guessing a four-digit code', () => {
       const res = await login('9600000004', otp);
       expect([otp, res.status, res.body.errors]).toEqual([otp, 422, 'Invalid OTP']);
     }
-    expect(wrongTriesStored('9600000004')).toBe(0);
+    expect(await wrongTriesStored('9600000004')).toBe(0);
     expect((await login('9600000004', lastCode('9600000004'))).body.success).toBe(true);
   });
 });

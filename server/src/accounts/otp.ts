@@ -41,13 +41,13 @@ export type CheckResult = { ok: true; codeId: number } | { ok: false; error: str
 
 export interface OtpService {
   readonly limits: OtpLimits;
-  send(contactNo: string, purpose: OtpPurpose, address: string): SendResult;
+  send(contactNo: string, purpose: OtpPurpose, address: string): Promise<SendResult>;
   /** Checks a code; `consume` marks it used (login), otherwise it is marked verified (sign-up). */
-  check(contactNo: string, purpose: OtpPurpose, code: string, consume: boolean): CheckResult;
+  check(contactNo: string, purpose: OtpPurpose, code: string, consume: boolean): Promise<CheckResult>;
   /** Uses up a sign-up code checked earlier; false when there is none still fresh. */
-  takeVerified(contactNo: string): boolean;
+  takeVerified(contactNo: string): Promise<boolean>;
   /** Development only: the latest code of a number that could still be used, if any. */
-  latestCode(contactNo: string): string | null;
+  latestCode(contactNo: string): Promise<string | null>;
 }
 
 /** A wait as the refusals say it: "1 minute", "15 minutes", "24 hours". */
@@ -76,19 +76,20 @@ export function createOtpService(
   const hashCode = (id: number, code: string) => keyedHash(pepper, `otp:${id}:${code}`);
 
   /** The wait before the number's codes are evaluated again, or 0 while its wrong-try budget lasts. */
-  function lockedFor(contactNo: string, now: number): number {
-    const wrong = store.wrongTriesSince(contactNo, now - limits.wrongTryWindowMs);
+  async function lockedFor(contactNo: string, now: number): Promise<number> {
+    const wrong = await store.wrongTriesSince(contactNo, now - limits.wrongTryWindowMs);
     if (wrong.n < limits.wrongTriesPerNumber) return 0;
     return (wrong.first ?? now) + limits.wrongTryWindowMs - now;
   }
   const lockedText = (ms: number) =>
     `Too many wrong attempts for this number. Please try again in ${waitText(ms)}.`;
 
-  const send = (contactNo: string, purpose: OtpPurpose, address: string): SendResult =>
-    transact(() => {
+  const send = (contactNo: string, purpose: OtpPurpose, address: string): Promise<SendResult> =>
+    transact(async (): Promise<SendResult> => {
+      await store.lockNumber(contactNo);
       const now = clock.now();
       const since = now - limits.windowMs;
-      const byNumber = store.codesSentToNumber(contactNo, since);
+      const byNumber = await store.codesSentToNumber(contactNo, since);
       if (byNumber.n >= limits.perNumber) {
         const wait = (byNumber.first ?? now) + limits.windowMs - now;
         return {
@@ -97,7 +98,7 @@ export function createOtpService(
           error: `Too many OTP requests for this number. Please try again in ${waitText(wait)}.`,
         };
       }
-      const byAddress = store.codesSentFromAddress(address, since);
+      const byAddress = await store.codesSentFromAddress(address, since);
       if (byAddress.n >= limits.perAddress) {
         const wait = (byAddress.first ?? now) + limits.windowMs - now;
         return {
@@ -107,11 +108,11 @@ export function createOtpService(
         };
       }
       // A code for a number that must wait could not be checked: say so now rather than at the check.
-      const locked = lockedFor(contactNo, now);
+      const locked = await lockedFor(contactNo, now);
       if (locked > 0) return { ok: false, status: 429, error: lockedText(locked) };
-      store.retireCodes(contactNo, purpose, now);
+      await store.retireCodes(contactNo, purpose, now);
       const code = String(randomInt(0, 10_000)).padStart(4, '0');
-      const id = store.insertCode(
+      const id = await store.insertCode(
         { contactNo, purpose, now, expiresAt: now + limits.codeTtlMs, address },
         (rowId) => hashCode(rowId, code),
       );
@@ -119,12 +120,19 @@ export function createOtpService(
       return { ok: true, code };
     });
 
-  const check = (contactNo: string, purpose: OtpPurpose, code: string, consume: boolean): CheckResult =>
-    transact(() => {
+  const check = (
+    contactNo: string,
+    purpose: OtpPurpose,
+    code: string,
+    consume: boolean,
+  ): Promise<CheckResult> =>
+    transact(async (): Promise<CheckResult> => {
+      // Guesses at one number are judged one at a time, so none slips past the count of tries.
+      await store.lockNumber(contactNo);
       const now = clock.now();
-      const locked = lockedFor(contactNo, now);
+      const locked = await lockedFor(contactNo, now);
       if (locked > 0) return { ok: false, status: 429, error: lockedText(locked) };
-      const row = store.latestOpenCode(contactNo, purpose);
+      const row = await store.latestOpenCode(contactNo, purpose);
       if (!row || row.expires_at <= now) {
         return { ok: false, status: 400, error: 'OTP expired or not requested. Please request a new OTP.' };
       }
@@ -132,42 +140,43 @@ export function createOtpService(
       const expected = Buffer.from(row.code_hash, 'hex');
       const given = Buffer.from(hashCode(row.id, code), 'hex');
       if (expected.length !== given.length || !timingSafeEqual(expected, given)) {
-        store.addTry(row.id);
-        store.recordWrongTry(contactNo, now);
-        const lockedNow = lockedFor(contactNo, now);
+        await store.addTry(row.id);
+        await store.recordWrongTry(contactNo, now);
+        const lockedNow = await lockedFor(contactNo, now);
         if (lockedNow > 0) return { ok: false, status: 429, error: lockedText(lockedNow) };
         const left = limits.maxTries - row.tries - 1;
         return { ok: false, status: 400, error: left > 0 ? 'Invalid OTP' : BURNT };
       }
-      if (consume) store.markUsed(row.id, now);
-      else store.markVerified(row.id, now);
+      if (consume) await store.markUsed(row.id, now);
+      else await store.markVerified(row.id, now);
       return { ok: true, codeId: row.id };
     });
 
-  const takeVerified = (contactNo: string): boolean =>
-    transact(() => {
+  const takeVerified = (contactNo: string): Promise<boolean> =>
+    transact(async () => {
+      await store.lockNumber(contactNo);
       const now = clock.now();
-      const id = store.freshVerifiedCode(contactNo, now - limits.verifiedTtlMs);
+      const id = await store.freshVerifiedCode(contactNo, now - limits.verifiedTtlMs);
       if (id === undefined) return false;
-      store.markUsed(id, now);
+      await store.markUsed(id, now);
       return true;
     });
 
   return {
     limits,
-    send(contactNo, purpose, address) {
-      const result = send(contactNo, purpose, address);
+    async send(contactNo, purpose, address) {
+      const result = await send(contactNo, purpose, address);
       if (result.ok) options.onCode?.(contactNo, result.code);
       return result;
     },
     check,
     takeVerified,
-    latestCode(contactNo) {
+    async latestCode(contactNo) {
       const entry = clearCodes.get(contactNo);
       if (!entry) return null;
       const now = clock.now();
-      if (lockedFor(contactNo, now) > 0) return null;
-      return store.isCodeLive(entry.id, now, limits.maxTries) ? entry.code : null;
+      if ((await lockedFor(contactNo, now)) > 0) return null;
+      return (await store.isCodeLive(entry.id, now, limits.maxTries)) ? entry.code : null;
     },
   };
 }

@@ -87,10 +87,10 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (api
       { schema: { body: contactBody }, onRequest: limited },
       async (request, reply) => {
         const contactNo = request.body.contact_no.trim();
-        const known = users.byContact(contactNo) !== undefined;
+        const known = (await users.byContact(contactNo)) !== undefined;
         if (purpose === 'login' && !known) return sendFail(reply, 404, NOT_REGISTERED);
         if (purpose === 'signup' && known) return sendFail(reply, 409, ALREADY_REGISTERED);
-        const result = otp.send(contactNo, purpose, request.ip);
+        const result = await otp.send(contactNo, purpose, request.ip);
         if (!result.ok) return sendFail(reply, result.status, result.error);
         // The code itself goes to the phone only; it is never part of the answer.
         return ok({ message: 'OTP sent successfully', otp: null }, 'OTP sent successfully');
@@ -104,8 +104,8 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (api
     { schema: { body: codeBody }, onRequest: limited },
     async (request, reply) => {
       const contactNo = request.body.contact_no.trim();
-      if (users.byContact(contactNo)) return sendFail(reply, 409, ALREADY_REGISTERED);
-      const result = otp.check(contactNo, 'signup', request.body.otp.trim(), false);
+      if (await users.byContact(contactNo)) return sendFail(reply, 409, ALREADY_REGISTERED);
+      const result = await otp.check(contactNo, 'signup', request.body.otp.trim(), false);
       if (!result.ok) return sendFail(reply, result.status, result.error);
       return ok(undefined, 'OTP verified successfully');
     },
@@ -116,13 +116,13 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (api
     { schema: { body: codeBody }, onRequest: limited },
     async (request, reply) => {
       const contactNo = request.body.contact_no.trim();
-      const user = users.byContact(contactNo);
+      const user = await users.byContact(contactNo);
       if (!user) return sendFail(reply, 404, NOT_REGISTERED);
-      const result = otp.check(contactNo, 'login', request.body.otp.trim(), true);
+      const result = await otp.check(contactNo, 'login', request.body.otp.trim(), true);
       if (!result.ok) return sendFail(reply, result.status, result.error);
       const deviceKey = request.body.device_key?.trim();
-      if (deviceKey) users.setDeviceKey(user.id, deviceKey, ctx.clock.now());
-      return ok({ token: sessions.create(user.id) }, 'Login successfully');
+      if (deviceKey) await users.setDeviceKey(user.id, deviceKey, ctx.clock.now());
+      return ok({ token: await sessions.create(user.id) }, 'Login successfully');
     },
   );
 
@@ -133,22 +133,22 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (api
       const contactNo = request.body.contact_no.trim();
       const username = request.body.username.trim();
       const deviceKey = request.body.device_key?.trim() || null;
-      const created = transact((): number | 'known' | 'unverified' => {
-        if (users.byContact(contactNo)) return 'known';
-        if (!otp.takeVerified(contactNo)) return 'unverified';
-        const id = users.insert({ contactNo, username, deviceKey, now: ctx.clock.now() });
-        ctx.wallet.open(id);
+      const created = await transact(async (): Promise<number | 'known' | 'unverified'> => {
+        if (await users.byContact(contactNo)) return 'known';
+        if (!(await otp.takeVerified(contactNo))) return 'unverified';
+        const id = await users.insert({ contactNo, username, deviceKey, now: ctx.clock.now() });
+        await ctx.wallet.open(id);
         return id;
       });
       if (created === 'known') return sendFail(reply, 409, ALREADY_REGISTERED);
       if (created === 'unverified') return sendFail(reply, 400, 'Please verify OTP first');
-      return ok({ token: sessions.create(created) }, 'Account created successfully');
+      return ok({ token: await sessions.create(created) }, 'Account created successfully');
     },
   );
 
   // Ends this session only; the player's other devices stay signed in.
   api.post('/mobile/auth/logout', { onRequest: ctx.authenticate }, async (request) => {
-    sessions.revoke(request);
+    await sessions.revoke(request);
     return ok(null, 'Logout successfully');
   });
 };

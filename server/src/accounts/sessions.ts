@@ -14,11 +14,11 @@ export function keyedHash(pepper: string, value: string): string {
 
 export interface Sessions {
   /** Creates a session and returns the token; only its hash is stored. */
-  create(userId: number): string;
+  create(userId: number): Promise<string>;
   /** The user of a live token, or null. */
-  lookup(token: string): AuthUser | null;
+  lookup(token: string): Promise<AuthUser | null>;
   /** Ends the session of the request's bearer token. */
-  revoke(request: FastifyRequest): void;
+  revoke(request: FastifyRequest): Promise<void>;
   authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void>;
 }
 
@@ -34,26 +34,26 @@ export function createSessions(
   pepper: string,
   ttlMs = SESSION_TTL_MS,
 ): Sessions {
-  function lookup(token: string): AuthUser | null {
+  async function lookup(token: string): Promise<AuthUser | null> {
     if (!token || token.length > 200) return null;
-    return store.sessionUser(keyedHash(pepper, token), clock.now()) ?? null;
+    return (await store.sessionUser(keyedHash(pepper, token), clock.now())) ?? null;
   }
   return {
-    create(userId) {
+    async create(userId) {
       // 256 random bits, written as URL-safe text.
       const token = randomBytes(32).toString('base64url');
       const now = clock.now();
-      store.insertSession(keyedHash(pepper, token), userId, now, now + ttlMs);
+      await store.insertSession(keyedHash(pepper, token), userId, now, now + ttlMs);
       return token;
     },
     lookup,
-    revoke(request) {
+    async revoke(request) {
       const token = bearerToken(request);
-      if (token) store.deleteSession(keyedHash(pepper, token));
+      if (token) await store.deleteSession(keyedHash(pepper, token));
     },
     async authenticate(request, reply) {
       const token = bearerToken(request);
-      const user = token ? lookup(token) : null;
+      const user = token ? await lookup(token) : null;
       if (!user) {
         await reply.code(401).send(fail('Unauthorized', 'Session expired, please log in again', 401));
         return;

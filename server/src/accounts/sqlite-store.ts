@@ -1,5 +1,5 @@
 import type { AuthUser } from '../context.js';
-import { type Db, migrate } from '../db/index.js';
+import { type Db, migrate, type Synchronous } from '../db/index.js';
 import type { AccountStore, CodeRow, WindowCount } from './store.js';
 
 const tables = [
@@ -31,7 +31,7 @@ const tables = [
   'CREATE INDEX IF NOT EXISTS otp_wrong_tries_contact ON otp_wrong_tries(contact_no, at)',
 ];
 
-export function sqliteAccountStore(db: Db): AccountStore {
+export function sqliteAccountStore(db: Db): Synchronous<AccountStore> {
   migrate(db, tables);
   const countByNumber = db.prepare<[string, number], WindowCount>(
     'SELECT COUNT(*) AS n, MIN(created_at) AS first FROM otp_codes WHERE contact_no = ? AND created_at > ?',
@@ -79,6 +79,8 @@ export function sqliteAccountStore(db: Db): AccountStore {
   const none: WindowCount = { n: 0, first: null };
 
   return {
+    // One transaction runs at a time on SQLite: the number needs no lock of its own.
+    lockNumber: () => {},
     codesSentToNumber: (contactNo, since) => countByNumber.get(contactNo, since) ?? none,
     codesSentFromAddress: (address, since) => countByAddress.get(address, since) ?? none,
     retireCodes: (contactNo, purpose, now) => void retire.run(now, contactNo, purpose),

@@ -17,30 +17,32 @@ export interface WindowCount {
 
 /** What the account area keeps: one-time codes, the wrong tries made on them, and sessions. */
 export interface AccountStore {
-  codesSentToNumber(contactNo: string, since: number): WindowCount;
-  codesSentFromAddress(address: string, since: number): WindowCount;
+  /** Holds the number for the calling transaction, so its sends and checks run one at a time. */
+  lockNumber(contactNo: string): Promise<void>;
+  codesSentToNumber(contactNo: string, since: number): Promise<WindowCount>;
+  codesSentFromAddress(address: string, since: number): Promise<WindowCount>;
   /** Retires the number's unused codes of one purpose (a new code replaces them). */
-  retireCodes(contactNo: string, purpose: OtpPurpose, now: number): void;
+  retireCodes(contactNo: string, purpose: OtpPurpose, now: number): Promise<void>;
   /** Stores a new code; its hash is made from the row id, so the store asks for it once the id is known. */
   insertCode(
     code: { contactNo: string; purpose: OtpPurpose; now: number; expiresAt: number; address: string },
     hashFor: (id: number) => string,
-  ): number;
+  ): Promise<number>;
   /** The newest code of the number and purpose that is neither used nor verified. */
-  latestOpenCode(contactNo: string, purpose: OtpPurpose): CodeRow | undefined;
-  addTry(codeId: number): void;
-  markUsed(codeId: number, now: number): void;
-  markVerified(codeId: number, now: number): void;
+  latestOpenCode(contactNo: string, purpose: OtpPurpose): Promise<CodeRow | undefined>;
+  addTry(codeId: number): Promise<void>;
+  markUsed(codeId: number, now: number): Promise<void>;
+  markVerified(codeId: number, now: number): Promise<void>;
   /** The newest sign-up code verified after `since` and not used yet. */
-  freshVerifiedCode(contactNo: string, since: number): number | undefined;
+  freshVerifiedCode(contactNo: string, since: number): Promise<number | undefined>;
   /** Unused, unexpired and not burnt by `maxTries` wrong tries. */
-  isCodeLive(codeId: number, now: number, maxTries: number): boolean;
+  isCodeLive(codeId: number, now: number, maxTries: number): Promise<boolean>;
   /** One wrong code evaluated for the number. */
-  recordWrongTry(contactNo: string, now: number): void;
-  wrongTriesSince(contactNo: string, since: number): WindowCount;
+  recordWrongTry(contactNo: string, now: number): Promise<void>;
+  wrongTriesSince(contactNo: string, since: number): Promise<WindowCount>;
 
-  insertSession(tokenHash: string, userId: number, now: number, expiresAt: number): void;
+  insertSession(tokenHash: string, userId: number, now: number, expiresAt: number): Promise<void>;
   /** The player of a live session. */
-  sessionUser(tokenHash: string, now: number): AuthUser | undefined;
-  deleteSession(tokenHash: string): void;
+  sessionUser(tokenHash: string, now: number): Promise<AuthUser | undefined>;
+  deleteSession(tokenHash: string): Promise<void>;
 }

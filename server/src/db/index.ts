@@ -27,10 +27,12 @@ export function migrate(db: Db, statements: readonly string[]): void {
 
 /**
  * Runs `work` as one transaction (a savepoint when already inside one) and answers its result.
- * Logic that spans several stores takes this instead of the database handle.
+ * Logic that spans several stores takes this instead of the database handle. Inside `work` the
+ * store calls are awaited one after another, never side by side.
  */
-export type Transact = <T>(work: () => T) => T;
+export type Transact = <T>(work: () => Promise<T>) => Promise<T>;
 
-export function sqliteTransact(db: Db): Transact {
-  return <T>(work: () => T): T => db.transaction(work)();
-}
+/** A store whose calls answer at once: what the SQLite implementations are written as. */
+export type Synchronous<S> = {
+  [K in keyof S]: S[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => R : S[K];
+};

@@ -4,34 +4,49 @@ import { sqliteDevStore } from '../dev/sqlite-store.js';
 import type { DevStore } from '../dev/store.js';
 import { sqliteFunTargetStore } from '../games/fun-target/sqlite-store.js';
 import type { FunTargetStore } from '../games/fun-target/store.js';
+import type { LeaseStore } from '../games/lease-store.js';
 import { sqliteRouletteStore } from '../games/roulette/sqlite-store.js';
 import type { RouletteStore } from '../games/roulette/store.js';
 import { sqliteUserStore } from '../users/sqlite-store.js';
 import type { UserStore } from '../users/store.js';
 import { sqliteWalletStore } from '../wallet/sqlite-store.js';
 import type { WalletStore } from '../wallet/store.js';
-import { type Db, sqliteTransact, type Transact } from './index.js';
+import type { Db, Transact } from './index.js';
+import { SqliteGate } from './sqlite-gate.js';
 
 /** Every area's store, and the transaction that can span them. The only place SQL is written. */
 export interface Stores {
   transact: Transact;
+  /**
+   * True where one writer runs at a time (SQLite): the bets of one turn of the event loop then
+   * share one commit. Where many connections write side by side, each bet commits on its own.
+   */
+  groupCommit: boolean;
   users: UserStore;
   accounts: AccountStore;
   wallet: WalletStore;
   funTarget: FunTargetStore;
   roulette: RouletteStore;
   dev: DevStore;
+  /** Decides which of several processes runs the round engines; absent where there is one process. */
+  lease?: LeaseStore;
+  close(): Promise<void>;
 }
 
 /** The stores on one SQLite database; each creates its own tables (users first, for the references). */
 export function sqliteStores(db: Db): Stores {
+  const gate = new SqliteGate(db);
   return {
-    transact: sqliteTransact(db),
-    users: sqliteUserStore(db),
-    accounts: sqliteAccountStore(db),
-    wallet: sqliteWalletStore(db),
-    funTarget: sqliteFunTargetStore(db),
-    roulette: sqliteRouletteStore(db),
-    dev: sqliteDevStore(db),
+    transact: gate.transact,
+    groupCommit: true,
+    users: gate.wrap<UserStore>(sqliteUserStore(db)),
+    accounts: gate.wrap<AccountStore>(sqliteAccountStore(db)),
+    wallet: gate.wrap<WalletStore>(sqliteWalletStore(db)),
+    funTarget: gate.wrap<FunTargetStore>(sqliteFunTargetStore(db)),
+    roulette: gate.wrap<RouletteStore>(sqliteRouletteStore(db)),
+    dev: gate.wrap<DevStore>(sqliteDevStore(db)),
+    close: async () => {
+      await gate.run(() => db.close());
+    },
   };
 }

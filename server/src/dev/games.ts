@@ -22,12 +22,12 @@ export const gameDevRoutes: FastifyPluginAsync<{
   funTarget: FunTargetEngine;
   roulette: RouletteEngine;
 }> = async (app, engines) => {
-  const route = (path: string, max: number, fix: (n: number) => void) =>
+  const route = (path: string, max: number, fix: (n: number) => Promise<void>) =>
     app.post<{ Body: { number: number } }>(
       path,
       { schema: { body: nextResultBody(max) } },
       async (request) => {
-        fix(request.body.number);
+        await fix(request.body.number);
         return ok({ number: request.body.number });
       },
     );

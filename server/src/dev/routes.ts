@@ -52,7 +52,7 @@ export const devRoutes: FastifyPluginAsync<{ ctx: ServerContext; otp: OtpService
     },
     async (request, reply) => {
       const contactNo = request.query.contact_no.trim();
-      const code = otp.latestCode(contactNo);
+      const code = await otp.latestCode(contactNo);
       if (!code) return sendFail(reply, 404, 'No live code for this number');
       return ok({ contact_no: contactNo, otp: code });
     },
@@ -71,12 +71,12 @@ export const devRoutes: FastifyPluginAsync<{ ctx: ServerContext; otp: OtpService
       },
     },
     async (request, reply) => {
-      const user = stores.users.byContact(request.body.contact_no.trim());
+      const user = await stores.users.byContact(request.body.contact_no.trim());
       if (!user) return sendFail(reply, 404, 'unknown contact_no');
       const hundredths = hundredthsOf(request.body.amount);
       if (hundredths === null) return sendFail(reply, 400, 'amount must be positive');
       try {
-        const result = wallet.move({
+        const result = await wallet.move({
           userId: user.id,
           hundredths,
           walletTypeId: WalletType.deposit,
@@ -109,7 +109,7 @@ export const devRoutes: FastifyPluginAsync<{ ctx: ServerContext; otp: OtpService
       },
       async (request, reply) => {
         const id = request.params.id;
-        const result = wallet.settleRequest(id, decision === 'accept' ? 'accepted' : 'rejected');
+        const result = await wallet.settleRequest(id, decision === 'accept' ? 'accepted' : 'rejected');
         if (!result.ok) return sendFail(reply, result.reason === 'not-found' ? 404 : 409, result.reason);
         return ok({
           id,
@@ -133,15 +133,15 @@ export const devRoutes: FastifyPluginAsync<{ ctx: ServerContext; otp: OtpService
       },
     },
     async (request, reply) => {
-      const sender = stores.users.byContact(request.body.from.trim());
-      const receiver = stores.users.byContact(request.body.to.trim());
+      const sender = await stores.users.byContact(request.body.from.trim());
+      const receiver = await stores.users.byContact(request.body.to.trim());
       if (!sender || !receiver) return sendFail(reply, 404, 'unknown player');
       if (sender.id === receiver.id) return sendFail(reply, 400, 'cannot transfer to oneself');
       const hundredths = hundredthsOf(request.body.amount);
       if (hundredths === null) return sendFail(reply, 400, 'amount must be positive');
       try {
         const deps = { ...stores, walletStore: stores.wallet, wallet, now: ctx.clock.now() };
-        const result = transfer(deps, sender.id, receiver.id, hundredths);
+        const result = await transfer(deps, sender.id, receiver.id, hundredths);
         return ok({ id: result.id, amount: formatHundredths(hundredths) });
       } catch (error) {
         if (error instanceof InsufficientFunds) return sendFail(reply, 409, 'insufficient balance');
@@ -180,12 +180,12 @@ export const devRoutes: FastifyPluginAsync<{ ctx: ServerContext; otp: OtpService
       },
     },
     async (request) => {
-      stores.dev.setLoginNotice(request.body.html);
+      await stores.dev.setLoginNotice(request.body.html);
       return ok({ html: request.body.html });
     },
   );
   app.delete('/dev/login-notice', async () => {
-    stores.dev.clearLoginNotice();
+    await stores.dev.clearLoginNotice();
     return ok({ html: null });
   });
 };

@@ -1,6 +1,6 @@
 /** What the development tools keep: the login notice they set. */
 export interface DevStore {
-  loginNotice(): string | undefined;
-  setLoginNotice(html: string): void;
-  clearLoginNotice(): void;
+  loginNotice(): Promise<string | undefined>;
+  setLoginNotice(html: string): Promise<void>;
+  clearLoginNotice(): Promise<void>;
 }

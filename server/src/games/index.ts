@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+import { hostname } from 'node:os';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { gameDevRoutes } from '../dev/games.js';
@@ -20,7 +22,12 @@ declare module 'fastify' {
 export interface GamesOptions {
   /** Start the round timers; tests turn this off and drive the engines' tick() themselves. */
   startEngines?: boolean;
+  /** How long the engines' lease lasts unless renewed (where several processes share the stores). */
+  engineLeaseMs?: number;
 }
+
+export const DEFAULT_ENGINE_LEASE_MS = 5000;
+const ENGINES_LEASE = 'round-engines';
 
 export interface Games {
   funTarget: FunTargetEngine;
@@ -30,7 +37,10 @@ export interface Games {
 
 /**
  * Registers the game routes, the socket handlers and the development endpoints, and starts the
- * round engines when asked. One process runs the engines; their events go out through `io`.
+ * round engines when asked. One process runs the engines; their events go out through `io` (and
+ * its adapter, to the players of every process). Where several processes share the stores, the
+ * one holding the lease runs them, renewing it each tick; when it stops, another takes the lease
+ * over and picks the periods up where they stood.
  */
 export async function registerGames(
   app: FastifyInstance,
@@ -45,33 +55,58 @@ export async function registerGames(
   const shared = { transact: stores.transact, wallet: ctx.wallet, clock: ctx.clock, emit };
   const funTarget = new FunTargetEngine({ ...shared, store: stores.funTarget });
   const roulette = new RouletteEngine({ ...shared, store: stores.roulette });
-  const writes = new WriteBatcher(stores.transact);
+  const writes = new WriteBatcher(stores.transact, stores.groupCommit);
 
   attachGameSockets(ctx.io);
   await app.register(funTargetRoutes, { prefix: API_PREFIX, ctx, engine: funTarget, writes });
   await app.register(rouletteRoutes, { prefix: API_PREFIX, ctx, engine: roulette, writes });
   if (ctx.mode === 'development') await app.register(gameDevRoutes, { funTarget, roulette });
 
-  const loops =
-    options.startEngines === false
-      ? []
-      : [
-          startTicking(
-            ctx.tickMs,
-            () => funTarget.tick(),
-            (error) => ctx.log.error({ err: error }, 'Fun Target tick failed'),
-          ),
-          startTicking(
-            ctx.tickMs,
-            () => roulette.tick(),
-            (error) => ctx.log.error({ err: error }, 'roulette tick failed'),
-          ),
-        ];
+  const engines = [
+    { engine: funTarget, failed: 'Fun Target tick failed' },
+    { engine: roulette, failed: 'roulette tick failed' },
+  ];
+  const started = options.startEngines !== false;
+  const lease = started ? stores.lease : undefined;
+  if (!lease) for (const { engine } of engines) await engine.recover();
+
+  const holder = `${hostname()}/${process.pid}/${randomBytes(4).toString('hex')}`;
+  const leaseMs = options.engineLeaseMs ?? DEFAULT_ENGINE_LEASE_MS;
+  let holding = false;
+  /** True while this process runs the engines; the periods are read afresh when it takes them over. */
+  const mayRun = async (): Promise<boolean> => {
+    if (!lease) return true;
+    const held = await lease.claim(ENGINES_LEASE, holder, leaseMs);
+    if (held && !holding) {
+      ctx.log.info('this process runs the round engines');
+      for (const { engine } of engines) await engine.recover();
+    }
+    if (!held && holding) for (const { engine } of engines) engine.forget();
+    holding = held;
+    return held;
+  };
+  const loop = started
+    ? startTicking(
+        ctx.tickMs,
+        async () => {
+          if (!(await mayRun())) return;
+          for (const { engine, failed } of engines) {
+            try {
+              await engine.tick();
+            } catch (error) {
+              ctx.log.error({ err: error }, failed);
+            }
+          }
+        },
+        (error) => ctx.log.error({ err: error }, 'the engines lease could not be renewed'),
+      )
+    : undefined;
   const games: Games = {
     funTarget,
     roulette,
     async stop() {
-      await Promise.all(loops.map((loop) => loop.stop()));
+      await loop?.stop();
+      if (lease && holding) await lease.release(ENGINES_LEASE, holder);
     },
   };
   app.decorate('games', games);

@@ -1,33 +1,42 @@
 /**
  * Calls `tick` once every `tickMs`, keeping to the schedule rather than drifting by each call's
- * own run time. One failing tick is reported and the next one still runs.
+ * own run time; a tick still running when the next is due delays it, never overlaps it. One
+ * failing tick is reported and the next one still runs.
  */
 export function startTicking(
   tickMs: number,
-  tick: () => void,
+  tick: () => Promise<void>,
   onError: (error: unknown) => void,
 ): { stop(): Promise<void> } {
   let timer: NodeJS.Timeout | undefined;
   let stopped = false;
+  let running: Promise<void> = Promise.resolve();
   let next = performance.now() + tickMs;
-  const run = () => {
+  const run = async () => {
     if (stopped) return;
     try {
-      tick();
+      await tick();
     } catch (error) {
       onError(error);
     }
+    if (stopped) return;
     const now = performance.now();
     next += tickMs;
     // After a long stall, start afresh instead of firing a burst of late ticks.
     if (next < now) next = now + tickMs;
-    timer = setTimeout(run, next - now);
+    timer = setTimeout(() => {
+      running = run();
+    }, next - now);
   };
-  timer = setTimeout(run, tickMs);
+  timer = setTimeout(() => {
+    running = run();
+  }, tickMs);
   return {
     async stop() {
       stopped = true;
       if (timer) clearTimeout(timer);
+      // The tick under way finishes its writes before the stores close.
+      await running;
     },
   };
 }

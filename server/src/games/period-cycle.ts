@@ -21,31 +21,30 @@ export interface PeriodRules<Row extends PeriodRow> {
   /** Draws a result when none was fixed in advance. */
   draw(): number;
   /** Runs inside the transaction that opens a period (e.g. to pick the period's looks). */
-  opened?(periodId: number): void;
+  opened?(periodId: number): Promise<void>;
   /** Runs inside the transaction that fixes the result; may answer the period's totals from then on. */
-  resultFixed?(period: SettledPeriod<Row>): { staked: number; paid: number } | undefined;
+  resultFixed?(period: SettledPeriod<Row>): Promise<{ staked: number; paid: number } | undefined>;
   /** Pays the period's bets, inside the settling transaction; answers what was staked and paid. */
-  settle(period: SettledPeriod<Row>, now: number): { staked: number; paid: number };
+  settle(period: SettledPeriod<Row>, now: number): Promise<{ staked: number; paid: number }>;
 }
 
 /**
  * The life of a game's periods: one countdown second per tick, the result fixed at its moment (or
  * the one fixed in advance taken), the bets settled once at 0, and a new period opened after it.
- * Every step is written first, so after a restart the period is picked up where it stood and is
- * never settled twice.
+ * Every step is written first, so after a restart, or when another process takes the engines
+ * over, the period is picked up where it stood and is never settled twice.
  */
 export class PeriodCycle<Row extends PeriodRow> {
   private running: Row | undefined;
   private last: Row | undefined;
+  private recovered = false;
 
   constructor(
     private readonly store: PeriodStore<Row>,
     private readonly transact: Transact,
     private readonly clock: Clock,
     private readonly rules: PeriodRules<Row>,
-  ) {
-    this.recover();
-  }
+  ) {}
 
   /** The running period (absent before the first tick). */
   get current(): Row | undefined {
@@ -57,82 +56,96 @@ export class PeriodCycle<Row extends PeriodRow> {
     return this.last;
   }
 
-  setNextResult(number: number): void {
-    this.store.putNextResult(number);
+  setNextResult(number: number): Promise<void> {
+    return this.store.putNextResult(number);
   }
 
-  /** Picks up the period that was running when the server stopped. */
-  private recover(): void {
-    const latest = this.store.latest();
+  /** Picks up the period that stood when this process last ran the engines, or another did. */
+  async recover(): Promise<void> {
+    this.recovered = true;
+    this.running = undefined;
+    this.last = undefined;
+    const latest = await this.store.latest();
     if (!latest) return;
     if (latest.settled_at !== null) {
       this.last = latest;
       return;
     }
     this.running = latest;
-    this.last = this.store.lastSettled();
-    this.reachMoments();
+    this.last = await this.store.lastSettled();
+    await this.reachMoments();
+  }
+
+  /** Forgets what it knows, so the next tick reads the periods afresh (another process ran them). */
+  forget(): void {
+    this.recovered = false;
   }
 
   /** One countdown second: settles and replaces a finished period, or counts the running one down. */
-  tick(): Row {
+  async tick(): Promise<Row> {
+    if (!this.recovered) await this.recover();
     const now = this.clock.now();
     const running = this.running;
     if (!running || running.remaining <= 0) {
       if (running) {
-        this.settle();
+        await this.settle();
         this.last = this.running;
       }
-      this.running = this.open(now);
+      this.running = await this.open(now);
     } else {
+      await this.store.setRemaining(running.id, running.remaining - 1, now);
       running.remaining -= 1;
       running.updated_at = now;
-      this.store.setRemaining(running.id, running.remaining, now);
     }
-    this.reachMoments();
+    await this.reachMoments();
     return this.running as Row;
   }
 
-  private reachMoments(): void {
+  private async reachMoments(): Promise<void> {
     const period = this.running as Row;
-    if (period.remaining <= this.rules.resultAt && period.result === null) this.fixResult();
-    if (period.remaining <= 0) this.settle();
+    if (period.remaining <= this.rules.resultAt && period.result === null) await this.fixResult();
+    if (period.remaining <= 0) await this.settle();
   }
 
-  private open(now: number): Row {
-    return this.transact(() => {
-      const id = this.store.open(PERIOD_SECONDS, now);
-      this.rules.opened?.(id);
-      return this.store.byId(id) as Row;
+  /** Opens the next period, unless one is already running (a process that held the engines before opened it). */
+  private open(now: number): Promise<Row> {
+    return this.transact(async () => {
+      const latest = await this.store.latest('update');
+      if (latest && latest.settled_at === null) return latest;
+      const id = await this.store.open(PERIOD_SECONDS, now);
+      await this.rules.opened?.(id);
+      return (await this.store.byId(id)) as Row;
     });
   }
 
-  private fixResult(): void {
+  private async fixResult(): Promise<void> {
     const id = (this.running as Row).id;
     const now = this.clock.now();
-    this.running = this.transact(() => {
-      const fixed = this.store.takeNextResult();
+    this.running = await this.transact(async () => {
+      const row = (await this.store.byId(id, 'update')) as Row;
+      if (row.result !== null) return row;
+      const fixed = await this.store.takeNextResult();
       const result = fixed ?? this.rules.draw();
-      this.store.setResult(id, result, fixed !== undefined, now);
-      const row = this.store.byId(id) as SettledPeriod<Row>;
-      const totals = this.rules.resultFixed?.(row);
-      if (totals) this.store.setTotals(id, totals.staked, totals.paid, now);
-      return this.store.byId(id) as Row;
+      await this.store.setResult(id, result, fixed !== undefined, now);
+      const withResult = (await this.store.byId(id)) as SettledPeriod<Row>;
+      const totals = await this.rules.resultFixed?.(withResult);
+      if (totals) await this.store.setTotals(id, totals.staked, totals.paid, now);
+      return (await this.store.byId(id)) as Row;
     });
   }
 
-  /** Pays the period once; a second call, before or after a restart, finds it settled. */
-  private settle(): void {
-    if ((this.running as Row).result === null) this.fixResult();
+  /** Pays the period once; a second call, before or after a restart or a take-over, finds it settled. */
+  private async settle(): Promise<void> {
+    if ((this.running as Row).result === null) await this.fixResult();
     const id = (this.running as Row).id;
     const now = this.clock.now();
-    this.running = this.transact(() => {
-      const row = this.store.byId(id) as Row;
+    this.running = await this.transact(async () => {
+      const row = (await this.store.byId(id, 'update')) as Row;
       if (row.settled_at !== null || row.result === null) return row;
-      const totals = this.rules.settle(row as SettledPeriod<Row>, now);
-      this.store.setTotals(id, totals.staked, totals.paid, now);
-      this.store.setSettled(id, now);
-      return this.store.byId(id) as Row;
+      const totals = await this.rules.settle(row as SettledPeriod<Row>, now);
+      await this.store.setTotals(id, totals.staked, totals.paid, now);
+      await this.store.setSettled(id, now);
+      return (await this.store.byId(id)) as Row;
     });
   }
 }

@@ -13,18 +13,26 @@ export interface PeriodRow {
   updated_at: number;
 }
 
+/**
+ * How a read inside a transaction holds the period's row until the transaction ends: 'share' for a
+ * bet (many at once, none while the period moves on), 'update' for the step that moves it on.
+ * Where one writer runs at a time anyway, the reads hold nothing.
+ */
+export type RowLock = 'share' | 'update';
+
 /** A game's periods and the result fixed for its next draw. */
 export interface PeriodStore<Row extends PeriodRow = PeriodRow> {
-  latest(): Row | undefined;
-  lastSettled(): Row | undefined;
-  byId(id: number): Row | undefined;
+  /** The newest period; inside a transaction `lock` holds its row until the end (see RowLock). */
+  latest(lock?: RowLock): Promise<Row | undefined>;
+  lastSettled(): Promise<Row | undefined>;
+  byId(id: number, lock?: RowLock): Promise<Row | undefined>;
   /** Starts a period of `seconds` and names it; answers its id. */
-  open(seconds: number, now: number): number;
-  setRemaining(id: number, remaining: number, now: number): void;
-  setResult(id: number, result: number, manual: boolean, now: number): void;
-  setTotals(id: number, staked: number, paid: number, now: number): void;
-  setSettled(id: number, now: number): void;
+  open(seconds: number, now: number): Promise<number>;
+  setRemaining(id: number, remaining: number, now: number): Promise<void>;
+  setResult(id: number, result: number, manual: boolean, now: number): Promise<void>;
+  setTotals(id: number, staked: number, paid: number, now: number): Promise<void>;
+  setSettled(id: number, now: number): Promise<void>;
   /** The number fixed for the next draw, taken (so it is used once). */
-  takeNextResult(): number | undefined;
-  putNextResult(number: number): void;
+  takeNextResult(): Promise<number | undefined>;
+  putNextResult(number: number): Promise<void>;
 }

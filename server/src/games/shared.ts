@@ -8,7 +8,7 @@ import {
 } from '../wallet/ledger.js';
 
 /** The part of the wallet the games use. */
-export type GameWallet = Pick<Wallet, 'move' | 'balance'>;
+export type GameWallet = Pick<Wallet, 'move' | 'balance' | 'hold'>;
 
 /** Whole points as the games count them, in the wallet's hundredths. */
 export const pointsToHundredths = (points: number): number => points * 100;
@@ -36,12 +36,12 @@ export function roomRefusal(error: unknown): Outcome<never> | undefined {
  * Moves a stake difference: a positive `points` is taken from the wallet, a negative one given back.
  * A new stake is only taken while the balance leaves room for the wins of the running periods.
  */
-export function moveStake(
+export async function moveStake(
   wallet: GameWallet,
   move: { userId: number; points: number; note: string; gameId: number },
-): void {
+): Promise<void> {
   if (move.points === 0) return;
-  const { balance } = wallet.move({
+  const { balance } = await wallet.move({
     userId: move.userId,
     hundredths: -pointsToHundredths(move.points),
     walletTypeId: WalletType.bet,
@@ -55,11 +55,11 @@ export function moveStake(
 }
 
 /** Credits a win. */
-export function payWin(
+export async function payWin(
   wallet: GameWallet,
   win: { userId: number; points: number; note: string; gameId: number },
-): void {
-  wallet.move({
+): Promise<void> {
+  await wallet.move({
     userId: win.userId,
     hundredths: pointsToHundredths(win.points),
     walletTypeId: WalletType.win,

@@ -1,4 +1,4 @@
-import { type Db, migrate } from '../db/index.js';
+import { type Db, migrate, type Synchronous } from '../db/index.js';
 import type { PeriodRow, PeriodStore } from './period-store.js';
 
 /** Period numbers read as the day they started followed by a running number. */
@@ -20,7 +20,7 @@ export function sqlitePeriodStore<Row extends PeriodRow>(
   db: Db,
   table: string,
   game: string,
-): PeriodStore<Row> {
+): Synchronous<PeriodStore<Row>> {
   migrate(db, [nextResults]);
   const latest = db.prepare<[], Row>(`SELECT * FROM ${table} ORDER BY id DESC LIMIT 1`);
   const lastSettled = db.prepare<[], Row>(
@@ -50,6 +50,7 @@ export function sqlitePeriodStore<Row extends PeriodRow>(
   const putNextResult = db.prepare<[string, number]>(
     'INSERT INTO game_next_results (game, number) VALUES (?, ?) ON CONFLICT(game) DO UPDATE SET number = excluded.number',
   );
+  // One transaction runs at a time on SQLite, so the reads need not hold the row (RowLock).
   return {
     latest: () => latest.get(),
     lastSettled: () => lastSettled.get(),

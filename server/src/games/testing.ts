@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
 import { buildApp, type ServerHandle } from '../app.js';
 import { ManualClock } from '../clock.js';
+import { databaseFor, dropDatabaseFor, onPostgres, TEST_PEPPER } from '../testing/test-database.js';
 import type { Games } from './index.js';
 
 export interface GameServer {
@@ -33,6 +34,8 @@ export async function startGameServer(
     otpLimits: { perNumber: 1000, perAddress: 100000 },
     signInLimitPerHour: 1_000_000,
     printCode: () => {},
+    databaseUrl: await databaseFor(dataDir),
+    secrets: onPostgres ? { tokenPepper: TEST_PEPPER } : undefined,
   });
   const url = await handle.listen(0);
   return {
@@ -43,7 +46,10 @@ export async function startGameServer(
     dataDir,
     close: async () => {
       await handle.close();
-      if (owned) rmSync(dataDir, { recursive: true, force: true });
+      if (owned) {
+        rmSync(dataDir, { recursive: true, force: true });
+        await dropDatabaseFor(dataDir);
+      }
     },
   };
 }
@@ -83,9 +89,15 @@ export interface Player {
 }
 
 /** A fresh data folder for tests that stop and start a server on the same data. */
-export function makeDataDir(): { dir: string; remove(): void } {
+export function makeDataDir(): { dir: string; remove(): Promise<void> } {
   const dir = mkdtempSync(join(tmpdir(), 'games-'));
-  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+  return {
+    dir,
+    remove: async () => {
+      rmSync(dir, { recursive: true, force: true });
+      await dropDatabaseFor(dir);
+    },
+  };
 }
 
 /** Signs a new player up through the one-time code flow and credits the wallet when asked. */

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { sqliteTransact } from '../db/index.js';
+import { SqliteGate } from '../db/sqlite-gate.js';
 import { WriteBatcher } from './write-batch.js';
 
 function setUp() {
@@ -9,20 +9,22 @@ function setUp() {
   db.exec(`CREATE TABLE parents (id INTEGER PRIMARY KEY);
            CREATE TABLE rows (id INTEGER PRIMARY KEY, parent INTEGER REFERENCES parents(id) DEFERRABLE INITIALLY DEFERRED)`);
   const insert = db.prepare('INSERT INTO rows (id, parent) VALUES (?, ?)');
-  const add = db.transaction((id: number, parent: number | null, fail = false) => {
-    insert.run(id, parent);
-    if (fail) throw new Error(`refused ${id}`);
-    return id;
-  });
+  const gate = new SqliteGate(db);
+  const add = (id: number, parent: number | null, fail = false) =>
+    gate.transact(async () => {
+      insert.run(id, parent);
+      if (fail) throw new Error(`refused ${id}`);
+      return id;
+    });
   const ids = () =>
     (db.prepare('SELECT id FROM rows ORDER BY id').all() as Array<{ id: number }>).map((r) => r.id);
-  return { db, add, ids };
+  return { db, add, ids, transact: gate.transact };
 }
 
 describe('group commit of the bet writes', () => {
   it('rolls a failing job back alone and commits the others of the same turn', async () => {
-    const { db, add, ids } = setUp();
-    const batch = new WriteBatcher(sqliteTransact(db));
+    const { db, add, ids, transact } = setUp();
+    const batch = new WriteBatcher(transact);
     const results = await Promise.allSettled([
       batch.run(() => add(1, null)),
       batch.run(() => add(2, null, true)),
@@ -38,8 +40,8 @@ describe('group commit of the bet writes', () => {
   });
 
   it('fails every job of a group whose commit fails, and writes none of them', async () => {
-    const { db, add, ids } = setUp();
-    const batch = new WriteBatcher(sqliteTransact(db));
+    const { add, ids, transact } = setUp();
+    const batch = new WriteBatcher(transact);
     // A dangling reference is only checked at commit, so the whole group's commit is refused.
     const results = await Promise.allSettled([batch.run(() => add(1, null)), batch.run(() => add(2, 99))]);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);

@@ -3,7 +3,7 @@ import type { Transact } from '../db/index.js';
 type Settled = { ok: true; value: unknown } | { ok: false; error: unknown };
 
 interface Job {
-  run: () => unknown;
+  run: () => Promise<unknown>;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
@@ -11,44 +11,47 @@ interface Job {
 /**
  * Group commit for the players' bet requests: every request that arrives in one turn of the event
  * loop runs in one database transaction, each inside its own savepoint, so a refused bet rolls back
- * alone while the others share a single commit. Answers go out once the commit is done.
+ * alone while the others share a single commit. Answers go out once the commit is done. Without
+ * group commit (many connections writing side by side) each job simply runs in its own.
  */
 export class WriteBatcher {
   private queue: Job[] = [];
   private scheduled = false;
-  private readonly runAll: (jobs: Job[]) => Settled[];
 
-  constructor(transact: Transact) {
-    this.runAll = (jobs) =>
-      transact(() =>
-        jobs.map((job): Settled => {
-          try {
-            return { ok: true, value: job.run() };
-          } catch (error) {
-            return { ok: false, error };
-          }
-        }),
-      );
-  }
+  constructor(
+    private readonly transact: Transact,
+    private readonly grouped = true,
+  ) {}
 
   /** Runs `job` (whose writes sit in its own transaction) in the next group commit. */
-  run<T>(job: () => T): Promise<T> {
+  run<T>(job: () => Promise<T>): Promise<T> {
+    if (!this.grouped) return job();
     return new Promise<T>((resolve, reject) => {
       this.queue.push({ run: job, resolve: resolve as (value: unknown) => void, reject });
       if (!this.scheduled) {
         this.scheduled = true;
-        setImmediate(() => this.flush());
+        setImmediate(() => void this.flush());
       }
     });
   }
 
-  private flush(): void {
+  private async flush(): Promise<void> {
     this.scheduled = false;
     const jobs = this.queue;
     this.queue = [];
     let results: Settled[];
     try {
-      results = this.runAll(jobs);
+      results = await this.transact(async () => {
+        const settled: Settled[] = [];
+        for (const job of jobs) {
+          try {
+            settled.push({ ok: true, value: await this.transact(job.run) });
+          } catch (error) {
+            settled.push({ ok: false, error });
+          }
+        }
+        return settled;
+      });
     } catch (error) {
       // The commit itself failed: nothing of this group was written.
       for (const job of jobs) job.reject(error);

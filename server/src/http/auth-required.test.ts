@@ -22,6 +22,7 @@ const endpoints: [method: 'GET' | 'POST', path: string][] = [
   ['POST', 'mobile/wallet/deposit'],
   ['POST', 'mobile/wallet/withdrwal-request'],
   ['POST', 'mobile/auth/update'],
+  ['POST', 'mobile/auth/logout'],
 ];
 
 const credentials: [what: string, headers: Record<string, string>][] = [

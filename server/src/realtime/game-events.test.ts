@@ -43,7 +43,7 @@ describe('round timer messages over the socket', () => {
       for (let second = 0; second < 3; second += 1) {
         server.clock.advance(1000 + second);
         const sentAt = server.clock.now();
-        expected.push({ ...tick(), sent_at: sentAt });
+        expected.push({ ...(await tick()), sent_at: sentAt });
       }
       await until(() => received(socket(), event).length >= before + 3, `three ${event} messages`);
       expect(received(socket(), event).slice(before)).toEqual(expected);
@@ -54,7 +54,7 @@ describe('round timer messages over the socket', () => {
     // A period is 60 seconds: within 70 ticks one settles and its result goes out.
     for (let t = 0; t < 70 && received(roulette, ROULETTE_RESULT_EVENT).length === 0; t += 1) {
       server.clock.advance(1000);
-      server.games.roulette.tick();
+      await server.games.roulette.tick();
       await new Promise((r) => setTimeout(r, 1));
     }
     const [result] = received(roulette, ROULETTE_RESULT_EVENT);

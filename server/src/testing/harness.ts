@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type AppOptions, buildApp, type ServerHandle } from '../app.js';
 import { ManualClock } from '../clock.js';
+import { databaseFor, dropDatabaseFor, onPostgres, TEST_PEPPER } from './test-database.js';
 
 export interface TestServer {
   url: string;
@@ -14,7 +15,10 @@ export interface TestServer {
   stop(): Promise<void>;
 }
 
-/** Starts the real server in this process on a free loopback port with a fresh data directory. */
+/**
+ * Starts the real server in this process on a free loopback port with a fresh data directory (and,
+ * when the suite runs on PostgreSQL, a database of its own).
+ */
 export async function startTestServer(overrides: Partial<AppOptions> = {}): Promise<TestServer> {
   const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'server-test-'));
   const clock = overrides.clock instanceof ManualClock ? overrides.clock : new ManualClock();
@@ -28,6 +32,8 @@ export async function startTestServer(overrides: Partial<AppOptions> = {}): Prom
     printCode: (contactNo, code) => {
       codes.set(contactNo, [...(codes.get(contactNo) ?? []), code]);
     },
+    databaseUrl: await databaseFor(dataDir),
+    ...(onPostgres ? { secrets: { tokenPepper: TEST_PEPPER } } : {}),
     ...overrides,
     dataDir,
     clock,
@@ -41,7 +47,10 @@ export async function startTestServer(overrides: Partial<AppOptions> = {}): Prom
     codes,
     async stop() {
       await handle.close();
-      if (!overrides.dataDir) rmSync(dataDir, { recursive: true, force: true });
+      if (!overrides.dataDir) {
+        rmSync(dataDir, { recursive: true, force: true });
+        await dropDatabaseFor(dataDir);
+      }
     },
   };
 }

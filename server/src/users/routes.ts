@@ -30,15 +30,15 @@ export const userRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (api
   const auth = { onRequest: ctx.authenticate };
 
   api.get('/mobile/auth/get-user', auth, async (request) => {
-    const user = stores.users.byId(request.user.id);
-    return ok(user ? userView(user, stores.wallet.wallet(user.id)) : null, 'User details');
+    const user = await stores.users.byId(request.user.id);
+    return ok(user ? userView(user, await stores.wallet.wallet(user.id)) : null, 'User details');
   });
 
   api.get('/mobile/common/login-notice', auth, async () =>
     ok(
       {
         id: 1,
-        name: (ctx.mode === 'development' && stores.dev.loginNotice()) || LOGIN_NOTICE_HTML,
+        name: (ctx.mode === 'development' && (await stores.dev.loginNotice())) || LOGIN_NOTICE_HTML,
         createdAt: iso(startedAt),
         updatedAt: iso(startedAt),
         deletedAt: null,
@@ -80,7 +80,7 @@ export const userRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (api
         admin_percent: '0',
         joker_rate: 0,
         joker_ratio: 0,
-        fun_target_rate: stores.funTarget.rate(),
+        fun_target_rate: await stores.funTarget.rate(),
         fun_target_manual: '0',
         min_withdraw: appSetup.min_withdraw,
         min_deposit: appSetup.min_deposit,
@@ -107,10 +107,10 @@ export const userRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (api
     if (username.length > MAX_NAME) return refuse(`The user name may have at most ${MAX_NAME} characters`);
     const picture = form.files.profile_pic;
     const now = clock.now();
-    const before = stores.users.byId(request.user.id)?.profile_pic;
-    stores.transact(() => {
-      stores.users.setName(request.user.id, username, now);
-      if (picture) stores.users.setProfilePicture(request.user.id, picture, now);
+    const before = (await stores.users.byId(request.user.id))?.profile_pic;
+    await stores.transact(async () => {
+      await stores.users.setName(request.user.id, username, now);
+      if (picture) await stores.users.setProfilePicture(request.user.id, picture, now);
     });
     // One picture per player: the one it replaces goes.
     if (picture && before) discardUploads(ctx.uploadsDir, { before });

@@ -1,4 +1,4 @@
-import { type Db, migrate } from '../db/index.js';
+import { type Db, migrate, type Synchronous } from '../db/index.js';
 import type { UserRow, UserStore } from './store.js';
 
 const tables = [
@@ -14,7 +14,7 @@ const tables = [
   )`,
 ];
 
-export function sqliteUserStore(db: Db): UserStore {
+export function sqliteUserStore(db: Db): Synchronous<UserStore> {
   migrate(db, tables);
   const byContact = db.prepare<[string], UserRow>('SELECT * FROM users WHERE contact_no = ?');
   const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');

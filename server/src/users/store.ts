@@ -11,10 +11,15 @@ export interface UserRow {
 
 /** The players' records. */
 export interface UserStore {
-  byContact(contactNo: string): UserRow | undefined;
-  byId(id: number): UserRow | undefined;
-  insert(user: { contactNo: string; username: string; deviceKey: string | null; now: number }): number;
-  setDeviceKey(id: number, deviceKey: string, now: number): void;
-  setName(id: number, name: string, now: number): void;
-  setProfilePicture(id: number, path: string, now: number): void;
+  byContact(contactNo: string): Promise<UserRow | undefined>;
+  byId(id: number): Promise<UserRow | undefined>;
+  insert(user: {
+    contactNo: string;
+    username: string;
+    deviceKey: string | null;
+    now: number;
+  }): Promise<number>;
+  setDeviceKey(id: number, deviceKey: string, now: number): Promise<void>;
+  setName(id: number, name: string, now: number): Promise<void>;
+  setProfilePicture(id: number, path: string, now: number): Promise<void>;
 }

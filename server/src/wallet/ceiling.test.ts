@@ -55,22 +55,22 @@ describe('the amount ceiling', () => {
     const player = await newPlayer(server.url, String(next++));
     expect((await credit(player.contactNo, OUTSIDE_CEILING)).status).toBe(200);
     const engine = server.games.funTarget;
-    const tickTo = (t: number) => {
+    const tickTo = async (t: number) => {
       for (let i = 0; i < 200 && engine.remaining !== t; i++) {
         server.clock.advance(1000);
-        engine.tick();
+        await engine.tick();
       }
     };
-    tickTo(40);
-    engine.setNextResult(3);
+    await tickTo(40);
+    await engine.setNextResult(3);
     const bet = await player.post('/api/v1/mobile/bet', { game_id: '1', bet_place: '[3]', amount: '[5000]' });
     expect(bet.body.success).toBe(true);
-    tickTo(0);
+    await tickTo(0);
     // 5000 staked, 45000 won.
     const won = MAX_HUNDREDTHS - GAME_ROOM_HUNDREDTHS + 40_000_00;
     expect(await player.balance()).toBe(formatHundredths(won));
 
-    tickTo(40);
+    await tickTo(40);
     const refused = await player.post('/api/v1/mobile/bet', {
       game_id: '1',
       bet_place: '[1]',

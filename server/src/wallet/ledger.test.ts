@@ -1,12 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { ManualClock } from '../clock.js';
-import { type Db, openDatabase } from '../db/index.js';
-import { sqliteStores } from '../db/stores.js';
+import type { Transact } from '../db/index.js';
+import { startTestServer, type TestServer } from '../testing/harness.js';
 import {
-  createWallet,
   formatHundredths,
   InsufficientFunds,
   InvalidAmount,
@@ -60,41 +55,40 @@ describe('amounts in hundredths', () => {
 });
 
 describe('wallet movements', () => {
-  let dir: string;
-  let db: Db;
+  let server: TestServer;
   let wallet: Wallet;
-  const clock = new ManualClock();
-  beforeEach(() => {
-    dir = mkdtempSync(join(tmpdir(), 'ledger-'));
-    db = openDatabase(dir);
-    const stores = sqliteStores(db);
+  let transact: Transact;
+  beforeEach(async () => {
+    server = await startTestServer();
     for (const id of [1, 2]) {
-      db.prepare(
+      await server.handle.sql(
         'INSERT INTO users (id, contact_no, name, username, created_at, updated_at) VALUES (?, ?, ?, ?, 0, 0)',
-      ).run(id, `900000000${id}`, `p${id}`, `p${id}`);
+        id,
+        `900000000${id}`,
+        `p${id}`,
+        `p${id}`,
+      );
     }
-    wallet = createWallet(stores.wallet, stores.transact, clock);
+    wallet = server.handle.ctx.wallet;
+    transact = server.handle.ctx.stores.transact;
   });
-  afterEach(() => {
-    db.close();
-    rmSync(dir, { recursive: true, force: true });
+  afterEach(async () => {
+    await server.stop();
   });
 
-  const historyCount = () =>
-    (db.prepare('SELECT COUNT(*) AS n FROM wallet_history').get() as { n: number }).n;
+  const historyCount = async () =>
+    Number((await server.handle.sql<{ n: number }>('SELECT COUNT(*) AS n FROM wallet_history'))[0]?.n);
+  const historyRow = async (id: number) =>
+    (await server.handle.sql('SELECT * FROM wallet_history WHERE id = ?', id))[0];
 
-  test('every movement writes one history row and the exact balance', () => {
-    wallet.move({ userId: 1, hundredths: 100010, walletTypeId: WalletType.deposit });
-    wallet.move({ userId: 1, hundredths: -1, walletTypeId: WalletType.bet });
-    const last = wallet.move({ userId: 1, hundredths: 905, walletTypeId: WalletType.win, note: 'won' });
+  test('every movement writes one history row and the exact balance', async () => {
+    await wallet.move({ userId: 1, hundredths: 100010, walletTypeId: WalletType.deposit });
+    await wallet.move({ userId: 1, hundredths: -1, walletTypeId: WalletType.bet });
+    const last = await wallet.move({ userId: 1, hundredths: 905, walletTypeId: WalletType.win, note: 'won' });
     expect(last.balance).toBe(100914);
-    expect(wallet.balance(1)).toBe(100914);
-    expect(historyCount()).toBe(3);
-    const row = db.prepare('SELECT * FROM wallet_history WHERE id = ?').get(last.historyId) as Record<
-      string,
-      unknown
-    >;
-    expect(row).toMatchObject({
+    expect(await wallet.balance(1)).toBe(100914);
+    expect(await historyCount()).toBe(3);
+    expect(await historyRow(last.historyId)).toMatchObject({
       user_id: 1,
       amount: 905,
       wallet_type_id: 5,
@@ -103,56 +97,66 @@ describe('wallet movements', () => {
     });
   });
 
-  test('a bet row has no request status, other rows default to accepted', () => {
-    const bet = wallet.move({ userId: 1, hundredths: 0, walletTypeId: WalletType.bet });
-    const status = db.prepare('SELECT request_status_id FROM wallet_history WHERE id = ?').get(bet.historyId);
-    expect(status).toEqual({ request_status_id: null });
+  test('a bet row has no request status, other rows default to accepted', async () => {
+    const bet = await wallet.move({ userId: 1, hundredths: 0, walletTypeId: WalletType.bet });
+    expect(await historyRow(bet.historyId)).toMatchObject({ request_status_id: null });
   });
 
-  test('a movement below zero throws InsufficientFunds and writes nothing', () => {
-    wallet.move({ userId: 1, hundredths: 500, walletTypeId: WalletType.deposit });
-    let caught: unknown;
-    try {
-      wallet.move({ userId: 1, hundredths: -501, walletTypeId: WalletType.bet });
-    } catch (error) {
-      caught = error;
-    }
+  test('a movement below zero throws InsufficientFunds and writes nothing', async () => {
+    await wallet.move({ userId: 1, hundredths: 500, walletTypeId: WalletType.deposit });
+    const caught = await wallet
+      .move({ userId: 1, hundredths: -501, walletTypeId: WalletType.bet })
+      .catch((e) => e);
     expect(caught).toBeInstanceOf(InsufficientFunds);
     expect(caught).toMatchObject({ balance: 500, requested: 501 });
-    expect(wallet.balance(1)).toBe(500);
-    expect(historyCount()).toBe(1);
+    expect(await wallet.balance(1)).toBe(500);
+    expect(await historyCount()).toBe(1);
   });
 
-  test('inside an outer transaction a refused movement undoes the whole outer work', () => {
-    wallet.move({ userId: 1, hundredths: 1000, walletTypeId: WalletType.deposit });
-    const both = db.transaction(() => {
-      wallet.move({ userId: 1, hundredths: -600, walletTypeId: WalletType.bet });
-      wallet.move({ userId: 1, hundredths: -600, walletTypeId: WalletType.bet });
-    });
-    expect(() => both()).toThrow(InsufficientFunds);
-    expect(wallet.balance(1)).toBe(1000);
-    expect(historyCount()).toBe(1);
-  });
-
-  test('inside an outer transaction a caught refusal keeps the other movements', () => {
-    wallet.move({ userId: 1, hundredths: 1000, walletTypeId: WalletType.deposit });
-    db.transaction(() => {
-      wallet.move({ userId: 1, hundredths: -600, walletTypeId: WalletType.bet });
-      expect(() => wallet.move({ userId: 1, hundredths: -600, walletTypeId: WalletType.bet })).toThrow(
-        InsufficientFunds,
-      );
-      wallet.move({ userId: 2, hundredths: 50, walletTypeId: WalletType.win });
-    })();
-    expect(wallet.balance(1)).toBe(400);
-    expect(wallet.balance(2)).toBe(50);
-    expect(historyCount()).toBe(3);
-  });
-
-  test('movements that are not whole hundredths are refused', () => {
-    expect(() => wallet.move({ userId: 1, hundredths: 1.5, walletTypeId: WalletType.deposit })).toThrow(
-      InvalidAmount,
+  test('movements of one player sent all at once never take the balance below zero', async () => {
+    await wallet.move({ userId: 1, hundredths: 1000, walletTypeId: WalletType.deposit });
+    const debits = await Promise.allSettled(
+      Array.from({ length: 25 }, () =>
+        wallet.move({ userId: 1, hundredths: -100, walletTypeId: WalletType.bet }),
+      ),
     );
-    expect(historyCount()).toBe(0);
+    const refused = debits.filter((d) => d.status === 'rejected');
+    expect(debits.length - refused.length).toBe(10);
+    for (const d of refused) expect((d as PromiseRejectedResult).reason).toBeInstanceOf(InsufficientFunds);
+    expect(await wallet.balance(1)).toBe(0);
+    expect(await historyCount()).toBe(11);
+  });
+
+  test('inside an outer transaction a refused movement undoes the whole outer work', async () => {
+    await wallet.move({ userId: 1, hundredths: 1000, walletTypeId: WalletType.deposit });
+    const both = transact(async () => {
+      await wallet.move({ userId: 1, hundredths: -600, walletTypeId: WalletType.bet });
+      await wallet.move({ userId: 1, hundredths: -600, walletTypeId: WalletType.bet });
+    });
+    await expect(both).rejects.toThrow(InsufficientFunds);
+    expect(await wallet.balance(1)).toBe(1000);
+    expect(await historyCount()).toBe(1);
+  });
+
+  test('inside an outer transaction a caught refusal keeps the other movements', async () => {
+    await wallet.move({ userId: 1, hundredths: 1000, walletTypeId: WalletType.deposit });
+    await transact(async () => {
+      await wallet.move({ userId: 1, hundredths: -600, walletTypeId: WalletType.bet });
+      await expect(
+        wallet.move({ userId: 1, hundredths: -600, walletTypeId: WalletType.bet }),
+      ).rejects.toThrow(InsufficientFunds);
+      await wallet.move({ userId: 2, hundredths: 50, walletTypeId: WalletType.win });
+    });
+    expect(await wallet.balance(1)).toBe(400);
+    expect(await wallet.balance(2)).toBe(50);
+    expect(await historyCount()).toBe(3);
+  });
+
+  test('movements that are not whole hundredths are refused', async () => {
+    await expect(
+      wallet.move({ userId: 1, hundredths: 1.5, walletTypeId: WalletType.deposit }),
+    ).rejects.toThrow(InvalidAmount);
+    expect(await historyCount()).toBe(0);
   });
 
   test.each([
@@ -160,26 +164,54 @@ describe('wallet movements', () => {
     ['a deposit rejected credits nothing', WalletType.deposit, 2500, 'rejected', 0],
     ['a withdrawal accepted keeps the money out', WalletType.withdrawal, -2500, 'accepted', 7500],
     ['a withdrawal rejected gives the money back', WalletType.withdrawal, -2500, 'rejected', 10000],
-  ] as const)('%s', (_name, type, amount, decision, balanceAfter) => {
+  ] as const)('%s', async (_name, type, amount, decision, balanceAfter) => {
     if (type === WalletType.withdrawal) {
-      wallet.move({ userId: 1, hundredths: 10000, walletTypeId: WalletType.deposit });
-      const held = wallet.move({ userId: 1, hundredths: amount, walletTypeId: type, status: 'processing' });
-      expect(wallet.balance(1)).toBe(7500);
-      expect(wallet.settleRequest(held.historyId, decision)).toMatchObject({
+      await wallet.move({ userId: 1, hundredths: 10000, walletTypeId: WalletType.deposit });
+      const held = await wallet.move({
+        userId: 1,
+        hundredths: amount,
+        walletTypeId: type,
+        status: 'processing',
+      });
+      expect(await wallet.balance(1)).toBe(7500);
+      expect(await wallet.settleRequest(held.historyId, decision)).toMatchObject({
         ok: true,
         balance: balanceAfter,
       });
-      expect(wallet.settleRequest(held.historyId, decision)).toEqual({ ok: false, reason: 'not-processing' });
+      expect(await wallet.settleRequest(held.historyId, decision)).toEqual({
+        ok: false,
+        reason: 'not-processing',
+      });
     } else {
-      const id = wallet.record({ userId: 1, hundredths: amount, walletTypeId: type, status: 'processing' });
-      expect(wallet.balance(1)).toBe(0);
-      expect(wallet.settleRequest(id, decision)).toMatchObject({ ok: true, balance: balanceAfter });
-      expect(wallet.settleRequest(id, 'accepted')).toEqual({ ok: false, reason: 'not-processing' });
+      const id = await wallet.record({
+        userId: 1,
+        hundredths: amount,
+        walletTypeId: type,
+        status: 'processing',
+      });
+      expect(await wallet.balance(1)).toBe(0);
+      expect(await wallet.settleRequest(id, decision)).toMatchObject({ ok: true, balance: balanceAfter });
+      expect(await wallet.settleRequest(id, 'accepted')).toEqual({ ok: false, reason: 'not-processing' });
     }
-    expect(wallet.balance(1)).toBe(balanceAfter);
+    expect(await wallet.balance(1)).toBe(balanceAfter);
   });
 
-  test('settling an unknown request says so', () => {
-    expect(wallet.settleRequest(999, 'accepted')).toEqual({ ok: false, reason: 'not-found' });
+  test('a request decided twice at once is settled once', async () => {
+    const id = await wallet.record({
+      userId: 1,
+      hundredths: 2500,
+      walletTypeId: WalletType.deposit,
+      status: 'processing',
+    });
+    const both = await Promise.all([
+      wallet.settleRequest(id, 'accepted'),
+      wallet.settleRequest(id, 'accepted'),
+    ]);
+    expect(both.filter((r) => r.ok)).toHaveLength(1);
+    expect(await wallet.balance(1)).toBe(2500);
+  });
+
+  test('settling an unknown request says so', async () => {
+    expect(await wallet.settleRequest(999, 'accepted')).toEqual({ ok: false, reason: 'not-found' });
   });
 });

@@ -142,15 +142,20 @@ export interface HistoryExtras {
 
 export interface Wallet {
   /** Moves money in one transaction with one wallet history row; callable inside an outer transaction. */
-  move(input: MoveInput): MoveResult;
+  move(input: MoveInput): Promise<MoveResult>;
   /** Current balance in hundredths (0 for a user without a wallet row yet). */
-  balance(userId: number): number;
+  balance(userId: number): Promise<number>;
   /** Makes sure the user has a wallet row. */
-  open(userId: number): void;
+  open(userId: number): Promise<void>;
+  /**
+   * Holds the player's wallet for the calling transaction, so what it reads of the player (the
+   * bets held, the balance) stays true until it commits, whichever process serves the player.
+   */
+  hold(userId: number): Promise<void>;
   /** Records a history row that moves no money now (a deposit request waiting for review). */
-  record(input: MoveInput): number;
+  record(input: MoveInput): Promise<number>;
   /** Changes the status of a history row, and its balance effect when needed, in one transaction. */
-  settleRequest(historyId: number, decision: 'accepted' | 'rejected'): SettleResult;
+  settleRequest(historyId: number, decision: 'accepted' | 'rejected'): Promise<SettleResult>;
 }
 
 export type SettleResult =
@@ -196,34 +201,41 @@ export function createWallet(store: WalletStore, transact: Transact, clock: Cloc
     };
   }
 
-  function applyDelta(userId: number, delta: number, walletTypeId: number, now: number): number {
-    store.ensure(userId, now);
-    const current = store.wallet(userId)?.balance ?? 0;
+  const balanceOf = async (userId: number) => (await store.wallet(userId))?.balance ?? 0;
+
+  async function applyDelta(
+    userId: number,
+    delta: number,
+    walletTypeId: number,
+    now: number,
+  ): Promise<number> {
+    await store.ensure(userId, now);
+    const current = (await store.lockWallet(userId))?.balance ?? 0;
     const next = current + delta;
     if (next < 0) throw new InsufficientFunds(userId, current, -delta);
     if (delta > 0 && next > ceilingFor(walletTypeId, delta)) throw new AmountTooLarge(userId, current, delta);
-    store.setBalance(userId, next, now);
+    await store.setBalance(userId, next, now);
     return next;
   }
 
-  const move = (input: MoveInput): MoveResult =>
-    transact(() => {
+  const move = (input: MoveInput): Promise<MoveResult> =>
+    transact(async () => {
       checkAmount(input.hundredths);
       if (Math.abs(input.hundredths) > MAX_HUNDREDTHS)
-        throw new AmountTooLarge(input.userId, store.wallet(input.userId)?.balance ?? 0, input.hundredths);
+        throw new AmountTooLarge(input.userId, await balanceOf(input.userId), input.hundredths);
       const now = clock.now();
-      const balance = applyDelta(input.userId, input.hundredths, input.walletTypeId, now);
-      const historyId = store.insertHistory(historyRow(input), now);
+      const balance = await applyDelta(input.userId, input.hundredths, input.walletTypeId, now);
+      const historyId = await store.insertHistory(historyRow(input), now);
       return { historyId, balance };
     });
 
-  const record = (input: MoveInput): number =>
-    transact(() => {
+  const record = (input: MoveInput): Promise<number> =>
+    transact(async () => {
       checkAmount(input.hundredths);
       if (Math.abs(input.hundredths) > MAX_HUNDREDTHS)
-        throw new AmountTooLarge(input.userId, store.wallet(input.userId)?.balance ?? 0, input.hundredths);
+        throw new AmountTooLarge(input.userId, await balanceOf(input.userId), input.hundredths);
       const now = clock.now();
-      store.ensure(input.userId, now);
+      await store.ensure(input.userId, now);
       return store.insertHistory(historyRow(input), now);
     });
 
@@ -231,30 +243,34 @@ export function createWallet(store: WalletStore, transact: Transact, clock: Cloc
    * A processing deposit moves no money until accepted; a processing withdrawal has already taken
    * its money out (held), so a rejection gives it back.
    */
-  const settle = (historyId: number, decision: 'accepted' | 'rejected'): SettleResult =>
-    transact(() => {
-      const row = store.historyRow(historyId);
+  const settle = (historyId: number, decision: 'accepted' | 'rejected'): Promise<SettleResult> =>
+    transact(async (): Promise<SettleResult> => {
+      const row = await store.lockHistoryRow(historyId);
       if (!row) return { ok: false, reason: 'not-found' };
       if (row.request_status_id !== RequestStatus.processing) return { ok: false, reason: 'not-processing' };
       const now = clock.now();
-      let balance = store.wallet(row.user_id)?.balance ?? 0;
+      let balance = await balanceOf(row.user_id);
       const held = row.wallet_type_id === WalletType.withdrawal;
       if (decision === 'accepted' && !held)
-        balance = applyDelta(row.user_id, row.amount, row.wallet_type_id, now);
+        balance = await applyDelta(row.user_id, row.amount, row.wallet_type_id, now);
       if (decision === 'rejected' && held)
-        balance = applyDelta(row.user_id, -row.amount, row.wallet_type_id, now);
-      store.setHistoryStatus(historyId, RequestStatus[decision], now);
+        balance = await applyDelta(row.user_id, -row.amount, row.wallet_type_id, now);
+      await store.setHistoryStatus(historyId, RequestStatus[decision], now);
       return { ok: true, userId: row.user_id, balance };
     });
 
   return {
     move,
-    balance: (userId) => store.wallet(userId)?.balance ?? 0,
+    balance: balanceOf,
     open: (userId) => store.ensure(userId, clock.now()),
+    async hold(userId) {
+      await store.ensure(userId, clock.now());
+      await store.lockWallet(userId);
+    },
     record,
-    settleRequest: (historyId, decision) => {
+    settleRequest: async (historyId, decision) => {
       try {
-        return settle(historyId, decision);
+        return await settle(historyId, decision);
       } catch (error) {
         if (error instanceof InsufficientFunds) return { ok: false, reason: 'insufficient' };
         if (error instanceof AmountTooLarge) return { ok: false, reason: 'too-large' };

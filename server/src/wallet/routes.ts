@@ -5,6 +5,7 @@ import { pageQuerySchema } from '../http/fields.js';
 import { schemaRefusal } from '../http/schemas.js';
 import { discardUploads, formRefusal, readMultipart } from '../uploads/form.js';
 import { appSetup } from '../users/routes.js';
+import type { UserRow } from '../users/store.js';
 import {
   AmountTooLarge,
   InsufficientFunds,
@@ -79,9 +80,9 @@ export const walletRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (a
   const { stores, wallet } = ctx;
   const auth = { onRequest: ctx.authenticate };
 
-  function historyPage(userId: number, page: number, walletTypeId: number | null) {
-    const rows = stores.wallet.pageHistory(userId, walletTypeId, PER_PAGE, (page - 1) * PER_PAGE);
-    return { rows, total: stores.wallet.countHistory(userId, walletTypeId) };
+  async function historyPage(userId: number, page: number, walletTypeId: number | null) {
+    const rows = await stores.wallet.pageHistory(userId, walletTypeId, PER_PAGE, (page - 1) * PER_PAGE);
+    return { rows, total: await stores.wallet.countHistory(userId, walletTypeId) };
   }
 
   api.get<{ Querystring: { page?: string; wallet_type_id?: number } }>(
@@ -89,7 +90,7 @@ export const walletRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (a
     { ...auth, schema: { querystring: historyQuery } },
     async (request) => {
       const page = readPage(request.query.page);
-      const { rows, total } = historyPage(request.user.id, page, request.query.wallet_type_id ?? null);
+      const { rows, total } = await historyPage(request.user.id, page, request.query.wallet_type_id ?? null);
       return ok(paged(rows.map(historyView), page, total), 'Wallet history');
     },
   );
@@ -99,14 +100,14 @@ export const walletRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (a
     { ...auth, schema: { querystring: pageQuerySchema } },
     async (request) => {
       const page = readPage(request.query.page);
-      const { rows, total } = historyPage(request.user.id, page, WalletType.withdrawal);
+      const { rows, total } = await historyPage(request.user.id, page, WalletType.withdrawal);
       return ok(paged(rows.map(withdrawalView), page, total), 'Withdrawal requests');
     },
   );
 
   api.post('/mobile/wallet/deposit', auth, async (request, reply) => {
     // Checked before the form is read, so a refused request stores no receipt at all.
-    const waiting = stores.wallet.countWithStatus(
+    const waiting = await stores.wallet.countWithStatus(
       request.user.id,
       WalletType.deposit,
       RequestStatus.processing,
@@ -135,7 +136,7 @@ export const walletRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (a
     const utr = text(form.fields.utr_no).toUpperCase();
     if (!UTR.test(utr)) return refuse(UTR_REFUSAL);
     if (!proof) return refuse('Please upload valid deposit screenshot');
-    wallet.record({
+    await wallet.record({
       userId: request.user.id,
       hundredths,
       walletTypeId: WalletType.deposit,
@@ -190,7 +191,7 @@ export const walletRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (a
       const to = bankGiven ? `account ${accountNumber}` : `UPI ${upi}`;
       try {
         // The money is held at once; a rejected request gives it back.
-        wallet.move({
+        await wallet.move({
           userId: request.user.id,
           hundredths: -hundredths,
           walletTypeId: WalletType.withdrawal,
@@ -218,18 +219,26 @@ export const walletRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (a
     { path: '/mobile/transfer/history', side: 'sent', message: 'Transfers sent' },
     { path: '/mobile/transfer/recieved', side: 'received', message: 'Transfers received' },
   ] as const;
-  const userOf = (id: number) => stores.users.byId(id);
   for (const list of transferLists) {
     api.get<{ Querystring: { page?: string } }>(
       list.path,
       { ...auth, schema: { querystring: pageQuerySchema } },
       async (request) => {
         const page = readPage(request.query.page);
-        const rows = stores.wallet.pageTransfers(request.user.id, list.side, PER_PAGE, (page - 1) * PER_PAGE);
-        const total = stores.wallet.countTransfers(request.user.id, list.side);
+        const rows = await stores.wallet.pageTransfers(
+          request.user.id,
+          list.side,
+          PER_PAGE,
+          (page - 1) * PER_PAGE,
+        );
+        const total = await stores.wallet.countTransfers(request.user.id, list.side);
+        const players = new Map<number, UserRow | undefined>();
+        for (const row of rows)
+          for (const id of [row.from_user_id, row.to_user_id])
+            if (!players.has(id)) players.set(id, await stores.users.byId(id));
         return ok(
           paged(
-            rows.map((row) => transferView(row, list.side, userOf)),
+            rows.map((row) => transferView(row, list.side, (id) => players.get(id))),
             page,
             total,
           ),

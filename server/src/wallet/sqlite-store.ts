@@ -1,4 +1,4 @@
-import { type Db, migrate } from '../db/index.js';
+import { type Db, migrate, type Synchronous } from '../db/index.js';
 import type { HistoryRow, TransferRow, TransferSide, WalletRow, WalletStore } from './store.js';
 
 const tables = [
@@ -43,7 +43,7 @@ const tables = [
   'CREATE INDEX IF NOT EXISTS transfers_to ON transfers(to_user_id, id)',
 ];
 
-export function sqliteWalletStore(db: Db): WalletStore {
+export function sqliteWalletStore(db: Db): Synchronous<WalletStore> {
   migrate(db, tables);
   const ensure = db.prepare(
     'INSERT INTO wallets (user_id, balance, created_at, updated_at) VALUES (?, 0, ?, ?) ON CONFLICT(user_id) DO NOTHING',
@@ -98,9 +98,12 @@ export function sqliteWalletStore(db: Db): WalletStore {
   return {
     ensure: (userId, now) => void ensure.run(userId, now, now),
     wallet: (userId) => wallet.get(userId),
+    // One transaction runs at a time on SQLite: reading the row is holding it.
+    lockWallet: (userId) => wallet.get(userId),
     setBalance: (userId, balance, now) => void setBalance.run(balance, now, userId),
     insertHistory: (row, now) => Number(insertHistory.run({ ...row, now }).lastInsertRowid),
     historyRow: (id) => historyRow.get(id),
+    lockHistoryRow: (id) => historyRow.get(id),
     setHistoryStatus: (id, statusId, now) => void setStatus.run(statusId, now, id),
     countHistory: (userId, type) =>
       (type === null ? countAll.get(userId) : countOfType.get(userId, type))?.n ?? 0,

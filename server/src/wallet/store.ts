@@ -43,19 +43,31 @@ export type TransferSide = 'sent' | 'received';
 /** The wallets, their history rows and the transfers between players. */
 export interface WalletStore {
   /** Gives the player a wallet row (balance 0) unless there is one. */
-  ensure(userId: number, now: number): void;
-  wallet(userId: number): WalletRow | undefined;
-  setBalance(userId: number, balance: number, now: number): void;
-  insertHistory(row: NewHistoryRow, now: number): number;
-  historyRow(id: number): HistoryRow | undefined;
-  setHistoryStatus(id: number, statusId: number, now: number): void;
+  ensure(userId: number, now: number): Promise<void>;
+  wallet(userId: number): Promise<WalletRow | undefined>;
+  /**
+   * The wallet row, held by the calling transaction until it ends, so one player's movements and
+   * bets run one after another wherever they come from.
+   */
+  lockWallet(userId: number): Promise<WalletRow | undefined>;
+  setBalance(userId: number, balance: number, now: number): Promise<void>;
+  insertHistory(row: NewHistoryRow, now: number): Promise<number>;
+  historyRow(id: number): Promise<HistoryRow | undefined>;
+  /** The history row, held by the calling transaction (a request is decided once). */
+  lockHistoryRow(id: number): Promise<HistoryRow | undefined>;
+  setHistoryStatus(id: number, statusId: number, now: number): Promise<void>;
   /** The player's history rows of one type (every type when null), newest first. */
-  countHistory(userId: number, walletTypeId: number | null): number;
-  pageHistory(userId: number, walletTypeId: number | null, limit: number, offset: number): HistoryRow[];
+  countHistory(userId: number, walletTypeId: number | null): Promise<number>;
+  pageHistory(
+    userId: number,
+    walletTypeId: number | null,
+    limit: number,
+    offset: number,
+  ): Promise<HistoryRow[]>;
   /** History rows of one type and status, e.g. the deposit requests still waiting for review. */
-  countWithStatus(userId: number, walletTypeId: number, statusId: number): number;
-  insertTransfer(fromUserId: number, toUserId: number, amount: number, now: number): number;
-  linkTransfer(id: number, fromHistoryId: number, toHistoryId: number): void;
-  countTransfers(userId: number, side: TransferSide): number;
-  pageTransfers(userId: number, side: TransferSide, limit: number, offset: number): TransferRow[];
+  countWithStatus(userId: number, walletTypeId: number, statusId: number): Promise<number>;
+  insertTransfer(fromUserId: number, toUserId: number, amount: number, now: number): Promise<number>;
+  linkTransfer(id: number, fromHistoryId: number, toHistoryId: number): Promise<void>;
+  countTransfers(userId: number, side: TransferSide): Promise<number>;
+  pageTransfers(userId: number, side: TransferSide, limit: number, offset: number): Promise<TransferRow[]>;
 }

@@ -8,24 +8,24 @@ export function transfer(
   fromUserId: number,
   toUserId: number,
   hundredths: number,
-): { id: number } {
-  return deps.transact(() => {
-    const id = deps.walletStore.insertTransfer(fromUserId, toUserId, hundredths, deps.now);
-    const sent = deps.wallet.move({
+): Promise<{ id: number }> {
+  return deps.transact(async () => {
+    const id = await deps.walletStore.insertTransfer(fromUserId, toUserId, hundredths, deps.now);
+    const sent = await deps.wallet.move({
       userId: fromUserId,
       hundredths: -hundredths,
       walletTypeId: WalletType.transfer,
       note: 'Transfer sent',
       referenceId: `T${id}`,
     });
-    const received = deps.wallet.move({
+    const received = await deps.wallet.move({
       userId: toUserId,
       hundredths,
       walletTypeId: WalletType.transfer,
       note: 'Transfer received',
       referenceId: `T${id}`,
     });
-    deps.walletStore.linkTransfer(id, sent.historyId, received.historyId);
+    await deps.walletStore.linkTransfer(id, sent.historyId, received.historyId);
     return { id };
   });
 }

@@ -55,8 +55,8 @@ async function openDeposit(): Promise<DepositAmountController> {
   await settle(
     () =>
       registry.find(CommonAppSetUpController).appSetUp.success === true &&
-      !controller.isLoading &&
-      !controller.isHistoryLoading,
+      !controller.user.isLoading &&
+      !controller.history.isLoading,
   );
   return controller;
 }
@@ -79,10 +79,10 @@ describe('DepositAmountController', () => {
       controller.paymentProof,
     ]).toEqual(['', '', null]);
     await settle(
-      () => !controller.isHistoryLoading && (controller.depositHistory.data?.data?.length ?? 0) > 0,
+      () => !controller.history.isLoading && (controller.history.answer.data?.data?.length ?? 0) > 0,
     );
-    expect(controller.depositHistory.data?.data?.map((r) => r.amount)).toEqual(['150.25']);
-    expect(controller.currentPage).toBe(1);
+    expect(controller.history.answer.data?.data?.map((r) => r.amount)).toEqual(['150.25']);
+    expect(controller.history.currentPage).toBe(1);
   });
 
   it('Proceed on an online method closes the bars on screen and says the feature is unavailable', async () => {

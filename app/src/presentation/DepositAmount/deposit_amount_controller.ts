@@ -1,7 +1,6 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { overlays } from '../../base/overlay';
 import { registry } from '../../base/registry';
-import type { GetUserModel } from '../../models/baseHome_models/get_user_model';
 import { BasicModel } from '../../models/basic_model';
 import { DepositHistoryModel } from '../../models/wallet/deposit_history_model';
 import { ApiEndpoints } from '../../network/api_endpoints';
@@ -45,6 +44,7 @@ export class DepositAmountController {
   paymentProof: PickedImage | null = null;
   fieldErrors: ReadonlyMap<string, string> = new Map();
   isSubmitting = false;
+  /** The signed-in user: the balance and the page overlay. */
   readonly user = new UserRecord();
   readonly history = new PagedHistory(new DepositHistoryModel());
   private readonly picker = createImagePicker();
@@ -65,22 +65,6 @@ export class DepositAmountController {
     });
   }
 
-  get depositHistory(): DepositHistoryModel {
-    return this.history.answer;
-  }
-
-  get currentPage(): number {
-    return this.history.currentPage;
-  }
-
-  get totalPages(): number {
-    return this.history.totalPages;
-  }
-
-  get isHistoryLoading(): boolean {
-    return this.history.isLoading;
-  }
-
   /** The set-up values, followed as they arrive (absent until the lobby's request answers). */
   get hasSetUp(): boolean {
     return this.appSetUpController.appSetUp.success === true;
@@ -91,7 +75,7 @@ export class DepositAmountController {
   }
 
   onInit(): void {
-    void this.fetchUserData();
+    void this.user.fetch();
     void this.fetchDepositHistory();
     // A page opened before the set-up values arrived asks again rather than waiting for nothing.
     if (!this.hasSetUp) void this.appSetUpController.fetchAppSetUp();
@@ -99,19 +83,6 @@ export class DepositAmountController {
 
   onClose(): void {
     if (this.paymentProof) this.picker.release(this.paymentProof);
-  }
-
-  get userData(): GetUserModel {
-    return this.user.userData;
-  }
-
-  /** The user record is loading (the page overlay). */
-  get isLoading(): boolean {
-    return this.user.isLoading;
-  }
-
-  async fetchUserData(): Promise<void> {
-    await this.user.fetch();
   }
 
   fetchDepositHistory({ page = 1 }: { page?: number } = {}): Promise<void> {
@@ -199,7 +170,7 @@ export class DepositAmountController {
           route: '',
           goBack: true,
         });
-        void this.fetchUserData();
+        void this.user.fetch();
         void this.fetchDepositHistory({ page: 1 });
         runInAction(() => {
           this.amountController.clear();

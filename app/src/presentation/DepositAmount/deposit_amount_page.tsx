@@ -152,22 +152,18 @@ function DepositTile({ record }: { record: DepositHistoryModelDataData }) {
 /** The deposit page: the method panel beside the player's deposit requests. */
 export const DepositAmountPage = observer(function DepositAmountPage() {
   const controller = usePutController(DepositAmountController, () => new DepositAmountController());
-  const records = controller.depositHistory.data?.data ?? [];
   const method = controller.hasSetUp ? controller.paymentMethod.title : '…';
   return (
     <WalletFormPage
       label="Deposit"
       title={`Deposit Amount [ ${method} ]`}
-      balance={controller.userData.data?.Wallet?.amount}
-      isLoading={controller.isLoading}
+      user={controller.user}
       form={<PaymentMethodPanel controller={controller} />}
       history={{
         title: 'Deposit History',
         emptyText: 'No transactions yet',
-        isLoading: controller.isHistoryLoading,
-        tiles: records.map((r, i) => <DepositTile key={r.id ?? `row-${i}`} record={r} />),
-        currentPage: controller.currentPage,
-        totalPages: controller.totalPages,
+        paged: controller.history,
+        tiles: controller.history.records.map((r, i) => <DepositTile key={r.id ?? `row-${i}`} record={r} />),
         onPage: (page) => void controller.fetchDepositHistory({ page }),
       }}
     />

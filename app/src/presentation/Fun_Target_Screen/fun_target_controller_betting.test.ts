@@ -1,6 +1,4 @@
-import { io, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningServer, startServer } from '../../../../test-support/start-server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings } from '../../settings';
 import { type BetBody, type FunTargetApi, funTargetRestApi } from './fun_target_api';
 import {
@@ -14,30 +12,16 @@ import {
 } from './fun_target_controller';
 import { chips, GREEN_BADGE, RED_BADGE } from './fun_target_tables';
 import {
+  gameServerForFile,
   type Player,
   RecordingAudioEngine,
-  ServerHome,
+  type ServerHome,
+  signedInHome,
   signInOn,
-  signUpPlayer,
 } from './fun_target_test_support';
 
-let server: RunningServer;
-let watcher: Socket;
-let latest: { bhingari_time?: number; status?: number } = {};
-
-beforeAll(async () => {
-  // 100 ms seconds: a period lasts 6 s, betting is open for about 4 s of it.
-  server = await startServer({ TICK_MS: '100' });
-  watcher = io(server.url, { transports: ['websocket'], query: { userId: '0', type: 'null' } });
-  watcher.on('bhingari_timer', (m) => {
-    latest = m;
-  });
-}, 60_000);
-
-afterAll(async () => {
-  watcher?.close();
-  await server?.stop();
-});
+// 100 ms seconds: a period lasts 6 s, betting is open for about 4 s of it.
+const server = gameServerForFile(100);
 
 /** The real REST api, counting what it sends. */
 function countingApi() {
@@ -60,10 +44,7 @@ let logs: string[];
 let controller: FunTargetController;
 
 async function setUp(credit: number): Promise<void> {
-  player = await signUpPlayer(server.url, credit);
-  await signInOn(server.url, player);
-  home = new ServerHome(server.url, player.token);
-  await home.fetchUserData();
+  ({ player, home } = await signedInHome(server.url, credit));
   audio = new RecordingAudioEngine();
   const counting = countingApi();
   sent = counting.sent;
@@ -78,7 +59,8 @@ async function setUp(credit: number): Promise<void> {
 async function serverOpen(seconds = 25): Promise<void> {
   await vi.waitFor(
     () => {
-      if (!(latest.status === 0 && (latest.bhingari_time ?? 0) >= 11 + seconds)) throw new Error('closed');
+      if (!(server.latest.status === 0 && (server.latest.bhingari_time ?? 0) >= 11 + seconds))
+        throw new Error('closed');
     },
     { timeout: 10_000, interval: 10 },
   );

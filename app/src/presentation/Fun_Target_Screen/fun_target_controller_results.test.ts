@@ -1,37 +1,22 @@
-import { io, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devCall } from '../../../../test-support/dev-tools';
-import { type RunningServer, startServer } from '../../../../test-support/start-server';
 import { overlays } from '../../base/overlay';
 import { NetworkController } from '../../utilities/core/network_controller';
 import { FunTargetController } from './fun_target_controller';
-import { RecordingAudioEngine, ServerHome, signInOn, signUpPlayer } from './fun_target_test_support';
+import {
+  gameServerForFile,
+  RecordingAudioEngine,
+  type ServerHome,
+  signedInHome,
+} from './fun_target_test_support';
 
-let server: RunningServer;
-let watcher: Socket;
-let latest: { bhingari_time?: number; status?: number; new_period?: { id?: number } } = {};
-
-beforeAll(async () => {
-  server = await startServer({ TICK_MS: '50' });
-  watcher = io(server.url, { transports: ['websocket'], query: { userId: '0', type: 'null' } });
-  watcher.on('bhingari_timer', (m) => {
-    latest = m;
-  });
-}, 60_000);
-
-afterAll(async () => {
-  watcher?.close();
-  await server?.stop();
-});
+const server = gameServerForFile(50);
 
 let controller: FunTargetController;
 let home: ServerHome;
 
 async function setUp(credit = 1000): Promise<void> {
-  const player = await signUpPlayer(server.url, credit);
-  await signInOn(server.url, player);
-  home = new ServerHome(server.url, player.token);
-  await home.fetchUserData();
+  ({ home } = await signedInHome(server.url, credit));
   controller = new FunTargetController({ home, audio: new RecordingAudioEngine(), log: () => {} });
 }
 
@@ -139,16 +124,27 @@ describe('results from the server', () => {
     { name: 'loss', stakeOn: 4, fixed: 7, win: false },
   ])('a real round: $name', async ({ stakeOn, fixed, win }) => {
     await setUp(1000);
-    // Fixed at the start of the period staked on: a fix made later in an earlier period would be
-    // drawn for that one.
-    await vi.waitFor(
-      () => {
-        if (!(latest.status === 0 && (latest.bhingari_time ?? 0) >= 45)) throw new Error('wait');
-      },
-      { timeout: 10_000, interval: 5 },
-    );
-    await devCall(server.url, 'POST', '/dev/fun-target/next-result', { number: fixed });
-    const period = latest.new_period?.id;
+    // Fixed at the start of the period staked on: a fix that arrives after an earlier period's
+    // draw belongs to that one, so on a slow machine it is made again in a fresh period.
+    let period: number | undefined;
+    for (;;) {
+      await vi.waitFor(
+        () => {
+          if (!(server.latest.status === 0 && (server.latest.bhingari_time ?? 0) >= 45))
+            throw new Error('wait');
+        },
+        { timeout: 10_000, interval: 5 },
+      );
+      period = server.latest.new_period?.id;
+      await devCall(server.url, 'POST', '/dev/fun-target/next-result', { number: fixed });
+      if (server.latest.new_period?.id === period && (server.latest.bhingari_time ?? 0) >= 30) break;
+      await vi.waitFor(
+        () => {
+          if (server.latest.new_period?.id === period) throw new Error('wait');
+        },
+        { timeout: 10_000, interval: 5 },
+      );
+    }
     controller.handleTimerMessage({ bhingari_time: 40, status: 0, index: 1, oldIndex: 1 });
     const option = stakeOn === 0 ? 9 : stakeOn - 1;
     controller.onChipTap(2, '10');
@@ -158,7 +154,7 @@ describe('results from the server', () => {
     expect(Number(home.userData.data?.Wallet?.amount)).toBe(990);
     await vi.waitFor(
       () => {
-        if (latest.new_period?.id === period) throw new Error('wait');
+        if (server.latest.new_period?.id === period) throw new Error('wait');
       },
       { timeout: 10_000, interval: 5 },
     );

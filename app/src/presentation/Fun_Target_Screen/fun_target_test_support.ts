@@ -1,11 +1,51 @@
-// Helpers for the game's unit tests: a signed-up player on the real local server, and an engine
-// double for Web Audio (which does not exist outside a browser).
+// Helpers for the game's unit tests: the real local server of a test file, a signed-up player on it,
+// and an engine double for Web Audio (which does not exist outside a browser).
 import { makeAutoObservable, runInAction } from 'mobx';
+import { io, type Socket } from 'socket.io-client';
+import { afterAll, beforeAll } from 'vitest';
 import { devCall, devOtp } from '../../../../test-support/dev-tools';
+import { type RunningServer, startServer } from '../../../../test-support/start-server';
 import type { AudioEngine, GameSound, Voice } from '../../platform/audio';
 import { saveUserToken } from '../../preferences';
 import { configureSettings } from '../../settings';
 import type { FunTargetHome } from './fun_target_home';
+
+/** The newest timer message the server broadcast. */
+export interface TimerSeen {
+  bhingari_time?: number;
+  status?: number;
+  new_period?: { id?: number };
+}
+
+/**
+ * Starts one real server for the test file, a game second lasting `tickMs`, with a spectator socket
+ * that keeps the newest timer message; both are stopped after the file.
+ */
+export function gameServerForFile(tickMs: number): { readonly url: string; readonly latest: TimerSeen } {
+  let server: RunningServer | undefined;
+  let watcher: Socket | undefined;
+  let latest: TimerSeen = {};
+  beforeAll(async () => {
+    server = await startServer({ TICK_MS: String(tickMs) });
+    watcher = io(server.url, { transports: ['websocket'], query: { userId: '0', type: 'null' } });
+    watcher.on('bhingari_timer', (m: TimerSeen) => {
+      latest = m;
+    });
+  }, 60_000);
+  afterAll(async () => {
+    watcher?.close();
+    await server?.stop();
+  });
+  return {
+    get url() {
+      if (!server) throw new Error('the server is not started yet');
+      return server.url;
+    },
+    get latest() {
+      return latest;
+    },
+  };
+}
 
 export interface Player {
   contactNo: string;
@@ -46,6 +86,18 @@ export async function signUpPlayer(serverUrl: string, credit = 0): Promise<Playe
 export async function signInOn(serverUrl: string, player: Player): Promise<void> {
   configureSettings({ apiBaseUrl: `${serverUrl}/api/v1/`, socketUrl: serverUrl });
   await saveUserToken(player.token);
+}
+
+/** A new player with `credit`, signed in on the server, and the lobby record of the player loaded. */
+export async function signedInHome(
+  serverUrl: string,
+  credit: number,
+): Promise<{ player: Player; home: ServerHome }> {
+  const player = await signUpPlayer(serverUrl, credit);
+  await signInOn(serverUrl, player);
+  const home = new ServerHome(serverUrl, player.token);
+  await home.fetchUserData();
+  return { player, home };
 }
 
 /**

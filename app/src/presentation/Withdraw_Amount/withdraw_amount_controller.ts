@@ -1,6 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { registry } from '../../base/registry';
-import type { GetUserModel } from '../../models/baseHome_models/get_user_model';
 import { WithDrawAmountModel } from '../../models/wallet/with_draw_amount_model';
 import { WithdrawHistoryModel } from '../../models/wallet/withdraw_history_model';
 import { ApiEndpoints } from '../../network/api_endpoints';
@@ -24,6 +23,7 @@ export class WithdrawAmountController {
   readonly ifscController = new TextEditingController();
   readonly upiIdController = new TextEditingController();
   isSubmitting = false;
+  /** The signed-in user: the balance and the page overlay. */
   readonly user = new UserRecord();
   readonly history = new PagedHistory(new WithdrawHistoryModel());
 
@@ -42,41 +42,12 @@ export class WithdrawAmountController {
     });
   }
 
-  get withdrawHistory(): WithdrawHistoryModel {
-    return this.history.answer;
-  }
-
-  get currentPage(): number {
-    return this.history.currentPage;
-  }
-
-  get totalPages(): number {
-    return this.history.totalPages;
-  }
-
-  get isHistoryLoading(): boolean {
-    return this.history.isLoading;
-  }
-
   onInit(): void {
-    void this.fetchUserData();
+    void this.user.fetch();
     void this.fetchWithdrawHistory();
   }
 
   onClose(): void {}
-
-  get userData(): GetUserModel {
-    return this.user.userData;
-  }
-
-  /** The user record is loading (the page overlay). */
-  get isLoading(): boolean {
-    return this.user.isLoading;
-  }
-
-  async fetchUserData(): Promise<void> {
-    await this.user.fetch();
-  }
 
   fetchWithdrawHistory({ page = 1 }: { page?: number } = {}): Promise<void> {
     return this.history.load(
@@ -144,7 +115,7 @@ export class WithdrawAmountController {
             field.clear();
         });
         void this.fetchWithdrawHistory({ page: 1 });
-        void this.fetchUserData();
+        void this.user.fetch();
         void showRegisterSuccessfullDailog({
           message: 'Withdraw Request Submitted Successfully',
           route: '',
@@ -159,7 +130,7 @@ export class WithdrawAmountController {
       // It may have reached the server after all: show what the server holds now.
       this.showErrorSnack('Something went wrong');
       void this.fetchWithdrawHistory({ page: 1 });
-      void this.fetchUserData();
+      void this.user.fetch();
     }
   }
 }

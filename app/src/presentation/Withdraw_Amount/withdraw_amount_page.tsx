@@ -83,21 +83,17 @@ function WithdrawTile({ record }: { record: WithdrawHistoryModelDataData }) {
 /** The withdrawal page: the payout form beside the player's requests with their status. */
 export const WithdrawAmountPage = observer(function WithdrawAmountPage() {
   const controller = usePutController(WithdrawAmountController, () => new WithdrawAmountController());
-  const records = controller.withdrawHistory.data?.data ?? [];
   return (
     <WalletFormPage
       label="Withdraw"
       title="Withdraw Amount"
-      balance={controller.userData.data?.Wallet?.amount}
-      isLoading={controller.isLoading}
+      user={controller.user}
       form={<WithdrawForm controller={controller} />}
       history={{
         title: 'Withdraw History',
         emptyText: 'No Transactions Yet',
-        isLoading: controller.isHistoryLoading,
-        tiles: records.map((r, i) => <WithdrawTile key={r.id ?? `row-${i}`} record={r} />),
-        currentPage: controller.currentPage,
-        totalPages: controller.totalPages,
+        paged: controller.history,
+        tiles: controller.history.records.map((r, i) => <WithdrawTile key={r.id ?? `row-${i}`} record={r} />),
         onPage: (page) => void controller.fetchWithdrawHistory({ page }),
       }}
     />

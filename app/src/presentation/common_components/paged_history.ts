@@ -8,6 +8,9 @@ import type { HistoryPage } from './wallet_history_record';
  * Only the newest request counts: an answer that arrives after a later page or filter was asked for
  * is dropped, so fast paging never leaves an older page on screen.
  */
+/** The record type of a history page. */
+export type RecordOf<M> = M extends HistoryPage<infer R> ? R : never;
+
 export class PagedHistory<M extends HistoryPage<unknown>> {
   answer: M;
   currentPage = 1;
@@ -20,8 +23,17 @@ export class PagedHistory<M extends HistoryPage<unknown>> {
     makeAutoObservable<PagedHistory<M>, 'latest'>(this, { answer: observable.ref, latest: false });
   }
 
-  get records(): readonly unknown[] {
-    return this.answer.data?.data ?? [];
+  get records(): readonly RecordOf<M>[] {
+    return (this.answer.data?.data ?? []) as readonly RecordOf<M>[];
+  }
+
+  /** The pager of the shown page, asking `onPage` for another one. */
+  pager(onPage: (page: number) => void): {
+    currentPage: number;
+    totalPages: number;
+    onPage(page: number): void;
+  } {
+    return { currentPage: this.currentPage, totalPages: this.totalPages, onPage };
   }
 
   /** Loads `page` with `request`; a refused or failed answer leaves the shown page as it was. */

@@ -1,7 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { asset } from '../../utils/assets';
-import { HistoryCard, type HistoryPagerProps } from './history_card';
+import { HistoryCard } from './history_card';
+import type { PagedHistory } from './paged_history';
+import type { UserRecord } from './user_record';
+import type { HistoryPage } from './wallet_history_record';
 import { WalletPageFrame } from './wallet_page_frame';
 
 export const DIVIDER_IMAGE = 'assets/images/dividerLine.webp';
@@ -9,16 +12,17 @@ export const DIVIDER_IMAGE = 'assets/images/dividerLine.webp';
 export interface WalletFormPageProps {
   label: string;
   title: string;
-  /** The wallet amount; nothing after the symbol while it is not loaded. */
-  balance: string | undefined;
-  isLoading: boolean;
+  /** The signed-in user: the balance in the header (nothing after the symbol until it loads). */
+  user: UserRecord;
   form: ReactNode;
   history: {
     title: string;
     emptyText: string;
-    isLoading: boolean;
+    paged: PagedHistory<HistoryPage<unknown>>;
     tiles: ReactNode[];
-  } & Omit<HistoryPagerProps, 'look'>;
+    /** Asks for another page. */
+    onPage(page: number): void;
+  };
 }
 
 /**
@@ -28,19 +32,20 @@ export interface WalletFormPageProps {
 export const WalletFormPage = observer(function WalletFormPage({
   label,
   title,
-  balance,
-  isLoading,
+  user,
   form,
   history,
 }: WalletFormPageProps) {
-  const { title: historyTitle, emptyText, isLoading: historyLoading, tiles, ...pager } = history;
+  const { title: historyTitle, emptyText, paged, tiles, onPage } = history;
   return (
     <WalletPageFrame
       label={label}
       title={title}
       titleLook="gold"
-      headerRight={<span className="wallet-header__balance">Balance : ₹ {balance ?? ''}</span>}
-      isLoading={isLoading}
+      headerRight={
+        <span className="wallet-header__balance">Balance : ₹ {user.userData.data?.Wallet?.amount ?? ''}</span>
+      }
+      isLoading={user.isLoading}
     >
       <div className="wallet-split">
         <div className="wallet-split__left">{form}</div>
@@ -50,10 +55,10 @@ export const WalletFormPage = observer(function WalletFormPage({
             look="light"
             label={historyTitle}
             heading={<h2 className="history-card__title">{historyTitle}</h2>}
-            isLoading={historyLoading}
+            isLoading={paged.isLoading}
             emptyText={emptyText}
             tiles={tiles}
-            pager={pager}
+            pager={paged.pager(onPage)}
           />
         </div>
       </div>

@@ -1,81 +1,49 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningServer, startServer } from '../../../../test-support/start-server';
+import { describe, expect, it, vi } from 'vitest';
 import { overlays } from '../../base/overlay';
 import { AppRoutes } from '../../navigation/app_routes';
 import { appNavigator } from '../../navigation/navigator';
-import { DioClient } from '../../network/dio_client';
 import { getUserToken } from '../../preferences';
 import { configureSettings } from '../../settings';
 import { NamedColors } from '../../theme/colors_theme';
-import {
-  cleanUpControllerTest,
-  devOtp,
-  freshNumber,
-  prepareControllerTest,
-  registerPlayer,
-  settle,
-} from '../login/account_test_support';
+import { accountBench, devOtp, freshNumber, settle } from '../login/account_test_support';
 import { CreateaccountController } from './createaccount_controller';
 
-let server: RunningServer;
-let known: string;
-
-beforeAll(async () => {
-  server = await startServer({ OTP_LIMIT_PER_ADDRESS: '10000', OTP_LIMIT_PER_NUMBER: '10000' });
-  known = freshNumber();
-  await registerPlayer(server.url, known, 'Already Here');
-}, 60_000);
-
-afterAll(async () => {
-  await server?.stop();
+const bench = accountBench({
+  knownName: 'Already Here',
+  routes: [AppRoutes.login, AppRoutes.createAccount, AppRoutes.baseHome],
+  open() {
+    appNavigator.offAllNamed(AppRoutes.login);
+    appNavigator.toNamed(AppRoutes.createAccount);
+  },
+  make: () => new CreateaccountController(),
 });
-
-let controller: CreateaccountController;
-let posts: ReturnType<typeof vi.spyOn>;
-let logs: string[];
-
-beforeEach(() => {
-  logs = prepareControllerTest(server.url, [AppRoutes.login, AppRoutes.createAccount, AppRoutes.baseHome]);
-  appNavigator.offAllNamed(AppRoutes.login);
-  appNavigator.toNamed(AppRoutes.createAccount);
-  posts = vi.spyOn(DioClient.prototype, 'funPostApi');
-  controller = new CreateaccountController();
-  controller.onInit();
-});
-
-afterEach(() => {
-  controller.onClose();
-  cleanUpControllerTest();
-});
-
-const sentPaths = (): string[] => posts.mock.calls.map((call: unknown[]) => String(call[0]));
 
 /** Sends a code to a new number and types it: the number ends verified. */
 async function verifyNewNumber(): Promise<string> {
   const number = freshNumber();
-  controller.form.mobileController.setText(number);
-  await controller.form.sendOTP();
-  const code = await devOtp(server.url, number);
-  for (let i = 1; i <= 4; i++) controller.form.onOtpChanged(code.slice(0, i));
-  await settle(() => !controller.form.isVerifyingOtp);
+  bench.controller.form.mobileController.setText(number);
+  await bench.controller.form.sendOTP();
+  const code = await devOtp(bench.url, number);
+  for (let i = 1; i <= 4; i++) bench.controller.form.onOtpChanged(code.slice(0, i));
+  await settle(() => !bench.controller.form.isVerifyingOtp);
   return number;
 }
 
 describe('sendOTP and verifyOTP', () => {
   it('a registered number is refused with the server text', async () => {
-    controller.form.mobileController.setText(known);
-    await controller.form.sendOTP();
-    expect(sentPaths()).toEqual(['common/otp/send-otp-signup']);
+    bench.controller.form.mobileController.setText(bench.known);
+    await bench.controller.form.sendOTP();
+    expect(bench.sentPaths()).toEqual(['common/otp/send-otp-signup']);
     expect(overlays.toast?.message).toMatch(/already registered/);
-    expect(controller.form.isOtpSent).toBe(false);
+    expect(bench.controller.form.isOtpSent).toBe(false);
   });
 
   it('the fourth digit checks the code once; "OK:" bar for 7 s; the countdown stops', async () => {
     await verifyNewNumber();
-    expect(sentPaths()).toEqual(['common/otp/send-otp-signup', 'common/otp/verify']);
-    expect(controller.form.isOtpVerified).toBe(true);
-    expect(controller.form.isResendCounting).toBe(false);
-    expect(controller.form.resendSeconds).toBe(0);
+    expect(bench.sentPaths()).toEqual(['common/otp/send-otp-signup', 'common/otp/verify']);
+    expect(bench.controller.form.isOtpVerified).toBe(true);
+    expect(bench.controller.form.isResendCounting).toBe(false);
+    expect(bench.controller.form.resendSeconds).toBe(0);
     expect(overlays.bar).toMatchObject({
       title: 'OK:',
       message: 'OTP Verified Successfully!',
@@ -85,14 +53,14 @@ describe('sendOTP and verifyOTP', () => {
 
   it('a wrong code is refused with the server text and leaves the number unverified', async () => {
     const number = freshNumber();
-    controller.form.mobileController.setText(number);
-    await controller.form.sendOTP();
-    const code = await devOtp(server.url, number);
-    controller.form.onOtpChanged(`${code.slice(0, 3)}${(Number(code[3]) + 1) % 10}`);
-    await settle(() => !controller.form.isVerifyingOtp);
-    expect(controller.form.isOtpVerified).toBe(false);
+    bench.controller.form.mobileController.setText(number);
+    await bench.controller.form.sendOTP();
+    const code = await devOtp(bench.url, number);
+    bench.controller.form.onOtpChanged(`${code.slice(0, 3)}${(Number(code[3]) + 1) % 10}`);
+    await settle(() => !bench.controller.form.isVerifyingOtp);
+    expect(bench.controller.form.isOtpVerified).toBe(false);
     expect(overlays.toast?.message).toMatch(/OTP|code/i);
-    expect(controller.form.isResendCounting).toBe(true);
+    expect(bench.controller.form.isResendCounting).toBe(true);
   });
 });
 
@@ -115,24 +83,26 @@ describe('handleRegister', () => {
   ])(
     '"$number" / "$name" before verifying: $errors, toast $toast',
     async ({ number, name, errors, toast }) => {
-      controller.form.mobileController.setText(number);
-      controller.userNameController.setText(name);
-      await controller.handleRegister();
-      expect(Object.fromEntries(controller.form.fieldErrors)).toEqual(errors);
+      bench.controller.form.mobileController.setText(number);
+      bench.controller.userNameController.setText(name);
+      await bench.controller.handleRegister();
+      expect(Object.fromEntries(bench.controller.form.fieldErrors)).toEqual(errors);
       expect(overlays.toast?.message).toBe(toast);
-      expect(posts).not.toHaveBeenCalled();
-      expect(controller.form.isSubmitting).toBe(false);
+      expect(bench.posts).not.toHaveBeenCalled();
+      expect(bench.controller.form.isSubmitting).toBe(false);
     },
   );
 
   it('without a push service the account is still created, with an empty device key', async () => {
     const number = await verifyNewNumber();
-    controller.userNameController.setText('Ravi Kumar');
-    await controller.handleRegister();
-    expect(logs.some((l) => l.startsWith('No push token, going on with an empty device_key'))).toBe(true);
-    expect(sentPaths().at(-1)).toBe('mobile/auth/sign-up');
+    bench.controller.userNameController.setText('Ravi Kumar');
+    await bench.controller.handleRegister();
+    expect(bench.logs.some((l) => l.startsWith('No push token, going on with an empty device_key'))).toBe(
+      true,
+    );
+    expect(bench.sentPaths().at(-1)).toBe('mobile/auth/sign-up');
     // The code was checked on its own: the sign-up carries none.
-    expect(posts.mock.calls.at(-1)?.[1]).toEqual({
+    expect(bench.posts.mock.calls.at(-1)?.[1]).toEqual({
       contact_no: number,
       username: 'Ravi Kumar',
       device_key: '',
@@ -146,9 +116,9 @@ describe('handleRegister', () => {
 
   it('a user name of spaces is sent as typed; the server refusal goes to the red error bar', async () => {
     const number = await verifyNewNumber();
-    controller.userNameController.setText('   ');
-    await controller.handleRegister();
-    expect(posts.mock.calls.at(-1)?.[1]).toMatchObject({ contact_no: number, username: '   ' });
+    bench.controller.userNameController.setText('   ');
+    await bench.controller.handleRegister();
+    expect(bench.posts.mock.calls.at(-1)?.[1]).toMatchObject({ contact_no: number, username: '   ' });
     expect(overlays.bar).toMatchObject({
       message: 'Enter Valid UserName',
       backgroundColor: NamedColors.redAccent700,
@@ -161,19 +131,19 @@ describe('handleRegister', () => {
     await verifyNewNumber();
     overlays.reset();
     configureSettings({ apiBaseUrl: 'http://127.0.0.1:9/api/v1/' });
-    controller.userNameController.setText('Ravi');
-    await controller.handleRegister();
-    expect(logs.some((l) => l.startsWith('Login  Error: '))).toBe(true);
+    bench.controller.userNameController.setText('Ravi');
+    await bench.controller.handleRegister();
+    expect(bench.logs.some((l) => l.startsWith('Login  Error: '))).toBe(true);
     expect(overlays.toast).toBeNull();
     expect(overlays.bar).toBeNull();
-    expect(controller.form.isSubmitting).toBe(false);
+    expect(bench.controller.form.isSubmitting).toBe(false);
   });
 
   it('a second press while the first runs does nothing', async () => {
     await verifyNewNumber();
-    controller.userNameController.setText('Ravi');
-    await Promise.all([controller.handleRegister(), controller.handleRegister()]);
-    expect(sentPaths().filter((p) => p === 'mobile/auth/sign-up')).toHaveLength(1);
+    bench.controller.userNameController.setText('Ravi');
+    await Promise.all([bench.controller.handleRegister(), bench.controller.handleRegister()]);
+    expect(bench.sentPaths().filter((p) => p === 'mobile/auth/sign-up')).toHaveLength(1);
   });
 });
 

@@ -1,10 +1,12 @@
 /** Helpers for tests that talk to the real local game server (never imported by the app). */
 
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, type MockInstance, vi } from 'vitest';
 import { devCall, devOtp as serverDevOtp } from '../../../../test-support/dev-tools';
+import { type RunningServer, startServer } from '../../../../test-support/start-server';
 import { overlays } from '../../base/overlay';
 import { registry } from '../../base/registry';
 import { appNavigator, type GetPage } from '../../navigation/navigator';
+import { DioClient } from '../../network/dio_client';
 import { PrefManager } from '../../preference/pref_manager';
 import { configureSettings } from '../../settings';
 import { configureLogger } from '../../utilities/core/logger';
@@ -95,4 +97,79 @@ export async function settle(until: () => boolean, timeoutMs = 5000): Promise<vo
     await new Promise<void>((resolve) => queueMicrotask(resolve));
     await new Promise<void>((resolve) => setImmediate(resolve));
   }
+}
+
+/** What one account controller test sees: the server, the player registered before, the controller. */
+export interface AccountBench<C> {
+  readonly url: string;
+  /** The number of the player registered before the first test. */
+  readonly known: string;
+  readonly controller: C;
+  /** Every post the client sent in this test. */
+  readonly posts: MockInstance<DioClient['funPostApi']>;
+  /** The log lines of this test. */
+  readonly logs: string[];
+  /** The paths posted in this test, in order. */
+  sentPaths(): string[];
+}
+
+/**
+ * Sets up a file of account controller tests: one real server (generous code limits) with one player
+ * `knownName` registered; before each test the routes are plain pages, `open` puts the stack where
+ * the page sits and a fresh controller from `make` is started; after each it is closed and all reset.
+ */
+export function accountBench<C extends { onInit(): void; onClose(): void }>(options: {
+  knownName: string;
+  routes: readonly (string | GetPage)[];
+  open(): void;
+  make(): C;
+}): AccountBench<C> {
+  type Posts = AccountBench<C>['posts'];
+  let server: RunningServer | undefined;
+  let known = '';
+  let controller: C | undefined;
+  let posts: Posts | undefined;
+  let logs: string[] = [];
+  const during = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`${what} exists only during a test`);
+    return value;
+  };
+  beforeAll(async () => {
+    server = await startServer({ OTP_LIMIT_PER_ADDRESS: '10000', OTP_LIMIT_PER_NUMBER: '10000' });
+    known = freshNumber();
+    await registerPlayer(server.url, known, options.knownName);
+  }, 60_000);
+  afterAll(async () => {
+    await server?.stop();
+  });
+  beforeEach(() => {
+    logs = prepareControllerTest(during(server, 'the server').url, options.routes);
+    options.open();
+    posts = vi.spyOn(DioClient.prototype, 'funPostApi');
+    controller = options.make();
+    controller.onInit();
+  });
+  afterEach(() => {
+    controller?.onClose();
+    cleanUpControllerTest();
+  });
+  const bench: AccountBench<C> = {
+    get url() {
+      return during(server, 'the server').url;
+    },
+    get known() {
+      return known;
+    },
+    get controller() {
+      return during(controller, 'the controller');
+    },
+    get posts() {
+      return during(posts, 'the post spy');
+    },
+    get logs() {
+      return logs;
+    },
+    sentPaths: () => during(posts, 'the post spy').mock.calls.map((call) => String(call[0])),
+  };
+  return bench;
 }

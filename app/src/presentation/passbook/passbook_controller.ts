@@ -1,5 +1,4 @@
 import { makeAutoObservable } from 'mobx';
-import type { GetUserModel } from '../../models/baseHome_models/get_user_model';
 import { PassbookHistoryModel } from '../../models/wallet/passbook_history_model';
 import { ApiEndpoints } from '../../network/api_endpoints';
 import { PagedHistory } from '../common_components/paged_history';
@@ -30,6 +29,7 @@ export const transactionTypes: readonly TransactionType[] = [
 export class PassBookController {
   selectedWalletTypeName = NO_FILTER;
   selectedWalletTypeId = 0;
+  /** The signed-in user: the balance and the page overlay. */
   readonly user = new UserRecord();
   readonly history = new PagedHistory(new PassbookHistoryModel());
 
@@ -37,41 +37,12 @@ export class PassBookController {
     makeAutoObservable(this, { history: false, user: false });
   }
 
-  get passbookHistory(): PassbookHistoryModel {
-    return this.history.answer;
-  }
-
-  get currentPage(): number {
-    return this.history.currentPage;
-  }
-
-  get totalPages(): number {
-    return this.history.totalPages;
-  }
-
-  get isHistoryLoading(): boolean {
-    return this.history.isLoading;
-  }
-
   onInit(): void {
-    void this.fetchUserData();
+    void this.user.fetch();
     void this.fetchWithdrawHistory();
   }
 
   onClose(): void {}
-
-  get userData(): GetUserModel {
-    return this.user.userData;
-  }
-
-  /** The user record is loading (the page overlay). */
-  get isLoading(): boolean {
-    return this.user.isLoading;
-  }
-
-  async fetchUserData(): Promise<void> {
-    await this.user.fetch();
-  }
 
   fetchWithdrawHistory({ page = 1 }: { page?: number } = {}): Promise<void> {
     const query: Record<string, string> = { page: String(page) };

@@ -65,7 +65,6 @@ function PassbookTile({ record }: { record: PassbookHistoryModelDataData }) {
 /** The passbook: every wallet movement in one dark card, with a type filter and a pager. */
 export const PassBookPage = observer(function PassBookPage() {
   const controller = usePutController(PassBookController, () => new PassBookController());
-  const records = controller.passbookHistory.data?.data ?? [];
   const filter = controller.selectedWalletTypeName;
   return (
     <WalletPageFrame
@@ -75,10 +74,10 @@ export const PassBookPage = observer(function PassBookPage() {
       accent="#D6B773"
       headerRight={
         <span className="passbook-balance">
-          <WalletIcon name="wallet" size="1.2em" />₹ {controller.userData.data?.Wallet?.amount ?? '0'}
+          <WalletIcon name="wallet" size="1.2em" />₹ {controller.user.userData.data?.Wallet?.amount ?? '0'}
         </span>
       }
-      isLoading={controller.isLoading}
+      isLoading={controller.user.isLoading}
     >
       <div className="passbook-card-frame">
         <HistoryCard
@@ -102,14 +101,12 @@ export const PassBookPage = observer(function PassBookPage() {
               </button>
             </>
           }
-          isLoading={controller.isHistoryLoading}
+          isLoading={controller.history.isLoading}
           emptyText="No Transactions Yet"
-          tiles={records.map((r, i) => <PassbookTile key={r.id ?? `row-${i}`} record={r} />)}
-          pager={{
-            currentPage: controller.currentPage,
-            totalPages: controller.totalPages,
-            onPage: (page) => void controller.fetchWithdrawHistory({ page }),
-          }}
+          tiles={controller.history.records.map((r, i) => (
+            <PassbookTile key={r.id ?? `row-${i}`} record={r} />
+          ))}
+          pager={controller.history.pager((page) => void controller.fetchWithdrawHistory({ page }))}
         />
       </div>
     </WalletPageFrame>

@@ -17,7 +17,7 @@ import {
 } from '../shared.js';
 import { type FunTargetStake, parseFunTargetSelection } from './bet-parser.js';
 import { funTargetRecall } from './recall.js';
-import type { FunTargetPeriodRow, FunTargetStore } from './store.js';
+import type { BetRow, FunTargetPeriodRow, FunTargetStore } from './store.js';
 import { positionOfNumber } from './wheel.js';
 
 export const FUN_TARGET_GAME_ID = 1;
@@ -68,12 +68,12 @@ export class FunTargetEngine {
       draw: drawNumber,
       opened: (id) => this.store.setCentre(id, drawCentre()),
       // Betting is closed from here on, so the period's totals are known now.
-      resultFixed: (period) => this.totals(period.id, period.result, () => {}),
+      resultFixed: (period) => this.totals(period.id, period.result, async () => {}),
       settle: (period, now) =>
-        this.totals(period.id, period.result, (bet, payout) => {
-          this.store.setPayout(bet.id, payout, now);
+        this.totals(period.id, period.result, async (bet, payout) => {
+          await this.store.setPayout(bet.id, payout, now);
           if (payout > 0)
-            payWin(this.deps.wallet, {
+            await payWin(this.deps.wallet, {
               userId: bet.user_id,
               points: payout,
               note: `Fun Target win, period ${period.period}`,
@@ -93,28 +93,38 @@ export class FunTargetEngine {
     return current ? { ...current } : undefined;
   }
 
-  /** One countdown second, then the timer message to every client. */
-  tick(): TimerMessage {
-    this.cycle.tick();
+  /** Reads the periods afresh: at start-up, and when this process takes the engines over. */
+  recover(): Promise<void> {
+    return this.cycle.recover();
+  }
+
+  /** Stops trusting what it holds in memory (another process runs the engines now). */
+  forget(): void {
+    this.cycle.forget();
+  }
+
+  /** One countdown second, then the timer message to every client (of every process). */
+  async tick(): Promise<TimerMessage> {
+    await this.cycle.tick();
     const message = this.message();
     this.deps.emit(TIMER_EVENT, message);
     return message;
   }
 
   /** Stakes and winnings of a period for the result, each bet handed to `each` with its payout. */
-  private totals(
+  private async totals(
     periodId: number,
     result: number,
-    each: (bet: { id: number; user_id: number }, payout: number) => void,
-  ): { staked: number; paid: number } {
-    const rate = this.store.rate();
+    each: (bet: { id: number; user_id: number }, payout: number) => Promise<void>,
+  ): Promise<{ staked: number; paid: number }> {
+    const rate = await this.store.rate();
     let staked = 0;
     let paid = 0;
-    for (const bet of this.store.periodBets(periodId)) {
+    for (const bet of await this.store.periodBets(periodId)) {
       staked += bet.amount;
       const payout = bet.number === result ? bet.amount * rate : 0;
       paid += payout;
-      each(bet, payout);
+      await each(bet, payout);
     }
     return { staked, paid };
   }
@@ -174,23 +184,27 @@ export class FunTargetEngine {
   }
 
   /** Fixes the number of the next result to be drawn (development tool). */
-  setNextResult(number: number): void {
-    this.cycle.setNextResult(number);
+  setNextResult(number: number): Promise<void> {
+    return this.cycle.setNextResult(number);
   }
 
   /**
    * Replaces the player's whole selection for the running period, taking or giving back only the
    * difference to what was already held.
    */
-  placeBet(userId: number, body: Record<string, unknown>): Outcome<Record<string, unknown>> {
+  async placeBet(userId: number, body: Record<string, unknown>): Promise<Outcome<Record<string, unknown>>> {
     if (String(body.game_id ?? '') !== String(FUN_TARGET_GAME_ID)) return refused('Unknown game.');
     const parsed = parseFunTargetSelection(body.bet_place, body.amount);
     if (!parsed.ok) return refused(parsed.message);
-    const period = this.cycle.current;
-    if (!period || !isBettingOpen(period.remaining)) return refused('Bet Time Over.');
     const now = this.deps.clock.now();
     try {
-      const firstId = this.deps.transact(() => this.replaceSelection(period, userId, parsed.stakes, now));
+      const placed = await this.deps.transact(async () => {
+        const period = await this.openPeriod(userId);
+        if (!period) return undefined;
+        return { period, firstId: await this.replaceSelection(period, userId, parsed.stakes, now) };
+      });
+      if (!placed) return refused('Bet Time Over.');
+      const { period, firstId } = placed;
       return done(
         {
           id: firstId,
@@ -212,52 +226,65 @@ export class FunTargetEngine {
     }
   }
 
-  private replaceSelection(
+  /**
+   * Inside a bet's transaction: the running period while betting is open, held until the bet
+   * commits so the period cannot move on under it, with the player's wallet held too.
+   */
+  private async openPeriod(userId: number): Promise<FunTargetPeriodRow | undefined> {
+    const period = await this.store.latest('share');
+    if (!period || period.settled_at !== null || !isBettingOpen(period.remaining)) return undefined;
+    await this.deps.wallet.hold(userId);
+    return period;
+  }
+
+  private async replaceSelection(
     period: FunTargetPeriodRow,
     userId: number,
     stakes: FunTargetStake[],
     now: number,
-  ): number {
-    const held = this.store.userBets(period.id, userId).reduce((sum, bet) => sum + bet.amount, 0);
+  ): Promise<number> {
+    const held = (await this.store.userBets(period.id, userId)).reduce((sum, bet) => sum + bet.amount, 0);
     const difference = stakes.reduce((sum, stake) => sum + stake.amount, 0) - held;
-    moveStake(this.deps.wallet, {
+    await moveStake(this.deps.wallet, {
       userId,
       points: difference,
       note: `Fun Target bet${difference > 0 ? '' : ' lowered'}, period ${period.period}`,
       gameId: FUN_TARGET_GAME_ID,
     });
-    this.store.deleteUserBets(period.id, userId);
+    await this.store.deleteUserBets(period.id, userId);
     let first = 0;
     for (const stake of stakes) {
-      const id = this.store.insertBet(period.id, userId, stake.number, stake.amount, now);
+      const id = await this.store.insertBet(period.id, userId, stake.number, stake.amount, now);
       if (!first) first = id;
     }
     return first;
   }
 
   /** Gives back everything the player holds in the running period while betting is open. */
-  cancelAll(userId: number): Outcome<boolean> {
-    const period = this.cycle.current;
-    const held = period ? this.store.userBets(period.id, userId) : [];
-    if (!period || held.length === 0) return done(false, 'No bet to cancel.');
-    if (!isBettingOpen(period.remaining)) return refused('Bet Time Over.');
-    const total = held.reduce((sum, bet) => sum + bet.amount, 0);
-    this.deps.transact(() => {
-      moveStake(this.deps.wallet, {
+  cancelAll(userId: number): Promise<Outcome<boolean>> {
+    return this.deps.transact(async () => {
+      const period = await this.store.latest('share');
+      const running = period && period.settled_at === null ? period : undefined;
+      if (running) await this.deps.wallet.hold(userId);
+      const held = running ? await this.store.userBets(running.id, userId) : [];
+      if (!running || held.length === 0) return done(false, 'No bet to cancel.');
+      if (!isBettingOpen(running.remaining)) return refused('Bet Time Over.');
+      const total = held.reduce((sum, bet) => sum + bet.amount, 0);
+      await moveStake(this.deps.wallet, {
         userId,
         points: -total,
-        note: `Fun Target bet cancelled, period ${period.period}`,
+        note: `Fun Target bet cancelled, period ${running.period}`,
         gameId: FUN_TARGET_GAME_ID,
       });
-      this.store.deleteUserBets(period.id, userId);
+      await this.store.deleteUserBets(running.id, userId);
+      return done(true, 'All bets cancelled.');
     });
-    return done(true, 'All bets cancelled.');
   }
 
   /** The latest settled results, newest first, ten to a page. */
-  latestResults(page: number): Record<string, unknown> {
-    const total = this.store.settledCount();
-    const rows = this.store.settledPage(PAGE_SIZE, (page - 1) * PAGE_SIZE);
+  async latestResults(page: number): Promise<Record<string, unknown>> {
+    const total = await this.store.settledCount();
+    const rows = await this.store.settledPage(PAGE_SIZE, (page - 1) * PAGE_SIZE);
     return {
       data: rows.map((row) => ({
         id: row.id,
@@ -279,13 +306,15 @@ export class FunTargetEngine {
   }
 
   /** The recent periods, the running one first, each with the player's own bets, and the last winning number. */
-  detail(userId: number): Record<string, unknown> {
-    const periods = this.store.recentPeriods(DETAIL_PERIODS);
-    const lastSettled = this.store.lastSettled();
+  async detail(userId: number): Promise<Record<string, unknown>> {
+    const periods = await this.store.recentPeriods(DETAIL_PERIODS);
+    const lastSettled = await this.store.lastSettled();
+    const bets: BetRow[][] = [];
+    for (const row of periods) bets.push(await this.store.userBets(row.id, userId));
     const data: Record<string, unknown> = {
-      periods: periods.map((row) => ({
+      periods: periods.map((row, i) => ({
         ...this.oldPeriodRecord(row),
-        FunTargetBets: this.store.userBets(row.id, userId).map((bet) => ({
+        FunTargetBets: (bets[i] ?? []).map((bet) => ({
           id: bet.id,
           amount: bet.amount,
           bet_place: bet.number,
@@ -304,10 +333,10 @@ export class FunTargetEngine {
   }
 
   /** What the player won in the last settled period ("0.00" when nothing). */
-  winOrLoss(userId: number): Record<string, unknown> {
-    const last = this.store.lastSettled();
+  async winOrLoss(userId: number): Promise<Record<string, unknown>> {
+    const last = await this.store.lastSettled();
     if (!last) return { win_status: false, winning_amount: '0.00' };
-    const won = this.store.userPayout(last.id, userId);
+    const won = await this.store.userPayout(last.id, userId);
     return {
       win_status: won > 0,
       winning_amount: formatHundredths(pointsToHundredths(won)),
@@ -317,13 +346,11 @@ export class FunTargetEngine {
   }
 
   /** What the player missed while away, from period `sinceId` on (see recall.ts). */
-  recall(userId: number, sinceId: number): Record<string, unknown> {
-    return funTargetRecall(
-      this.store,
-      this.deps.wallet,
-      { current: this.cycle.current, previous: this.cycle.previous },
-      userId,
-      sinceId,
-    );
+  async recall(userId: number, sinceId: number): Promise<Record<string, unknown>> {
+    // Read from the database: the engines may run in another process.
+    const latest = await this.store.latest();
+    const current = latest && latest.settled_at === null ? latest : undefined;
+    const previous = await this.store.lastSettled();
+    return funTargetRecall(this.store, this.deps.wallet, { current, previous }, userId, sinceId);
   }
 }

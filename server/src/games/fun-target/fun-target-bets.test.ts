@@ -1,5 +1,3 @@
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ManualClock } from '../../clock.js';
@@ -8,11 +6,11 @@ import { call, type GameServer, makeDataDir, newPlayer, type Player, startGameSe
 const BET = '/api/v1/mobile/bet';
 const DETAIL = '/api/v1/common/auth/fun-target-detail';
 
-function tickTo(server: GameServer, t: number): void {
+async function tickTo(server: GameServer, t: number): Promise<void> {
   const engine = server.games.funTarget;
   for (let i = 0; i < 200; i++) {
     server.clock.advance(1000);
-    engine.tick();
+    await engine.tick();
     if (engine.remaining === t) return;
   }
   throw new Error(`the countdown never reached ${t}`);
@@ -36,7 +34,7 @@ describe('Fun Target bets while betting is open', () => {
 
   beforeAll(async () => {
     server = await startGameServer();
-    tickTo(server, 40);
+    await tickTo(server, 40);
   });
   afterAll(async () => {
     await server?.close();
@@ -160,7 +158,7 @@ describe('a restart in the middle of a period', () => {
       p.url = server.url;
     };
     try {
-      tickTo(server, 30);
+      await tickTo(server, 30);
       expect(
         (await p.post(BET, { game_id: '1', bet_place: '[4, 2]', amount: '[50, 20]' })).body.success,
       ).toBe(true);
@@ -170,23 +168,23 @@ describe('a restart in the middle of a period', () => {
         body: JSON.stringify({ number: '4' }),
       });
       const periodId = server.games.funTarget.period?.id;
-      tickTo(server, 20);
+      await tickTo(server, 20);
 
       await restart();
       expect(server.games.funTarget.remaining).toBe(20);
       expect(server.games.funTarget.period?.id).toBe(periodId);
       expect(await held(p)).toBe(70);
-      tickTo(server, 5);
+      await tickTo(server, 5);
       const result = server.games.funTarget.period?.result;
       expect(result).toBe(4);
 
       await restart();
       expect(server.games.funTarget.period?.result).toBe(4);
-      tickTo(server, 0);
+      await tickTo(server, 0);
       expect(await p.balance()).toBe('880.00');
 
       await restart();
-      tickTo(server, 59);
+      await tickTo(server, 59);
       expect(await p.balance()).toBe('880.00');
       const wins = await p.get('/api/v1/mobile/wallet/history?page=1&wallet_type_id=5');
       expect((wins.body.data as { data: Array<{ amount: string }> }).data.map((row) => row.amount)).toEqual([
@@ -194,7 +192,7 @@ describe('a restart in the middle of a period', () => {
       ]);
     } finally {
       await server.close();
-      data.remove();
+      await data.remove();
     }
   });
 
@@ -205,29 +203,27 @@ describe('a restart in the middle of a period', () => {
     let server = await startGameServer({ dataDir, clock });
     try {
       const p = await newPlayer(server.url, '9020000002', '100');
-      tickTo(server, 20);
+      await tickTo(server, 20);
       await fetch(`${server.url}/dev/fun-target/next-result`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ number: 0 }),
       });
-      tickTo(server, 15);
+      await tickTo(server, 15);
       expect((await p.post(BET, { game_id: '1', bet_place: '[0]', amount: '[10]' })).body.success).toBe(true);
-      tickTo(server, 1);
+      await tickTo(server, 1);
+      // The countdown reached 0 in the database but the process stopped before paying.
+      await server.handle.sql('UPDATE fun_target_periods SET remaining = 0 WHERE settled_at IS NULL');
       await server.close();
-      // The countdown reached 0 on disk but the process stopped before paying.
-      const db = new Database(join(dataDir, 'server.sqlite'));
-      db.prepare('UPDATE fun_target_periods SET remaining = 0 WHERE settled_at IS NULL').run();
-      db.close();
       server = await startGameServer({ dataDir, clock });
       p.url = server.url;
       expect(await p.balance()).toBe('180.00');
-      tickTo(server, 60);
-      tickTo(server, 59);
+      await tickTo(server, 60);
+      await tickTo(server, 59);
       expect(await p.balance()).toBe('180.00');
     } finally {
       await server.close();
-      data.remove();
+      await data.remove();
     }
   });
 });
@@ -237,13 +233,13 @@ describe('cancel-all', () => {
     const server = await startGameServer({ clock: new ManualClock() });
     try {
       const p = await newPlayer(server.url, '9030000001', '300');
-      tickTo(server, 50);
+      await tickTo(server, 50);
       const none = await p.post('/api/v1/mobile/bet/deleteFunTargetBetAll', {});
       expect(none.body).toMatchObject({ success: true, data: false });
       expect((await p.post(BET, { game_id: '1', bet_place: '[8]', amount: '[100]' })).body.success).toBe(
         true,
       );
-      tickTo(server, 10);
+      await tickTo(server, 10);
       const late = await p.post('/api/v1/mobile/bet/deleteFunTargetBetAll', {});
       expect(late.body).toMatchObject({ success: false, message: 'Bet Time Over.' });
       expect(await p.balance()).toBe('200.00');
@@ -257,7 +253,7 @@ describe('cancel-all', () => {
     const server = await startGameServer({ clock: new ManualClock() });
     try {
       const p = await newPlayer(server.url, '9030000002', '300');
-      tickTo(server, 45);
+      await tickTo(server, 45);
       expect(
         (await p.post(BET, { game_id: '1', bet_place: '[2, 7]', amount: '[40, 20]' })).body.success,
       ).toBe(true);
@@ -283,16 +279,14 @@ describe('the win rate', () => {
   ])('set to %j: the set-up answer and the payout both use %i', async (stored, rate) => {
     const server = await startGameServer({ clock: new ManualClock() });
     try {
-      server.handle.db
-        .prepare("UPDATE game_settings SET value = ? WHERE key = 'fun_target_rate'")
-        .run(stored);
+      await server.handle.sql("UPDATE game_settings SET value = ? WHERE key = 'fun_target_rate'", stored);
       const p = await newPlayer(server.url, '9040000001', '100');
       const setup = await p.get('/api/v1/mobile/common/app-setup');
       expect((setup.body.data as { fun_target_rate: number }).fun_target_rate).toBe(rate);
-      server.games.funTarget.setNextResult(6);
-      tickTo(server, 30);
+      await server.games.funTarget.setNextResult(6);
+      await tickTo(server, 30);
       await p.post(BET, { game_id: '1', bet_place: '[6, 2]', amount: '[10, 5]' });
-      tickTo(server, 0);
+      await tickTo(server, 0);
       expect(await p.balance()).toBe(`${85 + 10 * rate}.00`);
     } finally {
       await server.close();

@@ -19,11 +19,11 @@ describe('Fun Target answers through the client models', () => {
   let socket: Socket;
   let events: Array<[string, unknown]>;
 
-  const tickTo = (t: number) => {
+  const tickTo = async (t: number) => {
     const engine = server.games.funTarget;
     for (let i = 0; i < 200; i++) {
       server.clock.advance(1000);
-      engine.tick();
+      await engine.tick();
       if (engine.remaining === t) return;
     }
     throw new Error(`the countdown never reached ${t}`);
@@ -45,7 +45,7 @@ describe('Fun Target answers through the client models', () => {
   });
 
   it('reads the bet, cancel, refusal and end-of-round answers and every round message', async () => {
-    tickTo(51);
+    await tickTo(51);
     const periodId = server.games.funTarget.period?.id;
     const bet = FunTargetBetPlaceModel.fromJson(
       (
@@ -74,7 +74,7 @@ describe('Fun Target answers through the client models', () => {
     expect(await player.balance()).toBe('1000.00');
 
     await player.post(BET, { game_id: '1', bet_place: '[4]', amount: '[30]' });
-    tickTo(10);
+    await tickTo(10);
     const late = await player.post(BET, { game_id: '1', bet_place: '[4]', amount: '[60]' });
     const refusal = FunTargetBetPlaceModel.fromJson(late.body);
     expect([late.status, refusal.success, refusal.message, refusal.data]).toEqual([
@@ -84,8 +84,8 @@ describe('Fun Target answers through the client models', () => {
       undefined,
     ]);
 
-    tickTo(0);
-    tickTo(52);
+    await tickTo(0);
+    await tickTo(52);
     const history = FunTargetHistoryModel.fromJson(
       (await player.get('/api/v1/mobile/result/latest-data?game_id=1')).body,
     );

@@ -10,11 +10,11 @@ const BET = '/api/v1/mobile/bet';
 const CANCEL = '/api/v1/mobile/bet/deleteFunTargetBetAll';
 
 /** Ticks the engine, one countdown second each, until the running period shows `t` seconds. */
-function tickTo(server: GameServer, engine: FunTargetEngine, t: number): TimerMessage[] {
+async function tickTo(server: GameServer, engine: FunTargetEngine, t: number): Promise<TimerMessage[]> {
   const sent: TimerMessage[] = [];
   for (let i = 0; i < 200; i++) {
     server.clock.advance(1000);
-    sent.push(engine.tick());
+    sent.push(await engine.tick());
     if (engine.remaining === t) return sent;
   }
   throw new Error(`the countdown never reached ${t}`);
@@ -52,11 +52,11 @@ describe('a Fun Target period, tick by tick', () => {
     });
     expect(fix.status).toBe(200);
 
-    const messages = tickTo(server, engine, 60);
+    const messages = await tickTo(server, engine, 60);
     const early = await player.post(BET, { game_id: '1', bet_place: '[1, 5, 0]', amount: '[10, 50, 5]' });
     expect(early.body).toMatchObject({ success: false, message: 'Bet Time Over.' });
 
-    messages.push(...tickTo(server, engine, 51));
+    messages.push(...(await tickTo(server, engine, 51)));
     const first = await player.post(BET, { game_id: '1', bet_place: '[1, 5, 0]', amount: '[10, 50, 5]' });
     expect(first.body).toMatchObject({ success: true, data: { amount: 65, game_id: 1 } });
     expect(await player.balance()).toBe('935.00');
@@ -70,7 +70,7 @@ describe('a Fun Target period, tick by tick', () => {
     expect(cancel.body).toMatchObject({ success: true, data: true });
     expect(await player.balance()).toBe('1000.00');
 
-    messages.push(...tickTo(server, engine, 30));
+    messages.push(...(await tickTo(server, engine, 30)));
     const kept = await player.post(BET, { game_id: '1', bet_place: '[7, 3]', amount: '[100, 25]' });
     expect(kept.body).toMatchObject({ success: true, data: { amount: 125 } });
     expect(await player.balance()).toBe('875.00');
@@ -88,13 +88,13 @@ describe('a Fun Target period, tick by tick', () => {
       expect.objectContaining({ bet_place: 3, amount: 25 }),
     ]);
 
-    messages.push(...tickTo(server, engine, 10));
+    messages.push(...(await tickTo(server, engine, 10)));
     const late = await player.post(BET, { game_id: '1', bet_place: '[7]', amount: '[500]' });
     expect(late.status).toBe(400);
     expect(late.body).toMatchObject({ success: false, message: 'Bet Time Over.' });
     expect(await player.balance()).toBe('875.00');
 
-    messages.push(...tickTo(server, engine, 0));
+    messages.push(...(await tickTo(server, engine, 0)));
     // Nine times the stake on the winning number, paid at 0.
     expect(await player.balance()).toBe('1775.00');
     const winLoss = await player.get('/api/v1/mobile/auth/win-or-loss');
@@ -129,7 +129,7 @@ describe('a Fun Target period, tick by tick', () => {
     expect(sent.map(({ sent_at: _, ...m }) => m)).toEqual(JSON.parse(JSON.stringify(messages)));
 
     // The next period starts at 60, names the settled one as old, and pays nothing again.
-    const next = tickTo(server, engine, 58);
+    const next = await tickTo(server, engine, 58);
     expect(next[0]).toMatchObject({ bhingari_time: 60, status: 1, old_period: { result_status: true } });
     expect(WHEEL[next[0]?.oldIndex as number]).toBe(7);
     expect(await player.balance()).toBe('1775.00');

@@ -9,11 +9,11 @@ describe('the Fun Target recall after being away', () => {
   let player: Player;
   let other: Player;
 
-  const tickTo = (t: number) => {
+  const tickTo = async (t: number) => {
     const engine = server.games.funTarget;
     for (let i = 0; i < 200; i++) {
       server.clock.advance(1000);
-      engine.tick();
+      await engine.tick();
       if (engine.remaining === t) return;
     }
     throw new Error(`the countdown never reached ${t}`);
@@ -32,20 +32,20 @@ describe('the Fun Target recall after being away', () => {
 
   it('answers the balance, the results, the bets of the running and previous periods and each outcome since', async () => {
     // Period A: a win on 3. Period B: a loss on 4 (the result is 6). Period C: a bet still running.
-    tickTo(40);
+    await tickTo(40);
     const a = periodId();
-    fixNext(3);
+    await fixNext(3);
     expect((await player.post(BET, { game_id: '1', bet_place: '[3]', amount: '[10]' })).body.success).toBe(
       true,
     );
     await other.post(BET, { game_id: '1', bet_place: '[3]', amount: '[500]' });
-    tickTo(0);
-    tickTo(40);
+    await tickTo(0);
+    await tickTo(40);
     const b = periodId();
-    fixNext(6);
+    await fixNext(6);
     await player.post(BET, { game_id: '1', bet_place: '[4, 8]', amount: '[20, 5]' });
-    tickTo(0);
-    tickTo(40);
+    await tickTo(0);
+    await tickTo(40);
     const c = periodId();
     await player.post(BET, { game_id: '1', bet_place: '[1]', amount: '[7]' });
 

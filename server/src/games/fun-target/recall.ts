@@ -11,33 +11,40 @@ const RESULTS = 10;
  * the latest results, their bets of the running and the previous period, and the outcome of every
  * period from `sinceId` on that settled with a bet of theirs.
  */
-export function funTargetRecall(
+export async function funTargetRecall(
   store: FunTargetStore,
   wallet: GameWallet,
   periods: { current: FunTargetPeriodRow | undefined; previous: FunTargetPeriodRow | undefined },
   userId: number,
   sinceId: number,
-): Record<string, unknown> {
-  const bets = (row: FunTargetPeriodRow) =>
-    store.userBets(row.id, userId).map((bet) => ({ number: bet.number, amount: bet.amount }));
+): Promise<Record<string, unknown>> {
+  const bets = async (row: FunTargetPeriodRow) =>
+    (await store.userBets(row.id, userId)).map((bet) => ({ number: bet.number, amount: bet.amount }));
   const { current, previous } = periods;
   return {
-    balance: formatHundredths(wallet.balance(userId)),
-    results: store
-      .settledPage(RESULTS, 0)
-      .map((row) => ({ period_id: row.id, period: row.period, result: row.result })),
+    balance: formatHundredths(await wallet.balance(userId)),
+    results: (await store.settledPage(RESULTS, 0)).map((row) => ({
+      period_id: row.id,
+      period: row.period,
+      result: row.result,
+    })),
     current: current
-      ? { period_id: current.id, period: current.period, remaining: current.remaining, bets: bets(current) }
+      ? {
+          period_id: current.id,
+          period: current.period,
+          remaining: current.remaining,
+          bets: await bets(current),
+        }
       : null,
     previous: previous
       ? {
           period_id: previous.id,
           period: previous.period,
           result: previous.result,
-          bets: bets(previous),
-          won: store.userPayout(previous.id, userId),
+          bets: await bets(previous),
+          won: await store.userPayout(previous.id, userId),
         }
       : null,
-    settled: store.userSettledSince(userId, sinceId, MAX_SETTLED),
+    settled: await store.userSettledSince(userId, sinceId, MAX_SETTLED),
   };
 }

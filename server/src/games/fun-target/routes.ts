@@ -69,15 +69,17 @@ export const funTargetRoutes: FastifyPluginAsync<{
   api.get<{ Querystring: { page?: string } }>(
     '/mobile/result/latest-data',
     { ...authed, schema: { querystring: resultsQuery } },
-    async (request) => ok(engine.latestResults(readPage(request.query.page))),
+    async (request) => ok(await engine.latestResults(readPage(request.query.page))),
   );
 
-  api.get('/common/auth/fun-target-detail', authed, async (request) => ok(engine.detail(request.user.id)));
-  api.get('/mobile/auth/win-or-loss', authed, async (request) => ok(engine.winOrLoss(request.user.id)));
+  api.get('/common/auth/fun-target-detail', authed, async (request) =>
+    ok(await engine.detail(request.user.id)),
+  );
+  api.get('/mobile/auth/win-or-loss', authed, async (request) => ok(await engine.winOrLoss(request.user.id)));
 
   api.get<{ Querystring: { since?: string } }>(
     '/mobile/fun-target/recall',
     { ...authed, schema: { querystring: recallQuery } },
-    async (request) => ok(engine.recall(request.user.id, Number(request.query.since ?? 0))),
+    async (request) => ok(await engine.recall(request.user.id, Number(request.query.since ?? 0))),
   );
 };

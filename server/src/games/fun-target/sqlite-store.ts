@@ -1,4 +1,4 @@
-import { type Db, migrate } from '../../db/index.js';
+import { type Db, migrate, type Synchronous } from '../../db/index.js';
 import { sqlitePeriodStore } from '../sqlite-period-store.js';
 import {
   type BetRow,
@@ -40,7 +40,7 @@ const tables = [
   )`,
 ];
 
-export function sqliteFunTargetStore(db: Db): FunTargetStore {
+export function sqliteFunTargetStore(db: Db): Synchronous<FunTargetStore> {
   migrate(db, tables);
   const periods = sqlitePeriodStore<FunTargetPeriodRow>(db, 'fun_target_periods', 'fun_target');
   const setCentre = db.prepare<[number, number]>(

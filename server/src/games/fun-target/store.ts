@@ -20,22 +20,22 @@ export interface BetRow {
 
 /** The Fun Target periods, the bets on them and the win rate. */
 export interface FunTargetStore extends PeriodStore<FunTargetPeriodRow> {
-  setCentre(periodId: number, centreIndex: number): void;
+  setCentre(periodId: number, centreIndex: number): Promise<void>;
   /** What one point on the winning number pays (a set-up value). */
-  rate(): number;
-  periodBets(periodId: number): BetRow[];
-  userBets(periodId: number, userId: number): BetRow[];
-  deleteUserBets(periodId: number, userId: number): void;
+  rate(): Promise<number>;
+  periodBets(periodId: number): Promise<BetRow[]>;
+  userBets(periodId: number, userId: number): Promise<BetRow[]>;
+  deleteUserBets(periodId: number, userId: number): Promise<void>;
   /** Answers the new bet's id. */
-  insertBet(periodId: number, userId: number, number: number, amount: number, now: number): number;
-  setPayout(betId: number, payout: number, now: number): void;
-  recentPeriods(limit: number): FunTargetPeriodRow[];
-  settledPage(limit: number, offset: number): FunTargetPeriodRow[];
-  settledCount(): number;
+  insertBet(periodId: number, userId: number, number: number, amount: number, now: number): Promise<number>;
+  setPayout(betId: number, payout: number, now: number): Promise<void>;
+  recentPeriods(limit: number): Promise<FunTargetPeriodRow[]>;
+  settledPage(limit: number, offset: number): Promise<FunTargetPeriodRow[]>;
+  settledCount(): Promise<number>;
   /** The player's winnings in one period. */
-  userPayout(periodId: number, userId: number): number;
+  userPayout(periodId: number, userId: number): Promise<number>;
   /** The settled periods from `sinceId` on in which the player had bets, oldest first, at most `limit`. */
-  userSettledSince(userId: number, sinceId: number, limit: number): SettledStake[];
+  userSettledSince(userId: number, sinceId: number, limit: number): Promise<SettledStake[]>;
 }
 
 /** What the player staked and won in one settled period. */

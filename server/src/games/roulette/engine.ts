@@ -76,9 +76,19 @@ export class RouletteEngine {
     return current ? { ...current } : undefined;
   }
 
+  /** Reads the periods afresh: at start-up, and when this process takes the engines over. */
+  recover(): Promise<void> {
+    return this.cycle.recover();
+  }
+
+  /** Stops trusting what it holds in memory (another process runs the engines now). */
+  forget(): void {
+    this.cycle.forget();
+  }
+
   /** One countdown second; at 0 the number is drawn, the bets settled and the result sent. */
-  tick(): { last_period: string; time: number } {
-    const period = this.cycle.tick();
+  async tick(): Promise<{ last_period: string; time: number }> {
+    const period = await this.cycle.tick();
     const timer = { last_period: period.period, time: period.remaining };
     this.deps.emit(ROULETTE_TIMER_EVENT, timer, ROULETTE_ROOM);
     if (period.remaining <= 0)
@@ -90,21 +100,25 @@ export class RouletteEngine {
     return timer;
   }
 
-  private pay(period: RoulettePeriodRow, result: number, now: number): { staked: number; paid: number } {
-    const rates = new Map(this.store.rates().map((rate) => [rate.id, rate.rate]));
+  private async pay(
+    period: RoulettePeriodRow,
+    result: number,
+    now: number,
+  ): Promise<{ staked: number; paid: number }> {
+    const rates = new Map((await this.store.rates()).map((rate) => [rate.id, rate.rate]));
     let staked = 0;
     let paid = 0;
-    for (const betting of this.store.periodBettings(period.id)) {
+    for (const betting of await this.store.periodBettings(period.id)) {
       staked += betting.amount;
       const covered = betting.numbers.split(',').map(Number);
       if (!covered.includes(result)) {
-        this.store.setOutcome(betting.id, 'loss', 0, now);
+        await this.store.setOutcome(betting.id, 'loss', 0, now);
         continue;
       }
       const profit = betting.amount * (rates.get(betting.bet_type_id) ?? 0);
       paid += betting.amount + profit;
-      this.store.setOutcome(betting.id, 'win', profit, now);
-      payWin(this.deps.wallet, {
+      await this.store.setOutcome(betting.id, 'win', profit, now);
+      await payWin(this.deps.wallet, {
         userId: betting.user_id,
         points: betting.amount + profit,
         note: `Roulette win, period ${period.period}`,
@@ -114,16 +128,15 @@ export class RouletteEngine {
     return { staked, paid };
   }
 
-  setNextResult(number: number): void {
-    this.cycle.setNextResult(number);
+  setNextResult(number: number): Promise<void> {
+    return this.cycle.setNextResult(number);
   }
 
   /**
    * Replaces the player's bettings in the named period with the given list; an empty list takes
    * them all back. Only the difference to what was held moves in the wallet.
    */
-  placeBet(userId: number, body: RouletteBetBody): Outcome<Record<string, unknown>> {
-    const period = this.cycle.current;
+  async placeBet(userId: number, body: RouletteBetBody): Promise<Outcome<Record<string, unknown>>> {
     const stakes: Stake[] = [];
     const seen = new Set<string>();
     for (const item of body.bets) {
@@ -138,22 +151,27 @@ export class RouletteEngine {
     const total = stakes.reduce((sum, stake) => sum + stake.amount, 0);
     if (stakes.length > 0 && total < MIN_TOTAL)
       return refused(`Please Bet to Start Game . Minimum Bet=${MIN_TOTAL}`);
-    if (!period || String(body.period ?? '') !== period.period) return refused('This period is not running.');
-    if (!isBettingOpen(period.remaining)) return refused('Betting Time Over');
     const now = this.deps.clock.now();
     try {
-      const bettings = this.deps.transact(() => {
-        const held = this.store.userBettings(period.id, userId).reduce((sum, b) => sum + b.amount, 0);
-        moveStake(this.deps.wallet, {
+      const placed = await this.deps.transact(async () => {
+        // Held until the bet commits, so the period cannot move on under it.
+        const latest = await this.store.latest('share');
+        const period = latest && latest.settled_at === null ? latest : undefined;
+        if (!period || String(body.period ?? '') !== period.period)
+          return refused('This period is not running.');
+        if (!isBettingOpen(period.remaining)) return refused('Betting Time Over');
+        await this.deps.wallet.hold(userId);
+        const held = (await this.store.userBettings(period.id, userId)).reduce((sum, b) => sum + b.amount, 0);
+        await moveStake(this.deps.wallet, {
           userId,
           points: total - held,
           note: `Roulette bet, period ${period.period}`,
           gameId: ROULETTE_GAME_ID,
         });
-        const balance = this.deps.wallet.balance(userId);
-        this.store.deleteUserBettings(period.id, userId);
+        const balance = await this.deps.wallet.balance(userId);
+        await this.store.deleteUserBettings(period.id, userId);
         for (const { bet, amount } of stakes) {
-          this.store.insertBetting(
+          await this.store.insertBetting(
             {
               periodId: period.id,
               userId,
@@ -167,8 +185,10 @@ export class RouletteEngine {
             now,
           );
         }
-        return this.store.userBettings(period.id, userId);
+        return { period, bettings: await this.store.userBettings(period.id, userId) };
       });
+      if ('ok' in placed) return placed;
+      const { period, bettings } = placed;
       return done(
         {
           period: period.period,
@@ -266,8 +286,8 @@ export class RouletteEngine {
   }
 
   /** The rate table: what each kind of bet pays for one point staked, on top of the stake. */
-  rates(): Record<string, unknown>[] {
-    return this.store.rates().map((rate) => ({
+  async rates(): Promise<Record<string, unknown>[]> {
+    return (await this.store.rates()).map((rate) => ({
       id: rate.id,
       name: rate.name,
       rate: rate.rate,
@@ -279,13 +299,14 @@ export class RouletteEngine {
   }
 
   /** The last ten results, newest first, with the player's balance and bettings in the running period. */
-  results(userId: number): Record<string, unknown> {
-    const current = this.cycle.current;
-    const running = current ? this.store.userBettings(current.id, userId).length : 0;
+  async results(userId: number): Promise<Record<string, unknown>> {
+    const current = await this.store.latest();
+    const running =
+      current && current.settled_at === null ? (await this.store.userBettings(current.id, userId)).length : 0;
     return {
-      wallet_amount: formatHundredths(this.deps.wallet.balance(userId)),
+      wallet_amount: formatHundredths(await this.deps.wallet.balance(userId)),
       total_bets: running,
-      last_result: this.store.lastResults(10).map((row) => {
+      last_result: (await this.store.lastResults(10)).map((row) => {
         const n = row.result as number;
         return { period: row.period, number: n, color: colorOf(n), parity: parityOf(n), range: rangeOf(n) };
       }),
@@ -293,14 +314,14 @@ export class RouletteEngine {
   }
 
   /** The recent periods, the running one first and the one before it second, with the player's bettings. */
-  detail(userId: number): Record<string, unknown> {
-    const periods = this.store.recentPeriods(RECENT_PERIODS);
+  async detail(userId: number): Promise<Record<string, unknown>> {
+    const periods = await this.store.recentPeriods(RECENT_PERIODS);
     const oldest = periods.at(-1)?.id ?? 0;
     const byPeriod = new Map<number, BettingRow[]>();
-    for (const row of this.store.userBettingsSince(userId, oldest)) {
+    for (const row of await this.store.userBettingsSince(userId, oldest)) {
       byPeriod.set(row.period_id, [...(byPeriod.get(row.period_id) ?? []), row]);
     }
-    const last = this.store.lastSettled();
+    const last = await this.store.lastSettled();
     const data: Record<string, unknown> = {
       periods: periods.map((row) => ({
         ...this.periodRecord(row),
@@ -312,18 +333,18 @@ export class RouletteEngine {
   }
 
   /** The player's bettings, newest first, a page at a time. */
-  history(userId: number, page: number): Record<string, unknown> {
-    const total = this.store.historyCount(userId);
-    const rows = this.store.historyPage(userId, HISTORY_PAGE_SIZE, (page - 1) * HISTORY_PAGE_SIZE);
+  async history(userId: number, page: number): Promise<Record<string, unknown>> {
+    const total = await this.store.historyCount(userId);
+    const rows = await this.store.historyPage(userId, HISTORY_PAGE_SIZE, (page - 1) * HISTORY_PAGE_SIZE);
     const periods = new Map<number, RoulettePeriodRow>();
-    const kinds = new Map(this.store.rates().map((rate) => [rate.id, rate]));
+    for (const row of rows) {
+      if (!periods.has(row.period_id))
+        periods.set(row.period_id, (await this.store.byId(row.period_id)) as RoulettePeriodRow);
+    }
+    const kinds = new Map((await this.store.rates()).map((rate) => [rate.id, rate]));
     return {
       data: rows.map((row) => {
-        let period = periods.get(row.period_id);
-        if (!period) {
-          period = this.store.byId(row.period_id) as RoulettePeriodRow;
-          periods.set(row.period_id, period);
-        }
+        const period = periods.get(row.period_id) as RoulettePeriodRow;
         const kind = kinds.get(row.bet_type_id);
         const periodRecord: Record<string, unknown> = this.periodRecord(period);
         if (period.settled_at !== null && period.result !== null) {
@@ -357,16 +378,18 @@ export class RouletteEngine {
   }
 
   /** The settlement of one period for the player; `settled` false while its result is not out. */
-  betResult(
+  async betResult(
     userId: number,
     period: string,
-  ):
+  ): Promise<
     | { found: false }
     | { found: true; settled: false }
-    | { found: true; settled: true; data: Record<string, unknown> } {
-    const row = period ? this.store.byPeriodText(period) : undefined;
+    | { found: true; settled: true; data: Record<string, unknown> }
+  > {
+    const row = period ? await this.store.byPeriodText(period) : undefined;
     if (!row) return { found: false };
     if (row.settled_at === null) return { found: true, settled: false };
+    const bettings = await this.store.userBettings(row.id, userId);
     return {
       found: true,
       settled: true,
@@ -386,7 +409,7 @@ export class RouletteEngine {
             game_id: ROULETTE_GAME_ID,
           },
         },
-        user_result: this.store.userBettings(row.id, userId).map((b) => this.betting(b, false)),
+        user_result: bettings.map((b) => this.betting(b, false)),
       },
     };
   }

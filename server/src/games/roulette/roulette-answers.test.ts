@@ -182,14 +182,14 @@ describe('roulette answers read cleanly into the client models', () => {
     server = await startGameServer();
     player = await newPlayer(server.url, '9120000001', '500');
     const engine = server.games.roulette;
-    const tickTo = (t: number) => {
+    const tickTo = async (t: number) => {
       for (let i = 0; i < 200; i++) {
         server.clock.advance(1000);
-        engine.tick();
+        await engine.tick();
         if (engine.remaining === t) return;
       }
     };
-    tickTo(30);
+    await tickTo(30);
     settled = engine.period?.period as string;
     const bets = ['0', '7', '8,7', '5,8,4,7', '2to1_bottom', '1st12', 'red', '19to36'].map((bet_key) => ({
       bet_key,
@@ -198,8 +198,8 @@ describe('roulette answers read cleanly into the client models', () => {
     expect((await player.post('/api/v1/mobile/roulette/bet', { period: settled, bets })).body.success).toBe(
       true,
     );
-    tickTo(60);
-    tickTo(30);
+    await tickTo(60);
+    await tickTo(30);
     await player.post('/api/v1/mobile/roulette/bet', {
       period: engine.period?.period,
       bets: [{ bet_key: 'odd', amount: 5 }],

@@ -1,5 +1,3 @@
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import fc from 'fast-check';
 import type { Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -17,11 +15,11 @@ import { boardBet } from './board.js';
 
 const BET = '/api/v1/mobile/roulette/bet';
 
-function tickTo(server: GameServer, t: number): void {
+async function tickTo(server: GameServer, t: number): Promise<void> {
   const engine = server.games.roulette;
   for (let i = 0; i < 200; i++) {
     server.clock.advance(1000);
-    engine.tick();
+    await engine.tick();
     if (engine.remaining === t) return;
   }
   throw new Error(`the countdown never reached ${t}`);
@@ -78,7 +76,7 @@ describe('a roulette period end to end', () => {
 
   it('sends the timer and the result to roulette players, takes bets while open and pays them by the rate table', async () => {
     const engine = server.games.roulette;
-    tickTo(server, 55);
+    await tickTo(server, 55);
     const period = engine.period?.period as string;
     const stakes = [
       ['17', 10],
@@ -98,7 +96,7 @@ describe('a roulette period end to end', () => {
     const early = await player.post(BET, { period, bets });
     expect(early.body).toMatchObject({ success: false, message: 'Betting Time Over' });
 
-    tickTo(server, 40);
+    await tickTo(server, 40);
     const placed = await player.post(BET, { period, bets });
     expect(placed.body).toMatchObject({ success: true, data: { period, amount: 110 } });
     expect(await player.balance()).toBe('890.00');
@@ -107,10 +105,10 @@ describe('a roulette period end to end', () => {
     expect(pending.body).toMatchObject({ success: false, code: 202 });
 
     await fixNext(server, 17);
-    tickTo(server, 10);
+    await tickTo(server, 10);
     const late = await player.post(BET, { period, bets: [{ bet_key: '5', amount: 10 }] });
     expect(late.body).toMatchObject({ success: false, message: 'Betting Time Over' });
-    tickTo(server, 0);
+    await tickTo(server, 0);
 
     // Winners get their stake back with the rate on top: 35, 17, 8, 2, 2 and 1 to one.
     // 890 + 360 + 180 + 90 + 30 + 30 + 20 + 20 + 20
@@ -155,7 +153,7 @@ describe('a roulette period end to end', () => {
     });
 
     // Next period: the settled one is second in the player's detail, with its bettings.
-    tickTo(server, 60);
+    await tickTo(server, 60);
     const detail = await player.get('/api/v1/common/auth/roulette-detail');
     const data = detail.body.data as {
       winning_number: string;
@@ -177,7 +175,7 @@ describe('a roulette period end to end', () => {
 
   it('replaces the bettings of the period and refuses what the board does not offer', async () => {
     const engine = server.games.roulette;
-    tickTo(server, 30);
+    await tickTo(server, 30);
     const period = engine.period?.period as string;
     const p = await newPlayer(server.url, '9100000002', '100');
     const refusals: Array<[unknown, string]> = [
@@ -229,7 +227,7 @@ describe('random roulette bet lists', () => {
     const server = await startGameServer();
     try {
       const p = await newPlayer(server.url, '9130000001', '2000');
-      tickTo(server, 40);
+      await tickTo(server, 40);
       const period = server.games.roulette.period?.period as string;
       const key = fc.oneof(
         fc.constantFrom(
@@ -281,7 +279,7 @@ describe('the roulette bet history', () => {
         [14, 2],
         [0, 3],
       ] as const) {
-        tickTo(server, 40);
+        await tickTo(server, 40);
         const period = server.games.roulette.period?.period as string;
         periods.push(period);
         await fixNext(server, result);
@@ -289,9 +287,9 @@ describe('the roulette bet history', () => {
           const bets = keys.slice(0, count).map((bet_key) => ({ bet_key, amount: 5 }));
           expect((await p.post(BET, { period, bets })).body.success).toBe(true);
         }
-        tickTo(server, 0);
+        await tickTo(server, 0);
       }
-      tickTo(server, 40);
+      await tickTo(server, 40);
       const running = server.games.roulette.period?.period as string;
       await p.post(BET, { period: running, bets: [{ bet_key: '36', amount: 5 }] });
 
@@ -358,7 +356,7 @@ describe('a roulette restart', () => {
     let server = await startGameServer({ dataDir: data.dir, clock });
     try {
       const p = await newPlayer(server.url, '9120000001', '200');
-      tickTo(server, 30);
+      await tickTo(server, 30);
       const period = server.games.roulette.period?.period as string;
       const bets = [
         { bet_key: '17', amount: 10 },
@@ -366,14 +364,11 @@ describe('a roulette restart', () => {
       ];
       expect((await p.post(BET, { period, bets })).body.success).toBe(true);
       await fixNext(server, 17);
-      tickTo(server, stopAt === 0 ? 1 : stopAt);
+      await tickTo(server, stopAt === 0 ? 1 : stopAt);
+      // The countdown reached 0 in the database but the process stopped before paying.
+      if (stopAt === 0)
+        await server.handle.sql('UPDATE roulette_periods SET remaining = 0 WHERE settled_at IS NULL');
       await server.close();
-      if (stopAt === 0) {
-        // The countdown reached 0 on disk but the process stopped before paying.
-        const db = new Database(join(data.dir, 'server.sqlite'));
-        db.prepare('UPDATE roulette_periods SET remaining = 0 WHERE settled_at IS NULL').run();
-        db.close();
-      }
       server = await startGameServer({ dataDir: data.dir, clock });
       p.url = server.url;
       if (stopAt > 0) {
@@ -382,11 +377,11 @@ describe('a roulette restart', () => {
           stopAt,
         ]);
         expect(await p.balance()).toBe('170.00');
-        tickTo(server, 0);
+        await tickTo(server, 0);
       }
       // 17 straight pays 35 to one, black 1 to one: 170 + 360 + 40.
       expect(await p.balance()).toBe('570.00');
-      tickTo(server, 59);
+      await tickTo(server, 59);
       expect(await p.balance()).toBe('570.00');
       const settled = await p.get(`/api/v1/mobile/roulette/bet-result?period=${period}`);
       const results = (settled.body.data as { user_result: Array<{ result: string; profit: string }> })
@@ -397,7 +392,7 @@ describe('a roulette restart', () => {
       ]);
     } finally {
       await server.close();
-      data.remove();
+      await data.remove();
     }
   });
 });

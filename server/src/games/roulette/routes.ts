@@ -44,19 +44,21 @@ export const rouletteRoutes: FastifyPluginAsync<{
   writes: WriteBatcher;
 }> = async (api, { ctx, engine, writes }) => {
   const authed = { onRequest: ctx.authenticate };
-  api.get('/mobile/roulette/results', authed, async (request) => ok(engine.results(request.user.id)));
-  api.get('/common/masters/roulette-rates', authed, async () => ok(engine.rates()));
-  api.get('/common/auth/roulette-detail', authed, async (request) => ok(engine.detail(request.user.id)));
+  api.get('/mobile/roulette/results', authed, async (request) => ok(await engine.results(request.user.id)));
+  api.get('/common/masters/roulette-rates', authed, async () => ok(await engine.rates()));
+  api.get('/common/auth/roulette-detail', authed, async (request) =>
+    ok(await engine.detail(request.user.id)),
+  );
   api.get<{ Querystring: { page?: string } }>(
     '/mobile/roulette/bet-history',
     { ...authed, schema: { querystring: pageQuerySchema } },
-    async (request) => ok(engine.history(request.user.id, readPage(request.query.page))),
+    async (request) => ok(await engine.history(request.user.id, readPage(request.query.page))),
   );
   api.get<{ Querystring: { period?: string } }>(
     '/mobile/roulette/bet-result',
     { ...authed, schema: { querystring: periodQuery } },
     async (request, reply) => {
-      const outcome = engine.betResult(request.user.id, (request.query.period ?? '').trim());
+      const outcome = await engine.betResult(request.user.id, (request.query.period ?? '').trim());
       if (!outcome.found) return reply.code(404).send(fail('Unknown period.', 'Unknown period.', 404));
       // A period still running is not an error: the client reads the code and waits for the result.
       if (!outcome.settled) return reply.code(202).send(fail('The result is not out yet.', null, 202));

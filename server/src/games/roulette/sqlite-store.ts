@@ -1,4 +1,4 @@
-import { type Db, migrate } from '../../db/index.js';
+import { type Db, migrate, type Synchronous } from '../../db/index.js';
 import { sqlitePeriodStore } from '../sqlite-period-store.js';
 import { BET_KINDS } from './board.js';
 import type { BettingRow, RateRow, RoulettePeriodRow, RouletteStore } from './store.js';
@@ -48,7 +48,7 @@ const tables = [
   'CREATE INDEX IF NOT EXISTS roulette_bettings_user ON roulette_bettings(user_id, id)',
 ];
 
-export function sqliteRouletteStore(db: Db): RouletteStore {
+export function sqliteRouletteStore(db: Db): Synchronous<RouletteStore> {
   migrate(db, tables);
   const periods = sqlitePeriodStore<RoulettePeriodRow>(db, 'roulette_periods', 'roulette');
   const byText = db.prepare<[string], RoulettePeriodRow>('SELECT * FROM roulette_periods WHERE period = ?');

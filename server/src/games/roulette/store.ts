@@ -40,17 +40,17 @@ export interface NewBetting {
 
 /** The roulette periods, the bettings on them and the rate table. */
 export interface RouletteStore extends PeriodStore<RoulettePeriodRow> {
-  byPeriodText(period: string): RoulettePeriodRow | undefined;
-  rates(): RateRow[];
-  periodBettings(periodId: number): BettingRow[];
-  userBettings(periodId: number, userId: number): BettingRow[];
+  byPeriodText(period: string): Promise<RoulettePeriodRow | undefined>;
+  rates(): Promise<RateRow[]>;
+  periodBettings(periodId: number): Promise<BettingRow[]>;
+  userBettings(periodId: number, userId: number): Promise<BettingRow[]>;
   /** The player's bettings in every period from `periodId` on. */
-  userBettingsSince(userId: number, periodId: number): BettingRow[];
-  deleteUserBettings(periodId: number, userId: number): void;
-  insertBetting(betting: NewBetting, now: number): void;
-  setOutcome(bettingId: number, result: 'win' | 'loss', profit: number, now: number): void;
-  recentPeriods(limit: number): RoulettePeriodRow[];
-  lastResults(limit: number): RoulettePeriodRow[];
-  historyPage(userId: number, limit: number, offset: number): BettingRow[];
-  historyCount(userId: number): number;
+  userBettingsSince(userId: number, periodId: number): Promise<BettingRow[]>;
+  deleteUserBettings(periodId: number, userId: number): Promise<void>;
+  insertBetting(betting: NewBetting, now: number): Promise<void>;
+  setOutcome(bettingId: number, result: 'win' | 'loss', profit: number, now: number): Promise<void>;
+  recentPeriods(limit: number): Promise<RoulettePeriodRow[]>;
+  lastResults(limit: number): Promise<RoulettePeriodRow[]>;
+  historyPage(userId: number, limit: number, offset: number): Promise<BettingRow[]>;
+  historyCount(userId: number): Promise<number>;
 }

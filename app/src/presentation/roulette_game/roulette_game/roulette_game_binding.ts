@@ -1,20 +1,20 @@
-import { lazyBinding } from '../../../base/lazy_binding';
-import { registry } from '../../../base/registry';
+import { type Bindings, registry } from '../../../base/registry';
+import { appNavigator } from '../../../navigation/navigator';
 import { BaseHomeController } from '../../baseHome/base_home_controller';
+import { RouletteGameController } from './roulette_game_controller';
 
-// The controller, its socket client and the board's code load with the game, not with the lobby.
-const game = lazyBinding(
-  () => import('./roulette_game_controller'),
-  ({ RouletteGameController }, args) => {
-    // The lobby's controller is on the stack below the game and is looked up when the game's is built.
+export const RouletteGameBinding: Bindings = {
+  dependencies() {
+    const owner = registry.currentOwner;
+    // The lobby's controller is on the stack below the game; both are looked up when the game's
+    // controller is built, once the route is on the stack with its arguments.
     registry.lazyPut(
       RouletteGameController,
-      () => new RouletteGameController({ home: registry.find(BaseHomeController), args: args() }),
+      () =>
+        new RouletteGameController({
+          home: registry.find(BaseHomeController),
+          args: appNavigator.stack.find((entry) => entry.key === owner)?.arguments,
+        }),
     );
   },
-);
-
-export const RouletteGameBinding = game.binding;
-
-/** Resolves when the controller of the latest push is registered. */
-export const rouletteGameRegistered = game.registered;
+};

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { BaseView } from '../../../base/base_view';
 import { useController } from '../../../base/use_controller';
 import { AppRoutes } from '../../../navigation/app_routes';
@@ -9,6 +9,7 @@ import { comic, timesNewRomanBold } from '../../../theme/text_theme';
 import { asset } from '../../../utils/assets';
 import { screen } from '../../../utils/screen_units';
 import { LatencyMeter } from '../../common_components/latency_meter';
+import { usePageFocus } from '../../common_components/spatial_focus';
 import { AllCoinsComp } from './components/all_coins_comp';
 import { BettingBoard } from './components/betting_board';
 import { handleRouletteKeys } from './components/board_focus';
@@ -229,24 +230,29 @@ const CornerButtons = observer(function CornerButtons({ c }: { c: RouletteGameCo
   );
 });
 
+/** The title banner: every frame is in the page, the ticker only changes which one shows. */
 const FrBanner = observer(function FrBanner({ c }: { c: RouletteGameController }) {
-  const path = c.frImages[c.frFrame];
-  return path ? <img className="rg-fr" src={asset(path)} alt="" draggable={false} /> : null;
+  return (
+    <div className="rg-fr">
+      {c.frImages.map((path, i) => (
+        <img
+          key={path}
+          src={asset(path)}
+          alt=""
+          draggable={false}
+          style={{ visibility: i === c.frFrame ? 'visible' : 'hidden' }}
+        />
+      ))}
+    </div>
+  );
 });
 
 /** The roulette page: scores, countdown, results, chips, buttons, the board, the wheel and the message. */
 const RouletteGameScreenView = observer(function RouletteGameScreenView() {
   const c = useController(RouletteGameController);
   const root = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    // The remote starts on the board's first number.
-    root.current?.querySelector<HTMLElement>('[data-bet-key="1"]')?.focus({ preventScroll: true });
-    // The two frame sequences are fetched once, so every frame is ready when it is first shown.
-    for (const path of [...c.centerSpinImages, ...c.frImages]) {
-      const image = new Image();
-      image.src = asset(path);
-    }
-  }, [c]);
+  // The remote starts on the board's first number.
+  usePageFocus(root, '[data-bet-key="1"]');
   const lp = logicalPixel(screen.height);
   const boardLayout = c.isBoardLayout;
   const boardWidth = (boardLayout ? 1 : 0.9) * screen.width;

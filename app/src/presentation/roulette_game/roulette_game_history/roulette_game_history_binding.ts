@@ -1,11 +1,8 @@
-import { lazyBinding } from '../../../base/lazy_binding';
-import { registry } from '../../../base/registry';
+import { type Bindings, registry } from '../../../base/registry';
+import { RouletteGameHistoryController } from './roulette_game_history_controller';
 
-const history = lazyBinding(
-  () => import('./roulette_game_history_controller'),
-  ({ RouletteGameHistoryController }) =>
-    registry.lazyPut(RouletteGameHistoryController, () => new RouletteGameHistoryController()),
-);
-
-export const RouletteGameHistoryBinding = history.binding;
-export const rouletteHistoryRegistered = history.registered;
+export const RouletteGameHistoryBinding: Bindings = {
+  dependencies() {
+    registry.lazyPut(RouletteGameHistoryController, () => new RouletteGameHistoryController());
+  },
+};

@@ -18,7 +18,7 @@ function drawFrame(
     zoom: HTMLElement;
     face: HTMLElement;
     ball: HTMLElement;
-    centre: HTMLImageElement;
+    centre: HTMLElement;
     root: HTMLElement;
   },
   frame: SpinFrame,
@@ -33,10 +33,18 @@ function drawFrame(
   parts.face.style.transform = `translate(-50%, -50%) scaleY(0.47) rotate(${frame.wheelAngle}rad)`;
   parts.ball.style.transform = `translate(calc(-50% + ${dx * lp}px), calc(-50% + ${dy * lp}px))`;
   parts.zoom.style.transform = `scale(${controller.isWheelZoomOn ? frame.scale : 1})`;
-  const images = controller.centerSpinImages;
-  if (images.length > 0) {
-    const src = asset(images[centreFrameIndex(value, controller.controller.durationMs, images.length)]);
-    if (!parts.centre.src.endsWith(src)) parts.centre.src = src;
+  // Every centre frame is in the page already; a frame change only shows another one (no decoding).
+  const frames = parts.centre.children;
+  if (frames.length > 0) {
+    const shown = String(centreFrameIndex(value, controller.controller.durationMs, frames.length));
+    if (parts.centre.dataset.frame !== shown) {
+      (frames[Number(parts.centre.dataset.frame ?? 0)] as HTMLElement | undefined)?.style.setProperty(
+        'visibility',
+        'hidden',
+      );
+      (frames[Number(shown)] as HTMLElement).style.setProperty('visibility', 'visible');
+      parts.centre.dataset.frame = shown;
+    }
   }
   // The pocket under the ball, as drawn: what the player reads off the wheel.
   parts.root.dataset.ballPocket = labelAt(frame.ballAngle, frame.wheelAngle, controller.wheelNumbers);
@@ -56,7 +64,7 @@ export const SpinWheelComp = observer(function SpinWheelComp({
   const zoom = useRef<HTMLDivElement>(null);
   const faceRef = useRef<HTMLDivElement>(null);
   const ball = useRef<HTMLImageElement>(null);
-  const centre = useRef<HTMLImageElement>(null);
+  const centre = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const painter = useRef<NumberPainter | null>(null);
   const spinning = controller.isSpinning;
@@ -131,13 +139,16 @@ export const SpinWheelComp = observer(function SpinWheelComp({
           <img src={asset('assets/images/spin_3.webp')} alt="" draggable={false} />
           <canvas ref={canvas} />
         </div>
-        <img
+        <div
           ref={centre}
           className="rg-wheel-centre"
-          src={asset(controller.centerSpinImages[0] ?? '')}
-          alt=""
+          data-frame="0"
           style={{ width: `${32 * lp}px`, height: `${16 * lp}px` }}
-        />
+        >
+          {controller.centerSpinImages.map((path, i) => (
+            <img key={path} src={asset(path)} alt="" style={{ visibility: i === 0 ? 'visible' : 'hidden' }} />
+          ))}
+        </div>
         <img
           ref={ball}
           className="rg-wheel-ball"

@@ -1,0 +1,103 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { registry } from '../base/registry';
+import { useController } from '../base/use_controller';
+import { AppShell } from './app_shell';
+import { lazyRoute, type RouteModule } from './lazy_route';
+import { appNavigator } from './navigator';
+
+class NoteController {
+  closed = false;
+  onClose() {
+    this.closed = true;
+  }
+}
+
+function NotePage() {
+  useController(NoteController);
+  return <p>note page</p>;
+}
+
+/** A route whose code arrives when the test says so, counting how often it was asked for. */
+function heldRoute() {
+  let release: (module: RouteModule) => void = () => undefined;
+  let loads = 0;
+  const route = lazyRoute(() => {
+    loads++;
+    return new Promise<RouteModule>((resolve) => {
+      release = resolve;
+    });
+  });
+  const module: RouteModule = {
+    page: NotePage,
+    binding: { dependencies: () => registry.lazyPut(NoteController, () => new NoteController()) },
+  };
+  return { route, loads: () => loads, arrive: () => act(async () => release(module)) };
+}
+
+beforeEach(() => {
+  registry.reset();
+  appNavigator.reset();
+});
+afterEach(() => {
+  cleanup();
+  appNavigator.reset();
+  registry.reset();
+});
+
+describe('lazyRoute', () => {
+  it('loads its code with the first push, then shows the page with its controller, owned by the push', async () => {
+    const held = heldRoute();
+    appNavigator.setRoutes([
+      { name: '/home', page: () => <p>home</p> },
+      { name: '/note', ...held.route },
+    ]);
+    appNavigator.offAllNamed('/home');
+    render(<AppShell />);
+    act(() => appNavigator.toNamed('/note'));
+    expect(screen.queryByText('note page')).toBeNull();
+    expect(registry.isRegistered(NoteController)).toBe(false);
+    await held.arrive();
+    expect(await screen.findByText('note page')).toBeTruthy();
+    const controller = registry.find(NoteController);
+    act(() => appNavigator.back());
+    expect(controller.closed).toBe(true);
+    // Still drawn while it slides out.
+    expect(screen.getByText('note page')).toBeTruthy();
+    expect(registry.isRegistered(NoteController)).toBe(false);
+    // A later push registers at once, from the code already here.
+    act(() => appNavigator.toNamed('/note'));
+    expect(registry.isRegistered(NoteController)).toBe(true);
+    expect(held.loads()).toBe(1);
+  });
+
+  it('registers nothing for a push that left before its code arrived', async () => {
+    const held = heldRoute();
+    appNavigator.setRoutes([
+      { name: '/home', page: () => <p>home</p> },
+      { name: '/note', ...held.route },
+    ]);
+    appNavigator.offAllNamed('/home');
+    render(<AppShell />);
+    act(() => appNavigator.toNamed('/note'));
+    act(() => appNavigator.back());
+    await held.arrive();
+    expect(registry.isRegistered(NoteController)).toBe(false);
+  });
+
+  it('fetches its code once whether preloaded, pushed, or both', async () => {
+    const held = heldRoute();
+    appNavigator.setRoutes([
+      { name: '/home', page: () => <p>home</p> },
+      { name: '/note', ...held.route },
+    ]);
+    appNavigator.offAllNamed('/home');
+    appNavigator.preload('/note');
+    appNavigator.preload('/note');
+    render(<AppShell />);
+    act(() => appNavigator.toNamed('/note'));
+    await held.arrive();
+    expect(await screen.findByText('note page')).toBeTruthy();
+    expect(held.loads()).toBe(1);
+  });
+});

@@ -1,0 +1,34 @@
+import { pgAccountStore } from '../accounts/pg-store.js';
+import { pgDevStore } from '../dev/pg-store.js';
+import { pgFunTargetStore } from '../games/fun-target/pg-store.js';
+import { pgLeaseStore } from '../games/pg-lease-store.js';
+import { pgRouletteStore } from '../games/roulette/pg-store.js';
+import { pgUserStore } from '../users/pg-store.js';
+import { pgWalletStore } from '../wallet/pg-store.js';
+import { Postgres } from './postgres.js';
+import type { Stores } from './stores.js';
+
+/** The stores on a PostgreSQL database shared by any number of server processes. */
+export async function pgStores(url: string): Promise<Stores & { pg: Postgres }> {
+  const pg = new Postgres(url);
+  try {
+    // Users first, for the references.
+    const users = await pgUserStore(pg);
+    return {
+      pg,
+      transact: pg.transact,
+      groupCommit: false,
+      users,
+      accounts: await pgAccountStore(pg),
+      wallet: await pgWalletStore(pg),
+      funTarget: await pgFunTargetStore(pg),
+      roulette: await pgRouletteStore(pg),
+      dev: await pgDevStore(pg),
+      lease: await pgLeaseStore(pg),
+      close: () => pg.close(),
+    };
+  } catch (error) {
+    await pg.close();
+    throw error;
+  }
+}

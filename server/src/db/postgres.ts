@@ -1,0 +1,101 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+import pg from 'pg';
+import type { Transact } from './index.js';
+
+// Counts, sums and ids come back as JavaScript numbers: every value we keep stays far inside 2^53.
+pg.types.setTypeParser(pg.types.builtins.INT8, Number);
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, Number);
+
+interface Open {
+  client: pg.PoolClient;
+  savepoints: number;
+}
+
+/** Serialization failures and deadlocks: the transaction is run again from the start. */
+const RETRIED = new Set(['40001', '40P01']);
+const MAX_ATTEMPTS = 8;
+
+/**
+ * A pool of connections to one PostgreSQL database. A transaction takes one connection for its
+ * whole run; the store calls made inside it find that connection on their own.
+ */
+export class Postgres {
+  readonly pool: pg.Pool;
+  private readonly inside = new AsyncLocalStorage<Open>();
+
+  constructor(url: string, max = 20) {
+    this.pool = new pg.Pool({ connectionString: url, max });
+    // An idle connection dropped by the server is replaced on the next query.
+    this.pool.on('error', () => {});
+  }
+
+  async rows<R>(text: string, params: readonly unknown[] = []): Promise<R[]> {
+    const runner = this.inside.getStore()?.client ?? this.pool;
+    const result = await runner.query(text, params as unknown[]);
+    return result.rows as R[];
+  }
+
+  async row<R>(text: string, params: readonly unknown[] = []): Promise<R | undefined> {
+    return (await this.rows<R>(text, params))[0];
+  }
+
+  async run(text: string, params: readonly unknown[] = []): Promise<void> {
+    await this.rows(text, params);
+  }
+
+  /** Runs statements once, in one transaction (the schema of each area). */
+  async migrate(statements: readonly string[]): Promise<void> {
+    await this.transact(async () => {
+      // Processes starting together create the schema one after another.
+      await this.run('SELECT pg_advisory_xact_lock(7151)');
+      for (const sql of statements) await this.run(sql);
+    });
+  }
+
+  readonly transact: Transact = async <T>(work: () => Promise<T>): Promise<T> => {
+    const open = this.inside.getStore();
+    if (open) return this.savepoint(open, work);
+    for (let attempt = 1; ; attempt++) {
+      const client = await this.pool.connect();
+      let broken = false;
+      try {
+        await client.query('BEGIN');
+        const result = await this.inside.run({ client, savepoints: 0 }, work);
+        await client.query('COMMIT');
+        return result;
+      } catch (error) {
+        try {
+          await client.query('ROLLBACK');
+        } catch {
+          broken = true;
+        }
+        const code = (error as { code?: string }).code;
+        if (code && RETRIED.has(code) && attempt < MAX_ATTEMPTS) {
+          await new Promise((r) => setTimeout(r, Math.random() * 10 * attempt));
+          continue;
+        }
+        throw error;
+      } finally {
+        client.release(broken);
+      }
+    }
+  };
+
+  private async savepoint<T>(open: Open, work: () => Promise<T>): Promise<T> {
+    const name = `s${++open.savepoints}`;
+    await open.client.query(`SAVEPOINT ${name}`);
+    try {
+      const result = await work();
+      await open.client.query(`RELEASE SAVEPOINT ${name}`);
+      return result;
+    } catch (error) {
+      await open.client.query(`ROLLBACK TO SAVEPOINT ${name}`);
+      await open.client.query(`RELEASE SAVEPOINT ${name}`);
+      throw error;
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+}

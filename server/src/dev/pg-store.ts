@@ -1,0 +1,20 @@
+import type { Postgres } from '../db/postgres.js';
+import type { DevStore } from './store.js';
+
+const tables = [
+  'CREATE TABLE IF NOT EXISTS dev_login_notice (id INTEGER PRIMARY KEY CHECK (id = 1), html TEXT NOT NULL)',
+];
+
+export async function pgDevStore(pg: Postgres): Promise<DevStore> {
+  await pg.migrate(tables);
+  return {
+    loginNotice: async () =>
+      (await pg.row<{ html: string }>('SELECT html FROM dev_login_notice WHERE id = 1'))?.html,
+    setLoginNotice: (html) =>
+      pg.run(
+        'INSERT INTO dev_login_notice (id, html) VALUES (1, $1) ON CONFLICT (id) DO UPDATE SET html = excluded.html',
+        [html],
+      ),
+    clearLoginNotice: () => pg.run('DELETE FROM dev_login_notice'),
+  };
+}
