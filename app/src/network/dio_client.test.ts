@@ -66,6 +66,9 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`;
   configureSettings({ apiBaseUrl: base });
   appNavigator.setRoutes(AppPages.pageList);
+  // The pages a session's end opens load their code with the push: load it now, so that no import is
+  // still on its way when the file's environment is torn down on a busy machine.
+  await Promise.all(AppPages.pageList.map((page) => page.preload?.()));
 });
 
 afterAll(async () => {

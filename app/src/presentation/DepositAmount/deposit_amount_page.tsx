@@ -4,8 +4,8 @@ import { usePutController } from '../../base/use_controller';
 import type { DepositHistoryModelDataData } from '../../models/wallet/deposit_history_model';
 import { settings } from '../../settings';
 import { asset } from '../../utils/assets';
-import { formatDateTime } from '../common_components/format_date_time';
 import { GoldButton } from '../common_components/gold_button';
+import { RequestTileMeta } from '../common_components/history_card';
 import { LottieView } from '../common_components/lottie_view';
 import { WalletField } from '../common_components/wallet_field';
 import { WalletFormPage } from '../common_components/wallet_form_page';
@@ -143,8 +143,7 @@ function DepositTile({ record }: { record: DepositHistoryModelDataData }) {
   return (
     <li className="history-tile history-tile--light">
       <div className="history-tile__amount">₹ {record.amount ?? 0}</div>
-      <div className="history-tile__meta">Remark : {record.remark ?? '--'}</div>
-      <div className="history-tile__meta">Time : {formatDateTime(record.createdAt)}</div>
+      <RequestTileMeta record={record} />
     </li>
   );
 }

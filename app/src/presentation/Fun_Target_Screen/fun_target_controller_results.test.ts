@@ -124,17 +124,27 @@ describe('results from the server', () => {
     { name: 'loss', stakeOn: 4, fixed: 7, win: false },
   ])('a real round: $name', async ({ stakeOn, fixed, win }) => {
     await setUp(1000);
-    // Fixed at the start of the period staked on: a fix made later in an earlier period would be
-    // drawn for that one.
-    await vi.waitFor(
-      () => {
-        if (!(server.latest.status === 0 && (server.latest.bhingari_time ?? 0) >= 45))
-          throw new Error('wait');
-      },
-      { timeout: 10_000, interval: 5 },
-    );
-    await devCall(server.url, 'POST', '/dev/fun-target/next-result', { number: fixed });
-    const period = server.latest.new_period?.id;
+    // Fixed at the start of the period staked on: a fix that arrives after an earlier period's
+    // draw belongs to that one, so on a slow machine it is made again in a fresh period.
+    let period: number | undefined;
+    for (;;) {
+      await vi.waitFor(
+        () => {
+          if (!(server.latest.status === 0 && (server.latest.bhingari_time ?? 0) >= 45))
+            throw new Error('wait');
+        },
+        { timeout: 10_000, interval: 5 },
+      );
+      period = server.latest.new_period?.id;
+      await devCall(server.url, 'POST', '/dev/fun-target/next-result', { number: fixed });
+      if (server.latest.new_period?.id === period && (server.latest.bhingari_time ?? 0) >= 30) break;
+      await vi.waitFor(
+        () => {
+          if (server.latest.new_period?.id === period) throw new Error('wait');
+        },
+        { timeout: 10_000, interval: 5 },
+      );
+    }
     controller.handleTimerMessage({ bhingari_time: 40, status: 0, index: 1, oldIndex: 1 });
     const option = stakeOn === 0 ? 9 : stakeOn - 1;
     controller.onChipTap(2, '10');

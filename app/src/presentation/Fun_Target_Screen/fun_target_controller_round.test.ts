@@ -243,8 +243,9 @@ describe('round messages', () => {
       expect(controller.optionImages[blinks]).toBe(GREEN_BADGE);
       expect(controller.shownResultImage).toBe('assets/images/three.gif');
       expect(controller.selectedMiddleImage).toBe('assets/gifs/circle3Static.webp');
-      await vi.waitFor(() => expect(home.fetches).toBeGreaterThan(fetchesBefore));
-      await vi.waitFor(() => expect(controller.historyModel.success).toBe(true));
+      // Real requests: a busy machine may take a few seconds to answer.
+      await vi.waitFor(() => expect(home.fetches).toBeGreaterThan(fetchesBefore), { timeout: 10_000 });
+      await vi.waitFor(() => expect(controller.historyModel.success).toBe(true), { timeout: 10_000 });
     },
   );
 

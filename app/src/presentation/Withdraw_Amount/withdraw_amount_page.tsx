@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { usePutController } from '../../base/use_controller';
 import type { WithdrawHistoryModelDataData } from '../../models/wallet/withdraw_history_model';
-import { formatDateTime } from '../common_components/format_date_time';
 import { GoldButton } from '../common_components/gold_button';
+import { RequestTileMeta } from '../common_components/history_card';
 import { StatusBadge } from '../common_components/status_badge';
 import { WalletField } from '../common_components/wallet_field';
 import { WalletFormPage } from '../common_components/wallet_form_page';
@@ -74,8 +74,7 @@ function WithdrawTile({ record }: { record: WithdrawHistoryModelDataData }) {
         <span className="history-tile__amount">₹ {twoDecimals(record.amount ?? 0)}</span>
         <StatusBadge status={record.RequestStatus} withIcon={false} />
       </div>
-      <div className="history-tile__meta">Remark : {record.remark ?? '--'}</div>
-      <div className="history-tile__meta">Time : {formatDateTime(record.createdAt)}</div>
+      <RequestTileMeta record={record} />
     </li>
   );
 }

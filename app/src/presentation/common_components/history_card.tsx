@@ -1,10 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { formatDateTime } from './format_date_time';
 import { LottieView } from './lottie_view';
 import { WalletIcon } from './wallet_icons';
 import { LOADER } from './wallet_page_frame';
 
 export type HistoryLook = 'light' | 'dark';
+
+/** The remark and the time lines of a deposit or withdrawal request's tile. */
+export function RequestTileMeta({ record }: { record: { remark?: string; createdAt?: string } }) {
+  return (
+    <>
+      <div className="history-tile__meta">Remark : {record.remark ?? '--'}</div>
+      <div className="history-tile__meta">Time : {formatDateTime(record.createdAt)}</div>
+    </>
+  );
+}
 
 export interface HistoryPagerProps {
   currentPage: number;

@@ -223,7 +223,8 @@ describe('the wheel sound', () => {
 
   it('plays with the spin and is stopped at its end; switched off, it is silent and stays off', async () => {
     game.controller.onInit();
-    await vi.waitFor(() => expect(game.controller.isLoading).toBe(false));
+    // The first load asks the real server, which a busy machine may answer late.
+    await vi.waitFor(() => expect(game.controller.isLoading).toBe(false), { timeout: 10_000 });
     timer('P1', 0);
     result(3, 'P1');
     await vi.waitFor(() => expect(game.audio.audible()).toEqual(['wheelStart']));

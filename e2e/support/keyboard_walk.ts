@@ -1,0 +1,172 @@
+import { expect, type Page } from '@playwright/test';
+
+// The controls the arrow keys move between, as the focus module counts them.
+const FOCUSABLE =
+  'button:not([disabled]), input:not([disabled]):not([type="hidden"]), a[href], [tabindex]:not([tabindex="-1"])';
+
+/** Where the keys act: an open dialog, else the page on top of the stack. */
+const SCOPE = '.overlay-layer [role="dialog"], .route-layer[data-state="top"]';
+
+const ARROWS = ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight'] as const;
+
+/**
+ * Names every visible control in the scope with a walk number, kept while the control stays on the
+ * page; answers the numbers and names of the controls focusable right now.
+ */
+async function tagControls(page: Page): Promise<Array<[string, string]>> {
+  return page.evaluate(
+    ([focusable, scope]) => {
+      const w = window as unknown as { __walkNext?: number };
+      const roots = Array.from(document.querySelectorAll<HTMLElement>(scope));
+      const root = roots.find((r) => r.matches('[role="dialog"]')) ?? roots.at(-1);
+      if (!root) return [];
+      for (const old of Array.from(document.querySelectorAll<HTMLElement>('[data-walk]')))
+        if (!root.contains(old)) delete old.dataset.walk;
+      const controls = Array.from(root.querySelectorAll<HTMLElement>(focusable)).filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && !el.closest('[inert]');
+      });
+      return controls.map((el): [string, string] => {
+        if (el.dataset.walk === undefined) {
+          w.__walkNext = (w.__walkNext ?? 0) + 1;
+          el.dataset.walk = String(w.__walkNext);
+        }
+        return [
+          el.dataset.walk,
+          el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 30) || el.tagName,
+        ];
+      });
+    },
+    [FOCUSABLE, SCOPE] as const,
+  );
+}
+
+const focusedWalk = (page: Page) =>
+  page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.walk ?? '');
+
+/**
+ * The control each arrow key leads to from each control: found inside the page by giving each control
+ * the focus and sending it each arrow's key event (the walk itself then presses real keys).
+ */
+async function arrowGraph(page: Page, ids: string[]): Promise<Map<string, Map<string, string>>> {
+  const edges = await page.evaluate(
+    ([all, arrows]) => {
+      const found: Array<[string, string, string]> = [];
+      for (const id of all) {
+        for (const key of arrows) {
+          const el = document.querySelector<HTMLElement>(`[data-walk="${id}"]`);
+          if (!el) continue;
+          el.focus();
+          el.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+          const to = (document.activeElement as HTMLElement | null)?.dataset.walk ?? '';
+          if (to !== '' && to !== id) found.push([id, key, to]);
+        }
+      }
+      return found;
+    },
+    [ids, ARROWS] as const,
+  );
+  const graph = new Map<string, Map<string, string>>();
+  for (const [from, key, to] of edges) {
+    if (!graph.has(from)) graph.set(from, new Map());
+    graph.get(from)?.set(key, to);
+  }
+  return graph;
+}
+
+/** The keys that lead from one control to another, shortest first (breadth-first). */
+function pathOf(graph: Map<string, Map<string, string>>, from: string, to: string): string[] | undefined {
+  const seen = new Map<string, string[]>([[from, []]]);
+  const queue = [from];
+  while (queue.length > 0) {
+    const at = queue.shift() as string;
+    if (at === to) return seen.get(at);
+    for (const [key, next] of graph.get(at) ?? []) {
+      if (seen.has(next)) continue;
+      seen.set(next, [...(seen.get(at) ?? []), key]);
+      queue.push(next);
+    }
+  }
+  return undefined;
+}
+
+async function expectRingOnFocus(page: Page): Promise<void> {
+  const ring = await page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const style = getComputedStyle(el);
+    return { outline: `${style.outlineStyle} ${style.outlineWidth}`, shadow: style.boxShadow };
+  });
+  expect(ring.outline === 'none 0px' && ring.shadow === 'none', `focus ring on ${JSON.stringify(ring)}`).toBe(
+    false,
+  );
+}
+
+/**
+ * Walks the page on top (or its open dialog) by keyboard: every visible control is reached from the
+ * focused one with the arrow keys alone, each showing the focus ring when it gets there. Controls
+ * that come and go meanwhile (a board closed for betting) are mapped again on the way. Answers the
+ * names of the controls walked.
+ */
+export async function walkByKeyboard(page: Page): Promise<string[]> {
+  // Focus lands on the page (or its starting control) when it opens; the first arrow starts there.
+  await expect.poll(async () => (await tagControls(page)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await page.waitForTimeout(300);
+  let controls = await tagControls(page);
+  let at = await focusedWalk(page);
+  if (at === '') {
+    await page.keyboard.press('ArrowDown');
+    at = await focusedWalk(page);
+  }
+  expect(at, 'an arrow key focuses a control of the page').not.toBe('');
+  const visited = new Set([at]);
+  for (let round = 0; round < controls.length * 2; round++) {
+    controls = await tagControls(page);
+    const ids = controls.map(([id]) => id);
+    const graph = await arrowGraph(page, ids);
+    await page.locator(`[data-walk="${at}"]`).focus();
+    // The nearest control not walked yet, and the keys to it.
+    let keys: string[] | undefined;
+    for (const id of ids) if (!visited.has(id)) keys ??= pathOf(graph, at, id);
+    if (!keys) break;
+    for (const key of keys) {
+      await page.keyboard.press(key);
+      at = await focusedWalk(page);
+      // A control drawn anew since the last mapping gets its number now.
+      if (at === '') {
+        await tagControls(page);
+        at = await focusedWalk(page);
+      }
+      if (at === '') break;
+      visited.add(at);
+      await expectRingOnFocus(page);
+    }
+    if (at === '') break;
+  }
+  controls = await tagControls(page);
+  const missed = controls.filter(([id]) => !visited.has(id)).map(([, name]) => name);
+  expect(missed, 'controls the arrow keys never reached').toEqual([]);
+  return controls.map(([, name]) => name);
+}
+
+/** Moves the focus by arrow keys to the control named `name` on the page on top, then presses Enter. */
+export async function enterOn(page: Page, name: RegExp): Promise<void> {
+  // The page may still be loading the control (the lobby's menu waits for the player's data).
+  await expect
+    .poll(async () => (await tagControls(page)).some(([, n]) => name.test(n)), { timeout: 10_000 })
+    .toBe(true);
+  const controls = await tagControls(page);
+  const target = controls.find(([, n]) => name.test(n))?.[0] ?? '';
+  let at = await focusedWalk(page);
+  if (at === '') {
+    await page.keyboard.press('ArrowDown');
+    at = await focusedWalk(page);
+  }
+  const graph = await arrowGraph(
+    page,
+    controls.map(([id]) => id),
+  );
+  await page.locator(`[data-walk="${at}"]`).focus();
+  for (const key of pathOf(graph, at, target) ?? []) await page.keyboard.press(key);
+  expect(await focusedWalk(page)).toBe(target);
+  await page.keyboard.press('Enter');
+}
