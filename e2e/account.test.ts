@@ -183,6 +183,8 @@ test('the whole sign-in works with the keyboard alone, with a visible focus ring
   await tabTo('CREATE ACCOUNT');
   await page.keyboard.press('Enter');
   await expect(shell(page)).toHaveAttribute('data-route', '/createAccount');
+  // The page's code loads with its first push: tab once its controls are there.
+  await expect(page.getByLabel('Close')).toBeVisible();
   await tabTo('Close');
   await page.keyboard.press('Enter');
   await expect(shell(page)).toHaveAttribute('data-route', '/login');
