@@ -78,7 +78,10 @@ test('dragging the sheet away or cancelling the gallery keeps the avatar; a seco
   // Dragged down by its handle, the sheet closes without a choice.
   await top(page).getByRole('button', { name: 'Change profile photo' }).click();
   const sheet = page.getByRole('dialog', { name: 'Update Profile Photo' });
-  const grab = await sheet.getByTestId('sheet-grab').boundingBox();
+  // Hovering waits for the sheet to finish sliding in, so the handle is where the drag starts.
+  const handle = sheet.getByTestId('sheet-grab');
+  await handle.hover();
+  const grab = await handle.boundingBox();
   if (!grab) throw new Error('no grab handle');
   await page.mouse.move(grab.x + grab.width / 2, grab.y + grab.height / 2);
   await page.mouse.down();

@@ -25,6 +25,8 @@ export async function waitForSeconds(page: Page, from: number, to: number, timeo
 }
 
 export async function tapFunTargetTile(page: Page): Promise<void> {
+  // A game left just before is gone once its exit slide ends.
+  await expect(byTest(page, 'fun-target-screen')).toHaveCount(0);
   await page.getByRole('button', { name: 'Fun Target' }).click();
   await expect(shell(page)).toHaveAttribute('data-route', '/funTarget');
   await expect(byTest(page, 'fun-target-screen')).toBeVisible();
