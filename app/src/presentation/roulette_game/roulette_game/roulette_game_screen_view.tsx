@@ -177,6 +177,11 @@ const BottomRow = observer(function BottomRow({ c }: { c: RouletteGameController
         <span data-testid="rg-message" style={{ ...comic(ColorsTheme.col46AB13, 12), fontSize: undefined }}>
           {message}
         </span>
+        {c.pastRoundShown === undefined ? null : (
+          <span className="rg-past-round" data-testid="rg-past-round">
+            Past round {c.pastRoundShown}
+          </span>
+        )}
       </div>
       <GameButton
         picture={
