@@ -207,15 +207,19 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
   });
 
   const allowed = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
+  const grantOrigin = { origin: true, credentials: true };
+  const denyOrigin = { origin: false, credentials: true };
   await app.register(cors, {
     credentials: true,
     // The development endpoints grant no other site anything; the API grants the allow-list and
     // the server's own origin (whatever name the player reached it by).
     delegator: (request, done) => {
       const origin = request.headers.origin;
-      const own = origin !== undefined && origin === `${request.protocol}://${request.headers.host}`;
-      const granted = origin !== undefined && !isDevPath(request.url ?? '/') && (allowed.has(origin) || own);
-      done(null, { origin: granted, credentials: true });
+      const granted =
+        origin !== undefined &&
+        (allowed.has(origin) || origin === `${request.protocol}://${request.headers.host}`) &&
+        !isDevPath(request.url ?? '/');
+      done(null, granted ? grantOrigin : denyOrigin);
     },
   });
   // Limits are applied where a route asks for one (the sign-in routes).

@@ -8,7 +8,7 @@ import type { AccountStore } from './store.js';
 export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 
 /** Keyed hash used for everything secret we keep (session tokens, one-time codes). */
-export function keyedHash(pepper: string, value: string): string {
+export function keyedHash(pepper: string | Buffer, value: string): string {
   return createHmac('sha256', pepper).update(value).digest('hex');
 }
 
@@ -34,22 +34,24 @@ export function createSessions(
   pepper: string,
   ttlMs = SESSION_TTL_MS,
 ): Sessions {
+  // The key as bytes once: every request hashes its token, and a text key is encoded each time.
+  const key = Buffer.from(pepper, 'utf8');
   async function lookup(token: string): Promise<AuthUser | null> {
     if (!token || token.length > 200) return null;
-    return (await store.sessionUser(keyedHash(pepper, token), clock.now())) ?? null;
+    return (await store.sessionUser(keyedHash(key, token), clock.now())) ?? null;
   }
   return {
     async create(userId) {
       // 256 random bits, written as URL-safe text.
       const token = randomBytes(32).toString('base64url');
       const now = clock.now();
-      await store.insertSession(keyedHash(pepper, token), userId, now, now + ttlMs);
+      await store.insertSession(keyedHash(key, token), userId, now, now + ttlMs);
       return token;
     },
     lookup,
     async revoke(request) {
       const token = bearerToken(request);
-      if (token) await store.deleteSession(keyedHash(pepper, token));
+      if (token) await store.deleteSession(keyedHash(key, token));
     },
     async authenticate(request, reply) {
       const token = bearerToken(request);

@@ -8,7 +8,19 @@ export type Db = Database.Database;
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'server.sqlite'));
-  db.pragma('journal_mode = WAL');
+  // This connection is the file's only user (the gate serialises everything through it): holding
+  // the file for good spares every statement the shared-memory locking, which showed on each
+  // request's session lookup, and keeps a second server off the same file. Set before WAL is used.
+  db.pragma('locking_mode = EXCLUSIVE');
+  try {
+    db.pragma('journal_mode = WAL');
+  } catch (error) {
+    db.close();
+    if ((error as { code?: string }).code !== 'SQLITE_BUSY') throw error;
+    throw new Error(
+      `${join(dataDir, 'server.sqlite')} is in use by another server: one process per data folder (several share a PostgreSQL database)`,
+    );
+  }
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

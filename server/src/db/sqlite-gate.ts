@@ -1,8 +1,16 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
+import type Database from 'better-sqlite3';
 import type { Db, Synchronous, Transact } from './index.js';
 
 interface Open {
-  savepoints: number;
+  /** Savepoints open inside the transaction right now (its work runs one step after another). */
+  depth: number;
+}
+
+interface Savepoint {
+  save: Database.Statement;
+  release: Database.Statement;
+  rollbackTo: Database.Statement;
 }
 
 /**
@@ -14,8 +22,17 @@ export class SqliteGate {
   private readonly inside = new AsyncLocalStorage<Open>();
   private busy = false;
   private readonly waiting: Array<() => void> = [];
+  // Prepared once: every bet opens savepoints, and parsing their SQL each time showed in profiles.
+  private readonly begin: Database.Statement;
+  private readonly commit: Database.Statement;
+  private readonly rollback: Database.Statement;
+  private readonly savepoints: Savepoint[] = [];
 
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Db) {
+    this.begin = db.prepare('BEGIN IMMEDIATE');
+    this.commit = db.prepare('COMMIT');
+    this.rollback = db.prepare('ROLLBACK');
+  }
 
   /** The store with every call run through the gate. */
   wrap<S extends object>(store: Synchronous<S>): S {
@@ -30,14 +47,21 @@ export class SqliteGate {
   }
 
   /** Runs one statement now, unless another caller's transaction holds the connection. */
-  async run<T>(statement: () => T): Promise<T> {
-    if (this.inside.getStore() || !this.busy) return statement();
-    await this.acquire();
-    try {
-      return statement();
-    } finally {
-      this.release();
+  run<T>(statement: () => T): Promise<T> {
+    if (!this.busy || this.inside.getStore()) {
+      try {
+        return Promise.resolve(statement());
+      } catch (error) {
+        return Promise.reject(error);
+      }
     }
+    return this.acquire().then(() => {
+      try {
+        return statement();
+      } finally {
+        this.release();
+      }
+    });
   }
 
   readonly transact: Transact = async <T>(work: () => Promise<T>): Promise<T> => {
@@ -45,13 +69,13 @@ export class SqliteGate {
     if (open) return this.savepoint(open, work);
     await this.acquire();
     try {
-      this.db.exec('BEGIN IMMEDIATE');
+      this.begin.run();
       try {
-        const result = await this.inside.run({ savepoints: 0 }, work);
-        this.db.exec('COMMIT');
+        const result = await this.inside.run({ depth: 0 }, work);
+        this.commit.run();
         return result;
       } catch (error) {
-        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+        if (this.db.inTransaction) this.rollback.run();
         throw error;
       }
     } finally {
@@ -60,17 +84,34 @@ export class SqliteGate {
   };
 
   private async savepoint<T>(open: Open, work: () => Promise<T>): Promise<T> {
-    const name = `s${++open.savepoints}`;
-    this.db.exec(`SAVEPOINT ${name}`);
+    const savepoint = this.savepointAt(open.depth++);
+    savepoint.save.run();
     try {
       const result = await work();
-      this.db.exec(`RELEASE ${name}`);
+      savepoint.release.run();
       return result;
     } catch (error) {
-      this.db.exec(`ROLLBACK TO ${name}`);
-      this.db.exec(`RELEASE ${name}`);
+      savepoint.rollbackTo.run();
+      savepoint.release.run();
       throw error;
+    } finally {
+      open.depth--;
     }
+  }
+
+  /** The savepoint statements of one nesting depth, named after it. */
+  private savepointAt(depth: number): Savepoint {
+    let savepoint = this.savepoints[depth];
+    if (!savepoint) {
+      const name = `s${depth + 1}`;
+      savepoint = {
+        save: this.db.prepare(`SAVEPOINT ${name}`),
+        release: this.db.prepare(`RELEASE ${name}`),
+        rollbackTo: this.db.prepare(`ROLLBACK TO ${name}`),
+      };
+      this.savepoints[depth] = savepoint;
+    }
+    return savepoint;
   }
 
   private acquire(): Promise<void> {

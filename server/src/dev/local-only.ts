@@ -12,6 +12,8 @@ const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /** True for URLs under /dev, however the path is spelled ("//dev", "/%64ev"). */
 export function isDevPath(url: string): boolean {
+  // Asked of every request: a URL with no "dev" and nothing escaped cannot spell one.
+  if (!url.includes('dev') && !url.includes('%')) return false;
   let path = url.split('?')[0].replace(/\/{2,}/g, '/');
   try {
     path = decodeURIComponent(path);

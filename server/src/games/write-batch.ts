@@ -10,9 +10,10 @@ interface Job {
 
 /**
  * Group commit for the players' bet requests: every request that arrives in one turn of the event
- * loop runs in one database transaction, each inside its own savepoint, so a refused bet rolls back
- * alone while the others share a single commit. Answers go out once the commit is done. Without
- * group commit (many connections writing side by side) each job simply runs in its own.
+ * loop runs in one database transaction. Each job makes its writes in its own (nested) transaction,
+ * a savepoint here, so a refused bet rolls back alone while the others share a single commit.
+ * Answers go out once the commit is done. Without group commit (many connections writing side by
+ * side) each job simply runs in its own.
  */
 export class WriteBatcher {
   private queue: Job[] = [];
@@ -23,7 +24,7 @@ export class WriteBatcher {
     private readonly grouped = true,
   ) {}
 
-  /** Runs `job` (whose writes sit in its own transaction) in the next group commit. */
+  /** Runs `job`, which must make all its writes inside its own transaction, in the next group commit. */
   run<T>(job: () => Promise<T>): Promise<T> {
     if (!this.grouped) return job();
     return new Promise<T>((resolve, reject) => {
@@ -45,7 +46,7 @@ export class WriteBatcher {
         const settled: Settled[] = [];
         for (const job of jobs) {
           try {
-            settled.push({ ok: true, value: await this.transact(job.run) });
+            settled.push({ ok: true, value: await job.run() });
           } catch (error) {
             settled.push({ ok: false, error });
           }

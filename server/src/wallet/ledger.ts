@@ -203,14 +203,22 @@ export function createWallet(store: WalletStore, transact: Transact, clock: Cloc
 
   const balanceOf = async (userId: number) => (await store.wallet(userId))?.balance ?? 0;
 
+  /** Holds the player's wallet row, creating it first when the player has none yet. */
+  async function lockOrOpen(userId: number, now: number): Promise<number> {
+    // Nearly every player has a row: lock it straight away, and only write one when it is missing.
+    const held = await store.lockWallet(userId);
+    if (held) return held.balance;
+    await store.ensure(userId, now);
+    return (await store.lockWallet(userId))?.balance ?? 0;
+  }
+
   async function applyDelta(
     userId: number,
     delta: number,
     walletTypeId: number,
     now: number,
   ): Promise<number> {
-    await store.ensure(userId, now);
-    const current = (await store.lockWallet(userId))?.balance ?? 0;
+    const current = await lockOrOpen(userId, now);
     const next = current + delta;
     if (next < 0) throw new InsufficientFunds(userId, current, -delta);
     if (delta > 0 && next > ceilingFor(walletTypeId, delta)) throw new AmountTooLarge(userId, current, delta);
@@ -264,8 +272,7 @@ export function createWallet(store: WalletStore, transact: Transact, clock: Cloc
     balance: balanceOf,
     open: (userId) => store.ensure(userId, clock.now()),
     async hold(userId) {
-      await store.ensure(userId, clock.now());
-      await store.lockWallet(userId);
+      await lockOrOpen(userId, clock.now());
     },
     record,
     settleRequest: async (historyId, decision) => {

@@ -1,5 +1,12 @@
 import type { Postgres } from '../db/postgres.js';
-import type { HistoryRow, TransferRow, TransferSide, WalletRow, WalletStore } from './store.js';
+import {
+  type HistoryRow,
+  historyValues,
+  type TransferRow,
+  type TransferSide,
+  type WalletRow,
+  type WalletStore,
+} from './store.js';
 
 const tables = [
   `CREATE TABLE IF NOT EXISTS wallets (
@@ -66,24 +73,7 @@ export async function pgWalletStore(pg: Postgres): Promise<WalletStore> {
            payment_id, payment_method_id, payment_proof, account_number, upi_id, ifsc_code, account_holder_name,
            game_id, all_bet_id, created_at, updated_at)
          VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $16) RETURNING id`,
-        [
-          row.user_id,
-          row.wallet_type_id,
-          row.amount,
-          row.request_status_id,
-          row.remark,
-          row.reference_id,
-          row.payment_id,
-          row.payment_method_id,
-          row.payment_proof,
-          row.account_number,
-          row.upi_id,
-          row.ifsc_code,
-          row.account_holder_name,
-          row.game_id,
-          row.all_bet_id,
-          now,
-        ],
+        [...historyValues(row), now],
       );
       return (inserted as { id: number }).id;
     },

@@ -1,5 +1,12 @@
 import { type Db, migrate, type Synchronous } from '../db/index.js';
-import type { HistoryRow, TransferRow, TransferSide, WalletRow, WalletStore } from './store.js';
+import {
+  type HistoryRow,
+  historyValues,
+  type TransferRow,
+  type TransferSide,
+  type WalletRow,
+  type WalletStore,
+} from './store.js';
 
 const tables = [
   `CREATE TABLE IF NOT EXISTS wallets (
@@ -56,9 +63,7 @@ export function sqliteWalletStore(db: Db): Synchronous<WalletStore> {
     `INSERT INTO wallet_history (user_id, wallet_type_id, amount, request_status_id, remark, reference_id,
        payment_id, payment_method_id, payment_proof, account_number, upi_id, ifsc_code, account_holder_name,
        game_id, all_bet_id, created_at, updated_at)
-     VALUES (@user_id, @wallet_type_id, @amount, @request_status_id, @remark, @reference_id, @payment_id,
-       @payment_method_id, @payment_proof, @account_number, @upi_id, @ifsc_code, @account_holder_name,
-       @game_id, @all_bet_id, @now, @now)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const historyRow = db.prepare<[number], HistoryRow>('SELECT * FROM wallet_history WHERE id = ?');
   const setStatus = db.prepare(
@@ -101,7 +106,8 @@ export function sqliteWalletStore(db: Db): Synchronous<WalletStore> {
     // One transaction runs at a time on SQLite: reading the row is holding it.
     lockWallet: (userId) => wallet.get(userId),
     setBalance: (userId, balance, now) => void setBalance.run(balance, now, userId),
-    insertHistory: (row, now) => Number(insertHistory.run({ ...row, now }).lastInsertRowid),
+    // Positional values: binding seventeen names showed on the bet path.
+    insertHistory: (row, now) => Number(insertHistory.run(...historyValues(row), now, now).lastInsertRowid),
     historyRow: (id) => historyRow.get(id),
     lockHistoryRow: (id) => historyRow.get(id),
     setHistoryStatus: (id, statusId, now) => void setStatus.run(statusId, now, id),

@@ -28,6 +28,25 @@ export interface HistoryRow {
 
 export type NewHistoryRow = Omit<HistoryRow, 'id' | 'created_at' | 'updated_at'>;
 
+/** A new history row's values in the order the stores insert its columns (user_id … all_bet_id). */
+export const historyValues = (row: NewHistoryRow): unknown[] => [
+  row.user_id,
+  row.wallet_type_id,
+  row.amount,
+  row.request_status_id,
+  row.remark,
+  row.reference_id,
+  row.payment_id,
+  row.payment_method_id,
+  row.payment_proof,
+  row.account_number,
+  row.upi_id,
+  row.ifsc_code,
+  row.account_holder_name,
+  row.game_id,
+  row.all_bet_id,
+];
+
 export interface TransferRow {
   id: number;
   from_user_id: number;

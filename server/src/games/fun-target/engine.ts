@@ -251,13 +251,7 @@ export class FunTargetEngine {
       note: `Fun Target bet${difference > 0 ? '' : ' lowered'}, period ${period.period}`,
       gameId: FUN_TARGET_GAME_ID,
     });
-    await this.store.deleteUserBets(period.id, userId);
-    let first = 0;
-    for (const stake of stakes) {
-      const id = await this.store.insertBet(period.id, userId, stake.number, stake.amount, now);
-      if (!first) first = id;
-    }
-    return first;
+    return this.store.replaceUserBets(period.id, userId, stakes, now);
   }
 
   /** Gives back everything the player holds in the running period while betting is open. */

@@ -45,6 +45,10 @@ describe('a Fun Target period, tick by tick', () => {
 
   it('counts 60 to 0 with the status and result windows, takes, replaces and settles bets', async () => {
     const engine = server.games.funTarget;
+    const heldBets = async () => {
+      const reply = await player.get('/api/v1/common/auth/fun-target-detail');
+      return (reply.body.data as { periods: Array<{ FunTargetBets: unknown[] }> }).periods[0]?.FunTargetBets;
+    };
     const fix = await fetch(`${server.url}/dev/fun-target/next-result`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -65,6 +69,7 @@ describe('a Fun Target period, tick by tick', () => {
     const lower = await player.post(BET, { game_id: '1', bet_place: '[5]', amount: '[20]' });
     expect(lower.body).toMatchObject({ success: true, data: { amount: 20 } });
     expect(await player.balance()).toBe('980.00');
+    expect(await heldBets()).toEqual([expect.objectContaining({ bet_place: 5, amount: 20 })]);
 
     const cancel = await player.post(CANCEL, {});
     expect(cancel.body).toMatchObject({ success: true, data: true });
@@ -75,9 +80,12 @@ describe('a Fun Target period, tick by tick', () => {
     expect(kept.body).toMatchObject({ success: true, data: { amount: 125 } });
     expect(await player.balance()).toBe('875.00');
     const detail = await player.get('/api/v1/common/auth/fun-target-detail');
-    const periods = (detail.body.data as { periods: Array<{ id: number; FunTargetBets: unknown[] }> })
-      .periods;
+    const periods = (
+      detail.body.data as { periods: Array<{ id: number; FunTargetBets: Array<{ id: number }> }> }
+    ).periods;
     expect(periods[0]?.id).toBe(engine.period?.id);
+    // The answer names the bet on the first number listed.
+    expect((kept.body.data as { id: number }).id).toBe(periods[0]?.FunTargetBets[0]?.id);
     expect(periods[0]?.FunTargetBets).toEqual([
       expect.objectContaining({
         bet_place: 7,

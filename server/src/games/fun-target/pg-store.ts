@@ -73,13 +73,19 @@ export async function pgFunTargetStore(pg: Postgres): Promise<FunTargetStore> {
       ]),
     deleteUserBets: (periodId, userId) =>
       pg.run('DELETE FROM fun_target_bets WHERE period_id = $1 AND user_id = $2', [periodId, userId]),
-    async insertBet(periodId, userId, number, amount, now) {
-      const row = await pg.row<{ id: number }>(
+    async replaceUserBets(periodId, userId, stakes, now) {
+      await pg.run('DELETE FROM fun_target_bets WHERE period_id = $1 AND user_id = $2', [periodId, userId]);
+      if (stakes.length === 0) return 0;
+      // One statement for the whole selection; its rows take their ids in the selection's order.
+      const rows = await pg.rows<{ id: number }>(
         `INSERT INTO fun_target_bets (period_id, user_id, number, amount, created_at, updated_at)
-         VALUES ($1, $2, $3, $4, $5, $5) RETURNING id`,
-        [periodId, userId, number, amount, now],
+         SELECT $1, $2, s.number, s.amount, $5, $5
+           FROM unnest($3::int[], $4::bigint[]) WITH ORDINALITY AS s(number, amount, position)
+          ORDER BY s.position
+         RETURNING id`,
+        [periodId, userId, stakes.map((s) => s.number), stakes.map((s) => s.amount), now],
       );
-      return (row as { id: number }).id;
+      return Math.min(...rows.map((row) => Number(row.id)));
     },
     setPayout: (betId, payout, now) =>
       pg.run('UPDATE fun_target_bets SET payout = $1, updated_at = $2 WHERE id = $3', [payout, now, betId]),

@@ -94,8 +94,17 @@ export function sqliteFunTargetStore(db: Db): Synchronous<FunTargetStore> {
     periodBets: (periodId) => periodBets.all(periodId),
     userBets: (periodId, userId) => userBets.all(periodId, userId),
     deleteUserBets: (periodId, userId) => void deleteUserBets.run(periodId, userId),
-    insertBet: (periodId, userId, number, amount, now) =>
-      Number(insertBet.run(periodId, userId, number, amount, now, now).lastInsertRowid),
+    replaceUserBets(periodId, userId, stakes, now) {
+      deleteUserBets.run(periodId, userId);
+      let first = 0;
+      for (const stake of stakes) {
+        const id = Number(
+          insertBet.run(periodId, userId, stake.number, stake.amount, now, now).lastInsertRowid,
+        );
+        if (!first) first = id;
+      }
+      return first;
+    },
     setPayout: (betId, payout, now) => void setPayout.run(payout, now, betId),
     recentPeriods: (limit) => recentPeriods.all(limit),
     settledPage: (limit, offset) => settledPage.all(limit, offset),

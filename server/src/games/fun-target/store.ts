@@ -18,6 +18,12 @@ export interface BetRow {
   updated_at: number;
 }
 
+/** One number of a player's selection and the points on it. */
+export interface NewStake {
+  number: number;
+  amount: number;
+}
+
 /** The Fun Target periods, the bets on them and the win rate. */
 export interface FunTargetStore extends PeriodStore<FunTargetPeriodRow> {
   setCentre(periodId: number, centreIndex: number): Promise<void>;
@@ -26,8 +32,16 @@ export interface FunTargetStore extends PeriodStore<FunTargetPeriodRow> {
   periodBets(periodId: number): Promise<BetRow[]>;
   userBets(periodId: number, userId: number): Promise<BetRow[]>;
   deleteUserBets(periodId: number, userId: number): Promise<void>;
-  /** Answers the new bet's id. */
-  insertBet(periodId: number, userId: number, number: number, amount: number, now: number): Promise<number>;
+  /**
+   * Inside the caller's transaction: replaces the player's bets of the period with `stakes`, and
+   * answers the id of the first new bet (0 when there are none).
+   */
+  replaceUserBets(
+    periodId: number,
+    userId: number,
+    stakes: readonly NewStake[],
+    now: number,
+  ): Promise<number>;
   setPayout(betId: number, payout: number, now: number): Promise<void>;
   recentPeriods(limit: number): Promise<FunTargetPeriodRow[]>;
   settledPage(limit: number, offset: number): Promise<FunTargetPeriodRow[]>;

@@ -1,0 +1,110 @@
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { SqliteGate } from './sqlite-gate.js';
+
+/** A transaction tree: each node writes its id, then runs its children in turn, then fails if asked. */
+interface Step {
+  id: number;
+  fails?: boolean;
+  /** The parent catches this child's failure and goes on. */
+  caught?: boolean;
+  children?: Step[];
+}
+
+function setUp() {
+  const db = new Database(':memory:');
+  db.exec('CREATE TABLE rows (id INTEGER PRIMARY KEY)');
+  const insert = db.prepare('INSERT INTO rows (id) VALUES (?)');
+  const gate = new SqliteGate(db);
+  const run = (step: Step): Promise<void> =>
+    gate.transact(async () => {
+      await gate.run(() => insert.run(step.id));
+      for (const child of step.children ?? []) {
+        if (child.caught) await run(child).catch(() => {});
+        else await run(child);
+      }
+      if (step.fails) throw new Error(`step ${step.id} fails`);
+    });
+  const ids = () =>
+    (db.prepare('SELECT id FROM rows ORDER BY id').all() as Array<{ id: number }>).map((r) => r.id);
+  return { db, gate, insert, run, ids };
+}
+
+describe('the SQLite gate', () => {
+  it.each<[string, Step, number[]]>([
+    ['a plain transaction commits', { id: 1 }, [1]],
+    ['a failing transaction writes nothing', { id: 1, fails: true }, []],
+    [
+      'a caught inner failure rolls back that savepoint alone',
+      { id: 1, children: [{ id: 2 }, { id: 3, fails: true, caught: true }, { id: 4 }] },
+      [1, 2, 4],
+    ],
+    [
+      'a failure three deep undoes its own level and what it ran',
+      {
+        id: 1,
+        children: [
+          { id: 2, children: [{ id: 3, caught: true, fails: true, children: [{ id: 4 }] }, { id: 5 }] },
+        ],
+      },
+      [1, 2, 5],
+    ],
+    [
+      'an uncaught inner failure undoes the whole transaction',
+      { id: 1, children: [{ id: 2 }, { id: 3, children: [{ id: 4, fails: true }] }] },
+      [],
+    ],
+    [
+      'siblings after a caught failure at the same depth commit',
+      {
+        id: 1,
+        children: [
+          { id: 2, fails: true, caught: true },
+          { id: 3, children: [{ id: 4, fails: true, caught: true }, { id: 5 }] },
+          { id: 6, fails: true, caught: true },
+          { id: 7 },
+        ],
+      },
+      [1, 3, 5, 7],
+    ],
+  ])('%s', async (_name, tree, expected) => {
+    const { db, run, ids } = setUp();
+    await run(tree).catch(() => {});
+    expect(ids()).toEqual(expected);
+    expect(db.inTransaction).toBe(false);
+  });
+
+  it('keeps a statement of another caller out of an open transaction until it commits', async () => {
+    const { gate, insert, ids } = setUp();
+    let outsideSaw: number[] | undefined;
+    let letGo = () => {};
+    const held = new Promise<void>((resolve) => {
+      letGo = resolve;
+    });
+    const transaction = gate.transact(async () => {
+      await gate.run(() => insert.run(1));
+      await held;
+      await gate.run(() => insert.run(2));
+    });
+    // Sent while the transaction waits between its two writes: it must see both or neither.
+    const outside = gate.run(() => {
+      outsideSaw = ids();
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(outsideSaw).toBeUndefined();
+    letGo();
+    await Promise.all([transaction, outside]);
+    expect(outsideSaw).toEqual([1, 2]);
+  });
+
+  it('answers a failing statement as a rejection and stays usable', async () => {
+    const { gate, insert, ids } = setUp();
+    await gate.run(() => insert.run(1));
+    await expect(gate.run(() => insert.run(1))).rejects.toThrow(/UNIQUE/);
+    await gate.transact(async () => {
+      await expect(gate.run(() => insert.run(1))).rejects.toThrow(/UNIQUE/);
+      await gate.run(() => insert.run(2));
+    });
+    expect(ids()).toEqual([1, 2]);
+  });
+});
