@@ -2,7 +2,8 @@
 // beside a fixed CPU load that the benchmark starts itself (judge by the busy run):
 //  1. the login page on a phone profile: first paint, form ready; Lighthouse's score and unused JS;
 //  2. the lobby after sign-in on the same profile: total blocking time;
-//  3. `bhingari_timer` arrival → painted time box (p50, p99, spins weighted as in a real round),
+//  3. `bhingari_timer` arrival → painted time box (p50, p99, each kind of second weighted to its
+//     share of a real round),
 //     beside a bare page running a continuous animation;
 //  4. frame pacing while the wheel spins; what opening the game and a spin with a new result cost;
 //  5. (quiet run) the JS heap after 10 and after 100 fast rounds.
@@ -17,6 +18,7 @@ import { type RunningServer, startServer } from '../test-support/start-server';
 import {
   openingBytes,
   paintDelay,
+  REAL_SPIN_SHARE,
   spinFigures,
   WATCH_ROUND_FRAMES,
   WATCH_SPIN_LOADS,
@@ -41,6 +43,7 @@ function chromiumPath(): string {
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
 const median = (values: number[]) =>
   percentile(
     [...values].sort((a, b) => a - b),
@@ -114,7 +117,7 @@ async function play(browser: Browser, server: RunningServer): Promise<void> {
     const g = paint.game;
     console.log(`  time box, arrival → painted, ${PAINT_SAMPLES} messages each:`);
     console.log(
-      `    game page: p50 ${ms(g.p50)}  p99 ${ms(g.p99)} (spins weighted to a real round; ${(g.spinShare * 100).toFixed(0)} % of samples spun)`,
+      `    game page: p50 ${ms(g.p50)}  p99 ${ms(g.p99)} (weighted to a real round's seconds: ${pct(g.spinShare)} of the messages measured arrived during a spin, weighted to ${pct(g.weightedSpinShare)}; a real round ${pct(REAL_SPIN_SHARE)})`,
     );
     console.log(`      p99 while spinning ${ms(g.spinP99)}, otherwise ${ms(g.idleP99)}`);
     console.log(

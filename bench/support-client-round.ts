@@ -4,10 +4,24 @@ import type { Browser, Page } from 'playwright-core';
 import { percentile } from './support-fork';
 
 /**
- * Share of a real round's messages that arrive while the wheel spins: the spin plays for about
- * 3.9 s of a 60 s round. Fast benchmark rounds spin far more often, so samples are weighted back.
+ * How a real round of sixty one-second messages divides: the seconds at which the page does more
+ * than count (a new period at 59, the border blink on at 16 and off at 8, the coming result named and
+ * its spin prepared at 10, the spin started at 0), the ordinary seconds during the spin (it plays
+ * 3.9 s from T = 0, so over 59, 58 and 57), and the ordinary seconds of a still wheel. Fast benchmark
+ * rounds spin through most of their seconds and have few still ones, so each kind of sample is
+ * weighted back to its share of a real round.
  */
-export const SPIN_SHARE = 3.9 / 60;
+export const EVENT_SECONDS: readonly number[] = [59, 16, 10, 8, 0];
+const REAL_SPIN_SECONDS = [59, 58, 57];
+const ROUND_SECONDS = 60;
+const SPIN_ORDINARY = REAL_SPIN_SECONDS.filter((t) => !EVENT_SECONDS.includes(t)).length;
+const SHARE: Record<string, number> = {
+  spin: SPIN_ORDINARY / ROUND_SECONDS,
+  still: (ROUND_SECONDS - EVENT_SECONDS.length - SPIN_ORDINARY) / ROUND_SECONDS,
+  ...Object.fromEntries(EVENT_SECONDS.map((t) => [`t${t}`, 1 / ROUND_SECONDS])),
+};
+/** The share of a real round's messages that arrive while the wheel spins. */
+export const REAL_SPIN_SHARE = REAL_SPIN_SECONDS.length / ROUND_SECONDS;
 
 /** Records when each round frame arrives, and whether the wheel was spinning then. */
 export const WATCH_ROUND_FRAMES = `(() => {
@@ -78,7 +92,7 @@ const measurePaint = (selector: string, samples: number) => `new Promise((resolv
       // The task after the frame callback runs once the frame with the new text is produced.
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
-        out.push({ delay: performance.now() - arrival.t, spin: arrival.spin });
+        out.push({ delay: performance.now() - arrival.t, spin: arrival.spin, t: Number(arrival.v) });
         if (out.length >= ${samples}) {
           observer.disconnect();
           resolve(out);
@@ -136,29 +150,50 @@ requestAnimationFrame(loop);
 interface Sample {
   delay: number;
   spin: boolean;
+  /** The countdown second the message carried. */
+  t: number;
 }
 
-/** The p-th percentile with spin samples weighted to `SPIN_SHARE` of all, as in a real round. */
+const kindOf = (s: Sample) => (EVENT_SECONDS.includes(s.t) ? `t${s.t}` : s.spin ? 'spin' : 'still');
+
+/** Each sample's weight: its kind's share of a real round, split among the samples of that kind. */
+function weights(samples: readonly Sample[]): number[] {
+  const counts = new Map<string, number>();
+  for (const s of samples) counts.set(kindOf(s), (counts.get(kindOf(s)) ?? 0) + 1);
+  // Kinds this run never sampled leave their share to the others.
+  let present = 0;
+  for (const kind of counts.keys()) present += SHARE[kind] ?? 0;
+  return samples.map((s) => (SHARE[kindOf(s)] ?? 0) / present / (counts.get(kindOf(s)) ?? 1));
+}
+
+/** The p-th percentile with each kind of sample weighted to its share of a real round. */
 export function weightedPercentile(samples: readonly Sample[], p: number): number {
-  const spins = samples.filter((s) => s.spin).length;
-  const idle = samples.length - spins;
-  if (spins === 0 || idle === 0)
-    return percentile(
-      samples.map((s) => s.delay).sort((a, b) => a - b),
-      p,
-    );
-  const weightOf = (s: Sample) => (s.spin ? SPIN_SHARE / spins : (1 - SPIN_SHARE) / idle);
-  const sorted = [...samples].sort((a, b) => a.delay - b.delay);
+  const w = weights(samples);
+  const order = samples.map((_, i) => i).sort((a, b) => samples[a].delay - samples[b].delay);
   let sum = 0;
-  for (const s of sorted) {
-    sum += weightOf(s);
-    if (sum >= p / 100 - 1e-9) return s.delay;
+  for (const i of order) {
+    sum += w[i];
+    if (sum >= p / 100 - 1e-9) return samples[i].delay;
   }
-  return sorted[sorted.length - 1]?.delay ?? Number.NaN;
+  return order.length ? samples[order[order.length - 1]].delay : Number.NaN;
+}
+
+/** The share of all weight that spinning samples carry: about `REAL_SPIN_SHARE` when well spread. */
+export function weightedSpinShare(samples: readonly Sample[]): number {
+  const w = weights(samples);
+  return samples.reduce((sum, s, i) => sum + (s.spin ? w[i] : 0), 0);
 }
 
 export interface PaintFigures {
-  game: { p50: number; p99: number; spinP99: number; idleP99: number; spinShare: number };
+  game: {
+    p50: number;
+    p99: number;
+    spinP99: number;
+    idleP99: number;
+    /** Share of the measured messages that arrived during a spin, and the same once weighted. */
+    spinShare: number;
+    weightedSpinShare: number;
+  };
   bare: { p50: number; p99: number };
 }
 
@@ -196,6 +231,7 @@ export async function paintDelay(
         99,
       ),
       spinShare: app.filter((s) => s.spin).length / app.length,
+      weightedSpinShare: weightedSpinShare(app),
     },
     bare: { p50: plain(still, 50), p99: plain(still, 99) },
   };

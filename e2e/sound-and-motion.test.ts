@@ -18,6 +18,41 @@ async function sampled(element: Locator, attribute: string, ms: number): Promise
   return seen;
 }
 
+/**
+ * How the crest and the coin layer move over `ms`: the distinct poses of the crest's glint arms, the
+ * animations running on them, and how often the page itself wrote a decoration's style.
+ */
+function decorationMotion(page: Page, ms: number) {
+  return page.evaluate(async (ms) => {
+    const decorations = Array.from(
+      document.querySelectorAll('[data-testid="ft-crest"], [data-testid="ft-coin-layer"]'),
+    );
+    const arms = Array.from(document.querySelectorAll('.ft-glint-arm, .ft-glint'));
+    let styleWrites = 0;
+    const observer = new MutationObserver((records) => {
+      styleWrites += records.length;
+    });
+    for (const d of decorations)
+      observer.observe(d, { attributes: true, attributeFilter: ['style'], subtree: true });
+    const poses = new Set<string>();
+    const end = performance.now() + ms;
+    while (performance.now() < end) {
+      poses.add(arms.map((a) => getComputedStyle(a).transform).join(' '));
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    observer.disconnect();
+    const animations = document.getAnimations().filter((a) => {
+      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+      return decorations.some((d) => d.contains(target));
+    });
+    return {
+      poses: poses.size,
+      running: animations.filter((a) => a.playState === 'running').length,
+      styleWrites,
+    };
+  }, ms);
+}
+
 test('one sound switch: turned off in the lobby menu the game is silent, on in the game it ticks, remembered', async ({
   page,
 }) => {
@@ -69,6 +104,17 @@ for (const { reducedMotion, loops } of [
     await rounds.clock().at(54, 58);
     await openFunTarget(page);
     await expect(page.locator('.ft-coin-layer')).toBeVisible({ visible: loops });
+    // Over the crest the glints run up the vines, or it stays still; either way the page never
+    // writes a decoration's style: the browser moves them, or nothing does.
+    await expect(byTest(page, 'ft-crest')).toBeVisible();
+    const moved = await decorationMotion(page, 1200);
+    expect(moved.styleWrites).toBe(0);
+    if (loops) {
+      expect(moved.poses).toBeGreaterThan(5);
+      expect(moved.running).toBeGreaterThan(20);
+    } else {
+      expect(moved).toEqual({ poses: 1, running: 0, styleWrites: 0 });
+    }
 
     // A chip on 3 makes Bet OK call for a tap: by blinking, or by staying lit.
     await waitForSeconds(page, 30, 48);

@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { registry } from './base/registry';
 import { AppTranslations } from './infrastructure/local/app_translations';
@@ -82,7 +83,14 @@ export async function main(): Promise<void> {
   startShell();
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MainApp />);
-  registerWebApp();
+  // The worker downloads the whole app for offline use: it waits until the splash has led on and
+  // the page that follows is idle, so its downloads never delay that page's code and pictures.
+  void when(() => appNavigator.currentRoute !== AppRoutes.splash).then(() => afterIdle(registerWebApp));
+}
+
+function afterIdle(step: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 3000 });
+  else setTimeout(step, 0);
 }
 
 if (!import.meta.env.VITEST) void main();

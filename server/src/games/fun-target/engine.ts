@@ -243,7 +243,7 @@ export class FunTargetEngine {
     stakes: FunTargetStake[],
     now: number,
   ): Promise<number> {
-    const held = (await this.store.userBets(period.id, userId)).reduce((sum, bet) => sum + bet.amount, 0);
+    const held = await this.store.userStake(period.id, userId);
     const difference = stakes.reduce((sum, stake) => sum + stake.amount, 0) - held;
     await moveStake(this.deps.wallet, {
       userId,
@@ -260,10 +260,10 @@ export class FunTargetEngine {
       const period = await this.store.latest('share');
       const running = period && period.settled_at === null ? period : undefined;
       if (running) await this.deps.wallet.hold(userId);
-      const held = running ? await this.store.userBets(running.id, userId) : [];
-      if (!running || held.length === 0) return done(false, 'No bet to cancel.');
+      // Every bet holds at least one point, so nothing held means no bet.
+      const total = running ? await this.store.userStake(running.id, userId) : 0;
+      if (!running || total === 0) return done(false, 'No bet to cancel.');
       if (!isBettingOpen(running.remaining)) return refused('Bet Time Over.');
-      const total = held.reduce((sum, bet) => sum + bet.amount, 0);
       await moveStake(this.deps.wallet, {
         userId,
         points: -total,

@@ -32,6 +32,8 @@ export interface FunTargetStore extends PeriodStore<FunTargetPeriodRow> {
   rate(): Promise<number>;
   periodBets(periodId: number): Promise<BetRow[]>;
   userBets(periodId: number, userId: number): Promise<BetRow[]>;
+  /** The points the player holds on the period (0 without bets). */
+  userStake(periodId: number, userId: number): Promise<number>;
   deleteUserBets(periodId: number, userId: number): Promise<void>;
   /**
    * Inside the caller's transaction: replaces the player's bets of the period with `stakes`, and

@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { asset } from '../../../utils/assets';
-import { loopAt, onDecorationFrame } from './decoration_clock';
+import { useLoops } from './decoration_motion';
 import { COIN_LAYER, COIN_LOOP_MS, COIN_R, PLAN_H, PLAN_W, SPARKLE_LIFE } from './decoration_plan';
 
 export const SPARKLE_SPRITES = {
@@ -27,30 +27,34 @@ export function coinWidth(p: number, turns: number): number {
 
 /**
  * The full-screen decorative layer: gold sparkles twinkling along the edges and coins tumbling down
- * the sides, as small sprites on their own layers moved by transforms 30 times a second.
+ * the sides, as small sprites on their own layers, each looping by a compositor animation.
  */
 export function GifControlScreen() {
   const sparkles = useRef<(HTMLImageElement | null)[]>([]);
   const falls = useRef<(HTMLDivElement | null)[]>([]);
   const coins = useRef<(HTMLImageElement | null)[]>([]);
-  useEffect(
-    () =>
-      onDecorationFrame((now) => {
-        COIN_LAYER.sparkles.forEach((s, i) => {
-          const sprite = sparkles.current[i];
-          if (sprite)
-            sprite.style.transform = `scale(${sparkleScale(loopAt(now, COIN_LOOP_MS, s.phase)).toFixed(3)})`;
-        });
-        COIN_LAYER.coins.forEach((c, i) => {
-          const p = loopAt(now, COIN_LOOP_MS, c.phase);
-          const fall = falls.current[i];
-          const coin = coins.current[i];
-          if (fall) fall.style.transform = `translateY(${(p * 100).toFixed(2)}%)`;
-          if (coin) coin.style.transform = `scaleX(${coinWidth(p, c.turns).toFixed(3)})`;
-        });
-      }),
-    [],
-  );
+  useLoops(() => [
+    ...COIN_LAYER.sparkles.map((s, i) => ({
+      element: sparkles.current[i] ?? null,
+      at: (p: number) => ({ transform: `scale(${sparkleScale(p).toFixed(3)})` }),
+      loopMs: COIN_LOOP_MS,
+      phase: s.phase,
+    })),
+    ...COIN_LAYER.coins.flatMap((c, i) => [
+      {
+        element: falls.current[i] ?? null,
+        at: (p: number) => ({ transform: `translateY(${(p * 100).toFixed(2)}%)` }),
+        loopMs: COIN_LOOP_MS,
+        phase: c.phase,
+      },
+      {
+        element: coins.current[i] ?? null,
+        at: (p: number) => ({ transform: `scaleX(${coinWidth(p, c.turns).toFixed(3)})` }),
+        loopMs: COIN_LOOP_MS,
+        phase: c.phase,
+      },
+    ]),
+  ]);
   return (
     <div className="ft-coin-layer looping-decoration" aria-hidden="true" data-testid="ft-coin-layer">
       <div className="ft-coin-plan">

@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { asset } from '../../../utils/assets';
-import { loopAt, onDecorationFrame } from './decoration_clock';
+import { useLoops } from './decoration_motion';
 import { CREST_LOOP_MS, GLINT_FROM_DEG, GLINT_RUN, GLINT_TO_DEG } from './decoration_plan';
 
 export const CREST_PICTURE = 'assets/effects/crest.webp';
@@ -17,23 +17,24 @@ const SIDES = [-1, 1] as const;
 
 /**
  * The crest over the wheel: its vines as one still picture, and a glint on each side turned up the
- * vine about the wheel's centre by a transform, so it costs no paint while it runs.
+ * vine about the wheel's centre by a compositor animation, so it costs the page nothing while it runs.
  */
 export function RingCrest() {
   const arms = useRef<(HTMLDivElement | null)[]>([]);
   const glints = useRef<(HTMLImageElement | null)[]>([]);
-  useEffect(
-    () =>
-      onDecorationFrame((now) => {
-        const { angle, scale } = glintAt(loopAt(now, CREST_LOOP_MS));
-        SIDES.forEach((sign, i) => {
-          const arm = arms.current[i];
-          const glint = glints.current[i];
-          if (arm) arm.style.transform = `rotate(${(sign * angle).toFixed(2)}deg)`;
-          if (glint) glint.style.transform = `scale(${scale.toFixed(3)})`;
-        });
-      }),
-    [],
+  useLoops(() =>
+    SIDES.flatMap((sign, i) => [
+      {
+        element: arms.current[i] ?? null,
+        at: (p: number) => ({ transform: `rotate(${(sign * glintAt(p).angle).toFixed(2)}deg)` }),
+        loopMs: CREST_LOOP_MS,
+      },
+      {
+        element: glints.current[i] ?? null,
+        at: (p: number) => ({ transform: `scale(${glintAt(p).scale.toFixed(3)})` }),
+        loopMs: CREST_LOOP_MS,
+      },
+    ]),
   );
   return (
     <div className="ft-ring-decoration" aria-hidden="true" data-testid="ft-crest">

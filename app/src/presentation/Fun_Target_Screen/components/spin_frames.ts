@@ -91,26 +91,66 @@ export interface SpinFrames {
   draw(context: CanvasRenderingContext2D, frame: number): void;
 }
 
-/** Draws a picture turned by `angle` degrees, smeared over `blur` degrees by a few faded copies. */
+/** A turning picture, and the same at half size for the smeared frames. */
+interface Turning {
+  full: ImageBitmap;
+  half: ImageBitmap;
+  /** Where the smeared copies are laid on each other, at half size. */
+  scratch: OffscreenCanvasRenderingContext2D;
+}
+
+const halved = new Map<ImageBitmap, Promise<ImageBitmap>>();
+
+function halfOf(image: ImageBitmap): Promise<ImageBitmap> {
+  let pending = halved.get(image);
+  if (!pending) {
+    pending = createImageBitmap(image, {
+      resizeWidth: Math.ceil(image.width / 2),
+      resizeHeight: Math.ceil(image.height / 2),
+      resizeQuality: 'medium',
+    });
+    halved.set(image, pending);
+    pending.catch(() => halved.delete(image));
+  }
+  return pending;
+}
+
+const RADIANS = Math.PI / 180;
+
+/**
+ * Draws a picture turned by `angle` degrees about (cx, cy), smeared over `blur` degrees by a few faded
+ * copies. Turning a picture is what costs, so a smeared frame, whose detail the smear hides anyway,
+ * turns its copies at half size (a quarter of the pixels) and is drawn back at full size once.
+ */
 function drawTurned(
   context: CanvasRenderingContext2D,
-  image: ImageBitmap,
+  { full, half, scratch }: Turning,
   cx: number,
   cy: number,
   angle: number,
   blur: number,
 ): void {
   const copies = Math.max(1, Math.min(4, Math.ceil(blur / 6)));
-  for (let i = 0; i < copies; i++) {
-    const a = copies === 1 ? angle : angle - blur / 2 + (blur * i) / (copies - 1);
-    // Each copy at 1/(i+1) over the ones before averages them all equally.
-    context.globalAlpha = 1 / (i + 1);
+  if (copies === 1) {
     context.setTransform(1, 0, 0, 1, cx, cy);
-    context.rotate((a * Math.PI) / 180);
-    context.drawImage(image, -cx, -cy);
+    context.rotate(angle * RADIANS);
+    context.drawImage(full, -cx, -cy);
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    return;
   }
-  context.globalAlpha = 1;
-  context.setTransform(1, 0, 0, 1, 0, 0);
+  const hx = (cx * half.width) / full.width;
+  const hy = (cy * half.height) / full.height;
+  scratch.setTransform(1, 0, 0, 1, 0, 0);
+  scratch.clearRect(0, 0, half.width, half.height);
+  for (let i = 0; i < copies; i++) {
+    // Each copy at 1/(i+1) over the ones before averages them all equally.
+    scratch.globalAlpha = 1 / (i + 1);
+    scratch.setTransform(1, 0, 0, 1, hx, hy);
+    scratch.rotate((angle - blur / 2 + (blur * i) / (copies - 1)) * RADIANS);
+    scratch.drawImage(half, -hx, -hy);
+  }
+  scratch.globalAlpha = 1;
+  context.drawImage(scratch.canvas, 0, 0, full.width, full.height);
 }
 
 /** Loads the pictures of the spin an animation path names; rejects for a path that names none. */
@@ -121,8 +161,12 @@ export async function prepareSpin(path: string): Promise<SpinFrames> {
   const [all, even, odd, turning, top, still] = await Promise.all(
     [p.backs.all, p.backs.even, p.backs.odd, p.turning, p.top, p.still].map(picture),
   );
-  const distinct = new Set([all, even, odd, turning, top, still]);
-  let pixelBytes = 0;
+  const half = await halfOf(turning);
+  const scratch = new OffscreenCanvas(half.width, half.height).getContext('2d');
+  if (!scratch) throw new Error('no 2D canvas to draw a spin on');
+  const turned: Turning = { full: turning, half, scratch };
+  const distinct = new Set([all, even, odd, turning, top, still, half]);
+  let pixelBytes = half.width * half.height * 4;
   for (const image of distinct) pixelBytes += image.width * image.height * 4;
   const last = SPIN_FRAMES - 1;
   return {
@@ -139,7 +183,7 @@ export async function prepareSpin(path: string): Promise<SpinFrames> {
       const lights = name.kind === 'ring' ? ringLights(frame) : 'all';
       context.drawImage(lights === 'all' ? all : lights === 'even' ? even : odd, 0, 0);
       const angle = easedAngle(frame, p.total);
-      drawTurned(context, turning, p.cx, p.cy, angle, blurOf(frameTurn(frame, p.total), p.blurCap));
+      drawTurned(context, turned, p.cx, p.cy, angle, blurOf(frameTurn(frame, p.total), p.blurCap));
       context.drawImage(top, 0, 0);
     },
   };
