@@ -191,10 +191,7 @@ export class RouletteGameController {
     void this.homeController.checkAndroid();
     this.log(`isTV.value ${this.homeController.isTV}`);
     this.timers.setInterval(() => this.set(() => this.advance('centerSpinFrame', this.centerSpinImages)), 50);
-    this.timers.setInterval(
-      () => this.set(() => (motion.reduced ? (this.frFrame = 0) : this.advance('frFrame', this.frImages))),
-      150,
-    );
+    this.timers.setInterval(() => this.set(() => this.advanceBanner()), 150);
     this.log(`This is the id ${this.userId}`);
     this._initSocket();
     void this.fetchUserData();
@@ -246,6 +243,12 @@ export class RouletteGameController {
 
   private advance(member: 'centerSpinFrame' | 'frFrame', frames: readonly string[]): void {
     if (frames.length > 0) this[member] = (this[member] + 1) % frames.length;
+  }
+
+  /** The title banner's next frame; it rests on the first with reduced motion. */
+  private advanceBanner(): void {
+    if (motion.reduced) this.frFrame = 0;
+    else this.advance('frFrame', this.frImages);
   }
 
   // ---- socket ----
