@@ -37,7 +37,62 @@ async function fetchedFiles(page: Page): Promise<Fetched[]> {
 const shownAt = (page: Page, route: string) =>
   page.evaluate((r) => (window as unknown as { __shownAt: Record<string, number> }).__shownAt[r], route);
 
-test('the splash fetches the login page with its pictures; the offline worker waits for the login page', async ({
+async function signUp(contactNo: string): Promise<string> {
+  const post = (path: string, body: unknown) =>
+    fetch(`${server.url}/api/v1/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
+  await post('common/otp/send-otp-signup', { contact_no: contactNo });
+  const { otp } = (await fetch(`${server.url}/dev/otp?contact_no=${contactNo}`).then((r) => r.json())).data;
+  await post('common/otp/verify', { contact_no: contactNo, otp });
+  return (await post('mobile/auth/sign-up', { contact_no: contactNo, username: 'Early Bird' })).data.token;
+}
+
+const firstPages = [
+  {
+    route: '/login',
+    contactNo: undefined,
+    pictures: [
+      'images/loginnn.webp',
+      'images/girlll.webp',
+      'images/login_user_new.webp',
+      'images/18plus.webp',
+    ],
+  },
+  {
+    route: '/baseHome',
+    contactNo: '9000001301',
+    pictures: [
+      'images/rundooo.webp',
+      'images/checkHome.webp',
+      'gifs/tavelo.jpeg',
+      'images/roulette_logo.webp',
+    ],
+  },
+];
+
+for (const { route, contactNo, pictures } of firstPages) {
+  test(`the splash fetches ${route} with its pictures before it shows`, async ({ page }) => {
+    if (contactNo) {
+      const token = await signUp(contactNo);
+      await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.token', t), token);
+    }
+    await page.addInitScript(WATCH_ROUTES);
+    await page.goto(server.url);
+    await expect(page.locator('.app-shell')).toHaveAttribute('data-route', route, { timeout: 5000 });
+    const shown = await shownAt(page, route);
+    const files = await fetchedFiles(page);
+    for (const picture of pictures) {
+      const fetched = files.find((f) => f.path === `/assets/${picture}`);
+      expect(fetched, picture).toBeDefined();
+      expect(fetched?.start, picture).toBeLessThan(shown);
+    }
+  });
+}
+
+test('start-up fetches no plugin code on its own; the offline worker waits for the login page', async ({
   page,
 }) => {
   await page.addInitScript(WATCH_ROUTES);
@@ -48,19 +103,12 @@ test('the splash fetches the login page with its pictures; the offline worker wa
   expect(
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) ?? null),
   ).toBeNull();
-
   await expect(page.locator('.app-shell')).toHaveAttribute('data-route', '/login', { timeout: 5000 });
-  const splash = await shownAt(page, '/splash');
+  // The plugins' browser code (chunks named after its file, "web") that start-up calls comes with the
+  // first chunk: fetching it on its own would cost a round trip before the splash.
   const login = await shownAt(page, '/login');
-  const files = await fetchedFiles(page);
-  // Start-up reads the preferences before the splash without fetching another chunk for it.
-  const early = files.filter((f) => f.kind === 'script' && f.start < splash).map((f) => f.path);
-  expect(early.filter((p) => !/\/assets\/(index|index\.esm)-[\w-]+\.js$/.test(p))).toEqual([]);
-  for (const picture of ['loginnn.webp', 'girlll.webp', 'login_user_new.webp', '18plus.webp']) {
-    const fetched = files.find((f) => f.path === `/assets/images/${picture}`);
-    expect(fetched, picture).toBeDefined();
-    expect(fetched?.start, picture).toBeLessThan(login);
-  }
+  const plugins = (await fetchedFiles(page)).filter((f) => /^\/assets\/web-/.test(f.path) && f.start < login);
+  expect(plugins).toEqual([]);
   await expect
     .poll(() => page.evaluate(async () => Boolean(await navigator.serviceWorker.getRegistration())))
     .toBe(true);

@@ -1,4 +1,4 @@
-import { ACCOUNT_PICTURES } from '../presentation/common_components/page_pictures';
+import { ACCOUNT_PICTURES, LOBBY_PICTURES } from '../presentation/common_components/page_pictures';
 import { SplashBinding } from '../presentation/splash/splash_binding';
 import { SplashPage } from '../presentation/splash/splash_page';
 import { AppRoutes } from './app_routes';
@@ -30,7 +30,7 @@ const baseHome = lazyRoute(async () => {
     import('../presentation/baseHome/base_home_binding'),
   ]);
   return { page: BaseHomePage, binding: BaseHomeBinding };
-});
+}, LOBBY_PICTURES);
 const funTarget = lazyRoute(async () => {
   const [{ FunTargetScreen }, { FunTargetBinding }] = await Promise.all([
     import('../presentation/Fun_Target_Screen/fun_target_screen'),

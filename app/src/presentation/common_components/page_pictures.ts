@@ -13,3 +13,15 @@ export const ACCOUNT_PICTURE = {
 } as const;
 
 export const ACCOUNT_PICTURES: readonly string[] = [...Object.values(ACCOUNT_PICTURE), BUTTON_IMAGE];
+
+/** The lobby's art: its bar and its two game tiles. */
+export const LOBBY_PICTURE = {
+  logo: 'assets/images/rundooo.webp',
+  close: 'assets/images/closeIcon.webp',
+  tile: 'assets/images/checkHome.webp',
+  play: 'assets/images/play_button_home.webp',
+  funTargetLogo: 'assets/gifs/tavelo.jpeg',
+  rouletteLogo: 'assets/images/roulette_logo.webp',
+} as const;
+
+export const LOBBY_PICTURES: readonly string[] = Object.values(LOBBY_PICTURE);

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Transact } from '../../db/index.js';
 import { formatHundredths } from '../../wallet/ledger.js';
 import { isBettingOpen, PeriodCycle } from '../period-cycle.js';
+import { gameRecall } from '../recall.js';
 import {
   done,
   type Emit,
@@ -16,7 +17,6 @@ import {
   roomRefusal,
 } from '../shared.js';
 import { type FunTargetStake, parseFunTargetSelection } from './bet-parser.js';
-import { funTargetRecall } from './recall.js';
 import type { BetRow, FunTargetPeriodRow, FunTargetStore } from './store.js';
 import { positionOfNumber } from './wheel.js';
 
@@ -339,12 +339,20 @@ export class FunTargetEngine {
     };
   }
 
-  /** What the player missed while away, from period `sinceId` on (see recall.ts). */
-  async recall(userId: number, sinceId: number): Promise<Record<string, unknown>> {
-    // Read from the database: the engines may run in another process.
-    const latest = await this.store.latest();
-    const current = latest && latest.settled_at === null ? latest : undefined;
-    const previous = await this.store.lastSettled();
-    return funTargetRecall(this.store, this.deps.wallet, { current, previous }, userId, sinceId);
+  /** What the player missed while away, from period `sinceId` on. */
+  recall(userId: number, sinceId: number): Promise<Record<string, unknown>> {
+    const store = this.store;
+    return gameRecall(
+      store,
+      {
+        balance: () => this.deps.wallet.balance(userId),
+        results: (limit) => store.settledPage(limit, 0),
+        bets: async (row) =>
+          (await store.userBets(row.id, userId)).map((bet) => ({ number: bet.number, amount: bet.amount })),
+        won: (row) => store.userPayout(row.id, userId),
+        settledSince: (sinceId, limit) => store.userSettledSince(userId, sinceId, limit),
+      },
+      sinceId,
+    );
   }
 }
