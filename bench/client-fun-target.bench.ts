@@ -97,7 +97,7 @@ async function openGame(browser: Browser, server: RunningServer): Promise<Page> 
 async function startup(browser: Browser, server: RunningServer, label: string): Promise<void> {
   const login = await loginStartup(browser, server.url);
   console.log(
-    `  login page, phone profile: first paint ${ms(login.firstPaint)}, form ready ${ms(login.interactive)}`,
+    `  login page, phone profile: first paint ${ms(login.firstPaint)}, splash page ${ms(login.splashShown)}, form ready ${ms(login.interactive)}`,
   );
   const blocking = await lobbyBlockingTime(browser, server.url, await signUp(server));
   console.log(`  lobby after sign-in, phone profile: total blocking time ${ms(blocking)}`);

@@ -40,8 +40,19 @@ const WATCH_LONG_TASKS = `(() => {
 const firstPaint = (page: Page) =>
   page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN);
 
+/** Notes when the shell first shows the splash page (its two seconds start then). */
+const WATCH_SPLASH = `(() => {
+  new MutationObserver((_, watcher) => {
+    if (!document.querySelector('.app-shell[data-route="/splash"]')) return;
+    window.__splashShown = performance.now();
+    watcher.disconnect();
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+})();`;
+
 export interface LoginTimings {
   firstPaint: number;
+  /** The splash page on screen: the script has arrived and start-up has run. */
+  splashShown: number;
   interactive: number;
 }
 
@@ -49,6 +60,7 @@ export interface LoginTimings {
 export async function loginStartup(browser: Browser, url: string): Promise<LoginTimings> {
   const { context, page } = await phonePage(browser);
   try {
+    await page.addInitScript(WATCH_SPLASH);
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
       () => {
@@ -61,7 +73,8 @@ export async function loginStartup(browser: Browser, url: string): Promise<Login
       { timeout: 60_000, polling: 'raf' },
     );
     const interactive = (await handle.jsonValue()) as number;
-    return { firstPaint: await firstPaint(page), interactive };
+    const splashShown = (await page.evaluate('window.__splashShown')) as number;
+    return { firstPaint: await firstPaint(page), splashShown, interactive };
   } finally {
     await context.close();
   }

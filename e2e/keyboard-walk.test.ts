@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type RunningServer, startServer } from '../test-support/start-server';
-import { enterOn, walkByKeyboard } from './support/keyboard_walk';
+import { enterOn, expectFocusOn, walkByKeyboard } from './support/keyboard_walk';
 import { openLobby, shell, signUp } from './support/players';
 
 // Every page by keyboard only, as with a TV remote: arrows reach each control with the focus ring
@@ -56,3 +56,34 @@ for (const { entry, path } of [
     await route(page, '/baseHome');
   });
 }
+
+test('roulette, its history and its rules, and back', async ({ page }) => {
+  await openLobby(page, server, await signUp(server, 'Remote', 100));
+  await enterOn(page, /^Roulette$/);
+  await route(page, '/rouletteGame');
+  // The chips are drawn elsewhere once betting closes and the wheel takes the board's place: the
+  // focus moves with them. (At these short seconds the 9.5 s spin outlasts the next betting time, so
+  // the board layout comes back only with a new visit.)
+  const screen = page.locator('[data-testid="roulette-screen"]');
+  await expect(screen).toHaveClass(/rg-board-layout/, { timeout: 20_000 });
+  await enterOn(page, /^Chip 10$/);
+  await expect(screen).toHaveClass(/rg-wheel-layout/, { timeout: 20_000 });
+  await expectFocusOn(page, 'Chip 10');
+
+  const names = await walkByKeyboard(page);
+  expect(names).toEqual(
+    expect.arrayContaining(['History', 'Rules', 'Chip 10', 'Bet 17', 'Split 3,6', 'Corner 3,6,2,5', 'Exit']),
+  );
+  for (const { entry, path } of [
+    { entry: /^History$/, path: '/rouletteGameHistory' },
+    { entry: /^Rules$/, path: '/rouletteGameRules' },
+  ]) {
+    await enterOn(page, entry);
+    await route(page, path);
+    await walkByKeyboard(page);
+    await page.keyboard.press('Escape');
+    await route(page, '/rouletteGame');
+  }
+  await page.keyboard.press('Escape');
+  await route(page, '/baseHome');
+});

@@ -1,3 +1,5 @@
+import { when } from 'mobx';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registry } from './base/registry';
 import { AppTranslations } from './infrastructure/local/app_translations';
@@ -81,8 +83,16 @@ export async function main(): Promise<void> {
   await enableWakeLock();
   startShell();
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MainApp />);
-  registerWebApp();
+  // Rendered in a transition, in slices between frames; the document's splash picture stays until then.
+  if (root) startTransition(() => createRoot(root).render(<MainApp />));
+  // The worker downloads the whole app for offline use: it waits until the splash has led on and
+  // the page that follows is idle, so its downloads never delay that page's code and pictures.
+  void when(() => appNavigator.currentRoute !== AppRoutes.splash).then(() => afterIdle(registerWebApp));
+}
+
+function afterIdle(step: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 3000 });
+  else setTimeout(step, 0);
 }
 
 if (!import.meta.env.VITEST) void main();

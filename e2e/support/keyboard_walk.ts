@@ -11,9 +11,9 @@ const ARROWS = ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight'] as const;
 
 /**
  * Names every visible control in the scope with a walk number, kept while the control stays on the
- * page; answers the numbers and names of the controls focusable right now.
+ * page; answers the numbers, names and places of the controls focusable right now.
  */
-async function tagControls(page: Page): Promise<Array<[string, string]>> {
+async function tagControls(page: Page): Promise<Array<[string, string, string]>> {
   return page.evaluate(
     ([focusable, scope]) => {
       const w = window as unknown as { __walkNext?: number };
@@ -26,14 +26,16 @@ async function tagControls(page: Page): Promise<Array<[string, string]>> {
         const r = el.getBoundingClientRect();
         return r.width > 0 && r.height > 0 && !el.closest('[inert]');
       });
-      return controls.map((el): [string, string] => {
+      return controls.map((el): [string, string, string] => {
         if (el.dataset.walk === undefined) {
           w.__walkNext = (w.__walkNext ?? 0) + 1;
           el.dataset.walk = String(w.__walkNext);
         }
+        const r = el.getBoundingClientRect();
         return [
           el.dataset.walk,
           el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 30) || el.tagName,
+          `${Math.round(r.left)},${Math.round(r.top)}`,
         ];
       });
     },
@@ -118,32 +120,56 @@ export async function walkByKeyboard(page: Page): Promise<string[]> {
     at = await focusedWalk(page);
   }
   expect(at, 'an arrow key focuses a control of the page').not.toBe('');
+  const nameOf = new Map(controls.map(([id, name]) => [id, name]));
   const visited = new Set([at]);
+  // A control drawn anew (a layout switch puts the chips elsewhere) is the one walked before it left.
+  const reached = (id: string, name: string, present: Set<string>) =>
+    visited.has(id) || [...visited].some((v) => !present.has(v) && nameOf.get(v) === name);
+  let graph = new Map<string, Map<string, string>>();
+  let mapped = '';
   for (let round = 0; round < controls.length * 2; round++) {
     controls = await tagControls(page);
-    const ids = controls.map(([id]) => id);
-    const graph = await arrowGraph(page, ids);
-    await page.locator(`[data-walk="${at}"]`).focus();
-    // The nearest control not walked yet, and the keys to it.
+    for (const [id, name] of controls) nameOf.set(id, name);
+    // The focus stays on a control, or on its twin, whatever the page redrew since the last key.
+    at = await focusedWalk(page);
+    expect(at, 'the focus stays on a control while the page redraws').not.toBe('');
+    // The arrows' map is made again only when controls came, went or moved.
+    const layout = controls.map(([id, , place]) => `${id}@${place}`).join(' ');
+    if (layout !== mapped) {
+      graph = await arrowGraph(
+        page,
+        controls.map(([id]) => id),
+      );
+      mapped = layout;
+      const back = await page.evaluate((id) => {
+        const el = document.querySelector<HTMLElement>(`[data-walk="${id}"]`);
+        el?.focus();
+        return el !== null;
+      }, at);
+      // Redrawn while it was being mapped: map the new drawing.
+      if (!back) continue;
+    }
+    // The nearest control not reached yet, and the keys to it.
     let keys: string[] | undefined;
-    for (const id of ids) if (!visited.has(id)) keys ??= pathOf(graph, at, id);
+    const present = new Set(controls.map(([id]) => id));
+    for (const [id, name] of controls) if (!reached(id, name, present)) keys ??= pathOf(graph, at, id);
     if (!keys) break;
     for (const key of keys) {
       await page.keyboard.press(key);
       at = await focusedWalk(page);
       // A control drawn anew since the last mapping gets its number now.
       if (at === '') {
-        await tagControls(page);
+        for (const [id, name] of await tagControls(page)) nameOf.set(id, name);
         at = await focusedWalk(page);
       }
       if (at === '') break;
       visited.add(at);
       await expectRingOnFocus(page);
     }
-    if (at === '') break;
   }
   controls = await tagControls(page);
-  const missed = controls.filter(([id]) => !visited.has(id)).map(([, name]) => name);
+  const present = new Set(controls.map(([id]) => id));
+  const missed = controls.filter(([id, name]) => !reached(id, name, present)).map(([, name]) => name);
   expect(missed, 'controls the arrow keys never reached').toEqual([]);
   return controls.map(([, name]) => name);
 }
@@ -169,4 +195,12 @@ export async function enterOn(page: Page, name: RegExp): Promise<void> {
   for (const key of pathOf(graph, at, target) ?? []) await page.keyboard.press(key);
   expect(await focusedWalk(page)).toBe(target);
   await page.keyboard.press('Enter');
+}
+
+/** The focus is on the control named `name`, showing the focus ring. */
+export async function expectFocusOn(page: Page, name: string): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''))
+    .toBe(name);
+  await expectRingOnFocus(page);
 }

@@ -155,47 +155,86 @@ export async function openFunTarget(page: Page): Promise<void> {
   await expect(page.locator('[data-testid="ft-time"]')).toHaveText(/\d/, { timeout: 15_000 });
 }
 
-/** Follows the server's Fun Target countdown from Node, as a plain socket client. */
-export function watchFunTargetClock(server: RunningServer): {
+/** A game's countdown on the server, followed from Node as a plain socket client. */
+export interface GameClock {
+  /** Waits until the countdown is in [from, to]. */
   at(from: number, to: number): Promise<void>;
+  /** The period the last timer message named ("" before the first, or for a game that names none). */
+  period(): string;
   close(): void;
-} {
+}
+
+function watchClock(
+  server: RunningServer,
+  type: string,
+  event: string,
+  read: (message: Record<string, unknown>) => { seconds: number; period: string },
+): GameClock {
   let seconds = -1;
-  const socket = io(server.url, { transports: ['websocket'], query: { userId: '0', type: 'null' } });
-  socket.on('bhingari_timer', (m: { bhingari_time?: number }) => {
-    seconds = m.bhingari_time ?? -1;
+  let period = '';
+  const socket = io(server.url, { transports: ['websocket'], query: { userId: '0', type } });
+  socket.on(event, (message: Record<string, unknown>) => {
+    ({ seconds, period } = read(message));
   });
   return {
-    /** Waits until the countdown is in [from, to]. */
     async at(from, to) {
       await expect
         .poll(() => seconds >= from && seconds <= to, { timeout: 30_000, intervals: [10] })
         .toBe(true);
     },
+    period: () => period,
     close: () => socket.close(),
   };
 }
 
+/** Follows the server's Fun Target countdown. */
+export const watchFunTargetClock = (server: RunningServer): GameClock =>
+  watchClock(server, 'null', 'bhingari_timer', (m) => ({
+    seconds: typeof m.bhingari_time === 'number' ? m.bhingari_time : -1,
+    period: '',
+  }));
+
+/** Follows the server's roulette countdown and its period. */
+export const watchRouletteClock = (server: RunningServer): GameClock =>
+  watchClock(server, 'roulette', 'roulette_timer_40sec', (m) => ({
+    seconds: typeof m.time === 'number' ? m.time : -1,
+    period: String(m.last_period ?? ''),
+  }));
+
 /**
- * Starts one real server for the test file at short 200 ms seconds (a Fun Target period lasts about
- * 12 s) with a Node watcher of its countdown, and stops both after the file.
+ * Starts one real server for the test file at short 200 ms seconds (a period of either game lasts
+ * about 12 s) with Node watchers of both games' countdowns, and stops them after the file.
  */
 export function useFastRounds(): {
   server(): RunningServer;
-  clock(): ReturnType<typeof watchFunTargetClock>;
+  clock(): GameClock;
+  rouletteClock(): GameClock;
 } {
   let server: RunningServer | undefined;
-  let clock: ReturnType<typeof watchFunTargetClock> | undefined;
+  let clock: GameClock | undefined;
+  let rouletteClock: GameClock | undefined;
   test.beforeAll(async () => {
     server = await startServer({ TICK_MS: '200' });
     clock = watchFunTargetClock(server);
+    rouletteClock = watchRouletteClock(server);
   });
   test.afterAll(async () => {
     clock?.close();
+    rouletteClock?.close();
     await server?.stop();
   });
   return {
     server: () => server as RunningServer,
-    clock: () => clock as ReturnType<typeof watchFunTargetClock>,
+    clock: () => clock as GameClock,
+    rouletteClock: () => rouletteClock as GameClock,
   };
+}
+
+/** From the lobby, opens the roulette game and waits for its first round message. */
+export async function openRoulette(page: Page): Promise<void> {
+  const tile = page.getByRole('button', { name: 'Roulette' });
+  await expect(tile).toBeEnabled();
+  await tile.click();
+  await expect(shell(page)).toHaveAttribute('data-route', '/rouletteGame');
+  await expect(page.locator('[data-testid="rg-time"]')).toHaveText(/\d/, { timeout: 15_000 });
 }

@@ -103,6 +103,30 @@ describe('one origin for client, API, sockets and pictures', () => {
       },
     });
     expect(res.headers.get('access-control-allow-origin')).toBe(granted);
+    expect(res.headers.get('vary')).toMatch(/\bOrigin\b/);
+    if (granted === null) {
+      expect([res.status, res.headers.get('access-control-allow-methods')]).toEqual([404, null]);
+      return;
+    }
+    // What the app's own requests need: a POST with a JSON body and the bearer token, and cookies.
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-methods')?.split(',')).toContain('POST');
+    expect(res.headers.get('access-control-allow-headers')).toBe('content-type,authorization');
+    expect(res.headers.get('access-control-allow-credentials')).toBe('true');
+  });
+
+  test.each([
+    ['an allowed origin', 'https://localhost', 'https://localhost'],
+    ['another site', 'https://games.example', null],
+    ['no origin at all', undefined, null],
+  ])('an API answer to %s', async (_who, origin, granted) => {
+    const res = await fetch(`${server.url}/api/v1/mobile/auth/get-user`, {
+      headers: origin ? { origin } : {},
+    });
+    expect(res.status).toBe(401);
+    expect(res.headers.get('access-control-allow-origin')).toBe(granted);
+    expect(res.headers.get('access-control-allow-credentials')).toBe(granted ? 'true' : null);
+    expect(res.headers.get('vary')).toMatch(/\bOrigin\b/);
   });
 
   test('the server grants its own origin, whatever name it is reached by', async () => {

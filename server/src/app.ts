@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -21,10 +20,11 @@ import { type Db as Database, openDatabase } from './db/index.js';
 import type { Postgres } from './db/postgres.js';
 import type { Stores } from './db/stores.js';
 import { sqliteStores } from './db/stores.js';
-import { isDevPath, keepDevRoutesLocal } from './dev/local-only.js';
+import { keepDevRoutesLocal } from './dev/local-only.js';
 import { devRoutes } from './dev/routes.js';
 import { registerGames } from './games/index.js';
 import { registerClientFiles } from './http/client-files.js';
+import { grantCrossOrigin } from './http/cors.js';
 import { API_PREFIX, apiNotFound, fail, isApiPath } from './http/envelope.js';
 import { schemaCompilerOptions, schemaRefusal } from './http/schemas.js';
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_MB } from './uploads/images.js';
@@ -207,21 +207,7 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
   });
 
   const allowed = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
-  const grantOrigin = { origin: true, credentials: true };
-  const denyOrigin = { origin: false, credentials: true };
-  await app.register(cors, {
-    credentials: true,
-    // The development endpoints grant no other site anything; the API grants the allow-list and
-    // the server's own origin (whatever name the player reached it by).
-    delegator: (request, done) => {
-      const origin = request.headers.origin;
-      const granted =
-        origin !== undefined &&
-        (allowed.has(origin) || origin === `${request.protocol}://${request.headers.host}`) &&
-        !isDevPath(request.url ?? '/');
-      done(null, granted ? grantOrigin : denyOrigin);
-    },
-  });
+  grantCrossOrigin(app, allowed);
   // Limits are applied where a route asks for one (the sign-in routes).
   await app.register(rateLimit, { global: false });
   await app.register(multipart, {

@@ -1,3 +1,4 @@
+import { ACCOUNT_PICTURES, LOBBY_PICTURES } from '../presentation/common_components/page_pictures';
 import { SplashBinding } from '../presentation/splash/splash_binding';
 import { SplashPage } from '../presentation/splash/splash_page';
 import { AppRoutes } from './app_routes';
@@ -7,28 +8,29 @@ import type { GetPage } from './navigator';
 const slide = { transition: 'rightToLeft', transitionDuration: 300 } as const;
 
 // Every page but the splash loads with its first push or when preloaded (the splash preloads the
-// page it leads to), so the first chunk holds the shell and the splash alone.
+// page it leads to, with the pictures that page opens with), so the first chunk holds the shell and
+// the splash alone.
 const login = lazyRoute(async () => {
   const [{ LoginPage }, { LoginBinding }] = await Promise.all([
     import('../presentation/login/login_page'),
     import('../presentation/login/login_binding'),
   ]);
   return { page: LoginPage, binding: LoginBinding };
-});
+}, ACCOUNT_PICTURES);
 const createAccount = lazyRoute(async () => {
   const [{ CreateaccountPage }, { CreateaccountBinding }] = await Promise.all([
     import('../presentation/createAccount/createaccount_page'),
     import('../presentation/createAccount/createaccount_binding'),
   ]);
   return { page: CreateaccountPage, binding: CreateaccountBinding };
-});
+}, ACCOUNT_PICTURES);
 const baseHome = lazyRoute(async () => {
   const [{ BaseHomePage }, { BaseHomeBinding }] = await Promise.all([
     import('../presentation/baseHome/base_home_page'),
     import('../presentation/baseHome/base_home_binding'),
   ]);
   return { page: BaseHomePage, binding: BaseHomeBinding };
-});
+}, LOBBY_PICTURES);
 const funTarget = lazyRoute(async () => {
   const [{ FunTargetScreen }, { FunTargetBinding }] = await Promise.all([
     import('../presentation/Fun_Target_Screen/fun_target_screen'),

@@ -1,10 +1,21 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useState } from 'react';
+import { type ReactNode, Suspense, startTransition, useEffect, useState } from 'react';
 import { OverlayLayer } from '../base/overlay_layer';
 import { RouteContext } from '../base/use_controller';
 import { type AppNavigator, appNavigator, DEFAULT_TRANSITION_MS, type StackEntry } from './navigator';
 
 type LayerState = 'top' | 'covered' | 'exiting';
+
+/**
+ * Builds a page in a transition, which React renders in slices between frames: a big page (the
+ * lobby, a game) never holds the main thread for long while it mounts. Its layer shows the black of
+ * every page until the first slice is drawn.
+ */
+function SlicedMount({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown ? children : <div className="route-loading" />;
+}
 
 function RouteLayer({ entry, state }: { entry: StackEntry; state: LayerState }) {
   const Page = entry.page.page;
@@ -28,7 +39,14 @@ function RouteLayer({ entry, state }: { entry: StackEntry; state: LayerState }) 
       <RouteContext.Provider value={entry}>
         {/* A page whose code is still on its way shows the black of every page meanwhile. */}
         <Suspense fallback={<div className="route-loading" />}>
-          <Page />
+          {/* The first page (the splash) draws at once, over the same picture the document shows. */}
+          {entry.page.preload ? (
+            <SlicedMount>
+              <Page />
+            </SlicedMount>
+          ) : (
+            <Page />
+          )}
         </Suspense>
       </RouteContext.Provider>
     </section>

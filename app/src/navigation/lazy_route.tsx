@@ -1,6 +1,7 @@
 import { type ComponentType, lazy, useContext, useRef } from 'react';
 import { type Bindings, registry } from '../base/registry';
 import { RouteContext } from '../base/use_controller';
+import { warmPictures } from '../utils/assets';
 import type { GetPage } from './navigator';
 import { appNavigator } from './navigator';
 
@@ -24,16 +25,24 @@ function LoadedPage({ page: Page }: { page: ComponentType }) {
 /**
  * A route whose page, binding and controller load with its first push (or with `preload`), so the
  * first chunk holds only what the first page needs. The binding runs once the code is here, for the
- * push that asked for it; the page shows once its controller is registered.
+ * push that asked for it; the page shows once its controller is registered. `pictures` (asset paths
+ * the page shows as it opens) are fetched along with the code, so the page draws with them.
  */
-export function lazyRoute(load: () => Promise<RouteModule>): Pick<GetPage, 'page' | 'binding' | 'preload'> {
+export function lazyRoute(
+  load: () => Promise<RouteModule>,
+  pictures: readonly string[] = [],
+): Pick<GetPage, 'page' | 'binding' | 'preload'> {
   let loaded: RouteModule | undefined;
+  let warmed = false;
   let pending: Promise<RouteModule> | undefined;
   const preload = () => {
     pending ??= load().then((module) => {
       loaded = module;
       return module;
     });
+    // The pictures share the network with the code: the browser hands free connections to the code first.
+    if (!warmed) warmPictures(pictures);
+    warmed = true;
     // A failed load is tried again by the next push.
     pending.catch(() => {
       pending = undefined;

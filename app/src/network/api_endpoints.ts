@@ -27,6 +27,7 @@ export const ApiEndpoints = {
   /** Followed by the period number. */
   rouletteBetResult: '/mobile/roulette/bet-result?period=',
   rouletteBetHistory: 'mobile/roulette/bet-history',
+  rouletteRecall: 'mobile/roulette/recall',
   depositHistory: '/mobile/wallet/history?wallet_type_id=3',
   deposit: 'mobile/wallet/deposit',
   withdrawRequests: '/mobile/wallet/request',

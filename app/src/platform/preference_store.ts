@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+// The browser's implementation ships in the first chunk: start-up reads the preferences before the
+// first page, and loading it on its own would cost a round trip on a slow network.
+import '@capacitor/preferences/dist/esm/web';
 
 /**
  * The device's key-value store (SharedPreferences on Android, localStorage on the web), through

@@ -54,6 +54,17 @@ export async function startGameServer(
   };
 }
 
+/** Moves one game's countdown on, one second at a time, until it shows `t`. */
+export async function tickTo(server: GameServer, game: 'roulette' | 'funTarget', t: number): Promise<void> {
+  const engine = server.games[game];
+  for (let i = 0; i < 200; i++) {
+    server.clock.advance(1000);
+    await engine.tick();
+    if (engine.remaining === t) return;
+  }
+  throw new Error(`the countdown never reached ${t}`);
+}
+
 export interface Reply<T = Record<string, unknown>> {
   status: number;
   body: T & { success?: boolean; message?: string; code?: number; data?: unknown; errors?: unknown };

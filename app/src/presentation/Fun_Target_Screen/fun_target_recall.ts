@@ -1,8 +1,10 @@
-// Catching up after being away (network lost, app in the background): the game asks the server what
-// it missed, shows the balance, the results and the board as the server holds them, and opens the
-// win or loss pop-up, marked as a past round, for a bet whose period settled meanwhile, once.
-import { runInAction } from 'mobx';
-import type { FunTargetRecallPeriod } from '../../models/fun_target_models/fun_target_recall_model';
+// Fun Target's parts of the recall after being away (services/game_recall): its board rebuilt from
+// the bets the server holds, and a missed outcome shown in the win or loss pop-up.
+import type {
+  FunTargetRecallData,
+  FunTargetRecallPeriod,
+} from '../../models/fun_target_models/fun_target_recall_model';
+import { recallGame } from '../../services/game_recall';
 import type { Board } from './fun_target_board';
 import type { FunTargetController } from './fun_target_controller';
 import { GREEN_BADGE, numberToIndex, RED_BADGE } from './fun_target_tables';
@@ -20,42 +22,46 @@ function boardOf(period: FunTargetRecallPeriod): Board {
   return { betAmounts, selectedIndices, betOrder: selectedIndices.filter((i) => betAmounts[i] !== 0) };
 }
 
-export async function recallMissed(c: FunTargetController): Promise<void> {
-  if (c.isClosed) return;
-  const since = c.betPeriodId ?? c.timerData?.new_period?.id ?? 0;
-  try {
-    const answer = await c.api.recall(since);
-    const data = answer.data;
-    if (answer.success !== true || !data || c.isClosed) return;
-    runInAction(() => {
-      const current = data.current;
-      const held = current ? boardOf(current) : undefined;
-      if (current && held && held.selectedIndices.length > 0) {
-        c.setBoard(held);
-        c.optionImages = Array.from({ length: 10 }, (_, i) =>
-          held.betAmounts[i] > 0 ? GREEN_BADGE : RED_BADGE,
-        );
-        c.acceptedAmount = held.betAmounts.reduce((sum, amount) => sum + amount, 0);
-        c.betAccepted = true;
-        c.hasPendingBet = true;
-        c.betPeriodId = current.period_id;
-      } else if (c.betPeriodId !== undefined && c.betPeriodId !== current?.period_id) {
-        // The period bet on is over and nothing is held in the running one: the board starts afresh.
-        c.resetBoard();
-      }
-      const outcome = data.settled?.find((s) => s.period_id === c.betPeriodId);
-      if (outcome?.period_id !== undefined && !c.shownOutcomes.has(outcome.period_id)) {
-        c.shownOutcomes.add(outcome.period_id);
-        c.betPeriodId = undefined;
-        c.pastRoundPeriod = outcome.period ?? '';
-        c.hasPendingBet = true;
-        c.winningAmount = (outcome.won ?? 0).toFixed(2);
-        c.showWinningPopup();
-        c.showLossingPopup();
-      }
-    });
-    await Promise.all([c.refreshBalance(), c.fetchHistory(), c.getMyHistory()]);
-  } catch (error) {
-    c.log(`Error recalling the game: ${error}`);
+function redraw(c: FunTargetController, data: FunTargetRecallData): void {
+  const current = data.current;
+  const held = current ? boardOf(current) : undefined;
+  if (current && held && held.selectedIndices.length > 0) {
+    c.setBoard(held);
+    c.optionImages = Array.from({ length: 10 }, (_, i) => (held.betAmounts[i] > 0 ? GREEN_BADGE : RED_BADGE));
+    c.acceptedAmount = held.betAmounts.reduce((sum, amount) => sum + amount, 0);
+    c.betAccepted = true;
+    c.hasPendingBet = true;
+    c.betPeriodId = current.period_id;
+  } else if (c.betPeriodId !== undefined && c.betPeriodId !== current?.period_id) {
+    // The period bet on is over and nothing is held in the running one: the board starts afresh.
+    c.resetBoard();
   }
+}
+
+export function recallMissed(c: FunTargetController): Promise<void> {
+  return recallGame<FunTargetRecallData>({
+    get isClosed() {
+      return c.isClosed;
+    },
+    get awaitedPeriodId() {
+      return c.betPeriodId;
+    },
+    get since() {
+      return c.betPeriodId ?? c.timerData?.new_period?.id ?? 0;
+    },
+    ask: (since) => c.api.recall(since),
+    redraw: (data) => redraw(c, data),
+    wasShown: (outcome) => outcome.period_id !== undefined && c.shownOutcomes.has(outcome.period_id),
+    showPastOutcome(outcome) {
+      if (outcome.period_id !== undefined) c.shownOutcomes.add(outcome.period_id);
+      if (c.betPeriodId === outcome.period_id) c.betPeriodId = undefined;
+      c.pastRoundPeriod = outcome.period ?? '';
+      c.hasPendingBet = true;
+      c.winningAmount = (outcome.won ?? 0).toFixed(2);
+      c.showWinningPopup();
+      c.showLossingPopup();
+    },
+    refresh: () => Promise.all([c.refreshBalance(), c.fetchHistory(), c.getMyHistory()]),
+    log: (line) => c.log(line),
+  });
 }

@@ -7,6 +7,7 @@ import { MOBILE_ERROR_KEY, type OtpFormState } from '../login/otp_flow';
 import { CommonButton } from './common_button';
 import type { KeyboardKind } from './input_filters';
 import { OtpCells } from './otp_cells';
+import { ACCOUNT_PICTURE as PICTURE } from './page_pictures';
 import { handlePageKeys, usePageFocus } from './spatial_focus';
 import { TextInput1 } from './text_input1';
 import './account_pages.css';
@@ -73,7 +74,7 @@ export const MobileAndCodeFields = observer(function MobileAndCodeFields({
 
 /** The user icon at the top of the panel. */
 export function PanelIcon() {
-  return <img className="account-panel__icon" src={asset('assets/images/login_user_new.webp')} alt="" />;
+  return <img className="account-panel__icon" src={asset(PICTURE.icon)} alt="" />;
 }
 
 /** The illustration and the age badge on the right side. */
@@ -81,8 +82,8 @@ export function AccountSide({ children }: { children?: React.ReactNode }) {
   return (
     <div className="account-side">
       {children}
-      <img className="account-side__girl" src={asset('assets/images/girlll.webp')} alt="" />
-      <img className="account-side__badge" src={asset('assets/images/18plus.webp')} alt="18+" />
+      <img className="account-side__girl" src={asset(PICTURE.girl)} alt="" />
+      <img className="account-side__badge" src={asset(PICTURE.badge)} alt="18+" />
     </div>
   );
 }
@@ -115,10 +116,7 @@ export const AccountPage = observer(function AccountPage({
         tabIndex={-1}
         onKeyDown={handlePageKeys}
       >
-        <div
-          className="account-backdrop"
-          style={{ backgroundImage: `url("${asset('assets/images/loginnn.webp')}")` }}
-        />
+        <div className="account-backdrop" style={{ backgroundImage: `url("${asset(PICTURE.backdrop)}")` }} />
         <AccountSide>{side}</AccountSide>
         <form className="account-panel" onSubmit={(e) => e.preventDefault()} aria-label={formLabel}>
           <PanelIcon />

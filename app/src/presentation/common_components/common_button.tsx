@@ -2,8 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { RemoraItalicCorpRegular } from '../../theme/text_theme';
 import { asset } from '../../utils/assets';
 import { fontPx, sh, sw } from '../../utils/screen_units';
+import { BUTTON_IMAGE } from './page_pictures';
 
-export const BUTTON_IMAGE = 'assets/images/new_button_text.webp';
+export { BUTTON_IMAGE };
 
 export interface CommonButtonProps {
   text: string;

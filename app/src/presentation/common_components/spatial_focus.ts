@@ -161,3 +161,42 @@ export function usePageFocus(ref: RefObject<HTMLElement | null>, startAt?: strin
     return () => cancelAnimationFrame(id);
   }, [ref, isTop, startAt]);
 }
+
+/** What names a control across redraws: its test id, its board key, else its accessible name. */
+function controlName(el: HTMLElement): string | undefined {
+  return el.dataset.testid ?? el.dataset.betKey ?? el.getAttribute('aria-label') ?? undefined;
+}
+
+/**
+ * Keeps the remote's place when the page draws a control anew: a layout switch that replaces the
+ * focused control by its twin elsewhere would otherwise drop the focus to the document, and the next
+ * arrow key would start over from the first control. The twin (same name) takes the focus instead.
+ */
+export function useKeptFocus(ref: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const root = ref.current;
+    if (!root) return;
+    let last: HTMLElement | undefined;
+    const onFocusIn = (e: FocusEvent) => {
+      if (e.target instanceof HTMLElement && e.target !== root) last = e.target;
+    };
+    const observer = new MutationObserver(() => {
+      if (!last || last.isConnected) return;
+      const active = document.activeElement;
+      if (active && active !== document.body && active !== root) return;
+      const name = controlName(last);
+      last = undefined;
+      if (name === undefined) return;
+      const twin = [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].find(
+        (el) => controlName(el) === name && visible(el),
+      );
+      twin?.focus({ preventScroll: true });
+    });
+    root.addEventListener('focusin', onFocusIn);
+    observer.observe(root, { childList: true, subtree: true });
+    return () => {
+      root.removeEventListener('focusin', onFocusIn);
+      observer.disconnect();
+    };
+  }, [ref]);
+}

@@ -11,11 +11,15 @@ export class SplashController {
   private readonly timers = new Timers();
 
   onInit(): void {
-    // The two seconds fetch the code of the page that follows.
-    void getUserToken().then(
-      (token) => appNavigator.preload(token !== '' ? AppRoutes.baseHome : AppRoutes.login),
-      () => undefined,
-    );
+    // The two seconds fetch the code of the page that follows, from a task of their own, after the
+    // splash has drawn.
+    void this.timers
+      .delay(0)
+      .then(getUserToken)
+      .then(
+        (token) => appNavigator.preload(token !== '' ? AppRoutes.baseHome : AppRoutes.login),
+        () => undefined,
+      );
     void this.proceedToApp();
   }
 

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Transact } from '../../db/index.js';
 import { formatHundredths } from '../../wallet/ledger.js';
 import { isBettingOpen, PeriodCycle } from '../period-cycle.js';
+import { gameRecall } from '../recall.js';
 import {
   done,
   type Emit,
@@ -16,7 +17,6 @@ import {
   roomRefusal,
 } from '../shared.js';
 import { type FunTargetStake, parseFunTargetSelection } from './bet-parser.js';
-import { funTargetRecall } from './recall.js';
 import type { BetRow, FunTargetPeriodRow, FunTargetStore } from './store.js';
 import { positionOfNumber } from './wheel.js';
 
@@ -243,7 +243,7 @@ export class FunTargetEngine {
     stakes: FunTargetStake[],
     now: number,
   ): Promise<number> {
-    const held = (await this.store.userBets(period.id, userId)).reduce((sum, bet) => sum + bet.amount, 0);
+    const held = await this.store.userStake(period.id, userId);
     const difference = stakes.reduce((sum, stake) => sum + stake.amount, 0) - held;
     await moveStake(this.deps.wallet, {
       userId,
@@ -260,10 +260,10 @@ export class FunTargetEngine {
       const period = await this.store.latest('share');
       const running = period && period.settled_at === null ? period : undefined;
       if (running) await this.deps.wallet.hold(userId);
-      const held = running ? await this.store.userBets(running.id, userId) : [];
-      if (!running || held.length === 0) return done(false, 'No bet to cancel.');
+      // Every bet holds at least one point, so nothing held means no bet.
+      const total = running ? await this.store.userStake(running.id, userId) : 0;
+      if (!running || total === 0) return done(false, 'No bet to cancel.');
       if (!isBettingOpen(running.remaining)) return refused('Bet Time Over.');
-      const total = held.reduce((sum, bet) => sum + bet.amount, 0);
       await moveStake(this.deps.wallet, {
         userId,
         points: -total,
@@ -339,12 +339,20 @@ export class FunTargetEngine {
     };
   }
 
-  /** What the player missed while away, from period `sinceId` on (see recall.ts). */
-  async recall(userId: number, sinceId: number): Promise<Record<string, unknown>> {
-    // Read from the database: the engines may run in another process.
-    const latest = await this.store.latest();
-    const current = latest && latest.settled_at === null ? latest : undefined;
-    const previous = await this.store.lastSettled();
-    return funTargetRecall(this.store, this.deps.wallet, { current, previous }, userId, sinceId);
+  /** What the player missed while away, from period `sinceId` on. */
+  recall(userId: number, sinceId: number): Promise<Record<string, unknown>> {
+    const store = this.store;
+    return gameRecall(
+      store,
+      {
+        balance: () => this.deps.wallet.balance(userId),
+        results: (limit) => store.settledPage(limit, 0),
+        bets: async (row) =>
+          (await store.userBets(row.id, userId)).map((bet) => ({ number: bet.number, amount: bet.amount })),
+        won: (row) => store.userPayout(row.id, userId),
+        settledSince: (sinceId, limit) => store.userSettledSince(userId, sinceId, limit),
+      },
+      sinceId,
+    );
   }
 }

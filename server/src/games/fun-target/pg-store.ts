@@ -71,6 +71,13 @@ export async function pgFunTargetStore(pg: Postgres): Promise<FunTargetStore> {
         periodId,
         userId,
       ]),
+    async userStake(periodId, userId) {
+      const row = await pg.row<{ n: number }>(
+        'SELECT COALESCE(SUM(amount), 0) AS n FROM fun_target_bets WHERE period_id = $1 AND user_id = $2',
+        [periodId, userId],
+      );
+      return Number(row?.n ?? 0);
+    },
     deleteUserBets: (periodId, userId) =>
       pg.run('DELETE FROM fun_target_bets WHERE period_id = $1 AND user_id = $2', [periodId, userId]),
     async replaceUserBets(periodId, userId, stakes, now) {

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../../context.js';
 import { fail, ok, readPage } from '../../http/envelope.js';
 import { pageQuerySchema } from '../../http/fields.js';
+import { recallQuerySchema } from '../recall.js';
 import type { WriteBatcher } from '../write-batch.js';
 import type { FunTargetEngine } from './engine.js';
 
@@ -26,14 +27,6 @@ const resultsQuery = {
   properties: {
     ...pageQuerySchema.properties,
     game_id: { type: 'string', enum: ['1'], refusal: 'Unknown game.' },
-  },
-} as const;
-
-const recallQuery = {
-  type: 'object',
-  refusalStatus: 400,
-  properties: {
-    since: { type: 'string', pattern: '^[0-9]{1,12}$', refusal: 'The period could not be read.' },
   },
 } as const;
 
@@ -79,7 +72,7 @@ export const funTargetRoutes: FastifyPluginAsync<{
 
   api.get<{ Querystring: { since?: string } }>(
     '/mobile/fun-target/recall',
-    { ...authed, schema: { querystring: recallQuery } },
+    { ...authed, schema: { querystring: recallQuerySchema } },
     async (request) => ok(await engine.recall(request.user.id, Number(request.query.since ?? 0))),
   );
 };

@@ -55,6 +55,11 @@ export function sqliteFunTargetStore(db: Db): Synchronous<FunTargetStore> {
   const userBets = db.prepare<[number, number], BetRow>(
     'SELECT * FROM fun_target_bets WHERE period_id = ? AND user_id = ? ORDER BY id',
   );
+  const userStake = db
+    .prepare<[number, number], number>(
+      'SELECT COALESCE(SUM(amount), 0) FROM fun_target_bets WHERE period_id = ? AND user_id = ?',
+    )
+    .pluck();
   const deleteUserBets = db.prepare<[number, number]>(
     'DELETE FROM fun_target_bets WHERE period_id = ? AND user_id = ?',
   );
@@ -93,6 +98,7 @@ export function sqliteFunTargetStore(db: Db): Synchronous<FunTargetStore> {
     },
     periodBets: (periodId) => periodBets.all(periodId),
     userBets: (periodId, userId) => userBets.all(periodId, userId),
+    userStake: (periodId, userId) => userStake.get(periodId, userId) ?? 0,
     deleteUserBets: (periodId, userId) => void deleteUserBets.run(periodId, userId),
     replaceUserBets(periodId, userId, stakes, now) {
       deleteUserBets.run(periodId, userId);

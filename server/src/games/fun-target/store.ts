@@ -1,4 +1,5 @@
 import type { PeriodRow, PeriodStore } from '../period-store.js';
+import type { SettledStake } from '../recall.js';
 
 /** What one point on the winning number pays when no other rate is set. */
 export const DEFAULT_FUN_TARGET_RATE = 9;
@@ -31,6 +32,8 @@ export interface FunTargetStore extends PeriodStore<FunTargetPeriodRow> {
   rate(): Promise<number>;
   periodBets(periodId: number): Promise<BetRow[]>;
   userBets(periodId: number, userId: number): Promise<BetRow[]>;
+  /** The points the player holds on the period (0 without bets). */
+  userStake(periodId: number, userId: number): Promise<number>;
   deleteUserBets(periodId: number, userId: number): Promise<void>;
   /**
    * Inside the caller's transaction: replaces the player's bets of the period with `stakes`, and
@@ -52,11 +55,4 @@ export interface FunTargetStore extends PeriodStore<FunTargetPeriodRow> {
   userSettledSince(userId: number, sinceId: number, limit: number): Promise<SettledStake[]>;
 }
 
-/** What the player staked and won in one settled period. */
-export interface SettledStake {
-  period_id: number;
-  period: string;
-  result: number;
-  staked: number;
-  won: number;
-}
+export type { SettledStake };

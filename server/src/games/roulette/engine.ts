@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Transact } from '../../db/index.js';
 import { formatHundredths } from '../../wallet/ledger.js';
 import { isBettingOpen, PeriodCycle } from '../period-cycle.js';
+import { gameRecall } from '../recall.js';
 import {
   done,
   type Emit,
@@ -375,6 +376,26 @@ export class RouletteEngine {
       per_page: HISTORY_PAGE_SIZE,
       total,
     };
+  }
+
+  /** What the player missed while away, from period `sinceId` on: bets by board key, wins with the stake. */
+  recall(userId: number, sinceId: number): Promise<Record<string, unknown>> {
+    const store = this.store;
+    return gameRecall(
+      store,
+      {
+        balance: () => this.deps.wallet.balance(userId),
+        results: (limit) => store.lastResults(limit),
+        bets: async (row) =>
+          (await store.userBettings(row.id, userId)).map((b) => ({ bet_key: b.bet_key, amount: b.amount })),
+        won: async (row) =>
+          (await store.userBettings(row.id, userId))
+            .filter((b) => b.result === 'win')
+            .reduce((sum, b) => sum + b.amount + (b.profit ?? 0), 0),
+        settledSince: (sinceId, limit) => store.userSettledSince(userId, sinceId, limit),
+      },
+      sinceId,
+    );
   }
 
   /** The settlement of one period for the player; `settled` false while its result is not out. */

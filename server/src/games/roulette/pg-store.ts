@@ -1,5 +1,6 @@
 import type { Postgres } from '../../db/postgres.js';
 import { nextResultsTable, pgPeriodStore } from '../pg-period-store.js';
+import type { SettledStake } from '../recall.js';
 import { BET_KINDS } from './board.js';
 import type { BettingRow, RateRow, RoulettePeriodRow, RouletteStore } from './store.js';
 
@@ -102,5 +103,14 @@ export async function pgRouletteStore(pg: Postgres): Promise<RouletteStore> {
           userId,
         ])
       )?.n ?? 0,
+    userSettledSince: (userId, sinceId, limit) =>
+      pg.rows<SettledStake>(
+        `SELECT p.id AS period_id, p.period AS period, p.result AS result, SUM(b.amount) AS staked,
+                SUM(CASE WHEN b.result = 'win' THEN b.amount + COALESCE(b.profit, 0) ELSE 0 END) AS won
+           FROM roulette_bettings b JOIN roulette_periods p ON p.id = b.period_id
+          WHERE b.user_id = $1 AND p.id >= $2 AND p.settled_at IS NOT NULL
+          GROUP BY p.id ORDER BY p.id LIMIT $3`,
+        [userId, sinceId, limit],
+      ),
   };
 }

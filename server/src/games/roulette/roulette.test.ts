@@ -9,21 +9,14 @@ import {
   openSocket,
   type Player,
   startGameServer,
+  tickTo as tickToOf,
   until,
 } from '../testing.js';
 import { boardBet } from './board.js';
 
 const BET = '/api/v1/mobile/roulette/bet';
 
-async function tickTo(server: GameServer, t: number): Promise<void> {
-  const engine = server.games.roulette;
-  for (let i = 0; i < 200; i++) {
-    server.clock.advance(1000);
-    await engine.tick();
-    if (engine.remaining === t) return;
-  }
-  throw new Error(`the countdown never reached ${t}`);
-}
+const tickTo = (server: GameServer, t: number) => tickToOf(server, 'roulette', t);
 
 const fixNext = (server: GameServer, number: number) =>
   fetch(`${server.url}/dev/roulette/next-result`, {

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../../context.js';
 import { fail, ok, readPage } from '../../http/envelope.js';
 import { pageQuerySchema } from '../../http/fields.js';
+import { recallQuerySchema } from '../recall.js';
 import type { WriteBatcher } from '../write-batch.js';
 import { MAX_KEYS, type RouletteBetBody, type RouletteEngine } from './engine.js';
 
@@ -37,7 +38,10 @@ const periodQuery = {
   properties: { period: { type: 'string', maxLength: 40, refusal: 'Unknown period.' } },
 } as const;
 
-/** The roulette endpoints: results, rates, the player's detail and history, settlement and the bet. */
+/**
+ * The roulette endpoints: results, rates, the player's detail and history, settlement, the bet, and the
+ * recall a player asks for after being away.
+ */
 export const rouletteRoutes: FastifyPluginAsync<{
   ctx: ServerContext;
   engine: RouletteEngine;
@@ -64,6 +68,11 @@ export const rouletteRoutes: FastifyPluginAsync<{
       if (!outcome.settled) return reply.code(202).send(fail('The result is not out yet.', null, 202));
       return ok(outcome.data, 'Settled');
     },
+  );
+  api.get<{ Querystring: { since?: string } }>(
+    '/mobile/roulette/recall',
+    { ...authed, schema: { querystring: recallQuerySchema } },
+    async (request) => ok(await engine.recall(request.user.id, Number(request.query.since ?? 0))),
   );
   /*
    * Bet placement: `{ "period": "<last_period of the timer>", "bets": [{ "bet_key": "17", "amount": 10 },

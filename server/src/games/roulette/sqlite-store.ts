@@ -1,4 +1,5 @@
 import { type Db, migrate, type Synchronous } from '../../db/index.js';
+import type { SettledStake } from '../recall.js';
 import { sqlitePeriodStore } from '../sqlite-period-store.js';
 import { BET_KINDS } from './board.js';
 import type { BettingRow, RateRow, RoulettePeriodRow, RouletteStore } from './store.js';
@@ -84,6 +85,13 @@ export function sqliteRouletteStore(db: Db): Synchronous<RouletteStore> {
   const historyCount = db.prepare<[number], { n: number }>(
     'SELECT COUNT(*) AS n FROM roulette_bettings WHERE user_id = ?',
   );
+  const userSettledSince = db.prepare<[number, number, number], SettledStake>(
+    `SELECT p.id AS period_id, p.period AS period, p.result AS result, SUM(b.amount) AS staked,
+            SUM(CASE WHEN b.result = 'win' THEN b.amount + COALESCE(b.profit, 0) ELSE 0 END) AS won
+       FROM roulette_bettings b JOIN roulette_periods p ON p.id = b.period_id
+      WHERE b.user_id = ? AND p.id >= ? AND p.settled_at IS NOT NULL
+      GROUP BY p.id ORDER BY p.id LIMIT ?`,
+  );
   return {
     ...periods,
     byPeriodText: (period) => byText.get(period),
@@ -98,5 +106,6 @@ export function sqliteRouletteStore(db: Db): Synchronous<RouletteStore> {
     lastResults: (limit) => lastResults.all(limit),
     historyPage: (userId, limit, offset) => historyPage.all(userId, limit, offset),
     historyCount: (userId) => historyCount.get(userId)?.n ?? 0,
+    userSettledSince: (userId, sinceId, limit) => userSettledSince.all(userId, sinceId, limit),
   };
 }

@@ -1,4 +1,5 @@
 import type { PeriodRow, PeriodStore } from '../period-store.js';
+import type { SettledStake } from '../recall.js';
 
 export type RoulettePeriodRow = PeriodRow;
 
@@ -53,4 +54,6 @@ export interface RouletteStore extends PeriodStore<RoulettePeriodRow> {
   lastResults(limit: number): Promise<RoulettePeriodRow[]>;
   historyPage(userId: number, limit: number, offset: number): Promise<BettingRow[]>;
   historyCount(userId: number): Promise<number>;
+  /** The settled periods from `sinceId` on in which the player had bettings, oldest first, at most `limit`. */
+  userSettledSince(userId: number, sinceId: number, limit: number): Promise<SettledStake[]>;
 }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { boldTextStyle, regularTextStyle } from '../../../theme/text_theme';
 import { asset } from '../../../utils/assets';
+import { LOBBY_PICTURE } from '../../common_components/page_pictures';
 import { RefreshIcon } from './icons';
 
 export interface BaseHomeAppBarProps {
@@ -37,8 +38,8 @@ export const BaseHomeAppBar = observer(function BaseHomeAppBar({
   balance,
   onClose,
   onRefresh,
-  logo = 'assets/images/rundooo.webp',
-  closeImage = 'assets/images/closeIcon.webp',
+  logo = LOBBY_PICTURE.logo,
+  closeImage = LOBBY_PICTURE.close,
   textColor = '#FFFFFF',
   infoBoxColor = '#121413',
   rowColor = '#2B2B2D',

@@ -4,6 +4,7 @@ import { AllRatesResultsModel } from '../../../models/roulette_models/all_rates_
 import { LastWinningResultsModel } from '../../../models/roulette_models/last_winning_results_model';
 import { RouletteBetPlaceModel } from '../../../models/roulette_models/roulette_bet_place_model';
 import { RouletteDetailsModel } from '../../../models/roulette_models/roulette_details_model';
+import { RouletteRecallModel } from '../../../models/roulette_models/roulette_recall_model';
 import { RouletteWinLossModel } from '../../../models/roulette_models/roulette_win_loss_model';
 import { ApiEndpoints } from '../../../network/api_endpoints';
 import { DioClient } from '../../../network/dio_client';
@@ -25,6 +26,8 @@ export interface RouletteApi {
   betResult(period: string): Promise<RouletteWinLossModel>;
   /** Replaces the player's board for the period with `bets` (an empty list takes it all back). */
   placeBets(period: string, bets: RouletteBet[]): Promise<RouletteBetPlaceModel>;
+  /** What the player missed while away, from the period with id `since` on. */
+  recall(since: number): Promise<RouletteRecallModel>;
 }
 
 async function client(remoteBaseUrl?: string): Promise<DioClient> {
@@ -60,5 +63,9 @@ export const rouletteRestApi: RouletteApi = {
     const answer = await (await client()).funPostApi(ROULETTE_BET_PATH, { period, bets });
     if (answer === undefined) throw new Error('no answer from the server');
     return RouletteBetPlaceModel.fromJson(answer);
+  },
+  async recall(since) {
+    const query = { since: String(Math.max(0, Math.trunc(since))) };
+    return RouletteRecallModel.fromJson(await (await client()).funGetApi(ApiEndpoints.rouletteRecall, query));
   },
 };

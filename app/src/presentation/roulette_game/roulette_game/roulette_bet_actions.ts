@@ -32,6 +32,10 @@ export class BetActions {
   /** The board as the server holds it for `acceptedPeriod`. */
   accepted = new Map<string, number>();
   acceptedPeriod = '';
+  /** The period of the last board the server accepted with stakes on it, until its outcome is shown. */
+  betPeriod: { id: number; period: string } | undefined = undefined;
+  /** The periods whose outcome the player has seen, live or recalled: each is told once. */
+  readonly shownPeriods = new Set<string>();
   /** The keys in the order their coins were laid (for taking the last one back). */
   private order: string[] = [];
 
@@ -130,6 +134,9 @@ export class BetActions {
           accepted = true;
           this.accepted = stakes;
           this.acceptedPeriod = period;
+          const id = answer.data?.period_id;
+          if (stakes.size > 0 && id !== undefined) this.betPeriod = { id, period };
+          else if (this.betPeriod?.period === period) this.betPeriod = undefined;
           c.gameMessage = answer.message ?? SOMETHING_WRONG_MESSAGE;
           onAccepted();
         } else {
@@ -223,14 +230,18 @@ export class BetActions {
     c.deps.toast(UNSENT_DROPPED_MESSAGE);
   }
 
-  /** A period was settled: a board of an earlier period leaves, and the outcome is told. */
-  onPeriodSettled(results: readonly RouletteWinLossModelDataUserResult[]): void {
+  /** A period was settled: a board of an earlier period leaves, and the outcome is told once. */
+  onPeriodSettled(period: string, results: readonly RouletteWinLossModelDataUserResult[]): void {
     const c = this.c;
     if (this.boardPeriod !== c.lastPeriod) this.clearBoard();
     if (this.acceptedPeriod !== c.lastPeriod) {
       this.accepted = new Map();
       this.acceptedPeriod = '';
     }
+    if (this.betPeriod?.period === period) this.betPeriod = undefined;
+    if (this.shownPeriods.has(period)) return;
+    this.shownPeriods.add(period);
+    c.pastRound = undefined;
     c.gameMessage = MIN_BET_MESSAGE;
     if (results.length === 0) return;
     const wins = results.filter((r) => r.result === 'win');
@@ -245,6 +256,32 @@ export class BetActions {
     c.totalWinAmount = total.toFixed(1);
     c.log(`Total win amount: ${c.totalWinAmount}`);
     c.gameMessage = WIN_MESSAGE;
+  }
+
+  /**
+   * The board the server holds for the running period, after being away: it replaces the one shown.
+   * An empty one leaves a board of that period as it is (not sent yet) and clears a board of an
+   * earlier period.
+   */
+  showHeld(periodId: number, period: string, stakes: ReadonlyMap<string, number>): void {
+    if (stakes.size > 0) {
+      this.accepted = new Map(stakes);
+      this.acceptedPeriod = period;
+      this.betPeriod = { id: periodId, period };
+      this.show(boardOf(new Map(stakes)), period);
+      return;
+    }
+    if (this.acceptedPeriod === period) this.accepted = new Map();
+    if (this.boardPeriod !== '' && this.boardPeriod !== period) this.clearBoard();
+  }
+
+  /** A missed outcome recalled from the server: told once, marked as a past round. */
+  showPastOutcome(period: string, won: number): void {
+    const c = this.c;
+    this.shownPeriods.add(period);
+    if (this.betPeriod?.period === period) this.betPeriod = undefined;
+    c.gameMessage = won > 0 ? WIN_MESSAGE : LOSS_MESSAGE;
+    c.pastRound = { period, message: c.gameMessage };
   }
 
   /** "Take": the pending winnings are collected by reloading the user (the server pays wins at once). */

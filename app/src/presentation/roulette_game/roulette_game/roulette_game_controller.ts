@@ -11,6 +11,7 @@ import { LastWinningResultsModel } from '../../../models/roulette_models/last_wi
 import { RouletteDetailsModel } from '../../../models/roulette_models/roulette_details_model';
 import { isSessionEnded } from '../../../network/session_ended';
 import { type AudioEngine, createAudioEngine } from '../../../platform/audio';
+import { watchRecallMoments } from '../../../services/recall_moments';
 import { SocketService } from '../../../services/socket_service';
 import { logger } from '../../../utilities/core/logger';
 import { type RouletteApi, rouletteRestApi } from './roulette_api';
@@ -19,6 +20,7 @@ import { MIN_BET_MESSAGE, WAIT_RESULT_MESSAGE } from './roulette_bets';
 import { BlinkTimer, FlagBlink } from './roulette_blinks';
 import { CENTER_SPIN_IMAGES, COIN_LIST, FR_IMAGES, type RouletteHome } from './roulette_game_home';
 import { loadRoulettePreferences, saveRoulettePreference } from './roulette_preferences';
+import { recallRoulette } from './roulette_recall';
 import { applyResultMessage, applyTimerMessage, type RoundEffects } from './roulette_round';
 import { RouletteSound } from './roulette_sound';
 import { SpinClock } from './roulette_spin_clock';
@@ -69,6 +71,8 @@ export class RouletteGameController {
   shownResultPeriod = '';
   remainingTime = 0;
   gameMessage = MIN_BET_MESSAGE;
+  /** A missed outcome told on the message line after being away, while that message stands. */
+  pastRound: { period: string; message: string } | undefined = undefined;
   auxBetFlag = false;
   readonly auxBetMap = observable.map<string, number>();
   readonly coinList = COIN_LIST;
@@ -153,6 +157,7 @@ export class RouletteGameController {
       centerSpinImages: false,
       frImages: false,
       userModel: observable.ref,
+      pastRound: observable.ref,
       lastResults: observable.ref,
       allRates: observable.ref,
       rouletteDetails: observable.ref,
@@ -243,10 +248,33 @@ export class RouletteGameController {
     const id = this.userId;
     this.socketService.init(id, 'roulette');
     this.log(`This is the user Id ${id}`);
-    this.stopListening = this.socketService.listen({
+    const stopRounds = this.socketService.listen({
       [ROULETTE_RESULT_EVENT]: (payload) => this.onResultMessage(payload),
       [ROULETTE_TIMER_EVENT]: (payload) => this.onTimerMessage(payload),
     });
+    const stopRecalls = watchRecallMoments(this.socketService, () => void this.recallMissed());
+    this.stopListening = () => {
+      stopRounds();
+      stopRecalls();
+    };
+  }
+
+  /** Asks the server what the game missed while away (roulette_recall). */
+  recallMissed(): Promise<void> {
+    return recallRoulette(this);
+  }
+
+  /** The past round the message line tells of, while its message stands. */
+  get pastRoundShown(): string | undefined {
+    const past = this.pastRound;
+    return past && past.message === this.gameMessage && !this.isBettingClosed ? past.period : undefined;
+  }
+
+  /** A recalled outcome is told until betting closes; the line then starts afresh for the next bet. */
+  private endPastRound(): void {
+    if (this.pastRound === undefined) return;
+    if (this.gameMessage === this.pastRound.message) this.gameMessage = MIN_BET_MESSAGE;
+    this.pastRound = undefined;
   }
 
   _disposeSocket(): void {
@@ -277,7 +305,10 @@ export class RouletteGameController {
   }
 
   private afterRoundStep(effects: RoundEffects): void {
-    if (effects.bettingClosed) this.bets.onBettingClosed();
+    if (effects.bettingClosed) {
+      this.endPastRound();
+      this.bets.onBettingClosed();
+    }
     if (!this.isBettingClosed && !this.isShowingOutcome) this.isBoardLayout = true;
     if (effects.spin !== undefined) this.spinRoulette(effects.spin);
     if (effects.fetchSettlement !== undefined) void this.fetchLastBetsResult(effects.fetchSettlement);
@@ -349,7 +380,7 @@ export class RouletteGameController {
         void this.homeController.fetchUserData();
         void this.getMyHistory();
         void this.fetchLastResults();
-        this.bets.onPeriodSettled(answer.data?.user_result ?? []);
+        this.bets.onPeriodSettled(period, answer.data?.user_result ?? []);
       },
     );
   }

@@ -9,7 +9,7 @@ import { comic, timesNewRomanBold } from '../../../theme/text_theme';
 import { asset } from '../../../utils/assets';
 import { screen } from '../../../utils/screen_units';
 import { LatencyMeter } from '../../common_components/latency_meter';
-import { usePageFocus } from '../../common_components/spatial_focus';
+import { useKeptFocus, usePageFocus } from '../../common_components/spatial_focus';
 import { AllCoinsComp } from './components/all_coins_comp';
 import { BettingBoard } from './components/betting_board';
 import { handleRouletteKeys } from './components/board_focus';
@@ -177,6 +177,11 @@ const BottomRow = observer(function BottomRow({ c }: { c: RouletteGameController
         <span data-testid="rg-message" style={{ ...comic(ColorsTheme.col46AB13, 12), fontSize: undefined }}>
           {message}
         </span>
+        {c.pastRoundShown === undefined ? null : (
+          <span className="rg-past-round" data-testid="rg-past-round">
+            Past round {c.pastRoundShown}
+          </span>
+        )}
       </div>
       <GameButton
         picture={
@@ -253,6 +258,8 @@ const RouletteGameScreenView = observer(function RouletteGameScreenView() {
   const root = useRef<HTMLDivElement>(null);
   // The remote starts on the board's first number.
   usePageFocus(root, '[data-bet-key="1"]');
+  // The board and wheel layouts draw the chips, Zoom and the cancels in other places.
+  useKeptFocus(root);
   const lp = logicalPixel(screen.height);
   const boardLayout = c.isBoardLayout;
   const boardWidth = (boardLayout ? 1 : 0.9) * screen.width;

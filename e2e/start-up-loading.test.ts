@@ -1,0 +1,115 @@
+import { expect, type Page, test } from '@playwright/test';
+import { type RunningServer, startServer } from '../test-support/start-server';
+
+let server: RunningServer;
+test.beforeAll(async () => {
+  server = await startServer();
+});
+test.afterAll(async () => {
+  await server.stop();
+});
+
+/** Notes, in page time, when each route first shows. */
+const WATCH_ROUTES = `(() => {
+  window.__shownAt = {};
+  new MutationObserver(() => {
+    const route = document.querySelector('.app-shell')?.getAttribute('data-route');
+    if (route && !(route in window.__shownAt)) window.__shownAt[route] = performance.now();
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-route'] });
+})();`;
+
+interface Fetched {
+  path: string;
+  start: number;
+  kind: string;
+}
+
+async function fetchedFiles(page: Page): Promise<Fetched[]> {
+  return page.evaluate(() =>
+    performance.getEntriesByType('resource').map((r) => ({
+      path: new URL(r.name).pathname,
+      start: r.startTime,
+      kind: (r as PerformanceResourceTiming).initiatorType,
+    })),
+  );
+}
+
+const shownAt = (page: Page, route: string) =>
+  page.evaluate((r) => (window as unknown as { __shownAt: Record<string, number> }).__shownAt[r], route);
+
+async function signUp(contactNo: string): Promise<string> {
+  const post = (path: string, body: unknown) =>
+    fetch(`${server.url}/api/v1/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
+  await post('common/otp/send-otp-signup', { contact_no: contactNo });
+  const { otp } = (await fetch(`${server.url}/dev/otp?contact_no=${contactNo}`).then((r) => r.json())).data;
+  await post('common/otp/verify', { contact_no: contactNo, otp });
+  return (await post('mobile/auth/sign-up', { contact_no: contactNo, username: 'Early Bird' })).data.token;
+}
+
+const firstPages = [
+  {
+    route: '/login',
+    contactNo: undefined,
+    pictures: [
+      'images/loginnn.webp',
+      'images/girlll.webp',
+      'images/login_user_new.webp',
+      'images/18plus.webp',
+    ],
+  },
+  {
+    route: '/baseHome',
+    contactNo: '9000001301',
+    pictures: [
+      'images/rundooo.webp',
+      'images/checkHome.webp',
+      'gifs/tavelo.jpeg',
+      'images/roulette_logo.webp',
+    ],
+  },
+];
+
+for (const { route, contactNo, pictures } of firstPages) {
+  test(`the splash fetches ${route} with its pictures before it shows`, async ({ page }) => {
+    if (contactNo) {
+      const token = await signUp(contactNo);
+      await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.token', t), token);
+    }
+    await page.addInitScript(WATCH_ROUTES);
+    await page.goto(server.url);
+    await expect(page.locator('.app-shell')).toHaveAttribute('data-route', route, { timeout: 5000 });
+    const shown = await shownAt(page, route);
+    const files = await fetchedFiles(page);
+    for (const picture of pictures) {
+      const fetched = files.find((f) => f.path === `/assets/${picture}`);
+      expect(fetched, picture).toBeDefined();
+      expect(fetched?.start, picture).toBeLessThan(shown);
+    }
+  });
+}
+
+test('start-up fetches no plugin code on its own; the offline worker waits for the login page', async ({
+  page,
+}) => {
+  await page.addInitScript(WATCH_ROUTES);
+  await page.goto(server.url);
+  await expect(page.locator('.app-shell')).toHaveAttribute('data-route', '/splash');
+  // Well inside the two seconds of the splash.
+  await page.waitForTimeout(1000);
+  expect(
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) ?? null),
+  ).toBeNull();
+  await expect(page.locator('.app-shell')).toHaveAttribute('data-route', '/login', { timeout: 5000 });
+  // The plugins' browser code (chunks named after its file, "web") that start-up calls comes with the
+  // first chunk: fetching it on its own would cost a round trip before the splash.
+  const login = await shownAt(page, '/login');
+  const plugins = (await fetchedFiles(page)).filter((f) => /^\/assets\/web-/.test(f.path) && f.start < login);
+  expect(plugins).toEqual([]);
+  await expect
+    .poll(() => page.evaluate(async () => Boolean(await navigator.serviceWorker.getRegistration())))
+    .toBe(true);
+});
