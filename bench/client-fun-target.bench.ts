@@ -121,6 +121,11 @@ async function play(browser: Browser, server: RunningServer): Promise<void> {
     );
     console.log(`      p99 while spinning ${ms(g.spinP99)}, otherwise ${ms(g.idleP99)}`);
     console.log(
+      `      median by second (tN: the seconds with work of their own): ${Object.entries(g.byKind)
+        .map(([kind, delay]) => `${kind} ${ms(delay)}`)
+        .join(', ')}`,
+    );
+    console.log(
       `    bare page with a continuous animation: p50 ${ms(paint.bare.p50)}  p99 ${ms(paint.bare.p99)}`,
     );
     console.log(`    p99 ratio game/bare: ${(g.p99 / paint.bare.p99).toFixed(2)}`);

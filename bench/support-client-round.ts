@@ -193,6 +193,8 @@ export interface PaintFigures {
     /** Share of the measured messages that arrived during a spin, and the same once weighted. */
     spinShare: number;
     weightedSpinShare: number;
+    /** The median delay of each kind of second: the seconds with work of their own, spin, still. */
+    byKind: Record<string, number>;
   };
   bare: { p50: number; p99: number };
 }
@@ -232,6 +234,15 @@ export async function paintDelay(
       ),
       spinShare: app.filter((s) => s.spin).length / app.length,
       weightedSpinShare: weightedSpinShare(app),
+      byKind: Object.fromEntries(
+        [...new Set(app.map(kindOf))].sort().map((kind) => [
+          kind,
+          plain(
+            app.filter((s) => kindOf(s) === kind),
+            50,
+          ),
+        ]),
+      ),
     },
     bare: { p50: plain(still, 50), p99: plain(still, 99) },
   };

@@ -34,7 +34,11 @@ function TimeText({ controller }: { controller: FunTargetController }) {
     if (!element) return;
     return autorun(() => {
       const text = formatTime(controller.timeText);
-      if (element.textContent !== text) element.textContent = text;
+      // Changing the one text node in place lays out and paints only this box.
+      const node = element.firstChild;
+      if (node instanceof Text) {
+        if (node.data !== text) node.data = text;
+      } else element.textContent = text;
     });
   }, [controller]);
   return <span ref={span} className="ft-time-text" />;

@@ -17,6 +17,30 @@ export interface AnimatedImageViewProps {
 }
 
 /**
+ * Resolves in the first task after the page's next frame, or after 100 ms where no frame comes (a
+ * page in the background); `cancel` drops it.
+ */
+function afterNextFrame(): { ready: Promise<void>; cancel: () => void } {
+  let frame = 0;
+  let task: ReturnType<typeof setTimeout> | undefined;
+  let fallback: ReturnType<typeof setTimeout> | undefined;
+  const ready = new Promise<void>((resolve) => {
+    frame = requestAnimationFrame(() => {
+      task = setTimeout(resolve, 0);
+    });
+    fallback = setTimeout(resolve, 100);
+  });
+  return {
+    ready,
+    cancel: () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+      clearTimeout(fallback);
+    },
+  };
+}
+
+/**
  * Plays a spin on a canvas at 30 frames per second, once, holding the last frame (the still of the
  * result). A new path (or a new React key) prepares it afresh.
  */
@@ -42,7 +66,12 @@ export function AnimatedImageView({
     let player: FramePlayer | null = null;
     canvas.dataset.state = 'loading';
     canvas.dataset.src = path;
-    prepareSpin(path)
+    // The pictures are usually decoded already, so preparing would draw the first frame in the same
+    // task as the round message that named the spin: it waits for the page's next frame instead, so
+    // that message is painted first.
+    const wait = afterNextFrame();
+    wait.ready
+      .then(() => prepareSpin(path))
       .then((spin) => {
         if (cancelled) return;
         canvas.width = spin.width;
@@ -74,6 +103,7 @@ export function AnimatedImageView({
       });
     return () => {
       cancelled = true;
+      wait.cancel();
       if (player) {
         player.dispose();
         controller?.detach(player);

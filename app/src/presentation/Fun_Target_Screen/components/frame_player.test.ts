@@ -85,6 +85,10 @@ describe('FramePlayer', () => {
     expect(player.currentFrame).toBe(3);
     player.seek(0);
     expect(drawn.at(-1)).toBe(0);
+    // Jumping to the frame it already shows draws nothing again.
+    const drawnBefore = drawn.length;
+    player.seek(0);
+    expect(drawn.length).toBe(drawnBefore);
     player.play();
     time.advance(FRAME_MS * 10);
     expect(player.currentFrame).toBe(3);
@@ -92,6 +96,36 @@ describe('FramePlayer', () => {
     expect(player.currentFrame).toBe(0);
     expect(starts).toBe(3);
   });
+
+  // Started at `start`, the player is handed one display frame begun at `frameTime`.
+  it.each([
+    { start: 50, frameTime: 67, frame: 0 },
+    { start: 50, frameTime: 68, frame: 1 },
+    { start: 50, frameTime: 101, frame: 1 },
+    { start: 50, frameTime: 102, frame: 2 },
+    { start: 68, frameTime: 102, frame: 1 },
+    // A frame begun just before a start on a fresh grid step stays on the first frame.
+    { start: 103, frameTime: 90, frame: 0 },
+  ])(
+    'steps on the shared 34 ms grid by the frame time: started at $start, frame at $frameTime → $frame',
+    ({ start, frameTime, frame }) => {
+      let pending: ((frameTime?: number) => void) | undefined;
+      const clock: FrameClock = {
+        now: () => start,
+        request: (callback) => {
+          pending = callback;
+          return 1;
+        },
+        cancel: () => undefined,
+      };
+      const { sink } = recorder(10);
+      const player = new FramePlayer(sink, undefined, clock);
+      player.play();
+      pending?.(frameTime);
+      expect(player.currentFrame).toBe(frame);
+      expect(player.isPlaying).toBe(true);
+    },
+  );
 
   it('stops where it is and keeps that frame', () => {
     const time = manualClock();

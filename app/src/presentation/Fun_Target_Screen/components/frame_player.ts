@@ -11,21 +11,32 @@ export interface FrameSink {
 
 export interface FrameClock {
   now(): number;
-  request(callback: () => void): number;
+  /** Calls back before the next frame, with that frame's time where the clock knows it. */
+  request(callback: (frameTime?: number) => void): number;
   cancel(handle: number): void;
 }
 
 export const animationFrameClock: FrameClock = {
   now: () => performance.now(),
-  request: (callback) => requestAnimationFrame(() => callback()),
+  request: (callback) => requestAnimationFrame((frameTime) => callback(frameTime)),
   cancel: (handle) => cancelAnimationFrame(handle),
 };
+
+/**
+ * The last frame step at or before `time`. Every view steps on the same 34 ms grid as the screen's
+ * decorations, so their changes fall on the same display frames: the screen is redrawn 30 times a
+ * second rather than at every refresh where one or the other happened to step.
+ */
+export function onFrameGrid(time: number): number {
+  return Math.floor(time / FRAME_MS) * FRAME_MS;
+}
 
 export class FramePlayer {
   private frame = 0;
   private handle: number | null = null;
   private startedAt = 0;
   private startFrame = 0;
+  private drawn = -1;
 
   constructor(
     private readonly sink: FrameSink,
@@ -48,7 +59,7 @@ export class FramePlayer {
   play(): void {
     this.cancel();
     if (this.frame >= this.sink.frameCount - 1) this.show(0);
-    this.startedAt = this.clock.now();
+    this.startedAt = onFrameGrid(this.clock.now());
     this.startFrame = this.frame;
     this.onStart?.();
     this.handle = this.clock.request(this.step);
@@ -63,7 +74,7 @@ export class FramePlayer {
   seek(frame: number): void {
     this.show(Math.max(0, Math.min(this.sink.frameCount - 1, frame)));
     if (this.handle !== null) {
-      this.startedAt = this.clock.now();
+      this.startedAt = onFrameGrid(this.clock.now());
       this.startFrame = this.frame;
     }
   }
@@ -72,9 +83,10 @@ export class FramePlayer {
     this.cancel();
   }
 
-  private readonly step = () => {
+  private readonly step = (frameTime = this.clock.now()) => {
     const last = this.sink.frameCount - 1;
-    const due = this.startFrame + Math.floor((this.clock.now() - this.startedAt) / FRAME_MS);
+    // A frame that began just before the player started shows the frame it started on.
+    const due = this.startFrame + Math.max(0, Math.floor((frameTime - this.startedAt) / FRAME_MS));
     const next = Math.min(last, due);
     if (next >= last) {
       this.handle = null;
@@ -88,7 +100,12 @@ export class FramePlayer {
 
   private show(frame: number): void {
     this.frame = frame;
-    if (this.sink.frameCount > 0) this.sink.draw(frame);
+    // The view keeps what was drawn last: showing that frame again (a jump to frame 0 where the
+    // player already rests) draws nothing.
+    if (this.sink.frameCount > 0 && frame !== this.drawn) {
+      this.sink.draw(frame);
+      this.drawn = frame;
+    }
     this.onFrame?.(frame, this.handle !== null);
   }
 
