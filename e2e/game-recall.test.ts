@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { byTest, secondsLeft } from './support/fun_target';
+import { byTest, secondsLeft, waitForSeconds } from './support/fun_target';
 import { openFunTarget, openLobby, openRoulette, postJson, signUp, useFastRounds } from './support/players';
 
 const rounds = useFastRounds();
@@ -32,7 +32,8 @@ for (const { result, popup, balance } of [
     // Opened at the start of a period, so no end-of-round step of an earlier one clears the bet.
     await rounds.clock().at(54, 58);
     await openFunTarget(page);
-    await expect.poll(() => secondsLeft(page), { timeout: 20_000, intervals: [20] }).toBeLessThanOrEqual(48);
+    // A countdown the server sent (the time box reads 0 until the first round message).
+    await waitForSeconds(page, 30, 48);
     await postJson(rounds.server(), '/dev/fun-target/next-result', { number: result });
     await byTest(page, 'ft-chip-10').click();
     await byTest(page, 'ft-option-3').click();
@@ -41,7 +42,7 @@ for (const { result, popup, balance } of [
     await expect(byTest(page, 'ft-score')).toHaveText('990.00');
 
     // Cut before the spin; back once the server has settled the period and opened the next.
-    await expect.poll(() => secondsLeft(page), { timeout: 20_000, intervals: [20] }).toBeLessThanOrEqual(20);
+    await waitForSeconds(page, 1, 20);
     await context.setOffline(true);
     await rounds.clock().at(50, 56);
     expect(await popups(page)).toEqual([]);
@@ -53,8 +54,10 @@ for (const { result, popup, balance } of [
     await page.screenshot({ path: test.info().outputPath(`${popup}.png`) });
     if (popup === 'ft-win-popup') await expect(byTest(page, 'ft-win-amount')).toHaveText('₹ 90.00');
     await expect(byTest(page, 'ft-score')).toHaveText(balance);
-    // The board shows what the server holds for the running period: nothing yet.
+    // The board shows what the server holds for the running period: nothing yet, and the message
+    // line no longer tells of the bet.
     await expect(byTest(page, 'ft-total')).toHaveText('0');
+    await expect(byTest(page, 'ft-message')).toHaveText('Please Bet to Start Game . Minimum Bet=5');
     await expect(shown).toBeHidden({ timeout: 6000 });
 
     // Through the next round's own end (its spin, and the result step 8 s later), the outcome never

@@ -7,6 +7,7 @@ import type {
 import { recallGame } from '../../services/game_recall';
 import type { Board } from './fun_target_board';
 import type { FunTargetController } from './fun_target_controller';
+import { BET_ACCEPTED_MESSAGE, MIN_BET_MESSAGE } from './fun_target_messages';
 import { GREEN_BADGE, numberToIndex, RED_BADGE } from './fun_target_tables';
 
 /** The board of the running period as the server holds it. */
@@ -32,9 +33,12 @@ function redraw(c: FunTargetController, data: FunTargetRecallData): void {
     c.betAccepted = true;
     c.hasPendingBet = true;
     c.betPeriodId = current.period_id;
+    c.errorMessage = BET_ACCEPTED_MESSAGE;
   } else if (c.betPeriodId !== undefined && c.betPeriodId !== current?.period_id) {
-    // The period bet on is over and nothing is held in the running one: the board starts afresh.
+    // The period bet on is over and nothing is held in the running one: the board starts afresh,
+    // and the message line with it, as at the end of a round seen live.
     c.resetBoard();
+    c.errorMessage = MIN_BET_MESSAGE;
   }
 }
 
