@@ -51,8 +51,8 @@ for (const { result, popup, balance } of [
     const shown = byTest(page, popup);
     await expect(shown).toBeVisible({ timeout: 10_000 });
     await expect(byTest(page, 'ft-past-round')).toHaveText(/^Past round \d{13}$/);
-    await page.screenshot({ path: test.info().outputPath(`${popup}.png`) });
     if (popup === 'ft-win-popup') await expect(byTest(page, 'ft-win-amount')).toHaveText('₹ 90.00');
+    await page.screenshot({ path: test.info().outputPath(`${popup}.png`) });
     await expect(byTest(page, 'ft-score')).toHaveText(balance);
     // The board shows what the server holds for the running period: nothing yet, and the message
     // line no longer tells of the bet.

@@ -65,7 +65,14 @@ test('roulette, its history and its rules, and back', async ({ page }) => {
   // focus moves with them. (At these short seconds the 9.5 s spin outlasts the next betting time, so
   // the board layout comes back only with a new visit.)
   const screen = page.locator('[data-testid="roulette-screen"]');
-  await expect(screen).toHaveClass(/rg-board-layout/, { timeout: 20_000 });
+  // Early in the betting time, so the switch does not come while the focus is on its way.
+  await expect
+    .poll(async () => Number((await page.locator('[data-testid="rg-time"]').innerText()).split(':')[1]), {
+      timeout: 20_000,
+      intervals: [20],
+    })
+    .toBeGreaterThanOrEqual(30);
+  await expect(screen).toHaveClass(/rg-board-layout/);
   await enterOn(page, /^Chip 10$/);
   await expect(screen).toHaveClass(/rg-wheel-layout/, { timeout: 20_000 });
   await expectFocusOn(page, 'Chip 10');

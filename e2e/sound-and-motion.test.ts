@@ -156,6 +156,21 @@ for (const { reducedMotion, loops } of [
   });
 }
 
+/** The roulette time box's border, sampled every 50 ms while the page shows 15 to 10 seconds. */
+async function litInLastSeconds(page: Page): Promise<Set<string>> {
+  const seen = new Set<string>();
+  for (let at = 0; at < 3000; at += 50) {
+    const { time, lit } = await page.evaluate(() => ({
+      time: Number(document.querySelector('[data-testid="rg-time"]')?.textContent?.split(':')[1]),
+      lit: document.querySelector('[data-testid="rg-timer"]')?.getAttribute('data-lit') ?? '',
+    }));
+    if (time >= 10 && time <= 15) seen.add(lit);
+    else if (time < 10) break;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return seen;
+}
+
 for (const { reducedMotion, loops } of [
   { reducedMotion: 'reduce', loops: false },
   { reducedMotion: 'no-preference', loops: true },
@@ -193,11 +208,9 @@ for (const { reducedMotion, loops } of [
     await byTest(page, 'rg-bet-ok').click();
     await expect(byTest(page, 'rg-message')).toHaveText('Your Bet Has Been Accepted.');
 
-    // The last seconds' border: blinking, or lit steadily.
-    await clock.at(14, 15);
-    expect(await sampled(byTest(page, 'rg-timer'), 'data-lit', 900)).toEqual(
-      loops ? new Set(['true', 'false']) : new Set(['true']),
-    );
+    // The last seconds' border (15 to 10 on the page's own time box): blinking, or lit steadily.
+    await clock.at(16, 20);
+    expect(await litInLastSeconds(page)).toEqual(loops ? new Set(['true', 'false']) : new Set(['true']));
 
     // The spin plays either way and rests on the server's number.
     const wheel = byTest(page, 'rg-wheel');

@@ -43,6 +43,12 @@ async function tagControls(page: Page): Promise<Array<[string, string, string]>>
   );
 }
 
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return el?.getAttribute('aria-label') || el?.textContent?.trim().slice(0, 30) || el?.tagName || '';
+  });
+
 const focusedWalk = (page: Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.walk ?? '');
 
@@ -193,7 +199,8 @@ export async function enterOn(page: Page, name: RegExp): Promise<void> {
   );
   await page.locator(`[data-walk="${at}"]`).focus();
   for (const key of pathOf(graph, at, target) ?? []) await page.keyboard.press(key);
-  expect(await focusedWalk(page)).toBe(target);
+  // By name: the page may have drawn the control anew on the way (its twin has the focus then).
+  expect(await focusedName(page)).toMatch(name);
   await page.keyboard.press('Enter');
 }
 
