@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type RunningServer, startServer } from '../test-support/start-server';
 import { enterOn, expectFocusOn, walkByKeyboard } from './support/keyboard_walk';
-import { openLobby, shell, signUp } from './support/players';
+import { openLobby, shell, signUp, watchRouletteClock } from './support/players';
 
 // Every page by keyboard only, as with a TV remote: arrows reach each control with the focus ring
 // showing, Enter opens the next page, Back (Escape) returns.
@@ -59,19 +59,15 @@ for (const { entry, path } of [
 
 test('roulette, its history and its rules, and back', async ({ page }) => {
   await openLobby(page, server, await signUp(server, 'Remote', 100));
+  // Opened early in a period's betting time: no spin comes before the chips are reached.
+  const clock = watchRouletteClock(server);
+  await clock.at(44, 50).finally(() => clock.close());
   await enterOn(page, /^Roulette$/);
   await route(page, '/rouletteGame');
   // The chips are drawn elsewhere once betting closes and the wheel takes the board's place: the
   // focus moves with them. (At these short seconds the 9.5 s spin outlasts the next betting time, so
   // the board layout comes back only with a new visit.)
   const screen = page.locator('[data-testid="roulette-screen"]');
-  // Early in the betting time, so the switch does not come while the focus is on its way.
-  await expect
-    .poll(async () => Number((await page.locator('[data-testid="rg-time"]').innerText()).split(':')[1]), {
-      timeout: 20_000,
-      intervals: [20],
-    })
-    .toBeGreaterThanOrEqual(30);
   await expect(screen).toHaveClass(/rg-board-layout/);
   await enterOn(page, /^Chip 10$/);
   await expect(screen).toHaveClass(/rg-wheel-layout/, { timeout: 20_000 });

@@ -186,19 +186,24 @@ export async function enterOn(page: Page, name: RegExp): Promise<void> {
   await expect
     .poll(async () => (await tagControls(page)).some(([, n]) => name.test(n)), { timeout: 10_000 })
     .toBe(true);
-  const controls = await tagControls(page);
-  const target = controls.find(([, n]) => name.test(n))?.[0] ?? '';
   let at = await focusedWalk(page);
   if (at === '') {
     await page.keyboard.press('ArrowDown');
     at = await focusedWalk(page);
   }
-  const graph = await arrowGraph(
-    page,
-    controls.map(([id]) => id),
-  );
-  await page.locator(`[data-walk="${at}"]`).focus();
-  for (const key of pathOf(graph, at, target) ?? []) await page.keyboard.press(key);
+  // A page that moved its controls on the way (a busy machine draws late) is mapped again from where
+  // the focus got to.
+  for (let attempt = 0; attempt < 3 && !name.test(await focusedName(page)); attempt++) {
+    const controls = await tagControls(page);
+    at = (await focusedWalk(page)) || at;
+    const target = controls.find(([, n]) => name.test(n))?.[0] ?? '';
+    const graph = await arrowGraph(
+      page,
+      controls.map(([id]) => id),
+    );
+    await page.locator(`[data-walk="${at}"]`).focus();
+    for (const key of pathOf(graph, at, target) ?? []) await page.keyboard.press(key);
+  }
   // By name: the page may have drawn the control anew on the way (its twin has the focus then).
   expect(await focusedName(page)).toMatch(name);
   await page.keyboard.press('Enter');
