@@ -1,6 +1,14 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { byTest, waitForSeconds } from './support/fun_target';
-import { openFunTarget, openLobby, postJson, shell, signUp, useFastRounds } from './support/players';
+import {
+  openFunTarget,
+  openLobby,
+  openRoulette,
+  postJson,
+  shell,
+  signUp,
+  useFastRounds,
+} from './support/players';
 import { decoded, recordVoices, voices } from './support/voices';
 
 // 200 ms seconds: a Fun Target period lasts about 12 s.
@@ -145,5 +153,56 @@ for (const { reducedMotion, loops } of [
         ? new Set(['assets/images/NewRedRound.webp', 'assets/images/NewGreenRound.webp'])
         : new Set(['assets/images/NewGreenRound.webp']),
     );
+  });
+}
+
+for (const { reducedMotion, loops } of [
+  { reducedMotion: 'reduce', loops: false },
+  { reducedMotion: 'no-preference', loops: true },
+] as const) {
+  test(`roulette with reduced motion ${reducedMotion}: banner and blinks ${loops ? 'loop' : 'rest'}, the spin stays`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion });
+    const clock = rounds.rouletteClock();
+    await openLobby(page, rounds.server(), await signUp(rounds.server(), 'Still Watcher', 100));
+    await openRoulette(page);
+
+    // The title banner runs through its frames, or rests on the first.
+    const frames = await sampled(page.locator('.rg-fr'), 'data-frame', 1000);
+    if (loops) expect(frames.size).toBeGreaterThan(2);
+    else expect(frames).toEqual(new Set(['0']));
+    // The chips' and Zoom's slide-in when the layout switches.
+    expect(
+      await page
+        .locator('.rg-switch')
+        .first()
+        .evaluate((el) => getComputedStyle(el).animationName),
+    ).toBe(loops ? 'rg-switch-in' : 'none');
+
+    // A chip on 17 makes Bet Ok call for a tap: by blinking, or by staying lit.
+    await clock.at(30, 45);
+    await postJson(rounds.server(), '/dev/roulette/next-result', { number: 17 });
+    await page.getByRole('button', { name: 'Chip 10', exact: true }).click();
+    await page.locator('[data-bet-key="17"]').click();
+    expect(await sampled(byTest(page, 'rg-bet-ok'), 'data-image', 1500)).toEqual(
+      loops
+        ? new Set(['assets/images/right_black_container.webp', 'assets/images/right_green_container.webp'])
+        : new Set(['assets/images/right_green_container.webp']),
+    );
+    await byTest(page, 'rg-bet-ok').click();
+    await expect(byTest(page, 'rg-message')).toHaveText('Your Bet Has Been Accepted.');
+
+    // The last seconds' border: blinking, or lit steadily.
+    await clock.at(14, 15);
+    expect(await sampled(byTest(page, 'rg-timer'), 'data-lit', 900)).toEqual(
+      loops ? new Set(['true', 'false']) : new Set(['true']),
+    );
+
+    // The spin plays either way and rests on the server's number.
+    const wheel = byTest(page, 'rg-wheel');
+    await expect(wheel).toHaveAttribute('data-spinning', 'true', { timeout: 15_000 });
+    await expect(wheel).toHaveAttribute('data-spinning', 'false', { timeout: 15_000 });
+    await expect(wheel).toHaveAttribute('data-ball-pocket', '17');
   });
 }

@@ -1,4 +1,5 @@
 import type { Timers } from '../../../base/timers';
+import { motion } from '../../../platform/reduced_motion';
 
 /** A periodic blink on the controller's timers: `tick` runs every period until `stop`. */
 export class BlinkTimer {
@@ -26,7 +27,10 @@ export class BlinkTimer {
   }
 }
 
-/** A button's blink: its flag lit at the start, flipped every period, dark once stopped. */
+/**
+ * A button's blink: its flag lit at the start, flipped every period, dark once stopped. With the
+ * system's reduced-motion setting on, it stays lit instead of flipping.
+ */
 export class FlagBlink {
   private readonly timer: BlinkTimer;
 
@@ -35,7 +39,7 @@ export class FlagBlink {
     periodMs: number,
     private readonly write: (on: boolean | ((was: boolean) => boolean)) => void,
   ) {
-    this.timer = new BlinkTimer(timers, periodMs, () => write((was) => !was));
+    this.timer = new BlinkTimer(timers, periodMs, () => write((was) => motion.reduced || !was));
   }
 
   get isRunning(): boolean {

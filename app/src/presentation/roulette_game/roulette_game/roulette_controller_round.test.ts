@@ -1,7 +1,9 @@
+import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devCall } from '../../../../../test-support/dev-tools';
 import { type RunningServer, startServer } from '../../../../../test-support/start-server';
 import type { AudioEngine, GameSound } from '../../../platform/audio';
+import { motion } from '../../../platform/reduced_motion';
 import {
   type Player,
   RecordingAudioEngine,
@@ -199,6 +201,46 @@ describe('the period as the messages tell it', () => {
     expect(game.controller.isWinningCellOn).toBe(false);
     vi.advanceTimersByTime(1000);
     expect(game.controller.isWinningCellOn).toBe(false);
+  });
+});
+
+describe("with the system's reduced motion on", () => {
+  beforeEach(() => runInAction(() => (motion.reduced = true)));
+  afterEach(() => runInAction(() => (motion.reduced = false)));
+
+  /** The values `read` takes over `ms`, every 50 ms of the fake clock. */
+  const over = <T>(ms: number, read: () => T): Set<T> => {
+    const seen = new Set<T>();
+    for (let t = 0; t < ms; t += 50) {
+      vi.advanceTimersByTime(50);
+      seen.add(read());
+    }
+    return seen;
+  };
+
+  it('lights the blinks steadily and rests the banner, while the spin still plays', () => {
+    const c = game.controller;
+    c.onInit();
+    expect(over(1000, () => c.frFrame)).toEqual(new Set([0]));
+    timer('P1', 14);
+    expect(over(1500, () => c.isTimeBoxLit)).toEqual(new Set([true]));
+    c.startBetOkBlink();
+    c.startTakeButtonBlink();
+    expect(over(1500, () => [c.isBetOkBlinkOn, c.isTakeBlinkOn].join())).toEqual(new Set(['true,true']));
+    c.stopBetOkBlink();
+    expect(c.isBetOkBlinkOn).toBe(false);
+
+    timer('P1', 0);
+    result(17, 'P1');
+    expect(c.isSpinning).toBe(true);
+    timer('P2', 51);
+    vi.advanceTimersByTime(SPIN_MS);
+    expect(c.isSpinning).toBe(false);
+    expect(over(1500, () => c.isWinningCellOn)).toEqual(new Set([true]));
+    // Dark once the last seconds of betting come, as without the setting.
+    timer('P2', 10);
+    vi.advanceTimersByTime(300);
+    expect(c.isWinningCellOn).toBe(false);
   });
 });
 

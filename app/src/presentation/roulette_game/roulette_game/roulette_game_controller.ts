@@ -11,6 +11,7 @@ import { LastWinningResultsModel } from '../../../models/roulette_models/last_wi
 import { RouletteDetailsModel } from '../../../models/roulette_models/roulette_details_model';
 import { isSessionEnded } from '../../../network/session_ended';
 import { type AudioEngine, createAudioEngine } from '../../../platform/audio';
+import { motion } from '../../../platform/reduced_motion';
 import { watchRecallMoments } from '../../../services/recall_moments';
 import { SocketService } from '../../../services/socket_service';
 import { logger } from '../../../utilities/core/logger';
@@ -110,9 +111,11 @@ export class RouletteGameController {
   private readonly sound: RouletteSound;
   private stopListening: () => void = () => {};
   private readonly stopWatching: (() => void)[] = [];
+  // With the system's reduced-motion setting on, the blinks stay lit and the banner rests.
   private readonly timeBlink = new BlinkTimer(this.timers, 500, () =>
     this.set(() => {
-      this.isTimeBlinkOn = this.remainingTime >= 10 && this.remainingTime <= 15 ? !this.isTimeBlinkOn : false;
+      const inWindow = this.remainingTime >= 10 && this.remainingTime <= 15;
+      this.isTimeBlinkOn = inWindow && (motion.reduced || !this.isTimeBlinkOn);
     }),
   );
   private readonly winningCellBlink = new BlinkTimer(this.timers, 250, () => this.winningCellTick());
@@ -188,7 +191,7 @@ export class RouletteGameController {
     void this.homeController.checkAndroid();
     this.log(`isTV.value ${this.homeController.isTV}`);
     this.timers.setInterval(() => this.set(() => this.advance('centerSpinFrame', this.centerSpinImages)), 50);
-    this.timers.setInterval(() => this.set(() => this.advance('frFrame', this.frImages)), 150);
+    this.timers.setInterval(() => this.set(() => this.advanceBanner()), 150);
     this.log(`This is the id ${this.userId}`);
     this._initSocket();
     void this.fetchUserData();
@@ -242,6 +245,12 @@ export class RouletteGameController {
     if (frames.length > 0) this[member] = (this[member] + 1) % frames.length;
   }
 
+  /** The title banner's next frame; it rests on the first with reduced motion. */
+  private advanceBanner(): void {
+    if (motion.reduced) this.frFrame = 0;
+    else this.advance('frFrame', this.frImages);
+  }
+
   // ---- socket ----
 
   _initSocket(): void {
@@ -262,6 +271,12 @@ export class RouletteGameController {
   /** Asks the server what the game missed while away (roulette_recall). */
   recallMissed(): Promise<void> {
     return recallRoulette(this);
+  }
+
+  /** The time box's border in the last seconds of betting: blinking, or lit steadily with reduced motion. */
+  get isTimeBoxLit(): boolean {
+    const t = this.remainingTime;
+    return t >= 10 && t <= 15 && (motion.reduced || this.isTimeBlinkOn);
   }
 
   /** The past round the message line tells of, while its message stands. */
@@ -479,7 +494,7 @@ export class RouletteGameController {
 
   private winningCellTick(): void {
     this.set(() => {
-      if (this.remainingTime > 10) this.isWinningCellOn = !this.isWinningCellOn;
+      if (this.remainingTime > 10) this.isWinningCellOn = motion.reduced || !this.isWinningCellOn;
       else {
         this.winningCellBlink.stop();
         this.isWinningCellOn = false;

@@ -59,11 +59,16 @@ const ScoreRow = observer(function ScoreRow({ c }: { c: RouletteGameController }
 const TimerRow = observer(function TimerRow({ c }: { c: RouletteGameController }) {
   const t = c.remainingTime;
   const inWindow = t >= 10 && t <= 15;
-  const lit = inWindow && c.isTimeBlinkOn;
+  const lit = c.isTimeBoxLit;
   const picture = lit ? 'assets/images/time_container_border.webp' : 'assets/images/time_container.webp';
   return (
     <div className="rg-row">
-      <div className="rg-box rg-timer" data-lit={lit} style={{ backgroundImage: `url("${asset(picture)}")` }}>
+      <div
+        className="rg-box rg-timer"
+        data-testid="rg-timer"
+        data-lit={lit}
+        style={{ backgroundImage: `url("${asset(picture)}")` }}
+      >
         <HandIdAndTimerComp controller={c} />
         <Sparkles on={!inWindow && !c.isTimeBlinkOn} />
       </div>
@@ -238,7 +243,7 @@ const CornerButtons = observer(function CornerButtons({ c }: { c: RouletteGameCo
 /** The title banner: every frame is in the page, the ticker only changes which one shows. */
 const FrBanner = observer(function FrBanner({ c }: { c: RouletteGameController }) {
   return (
-    <div className="rg-fr">
+    <div className="rg-fr" data-frame={c.frFrame}>
       {c.frImages.map((path, i) => (
         <img
           key={path}

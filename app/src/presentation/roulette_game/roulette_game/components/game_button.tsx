@@ -19,6 +19,7 @@ export function GameButton({ picture, label, onTap, className, style, testId, na
     <button
       type="button"
       data-testid={testId}
+      data-image={picture}
       aria-label={name}
       aria-busy={busy || undefined}
       className={`rg-button ${className ?? ''}`}
