@@ -36,7 +36,10 @@ export const WATCH_ROUND_FRAMES = `(() => {
         if (typeof event.data !== 'string' || !event.data.includes('bhingari_timer')) return;
         const match = /"bhingari_time":(-?\\d+)/.exec(event.data);
         const seconds = match ? match[1] : '';
-        const spin = document.querySelector('[data-testid="ft-ring-gif"][data-state="playing"]') !== null;
+        // Spinning on screen: playing, and not behind the still it may start by itself under.
+        const spin =
+          document.querySelector('[data-testid="ft-ring-gif"][data-state="playing"]') !== null &&
+          document.querySelector('[data-testid="ft-ring-still"]')?.style.opacity === '0';
         window.__arrivals.push({ t: event.timeStamp, v: seconds, spin });
         if (window.__arrivals.length > 200) window.__arrivals.splice(0, 100);
         if (seconds === '0') window.__zeroes++;
@@ -292,6 +295,12 @@ export async function spinFigures(page: Page, fixNext: (n: number) => Promise<vo
     const src = `assets/gifs/0${result}.gif`;
     const ring = page.locator(`[data-testid="ft-ring-gif"][data-src="${src}"]`);
     await ring.and(page.locator('[data-state="playing"]')).waitFor({ state: 'attached', timeout: 40_000 });
+    // It may start by itself behind the still ring; the spin shows once the still is hidden.
+    await page.waitForFunction(
+      `document.querySelector('[data-testid="ft-ring-still"]')?.style.opacity === '0'`,
+      undefined,
+      { timeout: 30_000, polling: 'raf' },
+    );
     frames.push(...((await page.evaluate(SPIN_FRAMES)) as number[]));
     await ring.and(page.locator('[data-state="ready"]')).waitFor({ state: 'attached', timeout: 30_000 });
     const loads = (await page.evaluate('window.__loads')) as Load[];

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
 import { logger } from '../../../utilities/core/logger';
 import { FramePlayer, type GifController } from './frame_player';
 import { prepareSpin } from './spin_frames';
@@ -11,6 +11,11 @@ export interface AnimatedImageViewProps {
   autoPlay?: boolean;
   /** Runs each time the view starts playing. */
   onStart?: () => void;
+  /**
+   * The page shows a still over the view: frames go on being counted but are not drawn, and the
+   * frame due is drawn the moment the view is uncovered.
+   */
+  covered?: boolean;
   className?: string;
   style?: CSSProperties;
   testId?: string;
@@ -49,6 +54,7 @@ export function AnimatedImageView({
   controller,
   autoPlay = false,
   onStart,
+  covered = false,
   className,
   style,
   testId,
@@ -58,6 +64,13 @@ export function AnimatedImageView({
   onStartRef.current = onStart;
   const autoPlayRef = useRef(autoPlay);
   autoPlayRef.current = autoPlay;
+  const coveredRef = useRef(covered);
+  coveredRef.current = covered;
+  /** Draws the frame that came due while the view was covered, if any. */
+  const drawPending = useRef<() => void>(() => undefined);
+  useLayoutEffect(() => {
+    if (!covered) drawPending.current();
+  }, [covered]);
 
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -79,11 +92,21 @@ export function AnimatedImageView({
         canvas.dataset.frames = String(spin.frameCount);
         canvas.dataset.pixelBytes = String(spin.pixelBytes + spin.width * spin.height * 4);
         const context = canvas.getContext('2d');
+        let pending: number | undefined;
+        const draw = (frame: number) => {
+          pending = undefined;
+          if (context) spin.draw(context, frame);
+        };
+        drawPending.current = () => {
+          if (pending !== undefined) draw(pending);
+        };
         player = new FramePlayer(
           {
             frameCount: spin.frameCount,
             draw(frame) {
-              if (context) spin.draw(context, frame);
+              // A spin that starts by itself behind its still costs nothing until it shows.
+              if (coveredRef.current) pending = frame;
+              else draw(frame);
             },
           },
           () => onStartRef.current?.(),
@@ -104,6 +127,7 @@ export function AnimatedImageView({
     return () => {
       cancelled = true;
       wait.cancel();
+      drawPending.current = () => undefined;
       if (player) {
         player.dispose();
         controller?.detach(player);

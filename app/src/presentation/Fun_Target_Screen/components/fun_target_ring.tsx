@@ -29,6 +29,7 @@ export const FunTargetRing = observer(function FunTargetRing() {
             controller={c.ringGifController}
             autoPlay={c.gifAutoPlay}
             onStart={() => c.onRingStart()}
+            covered={!c.isGifPlaying}
             className="ft-fill"
             testId="ft-ring-gif"
           />
@@ -48,6 +49,7 @@ export const FunTargetRing = observer(function FunTargetRing() {
             path={c.selectedMiddleGif}
             controller={c.middleGifController}
             autoPlay={c.gifAutoPlay}
+            covered={!c.isGifPlaying}
             className="ft-fill"
             testId="ft-centre-gif"
           />
