@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { type RunningServer, startServer } from '../test-support/start-server';
 import { accessibilityFaults } from './support/accessibility';
 import { openFunTarget, openLobby, shell, signUp, top } from './support/players';
+import { holdSplashPicture } from './support/splash';
 
 // Every page is checked by axe (names of buttons and fields, roles, contrast of plain text) and, for
 // text over pictures that axe cannot judge, by measuring the screen itself.
@@ -22,6 +23,7 @@ async function expectAccessible(page: Page): Promise<void> {
 test('splash, login and registration: named controls and readable text, with typed values', async ({
   page,
 }) => {
+  await holdSplashPicture(page);
   await page.goto(server.url);
   await expect(shell(page)).toHaveAttribute('data-route', '/splash');
   await expectAccessible(page);

@@ -130,7 +130,6 @@ test('register a new number, see the notice, then name and balance; log out; sig
   await expect(shell(page)).toHaveAttribute('data-route', '/login');
   await expect(shell(page)).toHaveAttribute('data-stack', '/login');
   await page.reload();
-  await expect(shell(page)).toHaveAttribute('data-route', '/splash');
   await expect(shell(page)).toHaveAttribute('data-route', '/login', { timeout: 6000 });
 
   await signIn(page, contactNo);

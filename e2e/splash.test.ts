@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type RunningServer, startServer } from '../test-support/start-server';
+import { holdSplashPicture, recordRoutes, routesSeen } from './support/splash';
 
 let server: RunningServer;
 test.beforeAll(async () => {
@@ -31,28 +32,76 @@ async function signUp(contactNo: string): Promise<string> {
   return signed.data.token;
 }
 
-test('a fresh profile shows the splash, then the login page after about 2 s', async ({ page }) => {
+test('a fresh profile shows the splash picture for about 2 s, then the login page', async ({ page }) => {
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
+  await recordRoutes(page);
   await page.goto(`${server.url}/?debug=1`);
-  await expect(shell(page)).toHaveAttribute('data-route', '/splash');
-  const shownAt = Date.now();
-  const picture = page.locator('.splash-picture');
-  await expect(picture).toBeVisible();
+  // The document paints the picture before any script; the splash page shows the same one.
+  const picture = page.locator('.boot-splash, .splash-picture').first();
   expect(await picture.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(
     'assets/icons/splashscreen.webp',
   );
-  await expect(shell(page)).toHaveAttribute('data-route', '/login', { timeout: 5000 });
-  const waited = Date.now() - shownAt;
-  expect(waited).toBeGreaterThan(1500);
-  expect(waited).toBeLessThan(4500);
+  await expect(shell(page)).toHaveAttribute('data-route', '/login', { timeout: 8000 });
   await expect(shell(page)).toHaveAttribute('data-stack', '/login');
+  const { routes, paintedAt } = await routesSeen(page);
+  expect(routes.at(-1)?.route).toBe('/login');
+  for (const seen of routes.filter((r) => r.route === '/splash')) {
+    expect(seen.picture).toContain('assets/icons/splashscreen.webp');
+  }
+  // On screen from the document's first paint: never shorter than two seconds.
+  const shown = (routes.at(-1)?.at ?? 0) - paintedAt;
+  expect(shown).toBeGreaterThanOrEqual(1950);
+  expect(shown).toBeLessThan(4500);
+  expect(logs).toEqual(expect.arrayContaining(['proceedToApp started', 'delay finished']));
   // The e2e build carries placeholder Firebase options: the "ready" path runs and fails softly offline.
   expect(logs).toContain('✅ Firebase initialized');
   expect(logs).not.toContain('⚠️ Skipping NotificationService (Firebase not ready)');
   // Start-up opened the general-purpose storage box.
   const databases = await page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name));
   expect(databases).toContain('default_box');
+});
+
+test('the two seconds count from when the splash picture first painted, not from when the page started', async ({
+  page,
+}) => {
+  // The page's script arrives a second late, as on a slow network; the document's picture does not wait.
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await new Promise((done) => setTimeout(done, 1000));
+    await route.continue();
+  });
+  // When the splash step starts and ends its wait, on the page's own clock.
+  await page.addInitScript(() => {
+    const marks: Record<string, number> = {};
+    (window as unknown as { splashMarks: Record<string, number> }).splashMarks = marks;
+    const log = console.log.bind(console);
+    console.log = (...args: unknown[]) => {
+      if (args[0] === 'proceedToApp started' || args[0] === 'delay finished')
+        marks[args[0]] = performance.now();
+      log(...args);
+    };
+  });
+  await page.goto(`${server.url}/?debug=1`);
+  await expect(shell(page)).toHaveAttribute('data-route', '/login', { timeout: 8000 });
+  const { marks, paintedAt } = await page.evaluate(() => ({
+    marks: (window as unknown as { splashMarks: Record<string, number> }).splashMarks,
+    paintedAt: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  }));
+  const started = marks['proceedToApp started'];
+  const finished = marks['delay finished'];
+  expect(finished - paintedAt).toBeGreaterThanOrEqual(1950);
+  // The page started late: its wait is only what is left of the two seconds (nothing, past them).
+  const left = Math.max(0, 2000 - (started - paintedAt));
+  expect(finished - started).toBeLessThan(left + 400);
+});
+
+test('a splash picture that arrives late is shown for its own two seconds', async ({ page }) => {
+  await holdSplashPicture(page);
+  await recordRoutes(page);
+  await page.goto(server.url);
+  await expect(shell(page)).toHaveAttribute('data-route', '/login', { timeout: 10_000 });
+  const [splash, login] = (await routesSeen(page)).routes;
+  expect(login.at - splash.at).toBeGreaterThanOrEqual(1950);
 });
 
 test('with a stored token the lobby opens, and the token never reaches the console', async ({ page }) => {
@@ -200,6 +249,7 @@ test('every text-style family loads from the bundled font files', async ({ page 
 });
 
 test('the first tap puts the page in fullscreen (immersive mode on the web)', async ({ page }) => {
+  await holdSplashPicture(page);
   await page.goto(server.url);
   await expect(shell(page)).toHaveAttribute('data-route', '/splash');
   expect(await page.evaluate(() => document.fullscreenElement === null)).toBe(true);

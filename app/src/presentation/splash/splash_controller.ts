@@ -3,12 +3,15 @@ import { AppRoutes } from '../../navigation/app_routes';
 import { appNavigator } from '../../navigation/navigator';
 import { getUserToken } from '../../preferences';
 import { logger } from '../../utilities/core/logger';
+import { splashShownAt } from './splash_shown_at';
 
 export const SPLASH_DELAY_MS = 2000;
 
 /** Shows the splash for two seconds, then routes by the stored session token alone. */
 export class SplashController {
   private readonly timers = new Timers();
+  /** Taken before anything else, so the time this page took to start is part of the two seconds. */
+  private readonly shownAt = splashShownAt();
 
   onInit(): void {
     // The two seconds fetch the code of the page that follows, from a task of their own, after the
@@ -29,7 +32,8 @@ export class SplashController {
 
   async proceedToApp(): Promise<void> {
     logger.log('proceedToApp started');
-    await this.timers.delay(SPLASH_DELAY_MS);
+    // The picture has been on screen since the HTML painted it: the wait counts from then.
+    await this.timers.delay(Math.max(0, SPLASH_DELAY_MS - (performance.now() - this.shownAt)));
     logger.log('delay finished');
     const token = await getUserToken();
     logger.log(`getUserToken = ${token !== ''}`);
