@@ -43,27 +43,54 @@ async function pixels(png: Buffer): Promise<{ data: Buffer; width: number; heigh
  * in the second shot and counts as their background, as a reader sees it.
  */
 export async function measuredContrast(page: Page, selector: string): Promise<number | undefined> {
+  // A blink may swap the picture between the two shots; such a pair compares unlike things, so the
+  // element is shot again until its pictures held still across both.
+  for (let attempt = 0; ; attempt++) {
+    const measured = await measureOnce(page, selector);
+    if (measured.steady || attempt >= 4) return measured.ratio;
+  }
+}
+
+/** The pictures behind an element's text: its own background and its parent's. */
+function pictures(el: Element): string {
+  const of = (e: Element | null) => (e ? getComputedStyle(e).backgroundImage : '');
+  return `${of(el)}|${of(el.parentElement)}`;
+}
+
+async function measureOnce(
+  page: Page,
+  selector: string,
+): Promise<{ ratio: number | undefined; steady: boolean }> {
   const element = page.locator(selector).first();
   const box = await element.boundingBox();
-  if (!box || box.width < 1 || box.height < 1) return undefined;
+  if (!box || box.width < 1 || box.height < 1) return { ratio: undefined, steady: true };
+  const before = await element.evaluate(pictures);
   const color = await element.evaluate((el) => {
     const match = getComputedStyle(el).color.match(/[\d.]+/g) ?? [];
     return match.slice(0, 3).map(Number) as [number, number, number];
   });
   const clip = { x: box.x, y: box.y, width: box.width, height: box.height };
   const shown = await pixels(await page.screenshot({ clip, animations: 'disabled' }));
-  await element.evaluate((el) => {
-    (el as HTMLElement).dataset.a11yHidden = (el as HTMLElement).getAttribute('style') ?? '';
-    (el as HTMLElement).style.setProperty('color', 'transparent', 'important');
-    (el as HTMLElement).style.setProperty('-webkit-text-fill-color', 'transparent', 'important');
-  });
+  const hidden = ['color', '-webkit-text-fill-color'];
+  const kept = await element.evaluate((el, names) => {
+    const style = (el as HTMLElement).style;
+    const old = names.map((name) => [style.getPropertyValue(name), style.getPropertyPriority(name)]);
+    for (const name of names) style.setProperty(name, 'transparent', 'important');
+    return old;
+  }, hidden);
   const behind = await pixels(await page.screenshot({ clip, animations: 'disabled' }));
-  await element.evaluate((el) => {
-    const before = (el as HTMLElement).dataset.a11yHidden ?? '';
-    if (before) el.setAttribute('style', before);
-    else el.removeAttribute('style');
-    delete (el as HTMLElement).dataset.a11yHidden;
-  });
+  // Only the two properties are put back, so a picture the page swapped meanwhile stays swapped.
+  await element.evaluate(
+    (el, { names, old }) => {
+      const style = (el as HTMLElement).style;
+      names.forEach((name, i) => {
+        if (old[i][0]) style.setProperty(name, old[i][0], old[i][1]);
+        else style.removeProperty(name);
+      });
+    },
+    { names: hidden, old: kept },
+  );
+  const steady = (await element.evaluate(pictures)) === before;
   const ratios: number[] = [];
   const n = Math.min(shown.data.length, behind.data.length);
   for (let i = 0; i + 2 < n; i += 3) {
@@ -79,9 +106,9 @@ export async function measuredContrast(page: Page, selector: string): Promise<nu
     if (changed < 60 || own > 90) continue;
     ratios.push(contrastRatio(color, [behind.data[i], behind.data[i + 1], behind.data[i + 2]]));
   }
-  if (ratios.length < 10) return undefined;
+  if (ratios.length < 10) return { ratio: undefined, steady };
   ratios.sort((a, b) => a - b);
-  return ratios[Math.floor(ratios.length * 0.1)];
+  return { ratio: ratios[Math.floor(ratios.length * 0.1)], steady };
 }
 
 /**
