@@ -24,7 +24,7 @@ test('splash, login and registration: named controls and readable text, with typ
   page,
 }) => {
   await holdSplashPicture(page);
-  await page.goto(server.url);
+  await page.goto(server.url, { waitUntil: 'commit' });
   await expect(shell(page)).toHaveAttribute('data-route', '/splash');
   await expectAccessible(page);
   await expect(shell(page)).toHaveAttribute('data-route', '/login', { timeout: 10_000 });

@@ -95,6 +95,24 @@ test('the two seconds count from when the splash picture first painted, not from
   expect(finished - started).toBeLessThan(left + 400);
 });
 
+test("on a slow network the splash stays until the login page's code is here", async ({ page }) => {
+  await page.route(/\/assets\/login_page-[^/]*\.js$/, async (route) => {
+    await new Promise((done) => setTimeout(done, 3000));
+    await route.continue();
+  });
+  await recordRoutes(page);
+  await page.goto(server.url);
+  await expect(shell(page)).toHaveAttribute('data-route', '/login', { timeout: 15_000 });
+  const login = (await routesSeen(page)).routes.at(-1)?.at ?? 0;
+  const arrived = await page.evaluate(
+    () =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) =>
+        /\/assets\/login_page-/.test(e.name),
+      )?.responseEnd ?? Number.NaN,
+  );
+  expect(login).toBeGreaterThanOrEqual(arrived - 50);
+});
+
 test('a splash picture that arrives late is shown for its own two seconds', async ({ page }) => {
   await holdSplashPicture(page);
   await recordRoutes(page);
@@ -225,7 +243,8 @@ test('every text-style family loads from the bundled font files', async ({ page 
   const failed: string[] = [];
   page.on('requestfailed', (r) => failed.push(r.url()));
   await page.goto(server.url);
-  await expect(shell(page)).toHaveAttribute('data-route', '/splash');
+  // The shell is up: the app's styles and their font faces have loaded.
+  await expect(shell(page)).toBeAttached();
   const faces = [
     '400 12px "Plus Jakarta Sans"',
     '400 12px "Poppins"',
@@ -250,7 +269,7 @@ test('every text-style family loads from the bundled font files', async ({ page 
 
 test('the first tap puts the page in fullscreen (immersive mode on the web)', async ({ page }) => {
   await holdSplashPicture(page);
-  await page.goto(server.url);
+  await page.goto(server.url, { waitUntil: 'commit' });
   await expect(shell(page)).toHaveAttribute('data-route', '/splash');
   expect(await page.evaluate(() => document.fullscreenElement === null)).toBe(true);
   await page.mouse.click(5, 5);

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type RunningServer, startServer } from '../test-support/start-server';
+import { holdSplashPicture } from './support/splash';
 
 let server: RunningServer;
 test.beforeAll(async () => {
@@ -95,8 +96,11 @@ for (const { route, contactNo, pictures } of firstPages) {
 test('start-up fetches no plugin code on its own; the offline worker waits for the login page', async ({
   page,
 }) => {
+  // The picture held back, so the splash page's own two seconds run in full.
+  await holdSplashPicture(page);
   await page.addInitScript(WATCH_ROUTES);
-  await page.goto(server.url);
+  // Not waiting for the page's load event, which waits for the held picture.
+  await page.goto(server.url, { waitUntil: 'commit' });
   await expect(page.locator('.app-shell')).toHaveAttribute('data-route', '/splash');
   // Well inside the two seconds of the splash.
   await page.waitForTimeout(1000);

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 /**
  * The splash's two seconds count from when its picture first painted. Tests that look at the splash
- * page itself hold the picture back, so that the page (not the document's early copy) starts them.
+ * page itself hold the picture back, so that the page (not the document's early copy) starts them;
+ * they open the page without waiting for its load event, which waits for the picture.
  */
 export async function holdSplashPicture(page: Page, ms = 3000): Promise<void> {
   await page.route(/\/assets\/icons\/splashscreen\.webp$/, async (route) => {

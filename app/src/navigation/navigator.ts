@@ -66,9 +66,9 @@ export class AppNavigator {
     this.routes = new Map(pages.map((p) => [p.name, p]));
   }
 
-  /** Fetches a route's code ahead of its push, where the route loads its code lazily. */
-  preload(name: string): void {
-    void this.routes
+  /** Fetches a route's code ahead of its push, where the route loads its code lazily; never fails. */
+  async preload(name: string): Promise<void> {
+    await this.routes
       .get(name)
       ?.preload?.()
       .catch(() => undefined);
