@@ -22,8 +22,11 @@ interface Shown {
 async function openApp(page: Page): Promise<void> {
   await page.goto(`${server.url}/?debug=1`);
   await expect(page.locator('.app-shell')).toHaveAttribute('data-route', '/login', { timeout: 10_000 });
+  // The worker registers once the login page is idle and activates after caching the whole app.
   await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state))
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), {
+      timeout: 40_000,
+    })
     .toBe('activated');
 }
 
