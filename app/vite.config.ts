@@ -1,11 +1,29 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { ACCOUNT_PICTURES } from './src/presentation/common_components/page_pictures';
 import { precompress } from './vite-precompress';
+import { startPreload } from './vite-start-preload';
 
-export default defineConfig({
+/** The build has the Firebase options that start-up needs to start the SDK (src/settings.ts). */
+function withFirebase(mode: string): boolean {
+  const env = { ...loadEnv(mode, import.meta.dirname, 'VITE_FIREBASE_'), ...process.env };
+  const names = ['API_KEY', 'PROJECT_ID', 'MESSAGING_SENDER_ID', 'APP_ID'];
+  return names.every((name) => Boolean(env[`VITE_FIREBASE_${name}`]));
+}
+
+/** A first visit lands on the login page once the splash is done. */
+const FIRST_PAGE = ['src/presentation/login/login_page.tsx', 'src/presentation/login/login_binding.ts'];
+/** A build with Firebase options starts its SDK (app, then messaging) before the shell. */
+const FIREBASE_START = ['firebase/app', 'firebase/messaging'];
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    startPreload({
+      modules: [...(withFirebase(mode) ? FIREBASE_START : []), ...FIRST_PAGE],
+      pictures: ACCOUNT_PICTURES,
+    }),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -51,4 +69,4 @@ export default defineConfig({
       '/uploads': 'http://localhost:8080',
     },
   },
-});
+}));

@@ -109,6 +109,7 @@ async function startup(browser: Browser, server: RunningServer, label: string): 
   console.log(
     `    first contentful paint ${ms(lh.firstPaint)}, largest ${ms(lh.largestPaint)}, interactive ${ms(lh.interactive)}, total blocking ${ms(lh.blocking)}`,
   );
+  console.log(`    largest paint: ${lh.largestElement}`);
 }
 
 async function play(browser: Browser, server: RunningServer): Promise<void> {

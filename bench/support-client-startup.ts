@@ -107,6 +107,8 @@ export interface LighthouseFigures {
   largestPaint: number;
   interactive: number;
   blocking: number;
+  /** What the largest paint was, and when its parts came (load delay, render delay). */
+  largestElement: string;
 }
 
 /** Starts Debian's Chromium with a debugging port for Lighthouse; resolves with the port. */
@@ -145,6 +147,21 @@ function launchForLighthouse(chromium: string): Promise<{ port: number; stop(): 
   });
 }
 
+interface AuditTable {
+  type?: string;
+  items?: ({ items?: Record<string, unknown>[] } & Record<string, unknown>)[];
+}
+
+/** The largest paint's element (its selector) and its phases, from Lighthouse's two tables. */
+function describeLargest(details: unknown): string {
+  const tables = (details as AuditTable | undefined)?.items ?? [];
+  const node = tables[0]?.items?.[0]?.node as { selector?: string; snippet?: string } | undefined;
+  const phases = (tables[1]?.items ?? [])
+    .map((row) => `${row.phase} ${Number(row.timing).toFixed(0)} ms`)
+    .join(', ');
+  return `${node?.selector ?? node?.snippet ?? 'unknown'}${phases ? ` (${phases})` : ''}`;
+}
+
 /** Lighthouse's performance audit of the login page on a landscape phone (simulated slow 4G, CPU 4x). */
 export async function lighthouseLogin(chromium: string, url: string): Promise<LighthouseFigures> {
   const browser = await launchForLighthouse(chromium);
@@ -172,6 +189,7 @@ export async function lighthouseLogin(chromium: string, url: string): Promise<Li
       largestPaint: value('largest-contentful-paint'),
       interactive: value('interactive'),
       blocking: value('total-blocking-time'),
+      largestElement: describeLargest(lhr.audits['largest-contentful-paint-element']?.details),
     };
   } finally {
     await browser.stop();

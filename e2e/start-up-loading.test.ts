@@ -93,6 +93,27 @@ for (const { route, contactNo, pictures } of firstPages) {
   });
 }
 
+test("the document itself asks for the code start-up needs and the login page's code, styles and pictures", async ({
+  page,
+}) => {
+  const html = await (await fetch(server.url)).text();
+  const asked = [...html.matchAll(/<link rel="(?:modulepreload|preload)"[^>]*href="([^"]+)"/g)].map(
+    (m) => m[1],
+  );
+  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+  await page.addInitScript(WATCH_ROUTES);
+  await page.goto(server.url);
+  await expect(page.locator('.app-shell[data-route="/login"] input').first()).toBeVisible({ timeout: 8000 });
+  const login = await shownAt(page, '/login');
+  const fetched = (await fetchedFiles(page)).filter((f) => f.start < login).map((f) => f.path);
+  const code = fetched.filter((path) => /^\/assets\/.*\.(js|css)$/.test(path) && path !== entry);
+  // Without the document's links the splash's script would find these one wave of requests at a time.
+  expect(code).toEqual(expect.arrayContaining([expect.stringMatching(/^\/assets\/login_page-.*\.js$/)]));
+  expect(code.filter((path) => !asked.includes(path))).toEqual([]);
+  const pictures = firstPages[0].pictures.map((picture) => `/assets/${picture}`);
+  expect(pictures.filter((path) => !asked.includes(path))).toEqual([]);
+});
+
 test('start-up fetches no plugin code on its own; the offline worker waits for the login page', async ({
   page,
 }) => {
