@@ -56,7 +56,8 @@ export const WATCH_SPIN_LOADS = `(() => {
   const watch = (el) => {
     const state = el.getAttribute('data-state');
     let load = seen.get(el);
-    if (state === 'loading' && !load) {
+    // A view prepares each new spin on the same canvas: every turn to loading starts a new load.
+    if (state === 'loading' && (!load || load.ready !== undefined)) {
       load = { id: el.getAttribute('data-testid'), src: el.getAttribute('data-src'), start: performance.now() };
       seen.set(el, load);
       window.__loads.push(load);

@@ -154,6 +154,59 @@ test('real rounds: a loss, then a win, with exact balances; Exit closes the game
   await expect.poll(() => gameSockets()[1]?.closed).toBe(true);
 });
 
+test('the next spin is prepared on the same canvas, its first frame drawn behind the still', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openFunTarget(page, await signUp(100));
+  const ring = byTest(page, 'ft-ring-gif');
+  const still = byTest(page, 'ft-ring-still');
+  const lastFrame = String(SPIN_FRAMES - 1);
+  for (const [result, word] of [
+    [6, 'six'],
+    [2, 'two'],
+  ] as const) {
+    await serverAt(20, 50);
+    await fixNextResult(result);
+    // Named ten seconds ahead and made ready while the still covers it: the canvas that showed the
+    // last spin, already holding this spin's first frame, so showing it draws nothing more.
+    await expect
+      .poll(
+        () =>
+          ring.evaluate((element) => {
+            const view = element as HTMLCanvasElement & { dataset: DOMStringMap };
+            const pixels = view.getContext('2d')?.getImageData(0, 0, view.width, view.height).data ?? [];
+            let opaque = 0;
+            for (let i = 3; i < pixels.length; i += 4) if (pixels[i] > 0) opaque++;
+            const shown = (document.querySelector('[data-testid="ft-ring-still"]') as HTMLElement).style
+              .opacity;
+            const earlier = (window as unknown as { earlierRing?: Element }).earlierRing;
+            return {
+              src: view.dataset.src,
+              ready: view.dataset.state !== 'loading',
+              covered: shown !== '0',
+              sameCanvas: earlier === undefined || earlier === view,
+              firstFrameDrawn: opaque > view.width * view.height * 0.25,
+            };
+          }),
+        { timeout: 30_000, intervals: [20] },
+      )
+      .toEqual({
+        src: `assets/gifs/0${result}.gif`,
+        ready: true,
+        covered: true,
+        sameCanvas: true,
+        firstFrameDrawn: true,
+      });
+    await expect(still).toHaveCSS('opacity', '0', { timeout: 10_000 });
+    await expect(ring).toHaveAttribute('data-frame', lastFrame, { timeout: 10_000 });
+    expect(await canvasAgainst(ring, `/assets/images/${word}.gif`)).toBe(0);
+    await ring.evaluate((element) => {
+      (window as unknown as { earlierRing?: Element }).earlierRing = element;
+    });
+  }
+});
+
 test('pictures and sounds of the game load when it opens, not with the lobby', async ({ page }) => {
   const token = await signUp(100);
   const requested: string[] = [];

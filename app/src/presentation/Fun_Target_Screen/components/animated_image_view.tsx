@@ -6,6 +6,11 @@ import { prepareSpin } from './spin_frames';
 export interface AnimatedImageViewProps {
   /** The animation's name, e.g. "assets/gifs/06.gif": which spin, ending where. */
   path: string;
+  /**
+   * A new value prepares the view afresh on the same canvas, as a new React key would, without
+   * building a new element: the page around it is then neither laid out nor repainted anew.
+   */
+  rebuildKey?: string;
   controller?: GifController;
   /** Start by itself as soon as the pictures are ready. */
   autoPlay?: boolean;
@@ -47,10 +52,11 @@ function afterNextFrame(): { ready: Promise<void>; cancel: () => void } {
 
 /**
  * Plays a spin on a canvas at 30 frames per second, once, holding the last frame (the still of the
- * result). A new path (or a new React key) prepares it afresh.
+ * result). A new path, rebuild key or React key prepares it afresh.
  */
 export function AnimatedImageView({
   path,
+  rebuildKey,
   controller,
   autoPlay = false,
   onStart,
@@ -72,6 +78,7 @@ export function AnimatedImageView({
     if (!covered) drawPending.current();
   }, [covered]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new rebuild key prepares the view afresh
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
@@ -92,10 +99,13 @@ export function AnimatedImageView({
         canvas.dataset.frames = String(spin.frameCount);
         canvas.dataset.pixelBytes = String(spin.pixelBytes + spin.width * spin.height * 4);
         const context = canvas.getContext('2d');
+        /** The frame the canvas holds, and the one due while covered, if another. */
+        let held = -1;
         let pending: number | undefined;
         const draw = (frame: number) => {
           pending = undefined;
-          if (context) spin.draw(context, frame);
+          if (context && frame !== held) spin.draw(context, frame);
+          held = frame;
         };
         drawPending.current = () => {
           if (pending !== undefined) draw(pending);
@@ -104,9 +114,11 @@ export function AnimatedImageView({
           {
             frameCount: spin.frameCount,
             draw(frame) {
-              // A spin that starts by itself behind its still costs nothing until it shows.
-              if (coveredRef.current) pending = frame;
-              else draw(frame);
+              // A spin that starts by itself behind its still costs nothing until it shows; its
+              // first frame is drawn now, while the page is idle, so that showing the spin from
+              // the start draws nothing in the task that uncovers it.
+              if (!coveredRef.current || (frame === 0 && held !== 0)) draw(frame);
+              else pending = frame === held ? undefined : frame;
             },
           },
           () => onStartRef.current?.(),
@@ -133,7 +145,7 @@ export function AnimatedImageView({
         controller?.detach(player);
       }
     };
-  }, [path, controller]);
+  }, [path, rebuildKey, controller]);
 
   return <canvas ref={canvasRef} className={className} style={style} data-testid={testId} />;
 }

@@ -24,7 +24,7 @@ export const FunTargetRing = observer(function FunTargetRing() {
       <div className="ft-ring-layer">
         {spinLoaded && (
           <AnimatedImageView
-            key={c.ringGifKey}
+            rebuildKey={c.ringGifKey}
             path={c.ringGif}
             controller={c.ringGifController}
             autoPlay={c.gifAutoPlay}
@@ -35,7 +35,7 @@ export const FunTargetRing = observer(function FunTargetRing() {
           />
         )}
         <img
-          className="ft-fill"
+          className="ft-fill ft-still"
           src={asset(c.shownResultImage ?? DEFAULT_RING_STILL)}
           style={{ opacity: stillOpacity }}
           alt=""
@@ -45,7 +45,7 @@ export const FunTargetRing = observer(function FunTargetRing() {
       <div className="ft-centre-layer">
         {spinLoaded && (
           <AnimatedImageView
-            key={c.middleGifKey}
+            rebuildKey={c.middleGifKey}
             path={c.selectedMiddleGif}
             controller={c.middleGifController}
             autoPlay={c.gifAutoPlay}
@@ -55,7 +55,7 @@ export const FunTargetRing = observer(function FunTargetRing() {
           />
         )}
         <img
-          className="ft-fill"
+          className="ft-fill ft-still"
           src={asset(c.selectedMiddleImage ?? DEFAULT_CENTRE_STILL)}
           style={{ opacity: stillOpacity }}
           alt=""
