@@ -264,13 +264,29 @@ async function transferred(page: Page, from: number, to: number, assetsOnly: boo
   )) as number;
 }
 
-/** Bytes fetched from tapping the game's tile until it has settled (4 s after its time box shows). */
+/**
+ * Bytes fetched from tapping the game's tile until it has settled (4 s after its time box shows),
+ * counted cold: the service worker's install, which races the tap, fills the caches with the
+ * game's files, so a file first taken from a cache counts as the download it would have been
+ * (its body and the 300 bytes the browser counts for headers).
+ */
 export async function openingBytes(page: Page): Promise<number> {
   const start = (await page.evaluate('performance.now()')) as number;
   await page.getByRole('button', { name: 'Fun Target' }).click({ timeout: 20_000 });
   await page.locator('[data-testid="ft-time"]').waitFor({ timeout: 20_000 });
   await page.waitForTimeout(4000);
-  return transferred(page, start, (await page.evaluate('performance.now()')) as number, false);
+  return (await page.evaluate((from) => {
+    const seen = new Set<string>();
+    let bytes = 0;
+    for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      if (e.startTime < from) continue;
+      const cached = (e as PerformanceResourceTiming & { deliveryType?: string }).deliveryType === 'cache';
+      const cachedAhead = !seen.has(e.name) && (cached || e.transferSize === 0) && e.encodedBodySize > 0;
+      bytes += cachedAhead ? e.encodedBodySize + 300 : e.transferSize;
+      seen.add(e.name);
+    }
+    return bytes;
+  }, start)) as number;
 }
 
 export interface SpinFigures {

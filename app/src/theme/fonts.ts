@@ -16,13 +16,17 @@ import roboto500 from '@fontsource/roboto/files/roboto-latin-500-normal.woff2?ur
 import roboto600 from '@fontsource/roboto/files/roboto-latin-600-normal.woff2?url';
 import roboto700 from '@fontsource/roboto/files/roboto-latin-700-normal.woff2?url';
 import tinos700 from '@fontsource/tinos/files/tinos-latin-700-normal.woff2?url';
+import { FONT_SUBSETS, unicodeRange } from './font_subsets';
+import tinos700Ascii from './subsets/tinos-700-ascii.woff2?url';
 
 /** A bundled open font face, registered under the family name the text styles use. */
-interface Face {
+export interface Face {
   family: string;
   weight: number;
   style?: 'normal' | 'italic';
   url: string;
+  /** The characters the file holds, when it is a cut face (font_subsets.ts). */
+  unicodeRange?: string;
 }
 
 /**
@@ -49,6 +53,13 @@ export const FONT_FACES: readonly Face[] = [
   { family: 'prozaLibre', weight: 500, url: proza500 },
   { family: 'prozaLibre', weight: 600, url: proza600 },
   { family: 'timesbd_0', weight: 700, url: tinos700 },
+  // Declared after the full face, so it is the one tried first for the characters it holds.
+  {
+    family: 'timesbd_0',
+    weight: 700,
+    url: tinos700Ascii,
+    unicodeRange: unicodeRange(FONT_SUBSETS.serifAscii.characters),
+  },
 ];
 
 export function fontFaceCss(faces: readonly Face[] = FONT_FACES): string {
@@ -56,7 +67,8 @@ export function fontFaceCss(faces: readonly Face[] = FONT_FACES): string {
     .map(
       (f) =>
         `@font-face{font-family:"${f.family}";font-style:${f.style ?? 'normal'};font-weight:${f.weight};` +
-        `font-display:swap;src:url("${f.url}") format("woff2");}`,
+        `font-display:swap;src:url("${f.url}") format("woff2");` +
+        `${f.unicodeRange ? `unicode-range:${f.unicodeRange};` : ''}}`,
     )
     .join('\n');
 }

@@ -117,6 +117,7 @@ export async function buildCentres(outDir: string): Promise<void> {
     if (i === 0) await writeAsset(outDir, 'spin/hub_back.webp', await rgbaToWebp(pictures.back, 90));
     await writeAsset(outDir, `spin/${v.stem}_rosette.webp`, await rgbaToWebp(pictures.rosette, 90));
     await writeAsset(outDir, `spin/${v.stem}_cap.webp`, await rgbaToWebp(pictures.cap, 90));
-    await writeAsset(outDir, `gifs/${v.stem}Static.webp`, await rgbaToWebp(await centreStill(v), 100, true));
+    // At the quality of the pictures its spin turns: the spin's last frames and the still look alike.
+    await writeAsset(outDir, `gifs/${v.stem}Static.webp`, await rgbaToWebp(await centreStill(v), 90));
   }
 }
