@@ -87,7 +87,16 @@ export async function lobbyBlockingTime(browser: Browser, url: string, token: st
     await page.addInitScript(WATCH_LONG_TASKS);
     await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.token', t), token);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.getByRole('button', { name: 'Fun Target' }).waitFor({ state: 'visible', timeout: 60_000 });
+    // A plain selector, looked up once a frame: a role query computes accessible names across the
+    // page on every poll, and those long tasks would count as the lobby's.
+    await page.waitForFunction(
+      () => {
+        const tile = document.querySelector('.app-shell[data-route="/baseHome"] [aria-label="Fun Target"]');
+        return tile !== null && tile.getBoundingClientRect().width > 0;
+      },
+      undefined,
+      { timeout: 60_000, polling: 'raf' },
+    );
     // Let the lobby finish what it started on entry (user, notice, update check, images).
     await page.waitForTimeout(3000);
     const fcp = await firstPaint(page);
