@@ -10,14 +10,22 @@ interface BuiltChunk {
   viteMetadata?: { importedCss: Set<string> };
 }
 
-export interface StartPreloadOptions {
-  /**
-   * What start-up imports before the first page shows: source modules (paths from the app's root,
-   * "src/…") and packages (by name, as the code imports them).
-   */
+/** A page start-up may lead to: the modules its route imports and the pictures it opens with. */
+export interface FirstPage {
+  /** Source modules (paths from the app's root, "src/…") and packages (by name, as the code imports them). */
   modules: readonly string[];
   /** Asset paths of the pictures that page opens with. */
   pictures: readonly string[];
+}
+
+export interface StartPreloadOptions {
+  /** What start-up itself imports before the splash page, whichever page follows it. */
+  startUp: readonly string[];
+  /** The page a player without a stored session lands on, and the page a signed-in player lands on. */
+  signedOut: FirstPage;
+  signedIn: FirstPage;
+  /** The browser storage key of the session token that sends start-up to the signed-in page. */
+  tokenKey: string;
 }
 
 /**
@@ -64,6 +72,20 @@ export function routeFiles(
   return { scripts, styles };
 }
 
+/** One link to write: its rel, its `as`, whether it is fetched in CORS mode, its address. */
+type Link = [rel: string, as: string, cors: boolean, href: string];
+
+/**
+ * The head's script that writes the links of the page start-up leads to: a stored token sends a
+ * player to the lobby, anything else to the login page, so neither fetches the other's files (and the
+ * browser does not warn of preloads left unused).
+ */
+function pageLinksScript(tokenKey: string, signedOut: Link[], signedIn: Link[]): string {
+  return `(function(){var t;try{t=localStorage.getItem(${JSON.stringify(tokenKey)})}catch(e){}
+var f=t?${JSON.stringify(signedIn)}:${JSON.stringify(signedOut)};
+for(var i=0;i<f.length;i++){var l=document.createElement('link');l.rel=f[i][0];if(f[i][1])l.as=f[i][1];if(f[i][2])l.crossOrigin='';l.href=f[i][3];document.head.appendChild(l)}})()`;
+}
+
 /**
  * Writes links into the built index.html that fetch what start-up and the first page need beyond the
  * entry chunk (code, styles, pictures) while the entry chunk arrives, so the splash's two seconds
@@ -81,20 +103,33 @@ export function startPreload(options: StartPreloadOptions): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (!ctx.bundle) return;
-        const { scripts, styles } = routeFiles(ctx.bundle, options.modules);
-        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
+        const bundle = ctx.bundle;
+        if (!bundle) return;
+        // The hrefs are written as the app's own loader writes them, so it sees them and adds no second copy.
+        const links = (modules: readonly string[], pictures: readonly string[]): Link[] => {
+          const { scripts, styles } = routeFiles(bundle, modules);
+          return [
+            ...scripts.map((file): Link => ['modulepreload', '', true, `${base}${file}`]),
+            ...styles.map((file): Link => ['preload', 'style', true, `${base}${file}`]),
+            ...pictures.map((path): Link => ['preload', 'image', false, `${base}${path}`]),
+          ];
+        };
+        const tag = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
           tag: 'link',
           attrs,
           injectTo: 'head',
         });
-        // The hrefs are written as the app's own loader writes them, so it sees them and adds no second copy.
         return [
-          ...scripts.map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `${base}${file}` })),
-          ...styles.map((file) =>
-            link({ rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` }),
-          ),
-          ...options.pictures.map((path) => link({ rel: 'preload', as: 'image', href: `${base}${path}` })),
+          ...links(options.startUp, []).map(([rel, , , href]) => tag({ rel, crossorigin: true, href })),
+          {
+            tag: 'script',
+            children: pageLinksScript(
+              options.tokenKey,
+              links(options.signedOut.modules, options.signedOut.pictures),
+              links(options.signedIn.modules, options.signedIn.pictures),
+            ),
+            injectTo: 'head',
+          },
         ];
       },
     },

@@ -12,8 +12,12 @@ function withFirebase(mode: string): boolean {
   return names.every((name) => Boolean(env[`VITE_FIREBASE_${name}`]));
 }
 
-/** A first visit lands on the login page once the splash is done. */
-const FIRST_PAGE = ['src/presentation/login/login_page.tsx', 'src/presentation/login/login_binding.ts'];
+/** A first visit lands on the login page once the splash is done; a stored session on the lobby. */
+const LOGIN_PAGE = ['src/presentation/login/login_page.tsx', 'src/presentation/login/login_binding.ts'];
+const LOBBY_PAGE = [
+  'src/presentation/baseHome/base_home_page.tsx',
+  'src/presentation/baseHome/base_home_binding.ts',
+];
 /** A build with Firebase options starts its SDK (app, then messaging) before the shell. */
 const FIREBASE_START = ['firebase/app', 'firebase/messaging'];
 
@@ -21,8 +25,13 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     startPreload({
-      modules: [...(withFirebase(mode) ? FIREBASE_START : []), ...FIRST_PAGE],
-      pictures: ACCOUNT_PICTURES,
+      startUp: withFirebase(mode) ? FIREBASE_START : [],
+      signedOut: { modules: LOGIN_PAGE, pictures: ACCOUNT_PICTURES },
+      // The lobby's pictures are fetched with its code (the route's own list), not ahead: not all of
+      // them show at once, and a picture preloaded but not shown soon makes the browser warn.
+      signedIn: { modules: LOBBY_PAGE, pictures: [] },
+      // Where the web build of the preferences keeps the session token.
+      tokenKey: 'CapacitorStorage.token',
     }),
     VitePWA({
       strategies: 'injectManifest',

@@ -93,26 +93,53 @@ for (const { route, contactNo, pictures } of firstPages) {
   });
 }
 
-test("the document itself asks for the code start-up needs and the login page's code, styles and pictures", async ({
-  page,
-}) => {
-  const html = await (await fetch(server.url)).text();
-  const asked = [...html.matchAll(/<link rel="(?:modulepreload|preload)"[^>]*href="([^"]+)"/g)].map(
-    (m) => m[1],
+/** What the document's own links ask for (the head's script writes the first page's links). */
+const askedByDocument = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]'),
+    ).map((link) => new URL(link.href).pathname),
   );
-  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
-  await page.addInitScript(WATCH_ROUTES);
-  await page.goto(server.url);
-  await expect(page.locator('.app-shell[data-route="/login"] input').first()).toBeVisible({ timeout: 8000 });
-  const login = await shownAt(page, '/login');
-  const fetched = (await fetchedFiles(page)).filter((f) => f.start < login).map((f) => f.path);
-  const code = fetched.filter((path) => /^\/assets\/.*\.(js|css)$/.test(path) && path !== entry);
-  // Without the document's links the splash's script would find these one wave of requests at a time.
-  expect(code).toEqual(expect.arrayContaining([expect.stringMatching(/^\/assets\/login_page-.*\.js$/)]));
-  expect(code.filter((path) => !asked.includes(path))).toEqual([]);
-  const pictures = firstPages[0].pictures.map((picture) => `/assets/${picture}`);
-  expect(pictures.filter((path) => !asked.includes(path))).toEqual([]);
-});
+
+const pageCode = {
+  '/login': /^\/assets\/login_page-.*\.js$/,
+  '/baseHome': /^\/assets\/base_home_page-.*\.js$/,
+};
+
+for (const { route, contactNo, pictures } of firstPages) {
+  test(`the document itself asks for ${route}'s code and styles, and none of the other first page's`, async ({
+    page,
+  }) => {
+    if (contactNo) {
+      const token = await signUp(`${contactNo.slice(0, -1)}7`);
+      await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.token', t), token);
+    }
+    const html = await (await fetch(server.url)).text();
+    const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+    await page.addInitScript(WATCH_ROUTES);
+    await page.goto(server.url);
+    await expect(page.locator('.app-shell')).toHaveAttribute('data-route', route, { timeout: 8000 });
+    const shown = await shownAt(page, route);
+    const asked = await askedByDocument(page);
+    const fetched = (await fetchedFiles(page)).filter((f) => f.start < shown).map((f) => f.path);
+    const code = fetched.filter((path) => /^\/assets\/.*\.(js|css)$/.test(path) && path !== entry);
+    // Without the document's links the splash's script would find these one wave of requests at a time.
+    expect(code).toEqual(
+      expect.arrayContaining([expect.stringMatching(pageCode[route as keyof typeof pageCode])]),
+    );
+    expect(code.filter((path) => !asked.includes(path))).toEqual([]);
+    const other = route === '/login' ? '/baseHome' : '/login';
+    expect(asked.filter((path) => pageCode[other].test(path))).toEqual([]);
+    if (route === '/login') {
+      const wanted = pictures.map((picture) => `/assets/${picture}`);
+      expect(wanted.filter((path) => !asked.includes(path))).toEqual([]);
+    } else {
+      // A signed-in start asks for none of the sign-in pages' pictures.
+      const loginPictures = firstPages[0].pictures.map((picture) => `/assets/${picture}`);
+      expect(asked.filter((path) => loginPictures.includes(path))).toEqual([]);
+    }
+  });
+}
 
 test('start-up fetches no plugin code on its own; the offline worker waits for the login page', async ({
   page,
