@@ -264,29 +264,46 @@ async function transferred(page: Page, from: number, to: number, assetsOnly: boo
   )) as number;
 }
 
+/** What the browser counts for a response's headers in its transfer sizes. */
+const HEADER_BYTES = 300;
+
 /**
  * Bytes fetched from tapping the game's tile until it has settled (4 s after its time box shows),
- * counted cold: the service worker's install, which races the tap, fills the caches with the
- * game's files, so a file first taken from a cache counts as the download it would have been
- * (its body and the 300 bytes the browser counts for headers).
+ * counted cold. The service worker's install races the tap and may have cached the game's files
+ * (or, once it controls the page, serve them), so each file the game asks for first is counted at
+ * what the server sends for it afresh, compressed as the browser takes it. Files the lobby had
+ * fetched before the tap, repeats and the API count as the page measured them.
  */
 export async function openingBytes(page: Page): Promise<number> {
   const start = (await page.evaluate('performance.now()')) as number;
   await page.getByRole('button', { name: 'Fun Target' }).click({ timeout: 20_000 });
   await page.locator('[data-testid="ft-time"]').waitFor({ timeout: 20_000 });
   await page.waitForTimeout(4000);
-  return (await page.evaluate((from) => {
-    const seen = new Set<string>();
-    let bytes = 0;
-    for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
-      if (e.startTime < from) continue;
-      const cached = (e as PerformanceResourceTiming & { deliveryType?: string }).deliveryType === 'cache';
-      const cachedAhead = !seen.has(e.name) && (cached || e.transferSize === 0) && e.encodedBodySize > 0;
-      bytes += cachedAhead ? e.encodedBodySize + 300 : e.transferSize;
-      seen.add(e.name);
-    }
-    return bytes;
-  }, start)) as number;
+  const entries = (await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
+      url: e.name,
+      at: e.startTime,
+      transferSize: e.transferSize,
+    })),
+  )) as { url: string; at: number; transferSize: number }[];
+  const seen = new Set(entries.filter((e) => e.at < start).map((e) => e.url));
+  let bytes = 0;
+  for (const { url, at, transferSize } of entries) {
+    if (at < start) continue;
+    const measured = seen.has(url) || new URL(url).pathname.startsWith('/api/');
+    seen.add(url);
+    bytes += measured ? transferSize : HEADER_BYTES + (await freshSize(page, url));
+  }
+  return bytes;
+}
+
+/** The bytes of a file's body as the server sends it to a browser that has nothing cached. */
+async function freshSize(page: Page, url: string): Promise<number> {
+  const response = await page.context().request.get(url, {
+    headers: { 'accept-encoding': 'gzip, deflate, br, zstd' },
+  });
+  const length = Number(response.headers()['content-length']);
+  return length > 0 ? length : (await response.body()).length;
 }
 
 export interface SpinFigures {

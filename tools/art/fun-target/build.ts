@@ -43,7 +43,8 @@ async function buildRings(outDir: string): Promise<void> {
   ] as const;
   for (const [name, back] of backs)
     await writeAsset(outDir, `spin/${name}.webp`, await rgbaToWebp(inPalette(back, palette, t), 100, true));
-  await writeAsset(outDir, 'spin/ring_rotor.webp', await rgbaToWebp(pictures.rotor, 90));
+  // Seen sharp only in the last slow frames, before the still replaces it: quality 80 looks the same.
+  await writeAsset(outDir, 'spin/ring_rotor.webp', await rgbaToWebp(pictures.rotor, 80));
   await writeAsset(outDir, 'spin/ring_pointer.webp', await rgbaToWebp(pictures.pointer, 90));
   for (let n = 0; n < 10; n++) {
     await writeAsset(outDir, `images/${NUMBER_WORDS[n]}.gif`, encodeStillGif(stills[n], palette, t));
