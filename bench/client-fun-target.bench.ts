@@ -99,8 +99,11 @@ async function startup(browser: Browser, server: RunningServer, label: string): 
   console.log(
     `  login page, phone profile: first paint ${ms(login.firstPaint)}, splash page ${ms(login.splashShown)}, form ready ${ms(login.interactive)}`,
   );
-  const blocking = await lobbyBlockingTime(browser, server.url, await signUp(server));
-  console.log(`  lobby after sign-in, phone profile: total blocking time ${ms(blocking)}`);
+  const lobby = await lobbyBlockingTime(browser, server.url, await signUp(server));
+  console.log(`  lobby after sign-in, phone profile: total blocking time ${ms(lobby.blocking)}`);
+  console.log(
+    `    long tasks (start ms: duration ms): ${lobby.tasks.map((t) => `${t.start.toFixed(0)}: ${t.duration.toFixed(0)}`).join(', ')}`,
+  );
   if (!part('lighthouse')) return;
   const lh = await lighthouseLogin(chromiumPath(), server.url);
   console.log(

@@ -80,8 +80,19 @@ export async function loginStartup(browser: Browser, url: string): Promise<Login
   }
 }
 
-/** Lobby after sign-in, cold cache: the long tasks' time past 50 ms from first paint until it settles. */
-export async function lobbyBlockingTime(browser: Browser, url: string, token: string): Promise<number> {
+export interface LobbyBlocking {
+  /** The long tasks' time past 50 ms from first paint until the lobby settles. */
+  blocking: number;
+  /** The long tasks counted, in order: when each started (ms from navigation) and how long it ran. */
+  tasks: { start: number; duration: number }[];
+}
+
+/** Lobby after sign-in, cold cache: its total blocking time and the long tasks that make it up. */
+export async function lobbyBlockingTime(
+  browser: Browser,
+  url: string,
+  token: string,
+): Promise<LobbyBlocking> {
   const { context, page } = await phonePage(browser);
   try {
     await page.addInitScript(WATCH_LONG_TASKS);
@@ -101,9 +112,12 @@ export async function lobbyBlockingTime(browser: Browser, url: string, token: st
     await page.waitForTimeout(3000);
     const fcp = await firstPaint(page);
     const tasks = (await page.evaluate('window.__longTasks')) as { start: number; duration: number }[];
-    return tasks
-      .filter((t) => t.start + t.duration > fcp)
-      .reduce((sum, t) => sum + Math.max(0, t.duration - Math.max(50, fcp - t.start)), 0);
+    const counted = tasks.filter((t) => t.start + t.duration > fcp);
+    const blocking = counted.reduce(
+      (sum, t) => sum + Math.max(0, t.duration - Math.max(50, fcp - t.start)),
+      0,
+    );
+    return { blocking, tasks: counted };
   } finally {
     await context.close();
   }

@@ -95,4 +95,6 @@ function afterIdle(step: () => void): void {
   else setTimeout(step, 0);
 }
 
-if (!import.meta.env.VITEST) void main();
+// Start-up runs in a task of its own: on a slow phone the first chunk's evaluation alone is a long
+// task, and start-up's steps would lengthen it further.
+if (!import.meta.env.VITEST) setTimeout(() => void main(), 0);

@@ -19,6 +19,12 @@ import { SideMenu } from './Components/side_menu';
 import './Components/base_home.css';
 
 /**
+ * The player's data usually comes within this: the loader's animation starts only for a longer wait,
+ * so a quick entry never fetches and starts the animation player.
+ */
+const LOADER_ANIMATION_DELAY_MS = 1000;
+
+/**
  * Logout: the server is asked to end the session (without waiting for it, whatever it answers),
  * only the session token goes from this device, and the whole stack becomes "/login".
  */
@@ -90,7 +96,12 @@ export const BaseHomePage = observer(function BaseHomePage() {
         </div>
         {controller.isUserLoading ? (
           <div className="base-home-page__loader" role="status" aria-label="Loading">
-            <LottieView path="assets/lottie/loader.json" width={110} height={110} />
+            <LottieView
+              path="assets/lottie/loader.json"
+              width={110}
+              height={110}
+              delay={LOADER_ANIMATION_DELAY_MS}
+            />
           </div>
         ) : null}
         {!controller.isUserLoading && !controller.isLogin ? <SideMenu controller={controller} /> : null}

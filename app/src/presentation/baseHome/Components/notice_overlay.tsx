@@ -1,31 +1,23 @@
-import DOMPurify from 'dompurify';
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { aparajitaBold } from '../../../theme/text_theme';
 import type { BaseHomeController } from '../base_home_controller';
 import { BellIcon } from './icons';
 
 const AMBER = '#FFC107';
 
-/**
- * The server's notice is HTML from outside: it is shown only after DOMPurify, without scripts, event
- * handlers, frames, embedded objects, forms or style sheets.
- */
-export function sanitizeNotice(html: string): string {
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'link', 'meta', 'base'],
-    FORBID_ATTR: ['srcdoc', 'formaction'],
-  });
-}
+// The sanitiser is most of the notice's code and only a fresh sign-in shows it: it loads with the
+// overlay, beside the notice's own request, instead of with the lobby.
+const loadNoticeHtml = () => import('./notice_html');
+const NoticeHtml = lazy(() => loadNoticeHtml().then((m) => ({ default: m.NoticeHtml })));
 
-function NoticeHtml({ html }: { html: string }) {
-  const clean = useMemo(() => sanitizeNotice(html), [html]);
+function Waiting() {
   return (
-    <div
-      className="notice-overlay__html"
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised by DOMPurify just above
-      dangerouslySetInnerHTML={{ __html: clean }}
-    />
+    <div className="notice-overlay__waiting">
+      <span className="notice-overlay__spinner-circle">
+        <span role="progressbar" className="app-spinner" style={{ color: AMBER }} />
+      </span>
+    </div>
   );
 }
 
@@ -36,6 +28,9 @@ export const NoticeOverlay = observer(function NoticeOverlay({
   controller: BaseHomeController;
 }) {
   const notice = controller.noticeData.data;
+  useEffect(() => {
+    void loadNoticeHtml();
+  }, []);
   return (
     <div className="notice-overlay account-dialog spatial-focus">
       <div className="notice-overlay__box">
@@ -46,13 +41,11 @@ export const NoticeOverlay = observer(function NoticeOverlay({
         </div>
         <div className="notice-overlay__body">
           {notice ? (
-            <NoticeHtml html={notice.name ?? ''} />
+            <Suspense fallback={<Waiting />}>
+              <NoticeHtml html={notice.name ?? ''} />
+            </Suspense>
           ) : (
-            <div className="notice-overlay__waiting">
-              <span className="notice-overlay__spinner-circle">
-                <span role="progressbar" className="app-spinner" style={{ color: AMBER }} />
-              </span>
-            </div>
+            <Waiting />
           )}
         </div>
         <button
