@@ -110,14 +110,21 @@ export async function hubPictures(v: Variant): Promise<{ back: Rgba; rosette: Rg
   };
 }
 
+/** WebP quality of a hub's pictures: their detail is large, so 80 looks as 90 does, for a quarter fewer bytes. */
+const HUB_QUALITY = 80;
+
 export async function buildCentres(outDir: string): Promise<void> {
   for (const [i, v] of VARIANTS.entries()) {
     const pictures = await hubPictures(v);
     // The back is the same for every variant.
-    if (i === 0) await writeAsset(outDir, 'spin/hub_back.webp', await rgbaToWebp(pictures.back, 90));
-    await writeAsset(outDir, `spin/${v.stem}_rosette.webp`, await rgbaToWebp(pictures.rosette, 90));
-    await writeAsset(outDir, `spin/${v.stem}_cap.webp`, await rgbaToWebp(pictures.cap, 90));
+    if (i === 0) await writeAsset(outDir, 'spin/hub_back.webp', await rgbaToWebp(pictures.back, HUB_QUALITY));
+    await writeAsset(outDir, `spin/${v.stem}_rosette.webp`, await rgbaToWebp(pictures.rosette, HUB_QUALITY));
+    await writeAsset(outDir, `spin/${v.stem}_cap.webp`, await rgbaToWebp(pictures.cap, HUB_QUALITY));
     // At the quality of the pictures its spin turns: the spin's last frames and the still look alike.
-    await writeAsset(outDir, `gifs/${v.stem}Static.webp`, await rgbaToWebp(await centreStill(v), 90));
+    await writeAsset(
+      outDir,
+      `gifs/${v.stem}Static.webp`,
+      await rgbaToWebp(await centreStill(v), HUB_QUALITY),
+    );
   }
 }
