@@ -15,13 +15,17 @@ const STILL_COLOURS = 64;
 
 export const NUMBER_WORDS = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
 
-/** A picture in the colours of a palette, so it matches the stills pixel for pixel where they agree. */
+/**
+ * A picture in the colours of a palette, so it matches the stills pixel for pixel where they agree:
+ * what the stills leave transparent (the black around the wheel) is transparent here too, so the
+ * page's background shows around a spin as it does around the still.
+ */
 function inPalette(img: Rgba, palette: Palette, transparentIndex: number): Rgba {
   const idx = indexFrame(img, palette, transparentIndex, 0);
   const data = new Uint8Array(img.data.length);
   for (let p = 0; p < idx.length; p++) {
     const [r, g, b] = palette[idx[p]];
-    data.set([r, g, b, 255], p * 4);
+    data.set([r, g, b, idx[p] === transparentIndex ? 0 : 255], p * 4);
   }
   return { width: img.width, height: img.height, data };
 }

@@ -24,7 +24,11 @@ export const assets = fileURLToPath(new URL('../../../app/public/assets/', impor
 
 /** A committed picture as the screen shows it over its black ground: straight RGBA, opaque. */
 export async function shown(path: string): Promise<Rgba> {
-  const img = await picture(path);
+  return onBlack(await picture(path));
+}
+
+/** A picture over the black of the checks: its colours weighed by their opacity, opaque. */
+export function onBlack(img: Rgba): Rgba {
   const data = img.data.slice();
   for (let i = 0; i < data.length; i += 4) {
     const a = data[i + 3] / 255;

@@ -3,7 +3,7 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { NUMBER_WORDS } from './build';
-import { drawnRingSpin, picture, shown } from './drawn_spin';
+import { drawnRingSpin, onBlack, picture, shown } from './drawn_spin';
 import { textSvg } from './glyphs';
 import { svgDoc } from './raster';
 import {
@@ -11,6 +11,7 @@ import {
   CY,
   DIGIT_H,
   R_DIGIT,
+  R_RIM_OUT,
   RING_H,
   RING_PX_H,
   RING_PX_W,
@@ -110,11 +111,27 @@ describe.each(NUMBER_WORDS.map((word, n) => ({ n, word })))('ring spin for $n', 
     expect(RING_PX_W / RING_PX_H).toBeCloseTo(330 / 270, 2);
   });
 
+  it('is clear where its still is clear, so no box shows around the wheel while it turns', async () => {
+    // Outside the rim: the still shows the page there, and so must every turned frame.
+    const rim = (R_RIM_OUT + 3) * RING_SCALE;
+    const outside = (p: number) =>
+      Math.hypot((p % RING_PX_W) - CX * RING_SCALE, Math.floor(p / RING_PX_W) - CY * RING_SCALE) > rim;
+    // Nearly clear: the pointer's soft top edge may leave a trace of opacity there.
+    const clearOutside = (img: { data: Uint8Array }) =>
+      Array.from({ length: img.data.length / 4 }, (_, p) => outside(p) && img.data[p * 4 + 3] < 32);
+    const wanted = clearOutside(await picture(`images/${word}.gif`));
+    expect(wanted.filter(Boolean).length).toBeGreaterThan(RING_PX_W * 10);
+    for (const k of [0, SPIN_FRAMES >> 1, SPIN_FRAMES - 2]) {
+      const shownFrame = clearOutside((await spin).frame(k));
+      expect(shownFrame.filter((isClear, p) => isClear !== wanted[p]).length, `frame ${k}`).toBe(0);
+    }
+  });
+
   it('comes to rest on the still of its number: the last turned frame is all but the same', async () => {
     const s = await spin;
     const still = await stillOf();
     expect(s.frameCount).toBe(SPIN_FRAMES);
-    expect(meanDiff(s.frame(SPIN_FRAMES - 2).data, still.data)).toBeLessThan(2);
+    expect(meanDiff(onBlack(s.frame(SPIN_FRAMES - 2)).data, still.data)).toBeLessThan(2);
   });
 
   it('shows its number under the pointer in the drawn frames at rest', async () => {
