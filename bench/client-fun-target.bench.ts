@@ -227,12 +227,13 @@ async function heapOverRounds(browser: Browser, server: RunningServer): Promise<
   await page.close();
 }
 
+const loadAverage = () =>
+  loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ');
+
 async function measure(browser: Browser, clientDir: string, label: string): Promise<void> {
-  console.log(
-    `\n--- ${label} (load average ${loadavg()
-      .map((l) => l.toFixed(2))
-      .join(' ')})`,
-  );
+  console.log(`\n--- ${label} (load average ${loadAverage()})`);
   const server = await startServer({ TICK_MS, CLIENT_DIR: clientDir });
   try {
     if (part('startup') || part('lighthouse')) await startup(browser, server, label);
@@ -240,6 +241,8 @@ async function measure(browser: Browser, clientDir: string, label: string): Prom
   } finally {
     await server.stop();
   }
+  // The one-minute average trails by about a minute: at the start of the busy run it still shows the quiet one.
+  console.log(`  (load average at the end of the ${label.split(',')[0]} run: ${loadAverage()})`);
 }
 
 async function main(): Promise<void> {
