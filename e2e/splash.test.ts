@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type RunningServer, startServer } from '../test-support/start-server';
+import { signUpNumber } from './support/players';
 import { holdSplashPicture, recordRoutes, routesSeen } from './support/splash';
 
 let server: RunningServer;
@@ -11,26 +12,6 @@ test.afterAll(async () => {
 });
 
 const shell = (page: Page) => page.locator('.app-shell');
-
-/** Signs a new player up on the real server and answers the session token. */
-async function signUp(contactNo: string): Promise<string> {
-  const post = (path: string, body: unknown) =>
-    fetch(`${server.url}/api/v1/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((r) => r.json());
-  await post('common/otp/send-otp-signup', { contact_no: contactNo });
-  const { otp } = (await fetch(`${server.url}/dev/otp?contact_no=${contactNo}`).then((r) => r.json())).data;
-  await post('common/otp/verify', { contact_no: contactNo, otp });
-  const signed = await post('mobile/auth/sign-up', {
-    contact_no: contactNo,
-    username: 'Splash Tester',
-    device_key: '',
-  });
-  expect(typeof signed?.data?.token).toBe('string');
-  return signed.data.token;
-}
 
 test('a fresh profile shows the splash picture for about 2 s, then the login page', async ({ page }) => {
   const logs: string[] = [];
@@ -123,7 +104,7 @@ test('a splash picture that arrives late is shown for its own two seconds', asyn
 });
 
 test('with a stored token the lobby opens, and the token never reaches the console', async ({ page }) => {
-  const token = await signUp('9000000001');
+  const token = await signUpNumber(server, '9000000001', 0, 'Splash Tester');
   await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.token', t), token);
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
@@ -139,7 +120,7 @@ test('with a stored token the lobby opens, and the token never reaches the conso
 test('a production build logs nothing until the debug switch is on, and remembers the switch', async ({
   page,
 }) => {
-  const token = await signUp('9000000002');
+  const token = await signUpNumber(server, '9000000002', 0, 'Splash Tester');
   await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.token', t), token);
   const logs: string[] = [];
   page.on('console', (m) => {

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type RunningServer, startServer } from '../test-support/start-server';
+import { signUpNumber } from './support/players';
 import { holdSplashPicture } from './support/splash';
 
 let server: RunningServer;
@@ -38,19 +39,6 @@ async function fetchedFiles(page: Page): Promise<Fetched[]> {
 const shownAt = (page: Page, route: string) =>
   page.evaluate((r) => (window as unknown as { __shownAt: Record<string, number> }).__shownAt[r], route);
 
-async function signUp(contactNo: string): Promise<string> {
-  const post = (path: string, body: unknown) =>
-    fetch(`${server.url}/api/v1/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((r) => r.json());
-  await post('common/otp/send-otp-signup', { contact_no: contactNo });
-  const { otp } = (await fetch(`${server.url}/dev/otp?contact_no=${contactNo}`).then((r) => r.json())).data;
-  await post('common/otp/verify', { contact_no: contactNo, otp });
-  return (await post('mobile/auth/sign-up', { contact_no: contactNo, username: 'Early Bird' })).data.token;
-}
-
 const firstPages = [
   {
     route: '/login',
@@ -77,7 +65,7 @@ const firstPages = [
 for (const { route, contactNo, pictures } of firstPages) {
   test(`the splash fetches ${route} with its pictures before it shows`, async ({ page }) => {
     if (contactNo) {
-      const token = await signUp(contactNo);
+      const token = await signUpNumber(server, contactNo, 0, 'Early Bird');
       await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.token', t), token);
     }
     await page.addInitScript(WATCH_ROUTES);
@@ -111,7 +99,7 @@ for (const { route, contactNo, pictures } of firstPages) {
     page,
   }) => {
     if (contactNo) {
-      const token = await signUp(`${contactNo.slice(0, -1)}7`);
+      const token = await signUpNumber(server, `${contactNo.slice(0, -1)}7`, 0, 'Early Bird');
       await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.token', t), token);
     }
     const html = await (await fetch(server.url)).text();
