@@ -18,15 +18,15 @@ import type { Clock } from './clock.js';
 import type { AuthUser, Mode, ServerContext } from './context.js';
 import { type Db as Database, openDatabase } from './db/index.js';
 import type { Postgres } from './db/postgres.js';
-import type { Stores } from './db/stores.js';
-import { sqliteStores } from './db/stores.js';
-import { keepDevRoutesLocal } from './dev/local-only.js';
+import { isDevPath, keepDevRoutesLocal } from './dev/local-only.js';
 import { devRoutes } from './dev/routes.js';
 import { registerGames } from './games/index.js';
 import { registerClientFiles } from './http/client-files.js';
 import { grantCrossOrigin } from './http/cors.js';
 import { API_PREFIX, apiNotFound, fail, isApiPath } from './http/envelope.js';
 import { schemaCompilerOptions, schemaRefusal } from './http/schemas.js';
+import type { Stores } from './stores.js';
+import { sqliteStores } from './stores.js';
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_MB } from './uploads/images.js';
 import { installPaymentCode } from './uploads/qr.js';
 import { userRoutes } from './users/routes.js';
@@ -148,7 +148,7 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
   let sql: ServerHandle['sql'];
   if (options.databaseUrl) {
     // Loaded only here, so the embedded form starts without the PostgreSQL client.
-    const { pgStores } = await import('./db/pg-stores.js');
+    const { pgStores } = await import('./pg-stores.js');
     const pg = await pgStores(options.databaseUrl);
     db = pg.pg;
     stores = pg;
@@ -207,7 +207,7 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
   });
 
   const allowed = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
-  grantCrossOrigin(app, allowed);
+  grantCrossOrigin(app, allowed, isDevPath);
   // Limits are applied where a route asks for one (the sign-in routes).
   await app.register(rateLimit, { global: false });
   await app.register(multipart, {

@@ -8,7 +8,7 @@ import { attachGameSockets, socketEmitter } from '../realtime/game-events.js';
 import { FunTargetEngine, TIMER_EVENT } from './fun-target/engine.js';
 import { funTargetRoutes } from './fun-target/routes.js';
 import { startTicking } from './loop.js';
-import { ROULETTE_TIMER_EVENT, RouletteEngine } from './roulette/engine.js';
+import { ROULETTE_ROOM, ROULETTE_TIMER_EVENT, RouletteEngine } from './roulette/engine.js';
 import { rouletteRoutes } from './roulette/routes.js';
 import { WriteBatcher } from './write-batch.js';
 
@@ -57,7 +57,7 @@ export async function registerGames(
   const roulette = new RouletteEngine({ ...shared, store: stores.roulette });
   const writes = new WriteBatcher(stores.transact, stores.groupCommit);
 
-  attachGameSockets(ctx.io);
+  attachGameSockets(ctx.io, { roulette: ROULETTE_ROOM });
   await app.register(funTargetRoutes, { prefix: API_PREFIX, ctx, engine: funTarget, writes });
   await app.register(rouletteRoutes, { prefix: API_PREFIX, ctx, engine: roulette, writes });
   if (ctx.mode === 'development') await app.register(gameDevRoutes, { funTarget, roulette });

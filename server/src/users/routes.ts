@@ -1,21 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { ok } from '../http/envelope.js';
+import { appSetup } from '../money.js';
+import { iso, userView } from '../player-view.js';
 import { discardUploads, formRefusal, readMultipart } from '../uploads/form.js';
 import { QR_FILE_NAME } from '../uploads/qr.js';
-import { iso, userView } from './views.js';
 
 /**
  * The payment QR picture for manual deposits. Picture paths are answered without a leading slash:
  * the client appends them to its image base, which ends in one.
  */
 export const QR_CODE_PATH = `uploads/${QR_FILE_NAME}`;
-
-export const appSetup = {
-  min_deposit: 100,
-  min_withdraw: 200,
-  payment_method_id: 2,
-};
 
 const LOGIN_NOTICE_HTML =
   '<h3>Welcome!</h3><p>Play responsibly. Deposits are credited once the payment is checked; ' +

@@ -3,17 +3,17 @@ import type { ServerContext } from '../context.js';
 import { ok, readPage } from '../http/envelope.js';
 import { pageQuerySchema } from '../http/fields.js';
 import { schemaRefusal } from '../http/schemas.js';
-import { discardUploads, formRefusal, readMultipart } from '../uploads/form.js';
-import { appSetup } from '../users/routes.js';
-import type { UserRow } from '../users/store.js';
 import {
   AmountTooLarge,
+  appSetup,
   InsufficientFunds,
   InvalidAmount,
   RequestStatus,
   toHundredths,
   WalletType,
-} from './ledger.js';
+} from '../money.js';
+import { discardUploads, formRefusal, readMultipart } from '../uploads/form.js';
+import type { UserRow } from '../users/store.js';
 import { historyView, PER_PAGE, paged, transferView, withdrawalView } from './views.js';
 
 /** The largest single deposit or withdrawal, in rupees. */

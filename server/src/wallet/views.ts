@@ -1,6 +1,6 @@
+import { formatHundredths, requestStatusNames, walletTypeNames } from '../money.js';
+import { iso, userView } from '../player-view.js';
 import type { UserRow } from '../users/store.js';
-import { iso, userView } from '../users/views.js';
-import { formatHundredths, requestStatusNames, walletTypeNames } from './ledger.js';
 import type { HistoryRow, TransferRow, TransferSide } from './store.js';
 
 export const PER_PAGE = 10;

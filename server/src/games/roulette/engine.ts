@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Transact } from '../../db/index.js';
-import { formatHundredths } from '../../wallet/ledger.js';
+import { formatHundredths } from '../../money.js';
 import { isBettingOpen, PeriodCycle } from '../period-cycle.js';
 import { gameRecall } from '../recall.js';
 import {

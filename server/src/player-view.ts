@@ -1,6 +1,8 @@
-import { formatHundredths } from '../wallet/ledger.js';
-import type { WalletRow } from '../wallet/store.js';
-import type { UserRow } from './store.js';
+// The player's record as answers show it: the signed-in player's own, and each side of a transfer.
+
+import { formatHundredths } from './money.js';
+import type { UserRow } from './users/store.js';
+import type { WalletRow } from './wallet/store.js';
 
 export const iso = (ms: number): string => new Date(ms).toISOString();
 
