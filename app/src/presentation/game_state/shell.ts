@@ -1,0 +1,177 @@
+// The part of a game's controller that applies steps: it reads the state members as plain data,
+// writes back what a step changed (inside one MobX action) and applies the shared effects (timers,
+// chained requests). A game hands in the rest: its own effects, its requests and its ticks.
+import { isObservableArray, isObservableMap, runInAction } from 'mobx';
+import type { Timers } from '../../base/timers';
+import type { CommonEffect, Step, Stepped, TimerHandle } from './step';
+
+type AnyEffect = { readonly type: string };
+
+export interface ShellHost<S extends object, E extends AnyEffect, Request, Timer extends string, Tick> {
+  /** The members a step may change, by name; each is written back when a step changed it. */
+  readonly keys: readonly (keyof S)[];
+  /**
+   * What steps read and never write: derived values, the timer handles (held by the shell's timer
+   * effects alone) and the environment (the system's reduced-motion setting).
+   */
+  readonly view?: () => Partial<S>;
+  /** The object that holds the members (the controller). */
+  readonly holder: S;
+  readonly timers: Timers;
+  readonly isClosed: () => boolean;
+  /** Where each timer handle lives: the holder's member named by the effect. */
+  readonly timerMember?: (timer: Timer) => keyof S;
+  request(request: Request): Promise<unknown> | undefined;
+  tick(tick: Tick): void;
+  /** The game's own effects (everything that is not a shared one). */
+  apply(effect: E): void;
+  log(line: string): void;
+  sound(key: unknown): void;
+  toast?(message: string): void;
+}
+
+/** Maps compare by entries (values by identity), everything else by identity. */
+function same(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof Map || isObservableMap(a)) {
+    const left = a as Map<unknown, unknown>;
+    const right = b as Map<unknown, unknown>;
+    if (!(right instanceof Map || isObservableMap(right)) || left.size !== right.size) return false;
+    for (const [key, value] of left) if (!right.has(key) || right.get(key) !== value) return false;
+    return true;
+  }
+  return false;
+}
+
+function copyOf(value: unknown): unknown {
+  if (isObservableMap(value)) return new Map(value as Map<unknown, unknown>);
+  if (isObservableArray(value)) return value.slice();
+  return value;
+}
+
+export class GameShell<S extends object, E extends AnyEffect, Request, Timer extends string, Tick> {
+  constructor(private readonly host: ShellHost<S, E, Request, Timer, Tick>) {}
+
+  /** The state members as plain data (maps and arrays copied out of their observable form). */
+  snapshot(): S {
+    const state = {} as S;
+    for (const key of this.host.keys) state[key] = copyOf(this.host.holder[key]) as S[typeof key];
+    return { ...state, ...this.host.view?.() };
+  }
+
+  /** Writes back the members `next` changed; an observable map is refilled in place. */
+  commit(next: S): void {
+    const holder = this.host.holder as Record<keyof S, unknown>;
+    for (const key of this.host.keys) {
+      const current = holder[key];
+      const value = next[key];
+      if (same(current, value)) continue;
+      if (isObservableMap(current)) current.replace(value as Map<unknown, unknown>);
+      else holder[key] = value;
+    }
+  }
+
+  /**
+   * Runs a step on the current state, writes its state back and applies its effects. The promise
+   * completes when the requests it started and waited for have completed.
+   */
+  run<I>(step: Step<S, I, E | CommonEffect<unknown, Request, Timer, Tick>>, input: I): Promise<void> {
+    let result!: Stepped<S, E | CommonEffect<unknown, Request, Timer, Tick>>;
+    runInAction(() => {
+      result = step(this.snapshot(), input);
+      this.commit(result.state);
+    });
+    return this.applyAll(result.effects);
+  }
+
+  private async applyAll(
+    effects: readonly (E | CommonEffect<unknown, Request, Timer, Tick>)[],
+  ): Promise<void> {
+    const started: Promise<unknown>[] = [];
+    for (const [i, effect] of effects.entries()) {
+      const common = effect as CommonEffect<unknown, Request, Timer, Tick>;
+      if (common.type === 'request') {
+        const done = this.host.request(common.request) ?? Promise.resolve();
+        if (common.wait) {
+          await done;
+          if (this.host.isClosed()) return;
+          await this.applyAll(effects.slice(i + 1));
+          break;
+        }
+        started.push(done);
+      } else this.applyOne(effect);
+    }
+    await Promise.all(started);
+  }
+
+  private applyOne(effect: E | CommonEffect<unknown, Request, Timer, Tick>): void {
+    const host = this.host;
+    const common = effect as CommonEffect<unknown, Request, Timer, Tick>;
+    switch (common.type) {
+      case 'sound':
+        host.sound(common.key);
+        return;
+      case 'log':
+        host.log(common.line);
+        return;
+      case 'toast':
+        host.toast?.(common.message);
+        return;
+      case 'then':
+        host.tick(common.tick);
+        return;
+      case 'cancel':
+        this.cancel(common.timer);
+        return;
+      case 'every': {
+        this.cancel(common.timer);
+        const tick = common.tick;
+        this.hold(
+          common.timer,
+          host.timers.setInterval(() => this.fire(tick), common.ms),
+        );
+        return;
+      }
+      case 'after': {
+        const { timer, tick } = common;
+        if (timer === undefined) {
+          host.timers.setTimeout(() => this.fire(tick), common.ms);
+          return;
+        }
+        this.cancel(timer);
+        const handle = host.timers.setTimeout(() => {
+          if (this.member(timer) === handle) this.hold(timer, undefined);
+          this.fire(tick);
+        }, common.ms);
+        this.hold(timer, handle);
+        return;
+      }
+      default:
+        host.apply(effect as E);
+    }
+  }
+
+  private fire(tick: Tick): void {
+    if (!this.host.isClosed()) this.host.tick(tick);
+  }
+
+  private member(timer: Timer): TimerHandle | undefined {
+    const key = this.host.timerMember?.(timer) ?? (timer as unknown as keyof S);
+    return this.host.holder[key] as TimerHandle | undefined;
+  }
+
+  private hold(timer: Timer, handle: TimerHandle | undefined): void {
+    const key = this.host.timerMember?.(timer) ?? (timer as unknown as keyof S);
+    runInAction(() => {
+      (this.host.holder as Record<keyof S, unknown>)[key] = handle;
+    });
+  }
+
+  private cancel(timer: Timer): void {
+    const handle = this.member(timer);
+    if (handle === undefined) return;
+    this.host.timers.clearTimeout(handle);
+    this.host.timers.clearInterval(handle);
+    this.hold(timer, undefined);
+  }
+}
