@@ -19,8 +19,6 @@ export interface ShellHost<S extends object, E extends AnyEffect, Request, Timer
   readonly holder: S;
   readonly timers: Timers;
   readonly isClosed: () => boolean;
-  /** Where each timer handle lives: the holder's member named by the effect. */
-  readonly timerMember?: (timer: Timer) => keyof S;
   request(request: Request): Promise<unknown> | undefined;
   tick(tick: Tick): void;
   /** The game's own effects (everything that is not a shared one). */
@@ -30,9 +28,15 @@ export interface ShellHost<S extends object, E extends AnyEffect, Request, Timer
   toast?(message: string): void;
 }
 
-/** Maps compare by entries (values by identity), everything else by identity. */
+/** Arrays compare by elements and maps by entries (each by identity), everything else by identity. */
 function same(a: unknown, b: unknown): boolean {
   if (a === b) return true;
+  if (Array.isArray(a) || isObservableArray(a)) {
+    const left = a as readonly unknown[];
+    if (!(Array.isArray(b) || isObservableArray(b))) return false;
+    const right = b as readonly unknown[];
+    return left.length === right.length && left.every((value, i) => value === right[i]);
+  }
   if (a instanceof Map || isObservableMap(a)) {
     const left = a as Map<unknown, unknown>;
     const right = b as Map<unknown, unknown>;
@@ -156,14 +160,13 @@ export class GameShell<S extends object, E extends AnyEffect, Request, Timer ext
   }
 
   private member(timer: Timer): TimerHandle | undefined {
-    const key = this.host.timerMember?.(timer) ?? (timer as unknown as keyof S);
-    return this.host.holder[key] as TimerHandle | undefined;
+    return (this.host.holder as Record<string, unknown>)[timer] as TimerHandle | undefined;
   }
 
   private hold(timer: Timer, handle: TimerHandle | undefined): void {
-    const key = this.host.timerMember?.(timer) ?? (timer as unknown as keyof S);
+    // The timer effects name the holder's member that keeps the handle.
     runInAction(() => {
-      (this.host.holder as Record<keyof S, unknown>)[key] = handle;
+      (this.host.holder as Record<string, unknown>)[timer] = handle;
     });
   }
 
