@@ -510,14 +510,14 @@ describe('results and recall', () => {
 
   it('a missed outcome opens its pop-up marked with its period, once', () => {
     const s = stateOf({ betPeriodId: 11 });
-    const next = funTargetRecall.showPastOutcome(s, { period_id: 11, period: 'P-11', won: 40 });
+    const next = funTargetRecall.showPastOutcome(s, { period_id: 11, period: 'P-11', won: 40 } as never);
     expect(next.state).toMatchObject({
       pastRoundPeriod: 'P-11',
       winningAmount: '40.00',
       showWinPopup: true,
       betPeriodId: undefined,
     });
-    expect(funTargetRecall.wasShown(next.state, { period_id: 11 })).toBe(true);
+    expect(funTargetRecall.wasShown(next.state, { period_id: 11 } as never)).toBe(true);
     expect(funTargetRecall.since(stateOf({ timerData: { new_period: { id: 5 } } as never }))).toBe(5);
   });
 });

@@ -7,7 +7,7 @@ import type { CommonEffect, Step, Stepped, TimerHandle } from './step';
 
 type AnyEffect = { readonly type: string };
 
-export interface ShellHost<S extends object, E extends AnyEffect, Request, Timer extends string, Tick> {
+export interface ShellHost<S extends object, E extends AnyEffect, Request, Tick> {
   /** The members a step may change, by name; each is written back when a step changed it. */
   readonly keys: readonly (keyof S)[];
   /**
@@ -54,7 +54,7 @@ function copyOf(value: unknown): unknown {
 }
 
 export class GameShell<S extends object, E extends AnyEffect, Request, Timer extends string, Tick> {
-  constructor(private readonly host: ShellHost<S, E, Request, Timer, Tick>) {}
+  constructor(private readonly host: ShellHost<S, E, Request, Tick>) {}
 
   /** The state members as plain data (maps and arrays copied out of their observable form). */
   snapshot(): S {
