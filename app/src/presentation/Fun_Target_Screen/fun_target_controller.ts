@@ -188,23 +188,16 @@ export class FunTargetController {
     this.socketService = this.deps.socketService;
     this.api = this.deps.api;
     this.sounds = new GameSounds(this.deps.audio, this.timers, this.deps.log);
-    this.shell = new GameShell({
+    this.shell = new GameShell<
+      FunTargetState,
+      FunTargetEffect,
+      FunTargetRequest,
+      FunTargetTimer,
+      FunTargetTick
+    >(this, {
       keys: FUN_TARGET_KEYS,
-      holder: this as unknown as FunTargetState,
-      view: () => ({
-        betDelayTimer: this.betDelayTimer,
-        resultBlinkTimer: this.resultBlinkTimer,
-        betOkBlinkTimer: this.betOkBlinkTimer,
-        balance: this.balance,
-        reducedMotion: motion.reduced,
-      }),
-      timers: this.timers,
-      isClosed: () => this.isClosed,
-      request: (request) => this.request(request),
-      tick: (tick) => void this.onTick(tick),
-      apply: (effect) => this.applyEffect(effect),
-      log: (line) => this.log(line),
-      sound: (key) => this.play(key as SoundKey),
+      readOnly: ['betDelayTimer', 'resultBlinkTimer', 'betOkBlinkTimer', 'balance'],
+      view: () => ({ reducedMotion: motion.reduced }),
     });
     makeAutoObservable<
       FunTargetController,
@@ -311,7 +304,8 @@ export class FunTargetController {
     return this.shell.run(step, input);
   }
 
-  private onTick(tick: FunTargetTick): Promise<void> {
+  /** A timer of a step fired, or a step asked for the next one (the shell's). */
+  onTick(tick: FunTargetTick): Promise<void> {
     switch (tick.tick) {
       case 'border':
         return this.step(blinks.borderTick, undefined);
@@ -328,7 +322,8 @@ export class FunTargetController {
     }
   }
 
-  private request(request: FunTargetRequest): Promise<unknown> | undefined {
+  /** Starts a request a step asked for (the shell's). */
+  request(request: FunTargetRequest): Promise<unknown> | undefined {
     switch (request) {
       case 'placeBet':
         // Callers never wait for the delayed bet: a later Bet OK replaces it.
@@ -347,7 +342,13 @@ export class FunTargetController {
     }
   }
 
-  private applyEffect(effect: FunTargetEffect): void {
+  /** A sound a step asked for (the shell's). */
+  soundEffect(key: unknown): void {
+    this.play(key as SoundKey);
+  }
+
+  /** The game's own effects: the spin (the shell's). */
+  applyEffect(effect: FunTargetEffect): void {
     if (effect.type === 'loadGif') void this.loadGif(effect.code, effect.variant);
     else if (effect.type === 'playGif') this.playGif();
   }

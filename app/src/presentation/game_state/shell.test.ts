@@ -13,52 +13,58 @@ interface S {
 type Tick = 'tick';
 type E = CommonEffect<string, string, 'ticker', Tick> | { readonly type: 'own'; readonly n: number };
 
+/** A controller in miniature: it holds the members and applies what the shell hands it. */
 class Holder {
   count = 0;
   items: number[] = [];
   readonly stakes = observable.map<string, number>();
   ticker: TimerHandle | undefined = undefined;
+  readonly timers = new Timers();
+  readonly seen: string[] = [];
+  readonly finish: Record<string, () => void> = {};
+  isClosed = false;
+  readonly shell: GameShell<S, E, string, 'ticker', Tick>;
+
   constructor() {
-    makeAutoObservable(this, { ticker: false });
+    this.shell = new GameShell<S, E, string, 'ticker', Tick>(this, {
+      keys: ['count', 'items', 'stakes'],
+      readOnly: ['ticker'],
+    });
+    makeAutoObservable(this, { ticker: false, timers: false, seen: false, finish: false, shell: false });
+  }
+
+  request(name: string): Promise<void> {
+    this.seen.push(`request ${name}`);
+    return new Promise<void>((resolve) => {
+      this.finish[name] = () => {
+        this.seen.push(`done ${name}`);
+        resolve();
+      };
+    });
+  }
+
+  onTick(tick: Tick): void {
+    this.seen.push(tick);
+    void this.shell.run((s: S) => ({ state: { ...s, count: s.count + 1 }, effects: [] }), undefined);
+  }
+
+  applyEffect(effect: E): void {
+    this.seen.push(`own ${effect.type === 'own' ? effect.n : '?'}`);
+  }
+
+  log(line: string): void {
+    this.seen.push(`log ${line}`);
+  }
+
+  soundEffect(key: unknown): void {
+    this.seen.push(`sound ${key}`);
   }
 }
 
 function setUp() {
   const holder = new Holder();
-  const timers = new Timers();
-  const seen: string[] = [];
-  let closed = false;
-  const finish: Record<string, () => void> = {};
-  const shell = new GameShell<S, E, string, 'ticker', Tick>({
-    keys: ['count', 'items', 'stakes'],
-    holder: holder as unknown as S,
-    view: () => ({ ticker: holder.ticker }),
-    timers,
-    isClosed: () => closed,
-    request: (name) => {
-      seen.push(`request ${name}`);
-      return new Promise<void>((resolve) => {
-        finish[name] = () => {
-          seen.push(`done ${name}`);
-          resolve();
-        };
-      });
-    },
-    tick: (tick) => {
-      seen.push(tick);
-      void shell.run(
-        (s) =>
-          draft<S, E>(s)
-            .and((now) => ({ state: { ...now, count: now.count + 1 }, effects: [] }))
-            .done(),
-        undefined,
-      );
-    },
-    apply: (effect) => seen.push(`own ${effect.type === 'own' ? effect.n : '?'}`),
-    log: (line) => seen.push(`log ${line}`),
-    sound: (key) => seen.push(`sound ${key}`),
-  });
-  return { holder, timers, shell, seen, finish, close: () => (closed = true) };
+  const { timers, shell, seen, finish } = holder;
+  return { holder, timers, shell, seen, finish, close: () => (holder.isClosed = true) };
 }
 
 beforeEach(() => vi.useFakeTimers());

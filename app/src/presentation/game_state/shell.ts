@@ -7,25 +7,28 @@ import type { CommonEffect, Step, Stepped, TimerHandle } from './step';
 
 type AnyEffect = { readonly type: string };
 
-export interface ShellHost<S extends object, E extends AnyEffect, Request, Tick> {
+/** What a game's controller gives its shell: it holds the members and applies the game's own effects. */
+export interface GameHost<E, Request, Tick> {
+  readonly timers: Timers;
+  readonly isClosed: boolean;
+  /** Starts a request; the promise completes with it (undefined: nothing to wait for). */
+  request(request: Request): Promise<unknown> | undefined;
+  /** A timer of a step fired, or a step asked for its next step. */
+  onTick(tick: Tick): void;
+  /** The game's own effects (everything that is not a shared one). */
+  applyEffect(effect: E): void;
+  log(line: string): void;
+  soundEffect(key: unknown): void;
+  toast?(message: string): void;
+}
+
+export interface ShellOptions<S extends object> {
   /** The members a step may change, by name; each is written back when a step changed it. */
   readonly keys: readonly (keyof S)[];
-  /**
-   * What steps read and never write: derived values, the timer handles (held by the shell's timer
-   * effects alone) and the environment (the system's reduced-motion setting).
-   */
+  /** Members steps read and never write: the timer handles, held by the shell's timer effects. */
+  readonly readOnly?: readonly (keyof S)[];
+  /** Derived values and the environment steps read (the system's reduced-motion setting). */
   readonly view?: () => Partial<S>;
-  /** The object that holds the members (the controller). */
-  readonly holder: S;
-  readonly timers: Timers;
-  readonly isClosed: () => boolean;
-  request(request: Request): Promise<unknown> | undefined;
-  tick(tick: Tick): void;
-  /** The game's own effects (everything that is not a shared one). */
-  apply(effect: E): void;
-  log(line: string): void;
-  sound(key: unknown): void;
-  toast?(message: string): void;
 }
 
 /** Arrays compare by elements and maps by entries (each by identity), everything else by identity. */
@@ -54,19 +57,28 @@ function copyOf(value: unknown): unknown {
 }
 
 export class GameShell<S extends object, E extends AnyEffect, Request, Timer extends string, Tick> {
-  constructor(private readonly host: ShellHost<S, E, Request, Tick>) {}
+  private readonly holder: S;
+
+  constructor(
+    private readonly host: GameHost<E, Request, Tick>,
+    private readonly options: ShellOptions<S>,
+  ) {
+    // The controller holds the state members under their own names.
+    this.holder = host as unknown as S;
+  }
 
   /** The state members as plain data (maps and arrays copied out of their observable form). */
   snapshot(): S {
     const state = {} as S;
-    for (const key of this.host.keys) state[key] = copyOf(this.host.holder[key]) as S[typeof key];
-    return { ...state, ...this.host.view?.() };
+    const { keys, readOnly = [], view } = this.options;
+    for (const key of [...keys, ...readOnly]) state[key] = copyOf(this.holder[key]) as S[typeof key];
+    return { ...state, ...view?.() };
   }
 
   /** Writes back the members `next` changed; an observable map is refilled in place. */
   commit(next: S): void {
-    const holder = this.host.holder as Record<keyof S, unknown>;
-    for (const key of this.host.keys) {
+    const holder = this.holder as Record<keyof S, unknown>;
+    for (const key of this.options.keys) {
       const current = holder[key];
       const value = next[key];
       if (same(current, value)) continue;
@@ -98,7 +110,7 @@ export class GameShell<S extends object, E extends AnyEffect, Request, Timer ext
         const done = this.host.request(common.request) ?? Promise.resolve();
         if (common.wait) {
           await done;
-          if (this.host.isClosed()) return;
+          if (this.host.isClosed) return;
           await this.applyAll(effects.slice(i + 1));
           break;
         }
@@ -113,7 +125,7 @@ export class GameShell<S extends object, E extends AnyEffect, Request, Timer ext
     const common = effect as CommonEffect<unknown, Request, Timer, Tick>;
     switch (common.type) {
       case 'sound':
-        host.sound(common.key);
+        host.soundEffect(common.key);
         return;
       case 'log':
         host.log(common.line);
@@ -122,7 +134,7 @@ export class GameShell<S extends object, E extends AnyEffect, Request, Timer ext
         host.toast?.(common.message);
         return;
       case 'then':
-        host.tick(common.tick);
+        host.onTick(common.tick);
         return;
       case 'cancel':
         this.cancel(common.timer);
@@ -151,22 +163,22 @@ export class GameShell<S extends object, E extends AnyEffect, Request, Timer ext
         return;
       }
       default:
-        host.apply(effect as E);
+        host.applyEffect(effect as E);
     }
   }
 
   private fire(tick: Tick): void {
-    if (!this.host.isClosed()) this.host.tick(tick);
+    if (!this.host.isClosed) this.host.onTick(tick);
   }
 
   private member(timer: Timer): TimerHandle | undefined {
-    return (this.host.holder as Record<string, unknown>)[timer] as TimerHandle | undefined;
+    return (this.holder as Record<string, unknown>)[timer] as TimerHandle | undefined;
   }
 
   private hold(timer: Timer, handle: TimerHandle | undefined): void {
     // The timer effects name the holder's member that keeps the handle.
     runInAction(() => {
-      (this.host.holder as Record<string, unknown>)[timer] = handle;
+      (this.holder as Record<string, unknown>)[timer] = handle;
     });
   }
 

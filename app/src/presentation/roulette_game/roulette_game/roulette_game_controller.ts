@@ -167,29 +167,24 @@ export class RouletteGameController {
     this.socketService = this.deps.socketService;
     this.controller = new SpinClock(this.deps.now);
     this.sound = new RouletteSound(this.deps.audio, (line) => this.log(line));
-    this.shell = new GameShell({
-      keys: ROULETTE_KEYS,
-      holder: this as unknown as RouletteState,
-      view: () => ({
-        selectedCoinAmount: this.selectedCoinAmount,
-        pendingWinnings: this.homeController.pendingWinnings,
-        walletBalance: this.homeController.walletBalance,
-        reducedMotion: motion.reduced,
-        timeBlinkTimer: this.timeBlinkTimer,
-        winningCellTimer: this.winningCellTimer,
-        takeBlinkTimer: this.takeBlinkTimer,
-        betOkBlinkTimer: this.betOkBlinkTimer,
-        prevBetBlinkTimer: this.prevBetBlinkTimer,
-      }),
-      timers: this.timers,
-      isClosed: () => this.closed,
-      request: (request) => this.request(request),
-      tick: (tick) => void this.onTick(tick),
-      apply: (effect) => this.applyEffect(effect),
-      log: (line) => this.log(line),
-      sound: () => this.playChip(),
-      toast: (message) => this.deps.toast(message),
-    });
+    this.shell = new GameShell<RouletteState, RouletteEffect, RouletteRequest, RouletteTimer, RouletteTick>(
+      this,
+      {
+        keys: ROULETTE_KEYS,
+        readOnly: [
+          'selectedCoinAmount',
+          'timeBlinkTimer',
+          'winningCellTimer',
+          'takeBlinkTimer',
+          'betOkBlinkTimer',
+          'prevBetBlinkTimer',
+        ],
+        view: () => {
+          const { pendingWinnings, walletBalance } = this.homeController;
+          return { pendingWinnings, walletBalance, reducedMotion: motion.reduced };
+        },
+      },
+    );
     makeAutoObservable<
       RouletteGameController,
       'closed' | 'sound' | 'shell' | 'stopListening' | 'stopWatching'
@@ -281,7 +276,8 @@ export class RouletteGameController {
     return this.closed ? Promise.resolve() : this.shell.run(step, input);
   }
 
-  private onTick(tick: RouletteTick): Promise<void> {
+  /** A timer of a step fired (the shell's). */
+  onTick(tick: RouletteTick): Promise<void> {
     switch (tick.tick) {
       case 'timeBlink':
         return this.step(blinks.timeBlinkTick, undefined);
@@ -292,7 +288,8 @@ export class RouletteGameController {
     }
   }
 
-  private request(request: RouletteRequest): Promise<unknown> {
+  /** Starts a request a step asked for (the shell's). */
+  request(request: RouletteRequest): Promise<unknown> {
     switch (request.kind) {
       case 'send':
         return this.sendBets(request.send);
@@ -307,7 +304,17 @@ export class RouletteGameController {
     }
   }
 
-  private applyEffect(effect: RouletteEffect): void {
+  /** The chip sound a step asked for (the shell's). */
+  soundEffect(): void {
+    this.playChip();
+  }
+
+  toast(message: string): void {
+    this.deps.toast(message);
+  }
+
+  /** The game's own effects: the spin and the button flashes (the shell's). */
+  applyEffect(effect: RouletteEffect): void {
     if (effect.type === 'spin') this.spinRoulette(effect.number);
     else if (effect.type === 'flash') this.flash(effect.flag);
   }
