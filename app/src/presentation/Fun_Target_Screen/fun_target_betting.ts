@@ -4,7 +4,7 @@
 import type { AllBetCancelModel } from '../../models/fun_target_models/all_bet_cancel_model';
 import type { FunTargetBetPlaceModel } from '../../models/fun_target_models/fun_target_bet_place_model';
 import { isJsonObject } from '../../models/model_toolkit';
-import { draft, withEntry } from '../game_state/step';
+import { draft, tick, withEntry } from '../game_state/step';
 import * as blinks from './fun_target_blinks';
 import {
   type Board,
@@ -164,7 +164,7 @@ export function betAnswered(s: FunTargetState, answer: FunTargetBetPlaceModel): 
     .emit(
       { type: 'request', request: 'refreshBalance', wait: true },
       { type: 'request', request: 'getMyHistory', wait: true },
-      { type: 'then', tick: { tick: 'betOkStop' } },
+      { type: 'then', tick: tick(blinks.cancelBetokBlinking, undefined) },
     )
     .done();
 }

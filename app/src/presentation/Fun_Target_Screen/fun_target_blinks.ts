@@ -2,7 +2,7 @@
 // the option of the last winning number, and the Bet OK button while a selection waits to be sent.
 // Each flips every 500 ms on a timer of the controller; with the system's reduced-motion setting on,
 // each cue is lit steadily instead.
-import { draft, withEntry } from '../game_state/step';
+import { draft, tick, withEntry } from '../game_state/step';
 import type { FunTargetEffect, FunTargetState, FunTargetStepped } from './fun_target_state';
 import { BET_OK_BLINK_IMAGE, BET_OK_IMAGE, GREEN_BADGE, numberToIndex, RED_BADGE } from './fun_target_tables';
 
@@ -26,7 +26,7 @@ export function startBlinkingBorder(s: FunTargetState): FunTargetStepped {
 export function blinkBorder(s: FunTargetState): FunTargetStepped {
   const d = begin(s);
   if (!s.isBorderBlinking) d.state.borderChainRunning = false;
-  else d.emit({ type: 'after', ms: BLINK_MS, tick: { tick: 'border' } });
+  else d.emit({ type: 'after', ms: BLINK_MS, tick: tick(borderTick, undefined) });
   return d.done();
 }
 
@@ -54,7 +54,7 @@ export function startBlinkingResultImage(s: FunTargetState, number: number): Fun
   const d = begin(s);
   if (s.resultBlinkTimer !== undefined) d.and(stopBlinkingResultImage);
   d.state.blinkIndex = index;
-  d.emit({ type: 'every', timer: 'resultBlinkTimer', ms: BLINK_MS, tick: { tick: 'resultBlink', index } });
+  d.emit({ type: 'every', timer: 'resultBlinkTimer', ms: BLINK_MS, tick: tick(resultBlinkTick, index) });
   if (s.reducedMotion) d.and((now) => toggleBlink(now, index));
   return d.done();
 }
@@ -88,7 +88,7 @@ export function startBlinkingBetbtn(s: FunTargetState): FunTargetStepped {
     type: 'every',
     timer: 'betOkBlinkTimer',
     ms: BLINK_MS,
-    tick: { tick: 'betOkBlink' },
+    tick: tick(betOkBlinkTick, undefined),
   });
   if (s.reducedMotion) d.state.betOkImage = BET_OK_BLINK_IMAGE;
   return d.done();

@@ -43,7 +43,6 @@ import {
   type FunTargetEffect,
   type FunTargetRequest,
   type FunTargetState,
-  type FunTargetTick,
   type FunTargetTimer,
 } from './fun_target_state';
 import {
@@ -161,13 +160,7 @@ export class FunTargetController {
   isClosed = false;
   private readonly deps: FunTargetDeps;
   private readonly sounds: GameSounds;
-  private readonly shell: GameShell<
-    FunTargetState,
-    FunTargetEffect,
-    FunTargetRequest,
-    FunTargetTimer,
-    FunTargetTick
-  >;
+  private readonly shell: GameShell<FunTargetState, FunTargetEffect, FunTargetRequest, FunTargetTimer>;
   private readonly onRoundMessage = (payload: unknown) => this.handleTimerMessage(payload);
   private stopListening: (() => void) | undefined = undefined;
   private stopRecallWatch: (() => void) | undefined = undefined;
@@ -188,13 +181,7 @@ export class FunTargetController {
     this.socketService = this.deps.socketService;
     this.api = this.deps.api;
     this.sounds = new GameSounds(this.deps.audio, this.timers, this.deps.log);
-    this.shell = new GameShell<
-      FunTargetState,
-      FunTargetEffect,
-      FunTargetRequest,
-      FunTargetTimer,
-      FunTargetTick
-    >(this, {
+    this.shell = new GameShell<FunTargetState, FunTargetEffect, FunTargetRequest, FunTargetTimer>(this, {
       keys: FUN_TARGET_KEYS,
       readOnly: ['betDelayTimer', 'resultBlinkTimer', 'betOkBlinkTimer', 'balance'],
       view: () => ({ reducedMotion: motion.reduced }),
@@ -302,24 +289,6 @@ export class FunTargetController {
 
   private step<I>(step: Step<FunTargetState, I, FunTargetEffect>, input: I): Promise<void> {
     return this.shell.run(step, input);
-  }
-
-  /** A timer of a step fired, or a step asked for the next one (the shell's). */
-  onTick(tick: FunTargetTick): Promise<void> {
-    switch (tick.tick) {
-      case 'border':
-        return this.step(blinks.borderTick, undefined);
-      case 'resultBlink':
-        return this.step(blinks.resultBlinkTick, tick.index);
-      case 'betOkBlink':
-        return this.step(blinks.betOkBlinkTick, undefined);
-      case 'betOkStop':
-        return this.step(blinks.cancelBetokBlinking, undefined);
-      case 'endOfRound':
-        return this.step(round.endOfRound, tick.result);
-      case 'popupClosed':
-        return this.step(results.popupClosed, tick);
-    }
   }
 
   /** Starts a request a step asked for (the shell's). */

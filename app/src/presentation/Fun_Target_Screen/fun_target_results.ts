@@ -4,7 +4,7 @@
 import type { FunTargetDetail } from '../../models/fun_target_models/fun_target_detail';
 import type { FunTargetHistoryModel } from '../../models/fun_target_models/fun_target_history_model';
 import type { WinLossModell } from '../../models/fun_target_models/win_loss_modell';
-import { draft } from '../game_state/step';
+import { draft, tick } from '../game_state/step';
 import * as blinks from './fun_target_blinks';
 import type { FunTargetEffect, FunTargetState, FunTargetStepped } from './fun_target_state';
 
@@ -76,16 +76,16 @@ export function showWinningPopup(s: FunTargetState): FunTargetStepped {
   if (amountOf(s.winningAmount) <= 0) return d.done();
   d.state.showWinPopup = true;
   // Closes only the game's own pop-up: a dialog such as "No Internet" stays open.
-  const tick = { tick: 'popupClosed', popup: 'win', accepted: s.acceptedBets } as const;
-  return d.emit({ type: 'after', ms: POPUP_MS, tick }).done();
+  const closing = tick(popupClosed, { popup: 'win', accepted: s.acceptedBets });
+  return d.emit({ type: 'after', ms: POPUP_MS, tick: closing }).done();
 }
 
 export function showLossingPopup(s: FunTargetState): FunTargetStepped {
   const d = begin(s);
   if (amountOf(s.winningAmount) !== 0 || !s.hasPendingBet) return d.done();
   d.state.showLossPopup = true;
-  const tick = { tick: 'popupClosed', popup: 'loss', accepted: s.acceptedBets } as const;
-  return d.emit({ type: 'after', ms: POPUP_MS, tick }).done();
+  const closing = tick(popupClosed, { popup: 'loss', accepted: s.acceptedBets });
+  return d.emit({ type: 'after', ms: POPUP_MS, tick: closing }).done();
 }
 
 /**

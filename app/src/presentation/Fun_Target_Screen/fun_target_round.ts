@@ -2,7 +2,7 @@
 // spin, as steps. The server decides everything; the client derives each visible step from the
 // remaining time T.
 import { BhingreeResponseModel } from '../../models/fun_target_models/bhingree_response_model';
-import { draft } from '../game_state/step';
+import { draft, tick } from '../game_state/step';
 import * as betting from './fun_target_betting';
 import * as blinks from './fun_target_blinks';
 import { MIN_BET_MESSAGE } from './fun_target_messages';
@@ -73,7 +73,7 @@ function roundSteps(d: ReturnType<typeof begin>, raw: Record<string, unknown>): 
 /** Arms the end-of-round step, 8000 ms after the spin starts, for the result this round named. */
 export function startAnimations(s: FunTargetState): FunTargetStepped {
   return begin(s)
-    .emit({ type: 'after', ms: END_OF_ROUND_MS, tick: { tick: 'endOfRound', result: s.resultNumber } })
+    .emit({ type: 'after', ms: END_OF_ROUND_MS, tick: tick(endOfRound, s.resultNumber) })
     .done();
 }
 

@@ -5,7 +5,7 @@ import type { BhingreeResponseModel } from '../../models/fun_target_models/bhing
 import type { FunTargetDetail } from '../../models/fun_target_models/fun_target_detail';
 import type { FunTargetHistoryModel } from '../../models/fun_target_models/fun_target_history_model';
 import type { WinLossModell } from '../../models/fun_target_models/win_loss_modell';
-import type { CommonEffect, Stepped, TimerHandle } from '../game_state/step';
+import type { CommonEffect, Stepped, Tick, TimerHandle } from '../game_state/step';
 import type { SoundKey } from './fun_target_tables';
 
 export interface FunTargetState {
@@ -114,14 +114,8 @@ export type FunTargetRequest =
 
 export type FunTargetTimer = 'betDelayTimer' | 'resultBlinkTimer' | 'betOkBlinkTimer';
 
-/** What a timer hands back when it fires. */
-export type FunTargetTick =
-  | { readonly tick: 'border' }
-  | { readonly tick: 'resultBlink'; readonly index: number }
-  | { readonly tick: 'betOkBlink' }
-  | { readonly tick: 'betOkStop' }
-  | { readonly tick: 'endOfRound'; readonly result: number }
-  | { readonly tick: 'popupClosed'; readonly popup: 'win' | 'loss'; readonly accepted: number };
+/** What a timer hands back when it fires: one of the game's steps with its input. */
+export type FunTargetTick = Tick<FunTargetState, FunTargetEffect>;
 
 export type FunTargetEffect =
   | CommonEffect<SoundKey, FunTargetRequest, FunTargetTimer, FunTargetTick>

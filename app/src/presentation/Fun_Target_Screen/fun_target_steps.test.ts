@@ -4,7 +4,7 @@ import { AllBetCancelModel } from '../../models/fun_target_models/all_bet_cancel
 import { FunTargetDetail } from '../../models/fun_target_models/fun_target_detail';
 import { FunTargetHistoryModel } from '../../models/fun_target_models/fun_target_history_model';
 import { WinLossModell } from '../../models/fun_target_models/win_loss_modell';
-import type { TimerHandle } from '../game_state/step';
+import { type TimerHandle, tick } from '../game_state/step';
 import * as betting from './fun_target_betting';
 import * as blinks from './fun_target_blinks';
 import {
@@ -306,7 +306,7 @@ describe('round messages', () => {
     expect(next.effects).toContainEqual({
       type: 'after',
       ms: round.END_OF_ROUND_MS,
-      tick: { tick: 'endOfRound', result: 6 },
+      tick: tick(round.endOfRound, 6),
     });
   });
 
@@ -373,7 +373,9 @@ describe('blinks', () => {
       stateOf({ isBorderBlinking: true, borderGlowOn: from, reducedMotion: reduced }),
     );
     expect(next.state.borderGlowOn).toBe(to);
-    expect(next.effects).toEqual([{ type: 'after', ms: blinks.BLINK_MS, tick: { tick: 'border' } }]);
+    expect(next.effects).toEqual([
+      { type: 'after', ms: blinks.BLINK_MS, tick: tick(blinks.borderTick, undefined) },
+    ]);
   });
 
   it('a stopped border ends its chain at the next tick; a second start keeps the running chain', () => {

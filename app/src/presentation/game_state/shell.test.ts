@@ -2,7 +2,7 @@ import { makeAutoObservable, observable, reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timers } from '../../base/timers';
 import { GameShell } from './shell';
-import { type CommonEffect, draft, type TimerHandle } from './step';
+import { type CommonEffect, draft, type Tick, type TimerHandle, tick } from './step';
 
 interface S {
   count: number;
@@ -10,8 +10,13 @@ interface S {
   stakes: ReadonlyMap<string, number>;
   readonly ticker: TimerHandle | undefined;
 }
-type Tick = 'tick';
-type E = CommonEffect<string, string, 'ticker', Tick> | { readonly type: 'own'; readonly n: number };
+type E = CommonEffect<string, string, 'ticker', Tick<S, E>> | { readonly type: 'own'; readonly n: number };
+
+/** The step a timer of the tests hands back: counts and says so. */
+const counted = tick(
+  (s: S) => ({ state: { ...s, count: s.count + 1 }, effects: [{ type: 'log', line: 'tick' } as E] }),
+  undefined,
+);
 
 /** A controller in miniature: it holds the members and applies what the shell hands it. */
 class Holder {
@@ -23,10 +28,10 @@ class Holder {
   readonly seen: string[] = [];
   readonly finish: Record<string, () => void> = {};
   isClosed = false;
-  readonly shell: GameShell<S, E, string, 'ticker', Tick>;
+  readonly shell: GameShell<S, E, string, 'ticker'>;
 
   constructor() {
-    this.shell = new GameShell<S, E, string, 'ticker', Tick>(this, {
+    this.shell = new GameShell<S, E, string, 'ticker'>(this, {
       keys: ['count', 'items', 'stakes'],
       readOnly: ['ticker'],
     });
@@ -41,11 +46,6 @@ class Holder {
         resolve();
       };
     });
-  }
-
-  onTick(tick: Tick): void {
-    this.seen.push(tick);
-    void this.shell.run((s: S) => ({ state: { ...s, count: s.count + 1 }, effects: [] }), undefined);
   }
 
   applyEffect(effect: E): void {
@@ -131,10 +131,10 @@ describe('GameShell', () => {
       effects: [
         { type: 'request', request: 'a', wait: true },
         { type: 'own', n: 1 },
-        { type: 'then', tick: 'tick' },
+        { type: 'then', tick: counted },
       ] as E[],
       before: ['request a'],
-      after: ['request a', 'done a', 'own 1', 'tick'],
+      after: ['request a', 'done a', 'own 1', 'log tick'],
     },
   ])('applies $name', async ({ effects, before, after }) => {
     const { shell, seen, finish } = setUp();
@@ -150,7 +150,7 @@ describe('GameShell', () => {
 
   it('keeps a timer in its member: a new one replaces it, a cancel clears it, a tick comes back', () => {
     const { holder, timers, shell, seen } = setUp();
-    const every: E = { type: 'every', timer: 'ticker', ms: 100, tick: 'tick' };
+    const every: E = { type: 'every', timer: 'ticker', ms: 100, tick: counted };
     void shell.run((s: S) => ({ state: s, effects: [every] }), undefined);
     const first = holder.ticker;
     expect(first).toBeDefined();
@@ -158,7 +158,7 @@ describe('GameShell', () => {
     expect(holder.ticker).not.toBe(first);
     expect(timers.active).toBe(1);
     vi.advanceTimersByTime(250);
-    expect(seen).toEqual(['tick', 'tick']);
+    expect(seen).toEqual(['log tick', 'log tick']);
     expect(holder.count).toBe(2);
     void shell.run((s: S) => ({ state: s, effects: [{ type: 'cancel', timer: 'ticker' }] }), undefined);
     expect(holder.ticker).toBeUndefined();
@@ -167,14 +167,14 @@ describe('GameShell', () => {
 
   it('hands a one-off tick back once, and none after the game closed', () => {
     const { shell, seen, close } = setUp();
-    const after: E = { type: 'after', ms: 100, tick: 'tick' };
+    const after: E = { type: 'after', ms: 100, tick: counted };
     void shell.run((s: S) => ({ state: s, effects: [after, after] }), undefined);
     vi.advanceTimersByTime(100);
-    expect(seen).toEqual(['tick', 'tick']);
+    expect(seen).toEqual(['log tick', 'log tick']);
     void shell.run((s: S) => ({ state: s, effects: [after] }), undefined);
     close();
     vi.advanceTimersByTime(500);
-    expect(seen).toEqual(['tick', 'tick']);
+    expect(seen).toEqual(['log tick', 'log tick']);
   });
 });
 

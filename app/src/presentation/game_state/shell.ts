@@ -3,18 +3,16 @@
 // chained requests). A game hands in the rest: its own effects, its requests and its ticks.
 import { isObservableArray, isObservableMap, runInAction } from 'mobx';
 import type { Timers } from '../../base/timers';
-import type { CommonEffect, Step, Stepped, TimerHandle } from './step';
+import type { CommonEffect, Step, Stepped, Tick, TimerHandle } from './step';
 
 type AnyEffect = { readonly type: string };
 
 /** What a game's controller gives its shell: it holds the members and applies the game's own effects. */
-export interface GameHost<E, Request, Tick> {
+export interface GameHost<E, Request> {
   readonly timers: Timers;
   readonly isClosed: boolean;
   /** Starts a request; the promise completes with it (undefined: nothing to wait for). */
   request(request: Request): Promise<unknown> | undefined;
-  /** A timer of a step fired, or a step asked for its next step. */
-  onTick(tick: Tick): void;
   /** The game's own effects (everything that is not a shared one). */
   applyEffect(effect: E): void;
   log(line: string): void;
@@ -56,11 +54,13 @@ function copyOf(value: unknown): unknown {
   return value;
 }
 
-export class GameShell<S extends object, E extends AnyEffect, Request, Timer extends string, Tick> {
+type Effects<S, E, Request, Timer extends string> = E | CommonEffect<unknown, Request, Timer, Tick<S, E>>;
+
+export class GameShell<S extends object, E extends AnyEffect, Request, Timer extends string> {
   private readonly holder: S;
 
   constructor(
-    private readonly host: GameHost<E, Request, Tick>,
+    private readonly host: GameHost<E, Request>,
     private readonly options: ShellOptions<S>,
   ) {
     // The controller holds the state members under their own names.
@@ -91,8 +91,8 @@ export class GameShell<S extends object, E extends AnyEffect, Request, Timer ext
    * Runs a step on the current state, writes its state back and applies its effects. The promise
    * completes when the requests it started and waited for have completed.
    */
-  run<I>(step: Step<S, I, E | CommonEffect<unknown, Request, Timer, Tick>>, input: I): Promise<void> {
-    let result!: Stepped<S, E | CommonEffect<unknown, Request, Timer, Tick>>;
+  run<I>(step: Step<S, I, Effects<S, E, Request, Timer>>, input: I): Promise<void> {
+    let result!: Stepped<S, Effects<S, E, Request, Timer>>;
     runInAction(() => {
       result = step(this.snapshot(), input);
       this.commit(result.state);
@@ -100,12 +100,10 @@ export class GameShell<S extends object, E extends AnyEffect, Request, Timer ext
     return this.applyAll(result.effects);
   }
 
-  private async applyAll(
-    effects: readonly (E | CommonEffect<unknown, Request, Timer, Tick>)[],
-  ): Promise<void> {
+  private async applyAll(effects: readonly Effects<S, E, Request, Timer>[]): Promise<void> {
     const started: Promise<unknown>[] = [];
     for (const [i, effect] of effects.entries()) {
-      const common = effect as CommonEffect<unknown, Request, Timer, Tick>;
+      const common = effect as CommonEffect<unknown, Request, Timer, Tick<S, E>>;
       if (common.type === 'request') {
         const done = this.host.request(common.request) ?? Promise.resolve();
         if (common.wait) {
@@ -120,9 +118,9 @@ export class GameShell<S extends object, E extends AnyEffect, Request, Timer ext
     await Promise.all(started);
   }
 
-  private applyOne(effect: E | CommonEffect<unknown, Request, Timer, Tick>): void {
+  private applyOne(effect: Effects<S, E, Request, Timer>): void {
     const host = this.host;
-    const common = effect as CommonEffect<unknown, Request, Timer, Tick>;
+    const common = effect as CommonEffect<unknown, Request, Timer, Tick<S, E>>;
     switch (common.type) {
       case 'sound':
         host.soundEffect(common.key);
@@ -134,7 +132,7 @@ export class GameShell<S extends object, E extends AnyEffect, Request, Timer ext
         host.toast?.(common.message);
         return;
       case 'then':
-        host.onTick(common.tick);
+        this.fire(common.tick);
         return;
       case 'cancel':
         this.cancel(common.timer);
@@ -167,8 +165,9 @@ export class GameShell<S extends object, E extends AnyEffect, Request, Timer ext
     }
   }
 
-  private fire(tick: Tick): void {
-    if (!this.host.isClosed) this.host.onTick(tick);
+  private fire(tick: Tick<S, E>): void {
+    if (!this.host.isClosed)
+      void this.run(tick.step as Step<S, unknown, Effects<S, E, Request, Timer>>, tick.input);
   }
 
   private member(timer: Timer): TimerHandle | undefined {

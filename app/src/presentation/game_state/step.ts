@@ -7,8 +7,8 @@ export type TimerHandle = ReturnType<typeof setTimeout>;
 
 /**
  * The effects every game shares. `Timer` names the state members that hold a timer's handle,
- * `Tick` is the input a timer hands back to the game when it fires, `Request` names what the shell
- * asks the server or the lobby for.
+ * `Tick` is what a timer hands back when it fires (a step and its input, see `tick`), `Request`
+ * names what the shell asks the server or the lobby for.
  */
 export type CommonEffect<Sound, Request, Timer extends string, Tick> =
   | { readonly type: 'sound'; readonly key: Sound }
@@ -27,6 +27,19 @@ export type CommonEffect<Sound, Request, Timer extends string, Tick> =
   | { readonly type: 'cancel'; readonly timer: Timer }
   /** Hands `tick` back at once, at this place in the list (after the requests waited for before it). */
   | { readonly type: 'then'; readonly tick: Tick };
+
+/**
+ * A step handed back later, by a timer or at its place in a list of effects: the step and its input.
+ * Plain data too: a step is a pure function.
+ */
+export interface Tick<S, E> {
+  readonly step: Step<S, never, E>;
+  readonly input: unknown;
+}
+
+export function tick<S, I, E>(step: Step<S, I, E>, input: I): Tick<S, E> {
+  return { step: step as Step<S, never, E>, input };
+}
 
 /** What a step answers. */
 export interface Stepped<S, E> {

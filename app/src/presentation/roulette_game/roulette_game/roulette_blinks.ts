@@ -1,7 +1,7 @@
 // The roulette game's blinks as steps: the time box in the last seconds of betting, the winning
 // number's cell after a spin, and the Take, Bet Ok and Prev Bet buttons. Each flips on a timer of
 // the controller; with the system's reduced-motion setting on, each stays lit instead of flipping.
-import { draft } from '../../game_state/step';
+import { draft, tick } from '../../game_state/step';
 import type { FlagBlinkTimer, RouletteEffect, RouletteState, RouletteStepped } from './roulette_state';
 
 export const BUTTON_BLINK_MS = 500;
@@ -20,7 +20,7 @@ const FLAG_OF = {
 
 export function startTimeBlink(s: RouletteState): RouletteStepped {
   return begin(s)
-    .emit({ type: 'every', timer: 'timeBlinkTimer', ms: TIME_BLINK_MS, tick: { tick: 'timeBlink' } })
+    .emit({ type: 'every', timer: 'timeBlinkTimer', ms: TIME_BLINK_MS, tick: tick(timeBlinkTick, undefined) })
     .done();
 }
 
@@ -38,7 +38,7 @@ export function startWinningNumberBlink(s: RouletteState): RouletteStepped {
     type: 'every',
     timer: 'winningCellTimer',
     ms: WINNING_CELL_BLINK_MS,
-    tick: { tick: 'winningCell' },
+    tick: tick(winningCellTick, undefined),
   });
   d.state.isWinningCellOn = true;
   return d.done();
@@ -59,7 +59,7 @@ export function winningCellTick(s: RouletteState): RouletteStepped {
 
 /** Starts afresh (a running blink restarts its rhythm). */
 export function startFlagBlink(s: RouletteState, timer: FlagBlinkTimer): RouletteStepped {
-  const d = begin(s).emit({ type: 'every', timer, ms: BUTTON_BLINK_MS, tick: { tick: 'flag', timer } });
+  const d = begin(s).emit({ type: 'every', timer, ms: BUTTON_BLINK_MS, tick: tick(flagBlinkTick, timer) });
   d.state[FLAG_OF[timer]] = true;
   return d.done();
 }

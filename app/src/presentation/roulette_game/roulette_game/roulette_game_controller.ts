@@ -36,7 +36,6 @@ import {
   type RouletteEffect,
   type RouletteRequest,
   type RouletteState,
-  type RouletteTick,
   type RouletteTimer,
   type SendBets,
 } from './roulette_state';
@@ -141,13 +140,7 @@ export class RouletteGameController {
   readonly deps: RouletteDeps;
   private closed = false;
   private readonly sound: RouletteSound;
-  private readonly shell: GameShell<
-    RouletteState,
-    RouletteEffect,
-    RouletteRequest,
-    RouletteTimer,
-    RouletteTick
-  >;
+  private readonly shell: GameShell<RouletteState, RouletteEffect, RouletteRequest, RouletteTimer>;
   private stopListening: () => void = () => {};
   private readonly stopWatching: (() => void)[] = [];
 
@@ -167,24 +160,21 @@ export class RouletteGameController {
     this.socketService = this.deps.socketService;
     this.controller = new SpinClock(this.deps.now);
     this.sound = new RouletteSound(this.deps.audio, (line) => this.log(line));
-    this.shell = new GameShell<RouletteState, RouletteEffect, RouletteRequest, RouletteTimer, RouletteTick>(
-      this,
-      {
-        keys: ROULETTE_KEYS,
-        readOnly: [
-          'selectedCoinAmount',
-          'timeBlinkTimer',
-          'winningCellTimer',
-          'takeBlinkTimer',
-          'betOkBlinkTimer',
-          'prevBetBlinkTimer',
-        ],
-        view: () => {
-          const { pendingWinnings, walletBalance } = this.homeController;
-          return { pendingWinnings, walletBalance, reducedMotion: motion.reduced };
-        },
+    this.shell = new GameShell<RouletteState, RouletteEffect, RouletteRequest, RouletteTimer>(this, {
+      keys: ROULETTE_KEYS,
+      readOnly: [
+        'selectedCoinAmount',
+        'timeBlinkTimer',
+        'winningCellTimer',
+        'takeBlinkTimer',
+        'betOkBlinkTimer',
+        'prevBetBlinkTimer',
+      ],
+      view: () => {
+        const { pendingWinnings, walletBalance } = this.homeController;
+        return { pendingWinnings, walletBalance, reducedMotion: motion.reduced };
       },
-    );
+    });
     makeAutoObservable<
       RouletteGameController,
       'closed' | 'sound' | 'shell' | 'stopListening' | 'stopWatching'
@@ -274,18 +264,6 @@ export class RouletteGameController {
   /** Runs a step of the game on its state and applies its effects, unless the page has closed. */
   private step<I>(step: Step<RouletteState, I, RouletteEffect>, input: I): Promise<void> {
     return this.closed ? Promise.resolve() : this.shell.run(step, input);
-  }
-
-  /** A timer of a step fired (the shell's). */
-  onTick(tick: RouletteTick): Promise<void> {
-    switch (tick.tick) {
-      case 'timeBlink':
-        return this.step(blinks.timeBlinkTick, undefined);
-      case 'winningCell':
-        return this.step(blinks.winningCellTick, undefined);
-      case 'flag':
-        return this.step(blinks.flagBlinkTick, tick.timer);
-    }
   }
 
   /** Starts a request a step asked for (the shell's). */

@@ -1,7 +1,7 @@
 // The roulette game's state as plain data: the members of the controller that the game's steps read
 // and change, and the effects those steps hand to the controller.
 import type { RouletteDetailsModel } from '../../../models/roulette_models/roulette_details_model';
-import type { CommonEffect, Stepped, TimerHandle } from '../../game_state/step';
+import type { CommonEffect, Stepped, Tick, TimerHandle } from '../../game_state/step';
 import type { Board } from './roulette_bets';
 
 /** What the board's stakes belong to: the period they were laid in and what the server holds. */
@@ -135,10 +135,8 @@ export type RouletteRequest =
   | { readonly kind: 'refreshHome' }
   | { readonly kind: 'load'; readonly what: 'user' | 'lastResults' | 'history' };
 
-export type RouletteTick =
-  | { readonly tick: 'timeBlink' }
-  | { readonly tick: 'winningCell' }
-  | { readonly tick: 'flag'; readonly timer: FlagBlinkTimer };
+/** What a timer hands back when it fires: one of the game's steps with its input. */
+export type RouletteTick = Tick<RouletteState, RouletteEffect>;
 
 export type RouletteEffect =
   | CommonEffect<'chip', RouletteRequest, RouletteTimer, RouletteTick>
