@@ -137,7 +137,7 @@ module.exports = {
       comment:
         'A game’s steps take plain state and return effects; only the controller, its binding and the views know it.',
       from: {
-        path: `${APP}presentation/(Fun_Target_Screen|roulette_game/roulette_game)/`,
+        path: `${APP}presentation/(Fun_Target_Screen|roulette_game/roulette_game|game_state)/`,
         pathNot: ['_controller\\.ts$', '_binding\\.ts$', '\\.tsx$', ...TESTS],
       },
       to: { path: '_controller\\.ts$' },
