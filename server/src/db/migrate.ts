@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Db } from './index.js';
 import type { Postgres } from './postgres.js';
-import { type Dialect, type Statement, type Step, statementsOf } from './schema.js';
+import { type Dialect, type Statement, type Step, statementsOf, type Value } from './schema.js';
 
 /** One version of the schema: the steps that lead to it from the one before. */
 export interface Migration {
@@ -18,7 +18,7 @@ export interface MigrationTarget {
   /** Runs `work` in one transaction that no other process migrating the same database runs beside. */
   exclusive<T>(work: () => Promise<T>): Promise<T>;
   run(statement: Statement): Promise<void>;
-  rows<R>(text: string): Promise<R[]>;
+  rows<R>(text: string, params?: readonly Value[]): Promise<R[]>;
 }
 
 export interface MigrationReport {
@@ -79,10 +79,30 @@ const LEDGER: Record<Dialect, string> = {
 
 /** A table every database made before versions were counted holds. */
 const LEGACY_TABLE = 'users';
-const TABLE_EXISTS: Record<Dialect, string> = {
-  sqlite: `SELECT name FROM sqlite_master WHERE type = 'table' AND name = '${LEGACY_TABLE}'`,
-  postgres: `SELECT tablename AS name FROM pg_tables WHERE schemaname = current_schema() AND tablename = '${LEGACY_TABLE}'`,
+const COLUMNS: Record<Dialect, string> = {
+  sqlite: 'SELECT name FROM pragma_table_info(?)',
+  postgres:
+    'SELECT column_name AS name FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = $1',
 };
+const columnsOf = async (target: MigrationTarget, table: string): Promise<Set<string>> =>
+  new Set((await target.rows<{ name: string }>(COLUMNS[target.dialect], [table])).map((row) => row.name));
+
+/**
+ * A database made before versions were counted is taken over only if its tables hold every column
+ * of the first version: one made by an older build still would not serve this one.
+ */
+async function checkTakenOver(target: MigrationTarget, migration: Migration): Promise<void> {
+  for (const step of migration.steps) {
+    if (!('createTable' in step) || (step.only && step.only !== target.dialect)) continue;
+    const { name, columns } = step.createTable;
+    const found = await columnsOf(target, name);
+    const missing = Object.keys(columns).filter((column) => !found.has(column));
+    if (missing.length > 0)
+      throw new DatabaseVersionError(
+        `The database's table ${name} lacks the column${missing.length > 1 ? 's' : ''} ${missing.join(', ')} of schema version 1: it was made by a build of the server older than any this one can take over.`,
+      );
+  }
+}
 
 /**
  * Brings the database to the newest of `migrations`, each in a transaction of its own that also
@@ -116,13 +136,14 @@ export async function migrate(
       }
       if (first) {
         report.from = current;
-        report.adopted = current === 0 && (await target.rows(TABLE_EXISTS[target.dialect])).length > 0;
+        report.adopted = current === 0 && (await columnsOf(target, LEGACY_TABLE)).size > 0;
         first = false;
       }
       const migration = known[current];
       if (!migration) return undefined;
       for (const step of migration.steps)
         for (const statement of statementsOf(step, target.dialect)) await target.run(statement);
+      if (report.adopted && migration.version === 1) await checkTakenOver(target, migration);
       await target.run({
         text:
           target.dialect === 'sqlite'
@@ -153,7 +174,7 @@ export function sqliteTarget(db: Db): MigrationTarget {
       }
     },
     run: async ({ text, params }) => void db.prepare(text).run(...params),
-    rows: async <R>(text: string) => db.prepare(text).all() as R[],
+    rows: async <R>(text: string, params: readonly Value[] = []) => db.prepare(text).all(...params) as R[],
   };
 }
 
@@ -169,6 +190,6 @@ export function postgresTarget(pg: Postgres): MigrationTarget {
         return work();
       }),
     run: ({ text, params }) => pg.run(text, params),
-    rows: (text) => pg.rows(text),
+    rows: (text, params) => pg.rows(text, params),
   };
 }

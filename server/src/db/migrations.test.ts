@@ -349,6 +349,23 @@ describe(`the schema's versions (${dialect})`, () => {
     expect(output).not.toMatch(/\n\s+at /);
   });
 
+  it('refuses to take over a database whose tables lack a column of version 1', async () => {
+    const dir = folder();
+    const raw = await openRaw(dir);
+    try {
+      const older = LEGACY_SCHEMA.replace(/\n {4}verified_at \w+,/, '');
+      expect(older).not.toEqual(LEGACY_SCHEMA);
+      await raw.script(older);
+      await expect(migrate(raw.target)).rejects.toThrow(
+        /table otp_codes lacks the column verified_at of schema version 1: it was made by a build of the server older/,
+      );
+      // The database is left as it was: not even the migrations table is there.
+      await expect(raw.rows('SELECT version FROM schema_migrations')).rejects.toThrow(/schema_migrations/);
+    } finally {
+      await raw.close();
+    }
+  });
+
   it.runIf(onPostgres)(
     'migrates once when several processes start on one new database together',
     async () => {
