@@ -55,7 +55,7 @@ export async function startBareBetServer(players: number, credit: number): Promi
     const change = (total - (held.get(row.user_id) ?? 0)) * 100;
     if (change > row.balance) return 'Insufficient balance';
     clear.run(row.user_id);
-    numbers.forEach((number, i) => insertBet.run(row.user_id, number, amounts[i]));
+    for (const [i, number] of numbers.entries()) insertBet.run(row.user_id, number, amounts[i]);
     setBalance.run(row.balance - change, row.user_id);
     insertHistory.run(row.user_id, -change, Date.now());
     return undefined;
