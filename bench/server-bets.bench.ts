@@ -14,10 +14,11 @@ const CREDIT = 100_000;
 const WORKERS = Math.max(1, Math.min(4, availableParallelism() - 2));
 const LANES_PER_WORKER = 24;
 const DURATION_MS = 8000;
+const ROUNDS = 2;
 const stopper = setTimeout(() => {
-  console.log('gave up after 180 s');
+  console.log('gave up after 240 s');
   process.exit(1);
-}, 180_000);
+}, 240_000);
 
 const server = await startGameServer();
 const engine = server.games.funTarget;
@@ -90,11 +91,20 @@ function report(label: string, run: Load): void {
   );
 }
 
-const game = await load(server.url, tokens);
+// The bare baseline takes the same load in the same process, turn about with the game server, so a
+// change in the machine's load falls on both; the best run of each is compared.
+const bare = await startBareBetServer(PLAYERS, CREDIT);
 console.log(
-  `${PLAYERS} players, ${WORKERS} load processes x ${LANES_PER_WORKER} requests in flight, ${DURATION_MS} ms`,
+  `${PLAYERS} players, ${WORKERS} load processes x ${LANES_PER_WORKER} requests in flight, ${DURATION_MS} ms, ${ROUNDS} turns each`,
 );
-report('game server', game);
+const games: Load[] = [];
+const bares: Load[] = [];
+for (let turn = 1; turn <= ROUNDS; turn++) {
+  games.push(await load(server.url, tokens));
+  report(`game server, turn ${turn}`, games.at(-1) as Load);
+  bares.push(await load(bare.url, bare.tokens));
+  report(`bare Fastify + better-sqlite3, turn ${turn}`, bares.at(-1) as Load);
+}
 
 const count = async (sql: string) => Number((await server.handle.sql<{ n: number }>(sql))[0]?.n);
 const ledger = (label: string) => checkLedger(count, label);
@@ -106,16 +116,13 @@ for (let i = 0; i < 200 && engine.remaining !== 0; i++) {
 }
 const after = await ledger('after the settlement');
 await server.close();
-
-// The bare baseline, the same load in the same process, right after.
-const bare = await startBareBetServer(PLAYERS, CREDIT);
-const baseline = await load(bare.url, bare.tokens);
-report('bare Fastify + better-sqlite3', baseline);
 const bareBalanced = bare.balanced();
 console.log(`bare ledger: ${bareBalanced ? 'balanced' : 'NOT BALANCED'}`);
 await bare.close();
+
+const best = (runs: Load[], measure: (run: Load) => number) => Math.max(...runs.map(measure));
 console.log(
-  `ratio game / bare: ${(perSecond(game) / perSecond(baseline)).toFixed(3)} of the bets per second, ${(perCpuSecond(game) / perCpuSecond(baseline)).toFixed(3)} of the bets per CPU second (load average ${loadAverage()})`,
+  `ratio game / bare (best turn of each): ${(best(games, perSecond) / best(bares, perSecond)).toFixed(3)} of the bets per second, ${(best(games, perCpuSecond) / best(bares, perCpuSecond)).toFixed(3)} of the bets per CPU second (load average ${loadAverage()})`,
 );
 clearTimeout(stopper);
 process.exit(before && after && bareBalanced ? 0 : 1);

@@ -16,6 +16,7 @@ import {
   sqliteTarget,
 } from './migrate.js';
 import { Postgres } from './postgres.js';
+import type { Step } from './schema.js';
 
 const dialect = onPostgres ? 'postgres' : 'sqlite';
 const legacy = (file: string) => readFileSync(join(import.meta.dirname, '../testing/legacy', file), 'utf8');
@@ -235,25 +236,31 @@ describe(`the schema's versions (${dialect})`, () => {
     );
   });
 
-  // A later version, as the next change to the schema will write one: a column, an index and rows.
-  const later: Migration = {
-    version: 2,
-    name: 'wallet-notes',
-    steps: [
-      { addColumn: { table: 'wallets', name: 'note', column: "text NOT NULL DEFAULT ''" } },
-      { createIndex: { name: 'wallets_note', table: 'wallets', columns: ['note', 'user_id'] } },
-      { insert: { table: 'game_settings', rows: [{ key: 'wallet_note', value: "player's" }] } },
-      { only: 'postgres', sql: { postgres: "COMMENT ON COLUMN wallets.note IS 'a note'" } },
-    ],
+  // A version after the newest, as the next change to the schema will write one: a column, an index, rows.
+  const laterSteps: Step[] = [
+    { addColumn: { table: 'wallets', name: 'note', column: "text NOT NULL DEFAULT ''" } },
+    { createIndex: { name: 'wallets_note', table: 'wallets', columns: ['note', 'user_id'] } },
+    { insert: { table: 'game_settings', rows: [{ key: 'wallet_note', value: "player's" }] } },
+    { only: 'postgres', sql: { postgres: "COMMENT ON COLUMN wallets.note IS 'a note'" } },
+  ];
+  /** This server's migrations and one more after them. */
+  const withLater = async (steps: readonly Step[] = laterSteps) => {
+    const known = await loadMigrations();
+    const later: Migration = { version: known.length + 1, name: 'wallet-notes', steps };
+    return { known, later, all: [...known, later] };
   };
 
   it('upgrades a database with rows in it to a later version in order, once, the money untouched', async () => {
     const dir = await legacyDatabase();
-    const known = [...(await loadMigrations()), later];
+    const { all, later } = await withLater();
     const raw = await openRaw(dir);
     try {
-      expect(await migrate(raw.target, known)).toEqual({ from: 0, to: 2, adopted: true });
-      expect(await migrate(raw.target, known)).toEqual({ from: 2, to: 2, adopted: false });
+      expect(await migrate(raw.target, all)).toEqual({ from: 0, to: later.version, adopted: true });
+      expect(await migrate(raw.target, all)).toEqual({
+        from: later.version,
+        to: later.version,
+        adopted: false,
+      });
       expect(await raw.rows('SELECT user_id, balance, note FROM wallets ORDER BY user_id')).toEqual([
         { user_id: 1, balance: 34651, note: '' },
         { user_id: 2, balance: 9174, note: '' },
@@ -265,40 +272,34 @@ describe(`the schema's versions (${dialect})`, () => {
     } finally {
       await raw.close();
     }
-    expect((await onDatabase(dir, applied)).map((row) => [row.version, row.name])).toEqual([
-      [1, 'initial'],
-      [2, 'wallet-notes'],
-    ]);
+    expect((await onDatabase(dir, applied)).map((row) => [row.version, row.name])).toEqual(
+      all.map((migration) => [migration.version, migration.name]),
+    );
+    expect(all[0]?.name).toBe('initial');
   });
 
   it('leaves no trace of a migration that fails part way, and runs it whole once it is mended', async () => {
     const dir = await legacyDatabase();
-    const known = await loadMigrations();
-    const broken: Migration = {
-      ...later,
-      steps: [
-        ...later.steps.slice(0, 2),
-        {
-          sql: {
-            sqlite: 'SELECT no_such_column FROM wallets',
-            postgres: 'SELECT no_such_column FROM wallets',
-          },
-        },
-      ],
-    };
+    const { known, later, all } = await withLater();
+    const broken = await withLater([
+      ...laterSteps.slice(0, 2),
+      {
+        sql: { sqlite: 'SELECT no_such_column FROM wallets', postgres: 'SELECT no_such_column FROM wallets' },
+      },
+    ]);
     const raw = await openRaw(dir);
     try {
-      await expect(migrate(raw.target, [...known, broken])).rejects.toThrow(/no_such_column/);
+      await expect(migrate(raw.target, broken.all)).rejects.toThrow(/no_such_column/);
       const columns = onPostgres
         ? "SELECT column_name AS name FROM information_schema.columns WHERE table_name = 'wallets' ORDER BY 1"
         : "SELECT name FROM pragma_table_info('wallets') ORDER BY 1";
       expect((await raw.rows<{ name: string }>(columns)).map((c) => c.name)).not.toContain('note');
-      expect(await migrate(raw.target, [...known, later])).toMatchObject({ from: 1, to: 2 });
+      expect(await migrate(raw.target, all)).toMatchObject({ from: known.length, to: later.version });
       expect((await raw.rows<{ name: string }>(columns)).map((c) => c.name)).toContain('note');
     } finally {
       await raw.close();
     }
-    expect((await onDatabase(dir, applied)).map((row) => row.version)).toEqual([1, 2]);
+    expect((await onDatabase(dir, applied)).map((row) => row.version)).toEqual(all.map((m) => m.version));
   });
 
   it.each([
@@ -374,11 +375,14 @@ describe(`the schema's versions (${dialect})`, () => {
       const raws = [first, await openRaw(dir), await openRaw(dir)];
       try {
         const reports = await Promise.all(raws.map((raw) => migrate(raw.target)));
-        expect(reports.map((r) => r.from).sort()).toEqual([0, 1, 1]);
+        // One of them found the database empty; the others found versions already there.
+        expect(reports.filter((report) => report.from === 0)).toHaveLength(1);
       } finally {
         for (const raw of raws) await raw.close();
       }
-      expect((await onDatabase(dir, applied)).map((row) => row.version)).toEqual([1]);
+      expect((await onDatabase(dir, applied)).map((row) => row.version)).toEqual(
+        (await loadMigrations()).map((m) => m.version),
+      );
     },
   );
 });
