@@ -195,7 +195,20 @@ describe(`the schema's versions (${dialect})`, () => {
         newest.map(({ version, name }) => ({ version, name })),
       );
       for (const row of versions) expect(row.applied_at).toBeGreaterThanOrEqual(started);
-      expect(await rowsOf(query, LEGACY_TABLES)).toEqual(before);
+      // Every old row is there with its old values (later versions may have added columns beside them).
+      const after = await rowsOf(query, LEGACY_TABLES);
+      for (const table of LEGACY_TABLES)
+        expect(
+          after[table]?.map((row, i) =>
+            Object.fromEntries(
+              Object.keys(before[table]?.[i] ?? {}).map((key) => [
+                key,
+                (row as Record<string, unknown>)[key],
+              ]),
+            ),
+          ),
+          table,
+        ).toEqual(before[table]);
       const wallets = await server.handle.sql<{ user_id: number; balance: number }>(
         'SELECT user_id, balance FROM wallets ORDER BY user_id',
       );
