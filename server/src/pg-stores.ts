@@ -1,4 +1,5 @@
 import { pgAccountStore } from './accounts/pg-store.js';
+import { migrate, postgresTarget } from './db/migrate.js';
 import { Postgres } from './db/postgres.js';
 import { pgDevStore } from './dev/pg-store.js';
 import { pgFunTargetStore } from './games/fun-target/pg-store.js';
@@ -12,7 +13,7 @@ import { pgWalletStore } from './wallet/pg-store.js';
 export async function pgStores(url: string): Promise<Stores & { pg: Postgres }> {
   const pg = new Postgres(url);
   try {
-    // Users first, for the references.
+    await migrate(postgresTarget(pg));
     const users = await pgUserStore(pg);
     return {
       pg,

@@ -1,6 +1,7 @@
 import { sqliteAccountStore } from './accounts/sqlite-store.js';
 import type { AccountStore } from './accounts/store.js';
 import type { Db, Transact } from './db/index.js';
+import { migrate, sqliteTarget } from './db/migrate.js';
 import { SqliteGate } from './db/sqlite-gate.js';
 import { sqliteDevStore } from './dev/sqlite-store.js';
 import type { DevStore } from './dev/store.js';
@@ -33,8 +34,14 @@ export interface Stores {
   close(): Promise<void>;
 }
 
-/** The stores on one SQLite database; each creates its own tables (users first, for the references). */
-export function sqliteStores(db: Db): Stores {
+/** The stores on one SQLite database, once its schema is brought to the newest version. */
+export async function sqliteStores(db: Db): Promise<Stores> {
+  try {
+    await migrate(sqliteTarget(db));
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const gate = new SqliteGate(db);
   return {
     transact: gate.transact,
