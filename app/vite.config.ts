@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ACCOUNT_PICTURES } from './src/presentation/common_components/page_pictures';
 import { precompress } from './vite-precompress';
@@ -68,6 +68,8 @@ export default defineConfig(({ mode }) => ({
     precompress(),
   ],
   base: '/',
+  // The shared contract is read from its TypeScript source (see contract/package.json).
+  resolve: { conditions: ['source', ...defaultClientConditions] },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
   server: {
     port: 5173,

@@ -1,4 +1,14 @@
 import { randomInt } from 'node:crypto';
+import {
+  FUN_TARGET_GAME_ID,
+  FUN_TARGET_TEXTS,
+  FUN_TARGET_TIMER_EVENT,
+  type FunTargetBetBody,
+  type FunTargetBetData,
+  type FunTargetTimerMessage,
+  INSUFFICIENT_MESSAGE,
+  RESULT_AT,
+} from 'contract';
 import type { Transact } from '../../db/index.js';
 import { formatHundredths } from '../../wallet/ledger.js';
 import { isBettingOpen, PeriodCycle } from '../period-cycle.js';
@@ -16,14 +26,12 @@ import {
   refused,
   roomRefusal,
 } from '../shared.js';
-import { type FunTargetStake, parseFunTargetSelection } from './bet-parser.js';
+import { type FunTargetStake, parseFunTargetBet } from './bet-parser.js';
 import type { BetRow, FunTargetPeriodRow, FunTargetStore } from './store.js';
 import { positionOfNumber } from './wheel.js';
 
-export const FUN_TARGET_GAME_ID = 1;
-/** The result is fixed when this many seconds are left, and shown from then on. */
-export const RESULT_AT = 10;
-export const TIMER_EVENT = 'bhingari_timer';
+export { FUN_TARGET_GAME_ID, RESULT_AT };
+export const TIMER_EVENT = FUN_TARGET_TIMER_EVENT;
 const PAGE_SIZE = 10;
 const DETAIL_PERIODS = 10;
 
@@ -39,17 +47,7 @@ export interface FunTargetDeps {
   drawCentre?: () => number;
 }
 
-export interface TimerMessage {
-  bhingari_time: number;
-  status: number;
-  new_period: Record<string, unknown>;
-  old_period?: Record<string, unknown>;
-  index: number;
-  oldIndex: number;
-  centreIndex: number;
-  result?: Record<string, unknown>;
-  index2?: number;
-}
+export type TimerMessage = FunTargetTimerMessage;
 
 /**
  * Fun Target on the shared period life cycle: the draw of 0–9, the stakes of the winning number
@@ -169,7 +167,7 @@ export class FunTargetEngine {
     return message;
   }
 
-  private oldPeriodRecord(row: FunTargetPeriodRow): Record<string, unknown> {
+  private oldPeriodRecord(row: FunTargetPeriodRow): FunTargetTimerMessage['old_period'] {
     return {
       id: row.id,
       period: row.period,
@@ -192,9 +190,8 @@ export class FunTargetEngine {
    * Replaces the player's whole selection for the running period, taking or giving back only the
    * difference to what was already held.
    */
-  async placeBet(userId: number, body: Record<string, unknown>): Promise<Outcome<Record<string, unknown>>> {
-    if (String(body.game_id ?? '') !== String(FUN_TARGET_GAME_ID)) return refused('Unknown game.');
-    const parsed = parseFunTargetSelection(body.bet_place, body.amount);
+  async placeBet(userId: number, body: FunTargetBetBody): Promise<Outcome<FunTargetBetData>> {
+    const parsed = parseFunTargetBet(body);
     if (!parsed.ok) return refused(parsed.message);
     const now = this.deps.clock.now();
     try {
@@ -203,7 +200,7 @@ export class FunTargetEngine {
         if (!period) return undefined;
         return { period, firstId: await this.replaceSelection(period, userId, parsed.stakes, now) };
       });
-      if (!placed) return refused('Bet Time Over.');
+      if (!placed) return refused(FUN_TARGET_TEXTS.betTimeOver);
       const { period, firstId } = placed;
       return done(
         {
@@ -216,10 +213,10 @@ export class FunTargetEngine {
           game_id: FUN_TARGET_GAME_ID,
           period_id: period.id,
         },
-        'Your Bet Has Been Accepted.',
+        FUN_TARGET_TEXTS.accepted,
       );
     } catch (error) {
-      if (isInsufficientFunds(error)) return refused('Score Insufficient.');
+      if (isInsufficientFunds(error)) return refused(INSUFFICIENT_MESSAGE);
       const refusal = roomRefusal(error);
       if (refusal) return refusal;
       throw error;
