@@ -61,6 +61,3 @@ export const NoticeData = Type.Object({
   ...stamps,
 });
 export type NoticeData = Static<typeof NoticeData>;
-
-/** The set-up values the deposit and withdrawal pages read from "mobile/common/app-setup". */
-export const APP_SETUP = { min_deposit: 100, min_withdraw: 200, payment_method_id: 2 } as const;

@@ -73,7 +73,7 @@ export const HistoryRecord = Type.Object({
   wallet_type_id: Type.Integer(),
   request_status_id: Int,
   all_bet_id: Text,
-  game_id: Int,
+  game_id: Text,
   Wallet_Type: Lookup,
   RequestStatus: Nullable(Lookup),
 });

@@ -1,6 +1,7 @@
 // The roulette game's state holder: follows the server's period messages, keeps the board, sends it,
 // fetches the results and the settlement, and drives the spin and the blinks. Whole concerns live in
 // the modules beside it: the round step, the board's stakes and geometry, the spin values, the blinks.
+import * as contract from 'contract';
 import { makeAutoObservable, observable, reaction, runInAction } from 'mobx';
 import { overlays } from '../../../base/overlay';
 import { Timers } from '../../../base/timers';
@@ -27,8 +28,8 @@ import { RouletteSound } from './roulette_sound';
 import { SpinClock } from './roulette_spin_clock';
 import { WHEEL_NUMBERS } from './roulette_wheel_table';
 
-export const ROULETTE_TIMER_EVENT = 'roulette_timer_40sec';
-export const ROULETTE_RESULT_EVENT = 'roulette_result_40sec';
+export const ROULETTE_TIMER_EVENT = contract.ROULETTE_TIMER_EVENT;
+export const ROULETTE_RESULT_EVENT = contract.ROULETTE_RESULT_EVENT;
 /** How long the resting wheel stays in view after a spin before the board takes its place. */
 export const OUTCOME_SHOWN_MS = 1500;
 
