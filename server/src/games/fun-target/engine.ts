@@ -260,7 +260,7 @@ export class FunTargetEngine {
       // Every bet holds at least one point, so nothing held means no bet.
       const total = running ? await this.store.userStake(running.id, userId) : 0;
       if (!running || total === 0) return done(false, 'No bet to cancel.');
-      if (!isBettingOpen(running.remaining)) return refused('Bet Time Over.');
+      if (!isBettingOpen(running.remaining)) return refused(FUN_TARGET_TEXTS.betTimeOver);
       await moveStake(this.deps.wallet, {
         userId,
         points: -total,
