@@ -1,5 +1,5 @@
 import { type Static, Type } from 'typebox';
-import { PageQuery } from './envelope.js';
+import { Paged, PageQuery } from './envelope.js';
 import { Nullable, TextOrList } from './refusal.js';
 
 export const FUN_TARGET_GAME_ID = 1;
@@ -98,3 +98,53 @@ export const FunTargetTimerMessage = Type.Object({
   index2: Type.Optional(Type.Integer()),
 });
 export type FunTargetTimerMessage = Static<typeof FunTargetTimerMessage>;
+export type FunTargetOldPeriod = Static<typeof FunTargetOldPeriod>;
+
+/** One settled period of "mobile/result/latest-data". */
+export const FunTargetResultRecord = Type.Object({
+  id: Type.Integer(),
+  result: Nullable(Type.Integer()),
+  winning_amount: Type.Integer(),
+  distributed_amount: Type.Integer(),
+  admin_percent: Type.Integer(),
+  createdAt: Nullable(Type.String()),
+  updatedAt: Nullable(Type.String()),
+  deletedAt: Type.Null(),
+  period_id: Type.Integer(),
+  game_id: Type.Integer(),
+});
+export type FunTargetResultRecord = Static<typeof FunTargetResultRecord>;
+export const FunTargetResultsData = Paged(FunTargetResultRecord);
+export type FunTargetResultsData = Static<typeof FunTargetResultsData>;
+
+/** One bet of the player in "common/auth/fun-target-detail": `bet_place` is the number 0–9. */
+export const FunTargetBetRecord = Type.Object({
+  id: Type.Integer(),
+  amount: Type.Integer(),
+  bet_place: Type.Integer(),
+  createdAt: Nullable(Type.String()),
+  updatedAt: Nullable(Type.String()),
+  deletedAt: Type.Null(),
+  user_id: Type.Integer(),
+  game_id: Type.Integer(),
+  bhingari_period_id: Type.Integer(),
+});
+export type FunTargetBetRecord = Static<typeof FunTargetBetRecord>;
+
+/** "common/auth/fun-target-detail": the recent periods with the player's bets, the last winning number. */
+export const FunTargetDetailData = Type.Object({
+  periods: Type.Array(
+    Type.Object({ ...FunTargetOldPeriod.properties, FunTargetBets: Type.Array(FunTargetBetRecord) }),
+  ),
+  winning_number: Type.Optional(Type.Integer()),
+});
+export type FunTargetDetailData = Static<typeof FunTargetDetailData>;
+
+/** "mobile/auth/win-or-loss": what the player won in the last settled period ("0.00" when nothing). */
+export const FunTargetWinLossData = Type.Object({
+  win_status: Type.Boolean(),
+  winning_amount: Type.String(),
+  period: Type.Optional(Type.String()),
+  period_id: Type.Optional(Type.Integer()),
+});
+export type FunTargetWinLossData = Static<typeof FunTargetWinLossData>;

@@ -1,5 +1,5 @@
 import { type Static, Type } from 'typebox';
-import { TextOrNull } from './refusal.js';
+import { Nullable, TextOrNull } from './refusal.js';
 
 export const ROULETTE_GAME_ID = 2;
 /** The socket room of the roulette players, and its two events. */
@@ -63,15 +63,6 @@ export const RoulettePeriodQuery = Type.Object(
 );
 export type RoulettePeriodQuery = Static<typeof RoulettePeriodQuery>;
 
-/** The answer's `data` to an accepted bet: the period and the total now held. */
-export const RouletteBetData = Type.Object({
-  period: Type.String(),
-  period_id: Type.Integer(),
-  amount: Type.Integer(),
-  bettings: Type.Array(Type.Record(Type.String(), Type.Unknown())),
-});
-export type RouletteBetData = Static<typeof RouletteBetData>;
-
 /** The `roulette_timer_40sec` message, each second. */
 export const RouletteTimerMessage = Type.Object({ last_period: Type.String(), time: Type.Integer() });
 export type RouletteTimerMessage = Static<typeof RouletteTimerMessage>;
@@ -79,3 +70,59 @@ export type RouletteTimerMessage = Static<typeof RouletteTimerMessage>;
 /** The `roulette_result_40sec` message, at 0: the pocket drawn for the period that ended. */
 export const RouletteResultMessage = Type.Object({ number: Type.Integer(), old_period: Type.String() });
 export type RouletteResultMessage = Static<typeof RouletteResultMessage>;
+
+const stampsOrNull = {
+  createdAt: Nullable(Type.String()),
+  updatedAt: Nullable(Type.String()),
+  deletedAt: Type.Null(),
+};
+
+/** One row of "common/masters/roulette-rates": what a kind of bet pays for one point, on top of the stake. */
+export const RouletteRate = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  rate: Type.Integer(),
+  status: Type.Boolean(),
+  ...stampsOrNull,
+});
+export type RouletteRate = Static<typeof RouletteRate>;
+
+/** One pocket a betting covers, with its share of the stake. */
+export const RouletteBetNumber = Type.Object({
+  id: Type.Integer(),
+  number: Type.String(),
+  amount: Type.String(),
+  ...stampsOrNull,
+  option_id: Type.String(),
+  bet_id: Type.Integer(),
+});
+export type RouletteBetNumber = Static<typeof RouletteBetNumber>;
+
+/** One betting of the player: its key's recorded value, the amounts as texts, the outcome. */
+export const RouletteBetting = Type.Object({
+  id: Type.Integer(),
+  value: Type.String(),
+  balance: Type.String(),
+  /** "win", "loss", or "pending" until the period is settled. */
+  result: Type.String(),
+  amount: Type.String(),
+  profit: Type.String(),
+  loss: Type.String(),
+  platform_fee: Type.String(),
+  status: Type.Boolean(),
+  ...stampsOrNull,
+  period_id: Type.Integer(),
+  user_id: Type.Integer(),
+  bet_type_id: Type.Integer(),
+  Roulette_Bet_Numbers: Type.Optional(Type.Array(RouletteBetNumber)),
+});
+export type RouletteBetting = Static<typeof RouletteBetting>;
+
+/** The answer's `data` to an accepted bet: the period and the total now held. */
+export const RouletteBetData = Type.Object({
+  period: Type.String(),
+  period_id: Type.Integer(),
+  amount: Type.Integer(),
+  bettings: Type.Array(RouletteBetting),
+});
+export type RouletteBetData = Static<typeof RouletteBetData>;

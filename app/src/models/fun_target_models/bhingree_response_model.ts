@@ -25,19 +25,22 @@ export const BhingreeResponseModelNewPeriod = answerModel<Round['new_period']>()
 );
 export type BhingreeResponseModelNewPeriod = InstanceType<typeof BhingreeResponseModelNewPeriod>;
 
+/** The keys of a finished period, also read by the detail answer's periods. */
+export const oldPeriodFields = {
+  id: int,
+  period: text,
+  result_status: flag,
+  fun_target_manual: text,
+  joker_manual: flag,
+  createdAt: text,
+  updatedAt: text,
+  deletedAt: text,
+  game_id: int,
+};
+
 export const BhingreeResponseModelOldPeriod = answerModel<Round['old_period']>()(
   'BhingreeResponseModelOldPeriod',
-  {
-    id: int,
-    period: text,
-    result_status: flag,
-    fun_target_manual: text,
-    joker_manual: flag,
-    createdAt: text,
-    updatedAt: text,
-    deletedAt: text,
-    game_id: int,
-  },
+  oldPeriodFields,
 );
 export type BhingreeResponseModelOldPeriod = InstanceType<typeof BhingreeResponseModelOldPeriod>;
 

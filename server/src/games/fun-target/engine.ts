@@ -5,7 +5,11 @@ import {
   FUN_TARGET_TIMER_EVENT,
   type FunTargetBetBody,
   type FunTargetBetData,
+  type FunTargetDetailData,
+  type FunTargetOldPeriod,
+  type FunTargetResultsData,
   type FunTargetTimerMessage,
+  type FunTargetWinLossData,
   INSUFFICIENT_MESSAGE,
   RESULT_AT,
 } from 'contract';
@@ -167,7 +171,7 @@ export class FunTargetEngine {
     return message;
   }
 
-  private oldPeriodRecord(row: FunTargetPeriodRow): FunTargetTimerMessage['old_period'] {
+  private oldPeriodRecord(row: FunTargetPeriodRow): FunTargetOldPeriod {
     return {
       id: row.id,
       period: row.period,
@@ -273,7 +277,7 @@ export class FunTargetEngine {
   }
 
   /** The latest settled results, newest first, ten to a page. */
-  async latestResults(page: number): Promise<Record<string, unknown>> {
+  async latestResults(page: number): Promise<FunTargetResultsData> {
     const total = await this.store.settledCount();
     const rows = await this.store.settledPage(PAGE_SIZE, (page - 1) * PAGE_SIZE);
     return {
@@ -297,12 +301,12 @@ export class FunTargetEngine {
   }
 
   /** The recent periods, the running one first, each with the player's own bets, and the last winning number. */
-  async detail(userId: number): Promise<Record<string, unknown>> {
+  async detail(userId: number): Promise<FunTargetDetailData> {
     const periods = await this.store.recentPeriods(DETAIL_PERIODS);
     const lastSettled = await this.store.lastSettled();
     const bets: BetRow[][] = [];
     for (const row of periods) bets.push(await this.store.userBets(row.id, userId));
-    const data: Record<string, unknown> = {
+    const data: FunTargetDetailData = {
       periods: periods.map((row, i) => ({
         ...this.oldPeriodRecord(row),
         FunTargetBets: (bets[i] ?? []).map((bet) => ({
@@ -324,7 +328,7 @@ export class FunTargetEngine {
   }
 
   /** What the player won in the last settled period ("0.00" when nothing). */
-  async winOrLoss(userId: number): Promise<Record<string, unknown>> {
+  async winOrLoss(userId: number): Promise<FunTargetWinLossData> {
     const last = await this.store.lastSettled();
     if (!last) return { win_status: false, winning_amount: '0.00' };
     const won = await this.store.userPayout(last.id, userId);

@@ -13,6 +13,8 @@ import {
   ROULETTE_TIMER_EVENT,
   type RouletteBetBody,
   type RouletteBetData,
+  type RouletteBetting,
+  type RouletteRate,
   type RouletteTimerMessage,
 } from 'contract';
 import type { Transact } from '../../db/index.js';
@@ -210,8 +212,8 @@ export class RouletteEngine {
     }
   }
 
-  private betting(row: BettingRow, withNumbers = true): Record<string, unknown> {
-    const record: Record<string, unknown> = {
+  private betting(row: BettingRow, withNumbers = true): RouletteBetting {
+    const record: RouletteBetting = {
       id: row.id,
       value: row.value,
       balance: formatHundredths(row.balance),
@@ -290,7 +292,7 @@ export class RouletteEngine {
   }
 
   /** The rate table: what each kind of bet pays for one point staked, on top of the stake. */
-  async rates(): Promise<Record<string, unknown>[]> {
+  async rates(): Promise<RouletteRate[]> {
     return (await this.store.rates()).map((rate) => ({
       id: rate.id,
       name: rate.name,
