@@ -70,7 +70,7 @@ module.exports = {
       name: 'unresolvable-import',
       severity: 'error',
       comment: 'An import that cannot be found: the rules cannot see past it.',
-      from: { path: ['^app/src/', '^server/src/', '^contract/'], pathNot: TESTS },
+      from: { path: ['^app/src/', '^server/src/', '^contract/'] },
       to: { couldNotResolve: true },
     },
 
@@ -180,6 +180,13 @@ module.exports = {
       to: { path: '^server/src/', pathNot: '^server/src/http/' },
     },
     {
+      name: 'contract-knows-neither-side',
+      severity: 'error',
+      comment: 'Client and server both read the contract; it reads neither.',
+      from: { path: '^contract/' },
+      to: { path: ['^app/', '^server/'] },
+    },
+    {
       name: 'server-never-imports-client',
       severity: 'error',
       from: { path: '^server/src/', pathNot: [...TESTS, '^server/src/client-models\\.test\\.ts$'] },
@@ -192,7 +199,10 @@ module.exports = {
     exclude: { path: ['(^|/)node_modules/', '(^|/)dist/'] },
     enhancedResolveOptions: {
       extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'],
-      conditionNames: ['import', 'types', 'node', 'default'],
+      // Packages are found through their `exports`; the contract's through its `source` condition (its
+      // sources, not a build of it that may be stale or absent).
+      exportsFields: ['exports'],
+      conditionNames: ['source', 'import', 'types', 'node', 'default'],
       mainFields: ['types', 'module', 'main'],
     },
     reporterOptions: { text: { highlightFocused: true } },

@@ -1,5 +1,6 @@
 // The player's record as answers show it: the signed-in player's own, and each side of a transfer.
 
+import type { UserData } from 'contract';
 import { formatHundredths } from './money.js';
 import type { UserRow } from './users/store.js';
 import type { WalletRow } from './wallet/store.js';
@@ -7,7 +8,7 @@ import type { WalletRow } from './wallet/store.js';
 export const iso = (ms: number): string => new Date(ms).toISOString();
 
 /** The user record as the client's user model reads it, with the wallet nested under `Wallet`. */
-export function userView(user: UserRow, wallet: WalletRow | undefined): Record<string, unknown> {
+export function userView(user: UserRow, wallet: WalletRow | undefined): UserData {
   const balance = formatHundredths(wallet?.balance ?? 0);
   return {
     id: user.id,
