@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { api, balanceOf, call, credit, signUp, startTestServer, type TestServer, TINY_PNG } from '../testing/harness.js';
 import { auditCsv, csvCell } from './audit.js';
-import { sendCommand } from './command-socket.js';
-import { consoleCall, enrol, OPERATOR_PASSWORD, type SignedIn, signIn, totpCode } from './testing.js';
+import { consoleCall, enrol, operatorCommand, OPERATOR_PASSWORD, type SignedIn, signIn, totpCode } from './testing.js';
 
 let server: TestServer;
 let supervisorSecret: string;
@@ -59,7 +58,7 @@ const auditFor = async (requestId: number) =>
 
 describe('enrolment and sign-in', () => {
   test('the QR code shows once; a wrong code does not finish; the account signs in with password and code', async () => {
-    const added = await sendCommand(server.dataDir, { action: 'add', name: 'newbie', role: 'cashier' });
+    const added = await operatorCommand(server, { action: 'add', name: 'newbie', role: 'cashier' });
     const token = added?.ok && 'token' in added ? (added.token as string) : '';
     const first = await call(server, 'POST', '/operator/api/enrolment/start', { body: { token } });
     expect(first.body.data.qr_svg).toMatch(/^<svg/);
@@ -161,7 +160,7 @@ describe('enrolment and sign-in', () => {
     expect((await consoleCall(server, leaving, 'GET', 'deposits')).status).toBe(401);
 
     const working = await signIn(server, name, secret);
-    expect((await sendCommand(server.dataDir, { action: 'disable', name }))?.ok).toBe(true);
+    expect((await operatorCommand(server, { action: 'disable', name }))?.ok).toBe(true);
     expect((await consoleCall(server, working, 'GET', 'deposits')).status).toBe(401);
     server.clock.advance(30_000);
     const refused = await call(server, 'POST', '/operator/api/sign-in', {

@@ -1,6 +1,8 @@
 import { Secret, TOTP } from 'otpauth';
 import { call, type TestServer } from '../testing/harness.js';
+import { onPostgres } from '../testing/test-database.js';
 import { sendCommand } from './command-socket.js';
+import { type OperatorCommand, runOperatorCommand } from './operators.js';
 
 export const OPERATOR_PASSWORD = 'a long enough pass phrase';
 
@@ -14,9 +16,19 @@ export interface SignedIn {
   csrf: string;
 }
 
-/** Adds an operator through the command's socket and enrols it; answers its TOTP secret. */
+/**
+ * Runs an `operator` command as the command does: through the server's socket on SQLite, straight on
+ * the shared database on PostgreSQL.
+ */
+export function operatorCommand(server: TestServer, command: OperatorCommand) {
+  if (!onPostgres) return sendCommand(server.dataDir, command);
+  const { stores } = server.handle.ctx;
+  return runOperatorCommand(stores.operator, stores.transact, server.clock, command);
+}
+
+/** Adds an operator through the command and enrols it; answers its TOTP secret. */
 export async function enrol(server: TestServer, name: string, role: 'cashier' | 'supervisor'): Promise<string> {
-  const added = await sendCommand(server.dataDir, { action: 'add', name, role });
+  const added = await operatorCommand(server, { action: 'add', name, role });
   if (!added?.ok || !('token' in added) || !added.token) throw new Error(`add failed: ${JSON.stringify(added)}`);
   const started = await call(server, 'POST', '/operator/api/enrolment/start', { body: { token: added.token } });
   const secret = started.body.data.secret as string;
