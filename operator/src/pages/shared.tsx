@@ -83,7 +83,9 @@ export function ReceiptButton({ src, label }: { src: string; label: string }) {
             Close
           </button>
         </div>
-        <div className="view">
+        {/* Focusable, so the arrow keys scroll a zoomed picture. */}
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by the keyboard */}
+        <div className="view" tabIndex={0} role="region" aria-label="Receipt picture">
           <img src={src} alt={label} style={{ width: `${zoom * 100}%` }} />
         </div>
       </dialog>
