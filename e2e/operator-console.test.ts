@@ -1,11 +1,14 @@
-import { execFile } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { promisify } from 'node:util';
 import AxeBuilder from '@axe-core/playwright';
 import { type Browser, expect, type Page, test } from '@playwright/test';
-import { Secret, TOTP } from 'otpauth';
-import type { RunningServer } from '../test-support/start-server';
+import {
+  enrolInPage,
+  enrolmentLink,
+  OPERATOR_PASSWORD,
+  operatorCommand,
+  totpCode,
+} from './support/operators';
 import {
   choosePicture,
   freshNumber,
@@ -19,33 +22,18 @@ import {
   useServer,
 } from './support/players';
 
-const run = promisify(execFile);
 const ROOT = resolve(import.meta.dirname, '..');
-const PASSWORD = 'correct horse battery staple';
 const SHOTS = resolve(ROOT, 'test-results/operator-console');
 
 const server = useServer();
 // One console session walks the pages in order; each test continues from the one before.
 test.describe.configure({ mode: 'serial' });
 
-/** The `operator` command as an operator runs it, against this test's server; answers its output. */
-export async function operatorCommand(target: RunningServer, ...args: string[]): Promise<string> {
-  const { stdout } = await run(process.execPath, ['--import', 'tsx', 'server/src/operator/command.ts', ...args], {
-    cwd: ROOT,
-    env: { ...process.env, DATA_DIR: target.dataDir, PORT: String(target.port) },
-  });
-  return stdout;
-}
-
-/** The code an authenticator app shows `ahead` steps of 30 s from now. */
-const code = (secret: string, ahead = 0) =>
-  new TOTP({ secret: Secret.fromBase32(secret), digits: 6, period: 30 }).generate({
-    timestamp: Date.now() + ahead * 30_000,
-  });
-
 async function expectAccessible(page: Page): Promise<void> {
   const result = await new AxeBuilder({ page }).analyze();
-  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect(
+    result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
 }
 
 let browser: Browser;
@@ -59,38 +47,28 @@ test.beforeAll(async ({ browser: shared }) => {
 
 const nav = (name: string) => desk.getByRole('navigation', { name: 'Console' }).getByRole('link', { name });
 
-test('a new operator enrols the second factor from the command\'s link and signs in', async () => {
-  const printed = await operatorCommand(server, 'add', 'asha', '--role', 'supervisor');
-  const link = /(http\S+\/operator\/enrol#\S+)/.exec(printed)?.[1] as string;
+test("a new operator enrols the second factor from the command's link and signs in", async () => {
+  const link = enrolmentLink(await operatorCommand(server, ['add', 'asha', '--role', 'supervisor']));
   expect(link).toContain(`:${server.port}/operator/enrol#`);
   await desk.goto(link);
   await expectAccessible(desk);
-  await desk.getByRole('button', { name: 'Show my QR code' }).click();
-  await expect(desk.getByRole('img', { name: 'QR code of the second factor' })).toBeVisible();
-  await expectAccessible(desk);
-  // The link shows the QR code once only.
-  const again = await desk.context().newPage();
-  await again.goto(link);
-  await again.getByRole('button', { name: 'Show my QR code' }).click();
-  await expect(again.getByRole('alert')).toHaveText(/opened already/);
-  await again.close();
-  secret = (await desk.getByTestId('totp-secret').textContent()) ?? '';
-  await desk.getByLabel('New password (12 characters or more)').fill(PASSWORD);
-  await desk.getByLabel('The password again').fill(PASSWORD);
-  await desk.getByLabel('Code the app shows now').fill(code(secret));
-  await desk.getByRole('button', { name: 'Finish enrolment' }).click();
-  await expect(desk.getByRole('status')).toContainText('Enrolled');
-
-
+  secret = await enrolInPage(desk, link, async () => {
+    await expectAccessible(desk);
+    // The link shows the QR code once only.
+    const again = await desk.context().newPage();
+    await again.goto(link);
+    await again.getByRole('button', { name: 'Show my QR code' }).click();
+    await expect(again.getByRole('alert')).toHaveText(/opened already/);
+    await again.close();
+  });
   await desk.getByRole('link', { name: 'Sign in' }).click();
   await expectAccessible(desk);
   await desk.getByLabel('Name').fill('asha');
   await desk.getByLabel('Password').fill('not the password');
-  // The code of the next step: the one used to enrol is spent.
-  await desk.getByLabel('Code from the authenticator app').fill(code(secret, 1));
+  await desk.getByLabel('Code from the authenticator app').fill(totpCode(secret, 1));
   await desk.keyboard.press('Enter');
   await expect(desk.getByRole('alert')).toHaveText('Wrong name, password or code');
-  await desk.getByLabel('Password').fill(PASSWORD);
+  await desk.getByLabel('Password').fill(OPERATOR_PASSWORD);
   await desk.keyboard.press('Enter');
   await expect(desk.getByRole('heading', { name: 'Deposits' })).toBeVisible();
   await expect(desk.getByText('asha (supervisor)')).toBeVisible();
@@ -137,7 +115,12 @@ test("a deposit a player uploads in the app is accepted in the console and shows
 test('a rejected withdrawal gives the money back, and its reason is the remark', async () => {
   const contactNo = freshNumber();
   const token = await signUpNumber(server, contactNo, 1000, 'Withdraw Player');
-  const asked = await post(server, '/api/v1/mobile/wallet/withdrwal-request', { amount: '300', upi_id: 'pay@upibank' }, token);
+  const asked = await post(
+    server,
+    '/api/v1/mobile/wallet/withdrwal-request',
+    { amount: '300', upi_id: 'pay@upibank' },
+    token,
+  );
   expect(asked.body.success).toBe(true);
   await nav('Withdrawals').click();
   const row = desk.getByRole('row').filter({ hasText: contactNo });
@@ -202,9 +185,19 @@ test('rounds, the notice and operators are shown; the audit trail lists each act
 
   await nav('Audit trail').click();
   const trail = desk.getByRole('table');
-  for (const action of ['enrol', 'sign-in-failed', 'sign-in', 'deposit-accept', 'withdrawal-reject', 'player-block', 'notice-set'])
+  for (const action of [
+    'enrol',
+    'sign-in-failed',
+    'sign-in',
+    'deposit-accept',
+    'withdrawal-reject',
+    'player-block',
+    'notice-set',
+  ])
     await expect(trail.getByRole('cell', { name: action, exact: true }).first()).toBeVisible();
-  await expect(desk.getByRole('row').filter({ hasText: 'withdrawal-reject' })).toContainText('The UPI ID is not registered');
+  await expect(desk.getByRole('row').filter({ hasText: 'withdrawal-reject' })).toContainText(
+    'The UPI ID is not registered',
+  );
   await expectAccessible(desk);
   const download = desk.waitForEvent('download');
   await desk.getByRole('link', { name: 'Download as CSV' }).click();
@@ -218,7 +211,15 @@ test('each console page at desktop sizes, for the eye', async () => {
     { width: 1920, height: 1080 },
   ]) {
     await desk.setViewportSize(size);
-    for (const name of ['Deposits', 'Withdrawals', 'Players', 'Rounds', 'Login notice', 'Operators', 'Audit trail']) {
+    for (const name of [
+      'Deposits',
+      'Withdrawals',
+      'Players',
+      'Rounds',
+      'Login notice',
+      'Operators',
+      'Audit trail',
+    ]) {
       await nav(name).click();
       await expect(desk.getByRole('heading', { level: 1, name })).toBeVisible();
       await desk.screenshot({ path: `${SHOTS}/${name.replace(' ', '-')}-${size.width}.png` });

@@ -1,6 +1,7 @@
 /** The console's API: JSON in the server's envelope, the session in an HttpOnly cookie. */
 
-export type Answer<T> = { ok: true; data: T; message: string } | { ok: false; status: number; message: string };
+export type Answer<T> =
+  { ok: true; data: T; message: string } | { ok: false; status: number; message: string };
 
 let csrf = '';
 let onSignedOut: () => void = () => {};
@@ -32,7 +33,11 @@ export async function request<T>(
       body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
     });
   } catch {
-    return { ok: false, status: 0, message: 'The server cannot be reached. Check the connection and try again.' };
+    return {
+      ok: false,
+      status: 0,
+      message: 'The server cannot be reached. Check the connection and try again.',
+    };
   }
   let envelope: { success?: boolean; data?: T; message?: string; errors?: string | null } = {};
   try {
@@ -44,7 +49,11 @@ export async function request<T>(
   if (res.status === 401 && !signInPath) onSignedOut();
   if (res.ok && envelope.success === true)
     return { ok: true, data: envelope.data as T, message: envelope.message ?? '' };
-  return { ok: false, status: res.status, message: envelope.errors ?? envelope.message ?? 'Something went wrong' };
+  return {
+    ok: false,
+    status: res.status,
+    message: envelope.errors ?? envelope.message ?? 'Something went wrong',
+  };
 }
 
 export interface Paged<T> {

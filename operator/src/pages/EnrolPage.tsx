@@ -1,5 +1,6 @@
 import { type FormEvent, useState } from 'react';
 import { request } from '../api';
+import { CodeInput } from './shared';
 
 interface Enrolment {
   name: string;
@@ -31,7 +32,11 @@ export function EnrolPage() {
     const form = new FormData(event.currentTarget);
     const password = String(form.get('password') ?? '');
     if (password !== String(form.get('again') ?? '')) return setError('The two passwords differ');
-    const answer = await request('POST', 'enrolment/finish', { token, password, code: String(form.get('code') ?? '') });
+    const answer = await request('POST', 'enrolment/finish', {
+      token,
+      password,
+      code: String(form.get('code') ?? ''),
+    });
     if (answer.ok) setDone(true);
     else setError(answer.message);
   };
@@ -48,8 +53,8 @@ export function EnrolPage() {
           <form onSubmit={finish} className="enrol">
             <div>
               <p>
-                <strong>{enrolment.name}</strong> ({enrolment.role}): scan this code with an authenticator app. It is
-                shown only this once.
+                <strong>{enrolment.name}</strong> ({enrolment.role}): scan this code with an authenticator
+                app. It is shown only this once.
               </p>
               <img
                 className="qr"
@@ -73,7 +78,7 @@ export function EnrolPage() {
               </label>
               <label>
                 Code the app shows now
-                <input name="code" inputMode="numeric" autoComplete="one-time-code" pattern="\d{6}" maxLength={6} required />
+                <CodeInput />
               </label>
               {error && (
                 <p className="error" role="alert">
@@ -85,7 +90,9 @@ export function EnrolPage() {
           </form>
         ) : (
           <>
-            <p>The next step shows the QR code of your second factor once. Have your authenticator app ready.</p>
+            <p>
+              The next step shows the QR code of your second factor once. Have your authenticator app ready.
+            </p>
             {error && (
               <p className="error" role="alert">
                 {error}

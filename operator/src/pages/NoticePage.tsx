@@ -26,7 +26,11 @@ export function NoticePage() {
   const save = async () => {
     const answer = await request<Notice>('PUT', 'notice', { html });
     if (answer.ok) setBuiltIn(false);
-    setOutcome(answer.ok ? { text: 'The notice is saved: players see it now.', failed: false } : { text: answer.message, failed: true });
+    setOutcome(
+      answer.ok
+        ? { text: 'The notice is saved: players see it now.', failed: false }
+        : { text: answer.message, failed: true },
+    );
   };
   const restore = async () => {
     const answer = await request<Notice>('DELETE', 'notice');
@@ -34,13 +38,25 @@ export function NoticePage() {
       setHtml(answer.data.html);
       setBuiltIn(true);
     }
-    setOutcome(answer.ok ? { text: 'The built-in notice is back.', failed: false } : { text: answer.message, failed: true });
+    setOutcome(
+      answer.ok
+        ? { text: 'The built-in notice is back.', failed: false }
+        : { text: answer.message, failed: true },
+    );
   };
   return (
     <section className="notice">
       <div>
-        <label htmlFor="notice-html">Notice HTML {builtIn && <span className="muted">(the built-in notice)</span>}</label>
-        <textarea id="notice-html" value={html} onChange={(e) => setHtml(e.target.value)} rows={16} maxLength={100_000} />
+        <label htmlFor="notice-html">
+          Notice HTML {builtIn && <span className="muted">(the built-in notice)</span>}
+        </label>
+        <textarea
+          id="notice-html"
+          value={html}
+          onChange={(e) => setHtml(e.target.value)}
+          rows={16}
+          maxLength={100_000}
+        />
         <div className="bar">
           <button type="button" onClick={save} disabled={!html.trim()}>
             Save the notice
@@ -53,9 +69,8 @@ export function NoticePage() {
       </div>
       <div>
         <h2 id="preview-title">Preview</h2>
-        <div
+        <section
           className="preview"
-          role="region"
           aria-labelledby="preview-title"
           // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised, as the app shows the notice
           dangerouslySetInnerHTML={{ __html: DOMPurify.sanitize(html) }}

@@ -18,7 +18,8 @@ export function OperatorsPage() {
   return (
     <section>
       <p>
-        Accounts are added, reset and disabled with the <code>operator</code> command on the server (see the README).
+        Accounts are added, reset and disabled with the <code>operator</code> command on the server (see the
+        README).
       </p>
       <table>
         <thead>

@@ -83,7 +83,10 @@ function PlayerDetail({ id }: { id: number }) {
     const answer = await request('POST', `players/${id}/${player.blocked ? 'unblock' : 'block'}`, { reason });
     setOutcome(
       answer.ok
-        ? { text: player.blocked ? 'The player is unblocked.' : 'The player is blocked and signed out.', failed: false }
+        ? {
+            text: player.blocked ? 'The player is unblocked.' : 'The player is blocked and signed out.',
+            failed: false,
+          }
         : { text: answer.message, failed: true },
     );
     await load();
@@ -137,7 +140,7 @@ export function PlayersPage({ path }: { path: string }) {
   };
   return (
     <section>
-      <form className="ask" role="search" onSubmit={search}>
+      <form className="ask" aria-label="Find a player" onSubmit={search}>
         <label>
           Mobile number or name
           <input value={query} onChange={(e) => setQuery(e.target.value)} maxLength={50} autoFocus />

@@ -32,7 +32,11 @@ export function QueuePage({ kind }: { kind: Kind }) {
   const decide = async (item: QueueItem, path: string, body: unknown, done: string) => {
     setAsking(null);
     const answer = await request('POST', `${kind}/${item.id}/${path}`, body);
-    setOutcome(answer.ok ? { text: done, failed: false } : { text: `Request ${item.id}: ${answer.message}`, failed: true });
+    setOutcome(
+      answer.ok
+        ? { text: done, failed: false }
+        : { text: `Request ${item.id}: ${answer.message}`, failed: true },
+    );
     await load();
   };
 
@@ -41,9 +45,7 @@ export function QueuePage({ kind }: { kind: Kind }) {
   return (
     <section>
       <div className="bar">
-        <p>
-          {items.length} waiting, oldest first.
-        </p>
+        <p>{items.length} waiting, oldest first.</p>
         <button type="button" className="quiet" onClick={() => void load()}>
           Refresh
         </button>
@@ -102,7 +104,10 @@ export function QueuePage({ kind }: { kind: Kind }) {
                   ) : (
                     <>
                       {deposits ? (
-                        <button type="button" onClick={() => decide(item, 'accept', {}, `Request ${item.id} accepted.`)}>
+                        <button
+                          type="button"
+                          onClick={() => decide(item, 'accept', {}, `Request ${item.id} accepted.`)}
+                        >
                           Accept
                         </button>
                       ) : (
@@ -110,7 +115,11 @@ export function QueuePage({ kind }: { kind: Kind }) {
                           Mark paid
                         </button>
                       )}
-                      <button type="button" className="danger" onClick={() => setAsking({ id: item.id, what: 'reject' })}>
+                      <button
+                        type="button"
+                        className="danger"
+                        onClick={() => setAsking({ id: item.id, what: 'reject' })}
+                      >
                         Reject
                       </button>
                     </>

@@ -84,7 +84,7 @@ export function RoundsPage() {
 
   return (
     <section>
-      <div className="bar" role="group" aria-label="Game">
+      <div className="bar games">
         {GAMES.map((g) => (
           <button
             key={g.id}

@@ -1,5 +1,6 @@
 import { type FormEvent, useState } from 'react';
 import { type Me, request } from '../api';
+import { CodeInput } from './shared';
 
 export function SignInPage({ notice, onSignedIn }: { notice: string; onSignedIn: (me: Me) => void }) {
   const [error, setError] = useState('');
@@ -34,7 +35,7 @@ export function SignInPage({ notice, onSignedIn }: { notice: string; onSignedIn:
         </label>
         <label>
           Code from the authenticator app
-          <input name="code" inputMode="numeric" autoComplete="one-time-code" pattern="\d{6}" maxLength={6} required />
+          <CodeInput />
         </label>
         {error && (
           <p className="error" role="alert">

@@ -85,9 +85,9 @@ export function ReceiptButton({ src, label }: { src: string; label: string }) {
         </div>
         {/* Focusable, so the arrow keys scroll a zoomed picture. */}
         {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by the keyboard */}
-        <div className="view" tabIndex={0} role="region" aria-label="Receipt picture">
+        <section className="view" tabIndex={0} aria-label="Receipt picture">
           <img src={src} alt={label} style={{ width: `${zoom * 100}%` }} />
-        </div>
+        </section>
       </dialog>
     </>
   );
@@ -95,4 +95,18 @@ export function ReceiptButton({ src, label }: { src: string; label: string }) {
 
 export function Empty({ children }: { children: ReactNode }) {
   return <p className="empty">{children}</p>;
+}
+
+/** The six digits of the authenticator app's code. */
+export function CodeInput() {
+  return (
+    <input
+      name="code"
+      inputMode="numeric"
+      autoComplete="one-time-code"
+      pattern="\d{6}"
+      maxLength={6}
+      required
+    />
+  );
 }

@@ -34,7 +34,11 @@ export async function listenForCommands(
       try {
         const parsed = JSON.parse(line) as Partial<OperatorCommand>;
         if (typeof parsed.action !== 'string' || typeof parsed.name !== 'string') throw new Error('bad');
-        command = { action: parsed.action, name: parsed.name, role: typeof parsed.role === 'string' ? parsed.role : undefined };
+        command = {
+          action: parsed.action,
+          name: parsed.name,
+          role: typeof parsed.role === 'string' ? parsed.role : undefined,
+        };
       } catch {
         socket.end(`${JSON.stringify({ ok: false, message: 'Unreadable command' })}\n`);
         return;

@@ -63,7 +63,9 @@ async function main(): Promise<number> {
   const viaServer = process.env.DATABASE_URL ? null : await sendCommand(dataDir, command);
   const result =
     viaServer ??
-    (await withStores((stores) => runOperatorCommand(stores.operator, stores.transact, systemClock, command)));
+    (await withStores((stores) =>
+      runOperatorCommand(stores.operator, stores.transact, systemClock, command),
+    ));
   if (!result.ok) {
     console.error(result.message);
     return 1;

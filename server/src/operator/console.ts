@@ -3,8 +3,8 @@ import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { sendFail } from '../http/envelope.js';
 import { cacheControlFor } from '../http/client-files.js';
+import { sendFail } from '../http/envelope.js';
 import { listenForCommands } from './command-socket.js';
 import { runOperatorCommand } from './operators.js';
 import { DEFAULT_OPERATOR_SETTINGS, type OperatorSettings, operatorRoutes } from './routes.js';
@@ -13,7 +13,17 @@ import { operatorSessions } from './sessions.js';
 
 export const CONSOLE_PREFIX = '/operator';
 /** The console's pages: each is its index.html, which draws the page from the address. */
-export const CONSOLE_PAGES = ['', 'enrol', 'deposits', 'withdrawals', 'players', 'rounds', 'notice', 'operators', 'audit'];
+export const CONSOLE_PAGES = [
+  '',
+  'enrol',
+  'deposits',
+  'withdrawals',
+  'players',
+  'rounds',
+  'notice',
+  'operators',
+  'audit',
+];
 
 export interface ConsoleOptions {
   pepper: string;
@@ -40,7 +50,9 @@ export async function registerOperatorConsole(
   });
   await app.register(
     async (api) => {
-      api.setNotFoundHandler((request, reply) => sendFail(reply, 404, `Route ${request.method} ${request.url.split('?')[0]} not found`));
+      api.setNotFoundHandler((request, reply) =>
+        sendFail(reply, 404, `Route ${request.method} ${request.url.split('?')[0]} not found`),
+      );
       await api.register(operatorRoutes, { ctx, store, sessions, box: secretBox(options.pepper), settings });
     },
     { prefix: `${CONSOLE_PREFIX}/api` },
@@ -64,7 +76,10 @@ export async function registerOperatorConsole(
       // The console is never framed by another page, and runs only its own scripts.
       reply
         .header('x-frame-options', 'DENY')
-        .header('content-security-policy', "default-src 'self'; img-src 'self' data: blob:; style-src 'self' 'unsafe-inline'; frame-ancestors 'none'")
+        .header(
+          'content-security-policy',
+          "default-src 'self'; img-src 'self' data: blob:; style-src 'self' 'unsafe-inline'; frame-ancestors 'none'",
+        )
         .header('cache-control', 'no-cache')
         .header('referrer-policy', 'no-referrer');
       return reply.type('text/html').sendFile('index.html', clientDir);

@@ -1,7 +1,24 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { api, balanceOf, call, credit, signUp, startTestServer, type TestServer, TINY_PNG } from '../testing/harness.js';
+import {
+  api,
+  balanceOf,
+  call,
+  credit,
+  signUp,
+  startTestServer,
+  type TestServer,
+  TINY_PNG,
+} from '../testing/harness.js';
 import { auditCsv, csvCell } from './audit.js';
-import { consoleCall, enrol, operatorCommand, OPERATOR_PASSWORD, type SignedIn, signIn, totpCode } from './testing.js';
+import {
+  consoleCall,
+  enrol,
+  OPERATOR_PASSWORD,
+  operatorCommand,
+  type SignedIn,
+  signIn,
+  totpCode,
+} from './testing.js';
 
 let server: TestServer;
 let supervisorSecret: string;
@@ -44,7 +61,9 @@ async function depositRequest(token: string, amount: string) {
 
 async function lastRequest(kind: 'deposits' | 'withdrawals', contact: string) {
   const queue = await consoleCall(server, cashier, 'GET', kind);
-  const mine = queue.body.data.filter((r: { player: { contact_no: string } }) => r.player.contact_no === contact);
+  const mine = queue.body.data.filter(
+    (r: { player: { contact_no: string } }) => r.player.contact_no === contact,
+  );
   return mine.at(-1) as { id: number; amount: string; receipt: string | null; upi_id: string | null };
 }
 
@@ -67,7 +86,11 @@ describe('enrolment and sign-in', () => {
     expect(again.status).toBe(409);
     const secret = first.body.data.secret;
     const wrong = await call(server, 'POST', '/operator/api/enrolment/finish', {
-      body: { token, password: OPERATOR_PASSWORD, code: '000000' === totpCode(secret, server.clock.now()) ? '111111' : '000000' },
+      body: {
+        token,
+        password: OPERATOR_PASSWORD,
+        code: '000000' === totpCode(secret, server.clock.now()) ? '111111' : '000000',
+      },
     });
     expect(wrong.status).toBe(422);
     const short = await call(server, 'POST', '/operator/api/enrolment/finish', {
@@ -80,7 +103,9 @@ describe('enrolment and sign-in', () => {
     });
     expect(done.status).toBe(200);
     // The link is spent.
-    expect((await call(server, 'POST', '/operator/api/enrolment/start', { body: { token } })).status).toBe(404);
+    expect((await call(server, 'POST', '/operator/api/enrolment/start', { body: { token } })).status).toBe(
+      404,
+    );
     const session = await signIn(server, 'newbie', secret);
     expect(session.cookie).toMatch(/^corvanta_operator=/);
     const me = await consoleCall(server, session, 'GET', 'me');
@@ -90,7 +115,11 @@ describe('enrolment and sign-in', () => {
   test('the session cookie is HttpOnly, SameSite=Strict and kept to the console', async () => {
     server.clock.advance(30_000);
     const res = await call(server, 'POST', '/operator/api/sign-in', {
-      body: { name: 'boss', password: OPERATOR_PASSWORD, code: totpCode(supervisorSecret, server.clock.now()) },
+      body: {
+        name: 'boss',
+        password: OPERATOR_PASSWORD,
+        code: totpCode(supervisorSecret, server.clock.now()),
+      },
     });
     const cookie = res.headers['set-cookie'];
     expect(cookie).toMatch(/HttpOnly/);
@@ -102,7 +131,10 @@ describe('enrolment and sign-in', () => {
 
   test.each([
     ['a wrong password', (code: string) => ({ password: 'not the password at all', code })],
-    ['a wrong code', (code: string) => ({ password: OPERATOR_PASSWORD, code: code === '123456' ? '654321' : '123456' })],
+    [
+      'a wrong code',
+      (code: string) => ({ password: OPERATOR_PASSWORD, code: code === '123456' ? '654321' : '123456' }),
+    ],
   ])('%s three times locks the account, even for the right password and code', async (_name, attempt) => {
     const name = `lock${Math.floor(Math.random() * 1e6)}`;
     const secret = await enrol(server, name, 'cashier');
@@ -178,14 +210,21 @@ describe('what opens the console and what does not', () => {
     const cases: [string, Record<string, string>][] = [
       ['no token', { cookie: cashier.cookie }],
       ['a wrong token', { cookie: cashier.cookie, 'x-csrf-token': 'f'.repeat(64) }],
-      ['another site', { cookie: cashier.cookie, 'x-csrf-token': cashier.csrf, origin: 'https://elsewhere.example' }],
+      [
+        'another site',
+        { cookie: cashier.cookie, 'x-csrf-token': cashier.csrf, origin: 'https://elsewhere.example' },
+      ],
     ];
     for (const [, headers] of cases) {
       const res = await call(server, 'POST', path, { body: {}, headers });
       expect(res.status).toBe(403);
     }
     // Nothing was decided.
-    expect((await consoleCall(server, cashier, 'GET', 'deposits')).body.data.some((r: { id: number }) => r.id === 1)).toBe(true);
+    expect(
+      (await consoleCall(server, cashier, 'GET', 'deposits')).body.data.some(
+        (r: { id: number }) => r.id === 1,
+      ),
+    ).toBe(true);
   });
 
   test("a player's token opens nothing here, and an operator's cookie opens nothing of the player API", async () => {
@@ -235,7 +274,12 @@ describe('the queues', () => {
     expect(late.body.errors).toBe('Another operator has already accepted this request');
     expect(await balanceOf(server, token)).toBe('750.50');
     const [entry] = await auditFor(request.id);
-    expect(entry).toMatchObject({ operator: 'till', action: 'deposit-accept', balance_before: '0.00', balance_after: '750.50' });
+    expect(entry).toMatchObject({
+      operator: 'till',
+      action: 'deposit-accept',
+      balance_before: '0.00',
+      balance_after: '750.50',
+    });
   });
 
   test('two operators deciding at once: exactly one wins', async () => {
@@ -255,7 +299,9 @@ describe('the queues', () => {
     await depositRequest(token, '600');
     const { id } = await lastRequest('deposits', contact);
     const reason = 'The receipt does not show the UTR';
-    expect((await consoleCall(server, cashier, 'POST', `deposits/${id}/reject`, { reason })).status).toBe(200);
+    expect((await consoleCall(server, cashier, 'POST', `deposits/${id}/reject`, { reason })).status).toBe(
+      200,
+    );
     const [row] = await historyOf(token, 3);
     expect(row).toMatchObject({ remark: reason, RequestStatus: { name: 'rejected' } });
     expect(await balanceOf(server, token)).toBe('0.00');
@@ -266,20 +312,32 @@ describe('the queues', () => {
   test('a rejected withdrawal gives the money back; a paid one keeps it out with its reference', async () => {
     const { contact, token } = await newPlayer(1000);
     const ask = (amount: string) =>
-      call(server, 'POST', api('mobile/wallet/withdrwal-request'), { token, body: { amount, upi_id: 'pay@bank' } });
+      call(server, 'POST', api('mobile/wallet/withdrwal-request'), {
+        token,
+        body: { amount, upi_id: 'pay@bank' },
+      });
     await ask('400');
     const first = await lastRequest('withdrawals', contact);
     expect(first).toMatchObject({ amount: '400.00', upi_id: 'pay@bank' });
     expect(await balanceOf(server, token)).toBe('600.00');
     const reason = 'The UPI ID does not exist';
-    expect((await consoleCall(server, cashier, 'POST', `withdrawals/${first.id}/reject`, { reason })).status).toBe(200);
+    expect(
+      (await consoleCall(server, cashier, 'POST', `withdrawals/${first.id}/reject`, { reason })).status,
+    ).toBe(200);
     expect(await balanceOf(server, token)).toBe('1000.00');
     const [entry] = await auditFor(first.id);
-    expect(entry).toMatchObject({ action: 'withdrawal-reject', balance_before: '600.00', balance_after: '1000.00', reason });
+    expect(entry).toMatchObject({
+      action: 'withdrawal-reject',
+      balance_before: '600.00',
+      balance_after: '1000.00',
+      reason,
+    });
 
     await ask('250');
     const second = await lastRequest('withdrawals', contact);
-    const paid = await consoleCall(server, cashier, 'POST', `withdrawals/${second.id}/paid`, { reference: 'IMPS4455' });
+    const paid = await consoleCall(server, cashier, 'POST', `withdrawals/${second.id}/paid`, {
+      reference: 'IMPS4455',
+    });
     expect(paid.status).toBe(200);
     expect(await balanceOf(server, token)).toBe('750.00');
     const [row] = await historyOf(token, 1);
@@ -296,14 +354,26 @@ describe('players, the notice and the audit trail', () => {
     const player = found.body.data[0];
     expect(player).toMatchObject({ contact_no: contact, balance: '50.00', blocked: false });
     const detail = await consoleCall(server, boss, 'GET', `players/${player.id}`);
-    expect(detail.body.data.history.data[0]).toMatchObject({ amount: '50.00', Wallet_Type: { name: 'Deposit' } });
-    expect((await consoleCall(server, boss, 'POST', `players/${player.id}/block`, { reason: 'Shared account' })).status).toBe(200);
+    expect(detail.body.data.history.data[0]).toMatchObject({
+      amount: '50.00',
+      Wallet_Type: { name: 'Deposit' },
+    });
+    expect(
+      (await consoleCall(server, boss, 'POST', `players/${player.id}/block`, { reason: 'Shared account' }))
+        .status,
+    ).toBe(200);
     expect((await call(server, 'GET', api('mobile/auth/get-user'), { token })).status).toBe(401);
-    const refused = await call(server, 'POST', api('common/otp/send-otp-login'), { body: { contact_no: contact } });
+    const refused = await call(server, 'POST', api('common/otp/send-otp-login'), {
+      body: { contact_no: contact },
+    });
     expect(refused.status).toBe(423);
     expect(refused.body.errors).toBe('This account has been blocked. Please contact support.');
-    expect((await consoleCall(server, boss, 'POST', `players/${player.id}/unblock`, { reason: 'Checked' })).status).toBe(200);
-    const sent = await call(server, 'POST', api('common/otp/send-otp-login'), { body: { contact_no: contact } });
+    expect(
+      (await consoleCall(server, boss, 'POST', `players/${player.id}/unblock`, { reason: 'Checked' })).status,
+    ).toBe(200);
+    const sent = await call(server, 'POST', api('common/otp/send-otp-login'), {
+      body: { contact_no: contact },
+    });
     expect(sent.body.success).toBe(true);
   });
 
@@ -311,7 +381,8 @@ describe('players, the notice and the audit trail', () => {
     const { token } = await newPlayer();
     const html = '<p>Deposits are checked within <b>an hour</b>.</p>';
     expect((await consoleCall(server, boss, 'PUT', 'notice', { html })).status).toBe(200);
-    const read = async () => (await call(server, 'GET', api('mobile/common/login-notice'), { token })).body.data.name;
+    const read = async () =>
+      (await call(server, 'GET', api('mobile/common/login-notice'), { token })).body.data.name;
     expect(await read()).toBe(html);
     expect((await consoleCall(server, boss, 'DELETE', 'notice')).status).toBe(200);
     expect(await read()).not.toBe(html);
@@ -320,7 +391,9 @@ describe('players, the notice and the audit trail', () => {
   test('the audit trail refuses every change to what it holds', async () => {
     const rows = await server.handle.sql<{ id: number }>('SELECT id FROM operator_audit');
     expect(rows.length).toBeGreaterThan(0);
-    await expect(server.handle.sql("UPDATE operator_audit SET reason = 'changed'")).rejects.toThrow(/append-only/);
+    await expect(server.handle.sql("UPDATE operator_audit SET reason = 'changed'")).rejects.toThrow(
+      /append-only/,
+    );
     await expect(server.handle.sql('DELETE FROM operator_audit')).rejects.toThrow(/append-only/);
     expect(await server.handle.sql('SELECT id FROM operator_audit')).toHaveLength(rows.length);
   });
@@ -335,7 +408,18 @@ describe('players, the notice and the audit trail', () => {
     expect(csvCell('=HYPERLINK("x")')).toBe(`"'=HYPERLINK(""x"")"`);
     expect(csvCell('a, b')).toBe('"a, b"');
     expect(csvCell(null)).toBe('');
-    const row = { id: 1, at: 0, operator_id: 1, operator_name: 'boss', action: 'x', request_id: null, user_id: 2, balance_before: 150, balance_after: 0, reason: '-1' };
+    const row = {
+      id: 1,
+      at: 0,
+      operator_id: 1,
+      operator_name: 'boss',
+      action: 'x',
+      request_id: null,
+      user_id: 2,
+      balance_before: 150,
+      balance_after: 0,
+      reason: '-1',
+    };
     expect(auditCsv([row]).split('\r\n')[1]).toBe("1,1970-01-01T00:00:00.000Z,boss,x,,2,1.50,0.00,'-1");
   });
 });

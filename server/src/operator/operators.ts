@@ -51,7 +51,13 @@ export async function runOperatorCommand(
       if (!OPERATOR_ROLES.includes(role)) return { ok: false, message: 'The role is cashier or supervisor' };
       if (existing) return { ok: false, message: `There is already an operator named ${name}` };
       const token = newToken();
-      await store.insertOperator({ name, role, enrolHash: tokenHash(token), enrolExpiresAt: now + ENROL_TTL_MS, now });
+      await store.insertOperator({
+        name,
+        role,
+        enrolHash: tokenHash(token),
+        enrolExpiresAt: now + ENROL_TTL_MS,
+        now,
+      });
       await audit('operator-add', role);
       return { ok: true, message: `Operator ${name} (${role}) added`, token };
     }

@@ -29,7 +29,8 @@ export async function pgOperatorStore(pg: Postgres): Promise<OperatorStore> {
       ),
     operatorByName: (name) => pg.row<OperatorRow>('SELECT * FROM operators WHERE name = $1', [name]),
     operatorById: (id) => pg.row<OperatorRow>('SELECT * FROM operators WHERE id = $1', [id]),
-    operatorByEnrolHash: (hash) => pg.row<OperatorRow>('SELECT * FROM operators WHERE enrol_hash = $1', [hash]),
+    operatorByEnrolHash: (hash) =>
+      pg.row<OperatorRow>('SELECT * FROM operators WHERE enrol_hash = $1', [hash]),
     listOperators: () => pg.rows<OperatorRow>('SELECT * FROM operators ORDER BY name'),
     resetOperator: (id, hash, expiresAt, now) =>
       pg.run(

@@ -6,9 +6,23 @@ import { LOGIN_NOTICE_HTML } from '../users/routes.js';
 import { formatHundredths, requestStatusNames, WalletType } from '../wallet/ledger.js';
 import { historyView, PER_PAGE, paged } from '../wallet/views.js';
 import { auditCsv, auditView } from './audit.js';
-import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, type SecretBox, checkPassword, hashPassword, tokenHash } from './secrets.js';
+import {
+  checkPassword,
+  hashPassword,
+  MAX_PASSWORD_LENGTH,
+  MIN_PASSWORD_LENGTH,
+  type SecretBox,
+  tokenHash,
+} from './secrets.js';
 import type { OperatorSessions, SignedInOperator } from './sessions.js';
-import { GAME_NAMES, type GameName, type OperatorRole, type OperatorStore, type QueueRow } from './store.js';
+import {
+  GAME_NAMES,
+  type GameName,
+  type OperatorRole,
+  type OperatorStore,
+  type PlayerRow,
+  type QueueRow,
+} from './store.js';
 import { acceptedStep, newTotp } from './totp.js';
 
 export interface OperatorSettings {
@@ -115,7 +129,11 @@ export const operatorRoutes: FastifyPluginAsync<OperatorRouteOptions> = async (a
   const limited: onRequestAsyncHookHandler = async (request, reply) => {
     const limit = await checkAddress(request);
     if (limit.isAllowed || !limit.isExceeded) return;
-    await sendFail(reply, 429, `Too many attempts from this address. Please try again in ${waitText(limit.ttl)}.`);
+    await sendFail(
+      reply,
+      429,
+      `Too many attempts from this address. Please try again in ${waitText(limit.ttl)}.`,
+    );
   };
   const open = { config: { operatorPublic: true }, onRequest: limited };
   const supervisor = { config: { operatorRole: 'supervisor' as const } };
@@ -147,7 +165,10 @@ export const operatorRoutes: FastifyPluginAsync<OperatorRouteOptions> = async (a
 
   api.post<{ Body: { token: string } }>(
     '/enrolment/start',
-    { ...open, schema: { body: { type: 'object', required: ['token'], properties: { token: text(100, 1) } } } },
+    {
+      ...open,
+      schema: { body: { type: 'object', required: ['token'], properties: { token: text(100, 1) } } },
+    },
     async (request, reply) => {
       const operator = await store.operatorByEnrolHash(tokenHash(request.body.token));
       const now = clock.now();
@@ -156,8 +177,18 @@ export const operatorRoutes: FastifyPluginAsync<OperatorRouteOptions> = async (a
       const totp = newTotp(operator.name);
       // The QR code is shown once: a second visit of the link finds it taken.
       if (!(await store.startEnrolment(operator.id, box.seal(totp.secret), now)))
-        return sendFail(reply, 409, 'This enrolment link was opened already. Ask a supervisor for a new one.');
-      return ok({ name: operator.name, role: operator.role, secret: totp.secret, uri: totp.uri, qr_svg: totp.qrSvg });
+        return sendFail(
+          reply,
+          409,
+          'This enrolment link was opened already. Ask a supervisor for a new one.',
+        );
+      return ok({
+        name: operator.name,
+        role: operator.role,
+        secret: totp.secret,
+        uri: totp.uri,
+        qr_svg: totp.qrSvg,
+      });
     },
   );
 
@@ -187,7 +218,8 @@ export const operatorRoutes: FastifyPluginAsync<OperatorRouteOptions> = async (a
       if (!operator || !secret || operator.disabled_at !== null || (operator.enrol_expires_at ?? 0) <= now)
         return sendFail(reply, 404, 'This enrolment link is not valid. Ask a supervisor for a new one.');
       const step = acceptedStep(operator.name, secret, request.body.code, now, null);
-      if (step === null) return sendFail(reply, 422, 'That code is not right: type the code the app shows now');
+      if (step === null)
+        return sendFail(reply, 422, 'That code is not right: type the code the app shows now');
       await store.finishEnrolment(operator.id, await hashPassword(request.body.password), step, now);
       await store.appendAudit({
         at: now,
@@ -231,7 +263,9 @@ export const operatorRoutes: FastifyPluginAsync<OperatorRouteOptions> = async (a
       const passwordRight = await checkPassword(password, operator?.password_hash ?? null);
       const secret = operator?.totp_secret ? box.open(operator.totp_secret) : null;
       const step =
-        operator && secret ? acceptedStep(operator.name, secret, code.trim(), now, operator.last_code_step) : null;
+        operator && secret
+          ? acceptedStep(operator.name, secret, code.trim(), now, operator.last_code_step)
+          : null;
       if (!operator || operator.disabled_at !== null || !passwordRight || step === null) {
         if (operator) {
           const failures = operator.failed_count + 1;
@@ -317,8 +351,10 @@ export const operatorRoutes: FastifyPluginAsync<OperatorRouteOptions> = async (a
       (request, reply) => decide(request, reply, kind, 'rejected', { reason: request.body.reason.trim() }),
     );
   }
-  api.post<{ Params: { id: number } }>('/deposits/:id/accept', { schema: { params: idParams } }, (request, reply) =>
-    decide(request, reply, 'deposit', 'accepted', {}),
+  api.post<{ Params: { id: number } }>(
+    '/deposits/:id/accept',
+    { schema: { params: idParams } },
+    (request, reply) => decide(request, reply, 'deposit', 'accepted', {}),
   );
   api.post<{ Params: { id: number }; Body: { reference: string } }>(
     '/withdrawals/:id/paid',
@@ -328,11 +364,18 @@ export const operatorRoutes: FastifyPluginAsync<OperatorRouteOptions> = async (a
         body: {
           type: 'object',
           required: ['reference'],
-          properties: { reference: { ...text(64, 1), pattern: '^\\s*[A-Za-z0-9/-]+\\s*$', refusal: 'Please write the payout reference (letters and digits)' } },
+          properties: {
+            reference: {
+              ...text(64, 1),
+              pattern: '^\\s*[A-Za-z0-9/-]+\\s*$',
+              refusal: 'Please write the payout reference (letters and digits)',
+            },
+          },
         },
       },
     },
-    (request, reply) => decide(request, reply, 'withdrawal', 'accepted', { reference: request.body.reference.trim() }),
+    (request, reply) =>
+      decide(request, reply, 'withdrawal', 'accepted', { reference: request.body.reference.trim() }),
   );
 
   // ---- Players ----
@@ -358,7 +401,8 @@ export const operatorRoutes: FastifyPluginAsync<OperatorRouteOptions> = async (a
       const total = await stores.wallet.countHistory(player.id, null);
       const requests = [];
       for (const type of [WalletType.deposit, WalletType.withdrawal])
-        for (const row of await stores.wallet.pageHistory(player.id, type, 20, 0)) requests.push(historyView(row));
+        for (const row of await stores.wallet.pageHistory(player.id, type, 20, 0))
+          requests.push(historyView(row));
       requests.sort((a, b) => b.id - a.id);
       return ok({ player: playerView(player), requests, history: paged(rows.map(historyView), page, total) });
     },
@@ -449,7 +493,11 @@ export const operatorRoutes: FastifyPluginAsync<OperatorRouteOptions> = async (a
 
   api.get('/notice', supervisor, async () => {
     const html = await stores.dev.loginNotice();
-    return ok({ html: html ?? LOGIN_NOTICE_HTML, built_in: html === undefined, built_in_html: LOGIN_NOTICE_HTML });
+    return ok({
+      html: html ?? LOGIN_NOTICE_HTML,
+      built_in: html === undefined,
+      built_in_html: LOGIN_NOTICE_HTML,
+    });
   });
   api.put<{ Body: { html: string } }>(
     '/notice',
@@ -459,7 +507,9 @@ export const operatorRoutes: FastifyPluginAsync<OperatorRouteOptions> = async (a
         body: {
           type: 'object',
           required: ['html'],
-          properties: { html: { ...text(MAX_HTML, 1), pattern: '\\S', refusal: 'The notice is empty or too long' } },
+          properties: {
+            html: { ...text(MAX_HTML, 1), pattern: '\\S', refusal: 'The notice is empty or too long' },
+          },
         },
       },
     },
@@ -519,7 +569,7 @@ export const operatorRoutes: FastifyPluginAsync<OperatorRouteOptions> = async (a
   });
 };
 
-function playerView(player: { id: number; contact_no: string; name: string; blocked_at: number | null; created_at: number; balance: number }) {
+function playerView(player: PlayerRow) {
   return {
     id: player.id,
     contact_no: player.contact_no,
@@ -538,4 +588,3 @@ function sameOrigin(origin: string, request: FastifyRequest): boolean {
     return false;
   }
 }
-

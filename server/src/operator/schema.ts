@@ -124,4 +124,3 @@ export const likeEscaped = (text: string) => text.replace(/[\\%_]/g, (c) => `\\$
 /** A player with the wallet balance (0 before the wallet exists). */
 export const PLAYER_COLUMNS =
   'u.id, u.contact_no, u.name, u.blocked_at, u.created_at, COALESCE(w.balance, 0) AS balance FROM users u LEFT JOIN wallets w ON w.user_id = u.id';
-

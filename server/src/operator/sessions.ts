@@ -85,7 +85,13 @@ export function operatorSessions(
         return null;
       }
       await store.touchSession(hash, now);
-      return { id: operator.id, name: operator.name, role: operator.role, csrf: csrfFor(token), tokenHash: hash };
+      return {
+        id: operator.id,
+        name: operator.name,
+        role: operator.role,
+        csrf: csrfFor(token),
+        tokenHash: hash,
+      };
     },
     async end(reply, tokenHash) {
       await store.deleteSession(tokenHash);

@@ -95,7 +95,9 @@ export function sqliteOperatorStore(db: Db): Synchronous<OperatorStore> {
 
   return {
     insertOperator: (op) =>
-      Number(insertOperator.run(op.name, op.role, op.enrolHash, op.enrolExpiresAt, op.now, op.now).lastInsertRowid),
+      Number(
+        insertOperator.run(op.name, op.role, op.enrolHash, op.enrolExpiresAt, op.now, op.now).lastInsertRowid,
+      ),
     operatorByName: (name) => byName.get(name),
     operatorById: (id) => byId.get(id),
     operatorByEnrolHash: (hash) => byEnrol.get(hash),
@@ -107,7 +109,8 @@ export function sqliteOperatorStore(db: Db): Synchronous<OperatorStore> {
     recordFailure: (id, lockedUntil, now) => void failure.run(lockedUntil, now, id),
     recordSuccess: (id, step, now) => void success.run(step, now, id),
 
-    insertSession: (hash, operatorId, now, expiresAt) => void insertSession.run(hash, operatorId, now, now, expiresAt),
+    insertSession: (hash, operatorId, now, expiresAt) =>
+      void insertSession.run(hash, operatorId, now, now, expiresAt),
     session: (hash) => session.get(hash),
     touchSession: (hash, now) => void touch.run(now, hash),
     deleteSession: (hash) => void deleteSession.run(hash),

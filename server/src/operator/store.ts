@@ -96,7 +96,13 @@ export interface RoundBetRow {
  * and the reports it reads across the other areas' tables. Money moves through the wallet's own store.
  */
 export interface OperatorStore {
-  insertOperator(op: { name: string; role: OperatorRole; enrolHash: string; enrolExpiresAt: number; now: number }): Promise<number>;
+  insertOperator(op: {
+    name: string;
+    role: OperatorRole;
+    enrolHash: string;
+    enrolExpiresAt: number;
+    now: number;
+  }): Promise<number>;
   operatorByName(name: string): Promise<OperatorRow | undefined>;
   operatorById(id: number): Promise<OperatorRow | undefined>;
   operatorByEnrolHash(hash: string): Promise<OperatorRow | undefined>;

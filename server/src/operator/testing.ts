@@ -27,10 +27,17 @@ export function operatorCommand(server: TestServer, command: OperatorCommand) {
 }
 
 /** Adds an operator through the command and enrols it; answers its TOTP secret. */
-export async function enrol(server: TestServer, name: string, role: 'cashier' | 'supervisor'): Promise<string> {
+export async function enrol(
+  server: TestServer,
+  name: string,
+  role: 'cashier' | 'supervisor',
+): Promise<string> {
   const added = await operatorCommand(server, { action: 'add', name, role });
-  if (!added?.ok || !('token' in added) || !added.token) throw new Error(`add failed: ${JSON.stringify(added)}`);
-  const started = await call(server, 'POST', '/operator/api/enrolment/start', { body: { token: added.token } });
+  if (!added?.ok || !('token' in added) || !added.token)
+    throw new Error(`add failed: ${JSON.stringify(added)}`);
+  const started = await call(server, 'POST', '/operator/api/enrolment/start', {
+    body: { token: added.token },
+  });
   const secret = started.body.data.secret as string;
   const finished = await call(server, 'POST', '/operator/api/enrolment/finish', {
     body: { token: added.token, password: OPERATOR_PASSWORD, code: totpCode(secret, server.clock.now()) },
@@ -60,5 +67,8 @@ export function consoleCall(
 ) {
   const headers: Record<string, string> = { cookie: who.cookie };
   if (method !== 'GET') headers['x-csrf-token'] = who.csrf;
-  return call(server, method, `/operator/api/${path}`, { body: body ?? (method === 'GET' ? undefined : {}), headers });
+  return call(server, method, `/operator/api/${path}`, {
+    body: body ?? (method === 'GET' ? undefined : {}),
+    headers,
+  });
 }

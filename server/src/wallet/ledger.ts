@@ -155,7 +155,11 @@ export interface Wallet {
   /** Records a history row that moves no money now (a deposit request waiting for review). */
   record(input: MoveInput): Promise<number>;
   /** Changes the status of a history row, and its balance effect when needed, in one transaction. */
-  settleRequest(historyId: number, decision: 'accepted' | 'rejected', options?: SettleOptions): Promise<SettleResult>;
+  settleRequest(
+    historyId: number,
+    decision: 'accepted' | 'rejected',
+    options?: SettleOptions,
+  ): Promise<SettleResult>;
 }
 
 export interface SettleOptions {
