@@ -1,3 +1,8 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import {
   api,
@@ -9,6 +14,7 @@ import {
   type TestServer,
   TINY_PNG,
 } from '../testing/harness.js';
+import { databaseFor, dropDatabaseFor, onPostgres, TEST_PEPPER } from '../testing/test-database.js';
 import { auditCsv, csvCell } from './audit.js';
 import {
   consoleCall,
@@ -19,6 +25,8 @@ import {
   signIn,
   totpCode,
 } from './testing.js';
+
+const exec = promisify(execFile);
 
 let server: TestServer;
 let supervisorSecret: string;
@@ -271,7 +279,7 @@ describe('the queues', () => {
     expect((await consoleCall(server, cashier, 'POST', `deposits/${request.id}/accept`)).status).toBe(200);
     const late = await consoleCall(server, boss, 'POST', `deposits/${request.id}/reject`, { reason: 'late' });
     expect(late.status).toBe(409);
-    expect(late.body.errors).toBe('Another operator has already accepted this request');
+    expect(late.body.errors).toBe('Another operator (till) has already accepted this request');
     expect(await balanceOf(server, token)).toBe('750.50');
     const [entry] = await auditFor(request.id);
     expect(entry).toMatchObject({
@@ -421,5 +429,57 @@ describe('players, the notice and the audit trail', () => {
       reason: '-1',
     };
     expect(auditCsv([row]).split('\r\n')[1]).toBe("1,1970-01-01T00:00:00.000Z,boss,x,,2,1.50,0.00,'-1");
+  });
+});
+
+describe('the operator command', () => {
+  const runCommand = async (env: Record<string, string>, ...args: string[]) => {
+    try {
+      const { stdout } = await exec(
+        process.execPath,
+        ['--import', 'tsx', 'src/operator/command.ts', ...args],
+        {
+          cwd: resolve(import.meta.dirname, '../..'),
+          env: { ...process.env, ...env },
+        },
+      );
+      return { code: 0, out: stdout };
+    } catch (error) {
+      const failed = error as { code: number; stderr: string };
+      return { code: failed.code, out: failed.stderr };
+    }
+  };
+
+  test('with no server running it writes to the database itself; the link it prints enrols once', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'operator-command-'));
+    const env = {
+      DATA_DIR: dataDir,
+      PORT: '8123',
+      ...(onPostgres
+        ? { DATABASE_URL: (await databaseFor(dataDir)) as string, TOKEN_PEPPER: TEST_PEPPER }
+        : {}),
+    };
+    try {
+      expect((await runCommand(env, 'add', 'lone')).code).toBe(2);
+      expect((await runCommand(env, 'promote', 'lone')).out).toMatch(/^Usage:/);
+      const added = await runCommand(env, 'add', 'Lone', '--role', 'supervisor');
+      expect(added.code).toBe(0);
+      const token = /http:\/\/localhost:8123\/operator\/enrol#(\S+)/.exec(added.out)?.[1];
+      expect(token).toBeDefined();
+      expect(await runCommand(env, 'add', 'lone', '--role', 'cashier')).toEqual({
+        code: 1,
+        out: 'There is already an operator named lone\n',
+      });
+      const later = await startTestServer({ dataDir });
+      try {
+        const started = await call(later, 'POST', '/operator/api/enrolment/start', { body: { token } });
+        expect(started.body.data).toMatchObject({ name: 'lone', role: 'supervisor' });
+      } finally {
+        await later.stop();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+      await dropDatabaseFor(dataDir);
+    }
   });
 });

@@ -98,6 +98,10 @@ export async function pgOperatorStore(pg: Postgres): Promise<OperatorStore> {
         ],
       ),
     countAudit: () => count('SELECT COUNT(*)::int AS n FROM operator_audit'),
+    lastAuditOfRequest: (requestId) =>
+      pg.row<AuditRow>('SELECT * FROM operator_audit WHERE request_id = $1 ORDER BY id DESC LIMIT 1', [
+        requestId,
+      ]),
     pageAudit: (limit, offset) =>
       pg.rows<AuditRow>('SELECT * FROM operator_audit ORDER BY id DESC LIMIT $1 OFFSET $2', [limit, offset]),
 

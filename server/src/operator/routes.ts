@@ -337,7 +337,12 @@ export const operatorRoutes: FastifyPluginAsync<OperatorRouteOptions> = async (a
     if (result.reason === 'not-processing') {
       const row = await stores.wallet.historyRow(id);
       const status = requestStatusNames[row?.request_status_id ?? 0] ?? 'decided';
-      return sendFail(reply, 409, `Another operator has already ${status} this request`);
+      const by = (await store.lastAuditOfRequest(id))?.operator_name;
+      return sendFail(
+        reply,
+        409,
+        `Another operator${by ? ` (${by})` : ''} has already ${status} this request`,
+      );
     }
     return sendFail(reply, 422, 'The wallet cannot take this amount');
   };

@@ -60,6 +60,9 @@ export function sqliteOperatorStore(db: Db): Synchronous<OperatorStore> {
        balance_after, reason) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const countAudit = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM operator_audit');
+  const lastOfRequest = db.prepare<[number], AuditRow>(
+    'SELECT * FROM operator_audit WHERE request_id = ? ORDER BY id DESC LIMIT 1',
+  );
   const pageAudit = db.prepare<[number, number], AuditRow>(
     'SELECT * FROM operator_audit ORDER BY id DESC LIMIT ? OFFSET ?',
   );
@@ -132,6 +135,7 @@ export function sqliteOperatorStore(db: Db): Synchronous<OperatorStore> {
       ),
     countAudit: () => countAudit.get()?.n ?? 0,
     pageAudit: (limit, offset) => pageAudit.all(limit, offset),
+    lastAuditOfRequest: (requestId) => lastOfRequest.get(requestId),
 
     queue: (type, limit) => queue.all(type, limit),
     searchPlayers: (term, limit) => {

@@ -125,6 +125,8 @@ export interface OperatorStore {
   /** Appends to the audit trail; the table refuses every change to what is written. */
   appendAudit(entry: AuditEntry): Promise<number>;
   countAudit(): Promise<number>;
+  /** The newest entry about a request (who decided it). */
+  lastAuditOfRequest(requestId: number): Promise<AuditRow | undefined>;
   pageAudit(limit: number, offset: number): Promise<AuditRow[]>;
 
   /** Waiting requests of one wallet type, oldest first. */
