@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { type Browser, expect, type Page, test } from '@playwright/test';
@@ -15,6 +15,7 @@ import {
   lobbyBalance,
   openFromMenu,
   openLobby,
+  PICTURE,
   post,
   shell,
   signUpNumber,
@@ -205,27 +206,61 @@ test('rounds, the notice and operators are shown; the audit trail lists each act
 });
 
 test('each console page at desktop sizes, for the eye', async () => {
+  // Something waiting in each queue, and a player with a history to look at.
+  const contactNo = freshNumber();
+  const token = await signUpNumber(server, contactNo, 2500, 'Screen Player');
+  const form = new FormData();
+  form.append('amount', '1200');
+  form.append('utr_no', '556677889900');
+  form.append('payment_method_id', '2');
+  form.append(
+    'payment_proof',
+    new Blob([readFileSync(PICTURE)], { type: 'application/octet-stream' }),
+    'r.webp',
+  );
+  await fetch(`${server.url}/api/v1/mobile/wallet/deposit`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  const bank = {
+    account_number: '123456789012',
+    account_holder_name: 'Screen Player',
+    ifsc_code: 'HDFC0001234',
+  };
+  await post(server, '/api/v1/mobile/wallet/withdrwal-request', { amount: '800', ...bank }, token);
+  const pages: [string, (() => Promise<void>)?][] = [
+    ['Deposits'],
+    ['Withdrawals'],
+    [
+      'Players',
+      async () => {
+        await desk.getByLabel('Mobile number or name').fill(contactNo);
+        await desk.keyboard.press('Enter');
+        await desk.getByRole('link', { name: contactNo }).click();
+        await expect(desk.getByTestId('player-balance')).toHaveText('₹ 1700.00');
+      },
+    ],
+    ['Rounds'],
+    ['Login notice'],
+    ['Operators'],
+    ['Audit trail'],
+  ];
   mkdirSync(SHOTS, { recursive: true });
   for (const size of [
     { width: 1600, height: 900 },
     { width: 1920, height: 1080 },
   ]) {
     await desk.setViewportSize(size);
-    for (const name of [
-      'Deposits',
-      'Withdrawals',
-      'Players',
-      'Rounds',
-      'Login notice',
-      'Operators',
-      'Audit trail',
-    ]) {
+    for (const [name, prepare] of pages) {
       await nav(name).click();
       await expect(desk.getByRole('heading', { level: 1, name })).toBeVisible();
+      await prepare?.();
       await desk.screenshot({ path: `${SHOTS}/${name.replace(' ', '-')}-${size.width}.png` });
     }
   }
   await desk.getByRole('button', { name: 'Sign out' }).click();
   await expect(desk.getByRole('heading', { name: 'Operator sign-in' })).toBeVisible();
+  await expect(desk.getByRole('status')).toHaveText('You have signed out.');
   await desk.screenshot({ path: `${SHOTS}/sign-in-1920.png` });
 });
