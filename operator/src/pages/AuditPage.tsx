@@ -27,7 +27,7 @@ export function AuditPage() {
     <section>
       <div className="bar">
         <p>Every operator action, newest first. Nothing here can be changed or removed.</p>
-        <a className="button" href="/operator/api/audit.csv" download>
+        <a className="button push" href="/operator/api/audit.csv" download>
           Download as CSV
         </a>
       </div>

@@ -1,6 +1,6 @@
 import { type FormEvent, useState } from 'react';
 import { request } from '../api';
-import { CodeInput } from './shared';
+import { CodeField } from './shared';
 
 interface Enrolment {
   name: string;
@@ -76,10 +76,7 @@ export function EnrolPage() {
                 The password again
                 <input name="again" type="password" autoComplete="new-password" minLength={12} required />
               </label>
-              <label>
-                Code the app shows now
-                <CodeInput />
-              </label>
+              <CodeField label="Code the app shows now" />
               {error && (
                 <p className="error" role="alert">
                   {error}

@@ -46,7 +46,7 @@ export function QueuePage({ kind }: { kind: Kind }) {
     <section>
       <div className="bar">
         <p>{items.length} waiting, oldest first.</p>
-        <button type="button" className="quiet" onClick={() => void load()}>
+        <button type="button" className="quiet push" onClick={() => void load()}>
           Refresh
         </button>
       </div>

@@ -1,6 +1,6 @@
 import { type FormEvent, useState } from 'react';
 import { type Me, request } from '../api';
-import { CodeInput } from './shared';
+import { CodeField } from './shared';
 
 export function SignInPage({ notice, onSignedIn }: { notice: string; onSignedIn: (me: Me) => void }) {
   const [error, setError] = useState('');
@@ -33,10 +33,7 @@ export function SignInPage({ notice, onSignedIn }: { notice: string; onSignedIn:
           Password
           <input name="password" type="password" autoComplete="current-password" required />
         </label>
-        <label>
-          Code from the authenticator app
-          <CodeInput />
-        </label>
+        <CodeField label="Code from the authenticator app" />
         {error && (
           <p className="error" role="alert">
             {error}

@@ -97,16 +97,19 @@ export function Empty({ children }: { children: ReactNode }) {
   return <p className="empty">{children}</p>;
 }
 
-/** The six digits of the authenticator app's code. */
-export function CodeInput() {
+/** The six digits of the authenticator app's code, under its label. */
+export function CodeField({ label }: { label: string }) {
   return (
-    <input
-      name="code"
-      inputMode="numeric"
-      autoComplete="one-time-code"
-      pattern="\d{6}"
-      maxLength={6}
-      required
-    />
+    <label>
+      {label}
+      <input
+        name="code"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        pattern="\d{6}"
+        maxLength={6}
+        required
+      />
+    </label>
   );
 }

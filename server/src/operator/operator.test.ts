@@ -120,21 +120,30 @@ describe('enrolment and sign-in', () => {
     expect(me.body.data).toMatchObject({ name: 'newbie', role: 'cashier' });
   });
 
-  test('the session cookie is HttpOnly, SameSite=Strict and kept to the console', async () => {
-    server.clock.advance(30_000);
-    const res = await call(server, 'POST', '/operator/api/sign-in', {
-      body: {
-        name: 'boss',
-        password: OPERATOR_PASSWORD,
-        code: totpCode(supervisorSecret, server.clock.now()),
-      },
+  test('the session cookie is HttpOnly, SameSite=Strict, kept to the console, and Secure in production', async () => {
+    const production = await startTestServer({
+      mode: 'production',
+      secrets: { tokenPepper: 'a-production-pepper-of-32-characters-or-more' },
     });
-    const cookie = res.headers['set-cookie'];
-    expect(cookie).toMatch(/HttpOnly/);
-    expect(cookie).toMatch(/SameSite=Strict/);
-    expect(cookie).toMatch(/Path=\/operator/);
-    // Development serves plain HTTP; production adds Secure.
-    expect(cookie).not.toMatch(/Secure/);
+    try {
+      for (const [target, secure] of [
+        [server, false],
+        [production, true],
+      ] as const) {
+        const secret = await enrol(target, 'cookie', 'cashier');
+        target.clock.advance(30_000);
+        const res = await call(target, 'POST', '/operator/api/sign-in', {
+          body: { name: 'cookie', password: OPERATOR_PASSWORD, code: totpCode(secret, target.clock.now()) },
+        });
+        const cookie = res.headers['set-cookie'];
+        expect(cookie).toMatch(/HttpOnly/);
+        expect(cookie).toMatch(/SameSite=Strict/);
+        expect(cookie).toMatch(/Path=\/operator(;|$)/);
+        expect(/; Secure/.test(cookie)).toBe(secure);
+      }
+    } finally {
+      await production.stop();
+    }
   });
 
   test.each([
