@@ -180,13 +180,19 @@ test('rounds, the notice and operators are shown; the audit trail lists each act
   await desk.getByRole('button', { name: 'Save the notice' }).click();
   await expect(desk.getByRole('status')).toHaveText(/saved/);
 
+  await operatorCommand(server, ['add', 'milan', '--role', 'cashier']);
   await nav('Operators').click();
   await expect(desk.getByRole('row').filter({ hasText: 'asha' })).toContainText('active');
+  await expect(desk.getByRole('row').filter({ hasText: 'milan' })).toContainText('enrolling');
   await expectAccessible(desk);
+  await desk.getByRole('button', { name: 'Disable milan' }).click();
+  await expect(desk.getByRole('status')).toHaveText('milan is disabled and signed out.');
+  await expect(desk.getByRole('row').filter({ hasText: 'milan' })).toContainText('disabled');
 
   await nav('Audit trail').click();
   const trail = desk.getByRole('table');
   for (const action of [
+    'operator-add',
     'enrol',
     'sign-in-failed',
     'sign-in',
@@ -194,6 +200,7 @@ test('rounds, the notice and operators are shown; the audit trail lists each act
     'withdrawal-reject',
     'player-block',
     'notice-set',
+    'operator-disable',
   ])
     await expect(trail.getByRole('cell', { name: action, exact: true }).first()).toBeVisible();
   await expect(desk.getByRole('row').filter({ hasText: 'withdrawal-reject' })).toContainText(

@@ -112,7 +112,7 @@ export function App() {
         {section === 'players' && <PlayersPage path={path} />}
         {section === 'rounds' && <RoundsPage />}
         {section === 'notice' && <NoticePage />}
-        {section === 'operators' && <OperatorsPage />}
+        {section === 'operators' && <OperatorsPage me={me.name} />}
         {section === 'audit' && <AuditPage />}
       </main>
     </div>

@@ -195,6 +195,22 @@ describe('enrolment and sign-in', () => {
     expect((await call(server, 'POST', '/operator/api/sign-in', { body })).status).toBe(401);
   });
 
+  test("a supervisor disables an operator in the console: the operator's session ends; enabling lets them in", async () => {
+    const name = 'temp';
+    const secret = await enrol(server, name, 'cashier');
+    const temp = await signIn(server, name, secret);
+    const list = await consoleCall(server, boss, 'GET', 'operators');
+    const { id } = list.body.data.find((op: { name: string }) => op.name === name);
+    expect((await consoleCall(server, boss, 'POST', `operators/${id}/disable`)).status).toBe(200);
+    expect((await consoleCall(server, temp, 'GET', 'deposits')).status).toBe(401);
+    const after = await consoleCall(server, boss, 'GET', 'operators');
+    expect(after.body.data.find((op: { name: string }) => op.name === name).state).toBe('disabled');
+    expect((await consoleCall(server, boss, 'POST', `operators/${id}/enable`)).status).toBe(200);
+    await expect(signIn(server, name, secret)).resolves.toHaveProperty('csrf');
+    const own = after.body.data.find((op: { name: string }) => op.name === 'boss').id;
+    expect((await consoleCall(server, boss, 'POST', `operators/${own}/disable`)).status).toBe(409);
+  });
+
   test('sessions end after idle time, at sign-out, and when the command disables the operator', async () => {
     const name = 'idler';
     const secret = await enrol(server, name, 'cashier');
@@ -267,6 +283,7 @@ describe('what opens the console and what does not', () => {
       ['GET', 'notice'],
       ['PUT', 'notice', { html: '<p>mine</p>' }],
       ['GET', 'operators'],
+      ['POST', 'operators/1/disable'],
       ['GET', 'audit'],
       ['GET', 'audit.csv'],
     ];

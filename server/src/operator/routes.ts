@@ -555,6 +555,27 @@ export const operatorRoutes: FastifyPluginAsync<OperatorRouteOptions> = async (a
     ),
   );
 
+  for (const disabling of [true, false]) {
+    api.post<{ Params: { id: number } }>(
+      `/operators/:id/${disabling ? 'disable' : 'enable'}`,
+      { ...supervisor, schema: { params: idParams } },
+      async (request, reply) => {
+        const operator = await store.operatorById(request.params.id);
+        if (!operator) return sendFail(reply, 404, 'There is no such operator');
+        if (operator.id === request.operator.id)
+          return sendFail(reply, 409, 'An operator cannot disable or enable their own account');
+        const now = clock.now();
+        await stores.transact(async () => {
+          await store.setDisabled(operator.id, disabling ? now : null, now);
+          // A disabled operator's open pages stop working at once.
+          if (disabling) await store.deleteOperatorSessions(operator.id);
+          await audit(request, disabling ? 'operator-disable' : 'operator-enable', { reason: operator.name });
+        });
+        return ok({ id: operator.id, disabled: disabling });
+      },
+    );
+  }
+
   // ---- The audit trail ----
 
   api.get<{ Querystring: { page?: string } }>('/audit', supervisor, async (request) => {
