@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { cacheControlFor } from '../http/client-files.js';
 import { sendFail } from '../http/envelope.js';
@@ -72,7 +73,7 @@ export async function registerOperatorConsole(
         reply.header('cache-control', cacheControlFor(path));
       },
     });
-    const page = async (_request: unknown, reply: import('fastify').FastifyReply) => {
+    const page = async (_request: unknown, reply: FastifyReply) => {
       // The console is never framed by another page, and runs only its own scripts.
       reply
         .header('x-frame-options', 'DENY')
@@ -82,7 +83,8 @@ export async function registerOperatorConsole(
         )
         .header('cache-control', 'no-cache')
         .header('referrer-policy', 'no-referrer');
-      return reply.type('text/html').sendFile('index.html', clientDir);
+      // Read on each visit (it is small), so a new build of the console shows without a restart.
+      return reply.type('text/html; charset=utf-8').send(await readFile(join(clientDir, 'index.html')));
     };
     // `/operator` and `/operator/` are one route (trailing slashes are ignored).
     for (const name of CONSOLE_PAGES) {
