@@ -94,7 +94,13 @@ export async function registerOperatorConsole(
   }
 
   if (!options.commandDir) return async () => {};
-  return listenForCommands(options.commandDir, (command) =>
-    runOperatorCommand(store, ctx.stores.transact, ctx.clock, command),
-  );
+  try {
+    return await listenForCommands(options.commandDir, (command) =>
+      runOperatorCommand(store, ctx.stores.transact, ctx.clock, command),
+    );
+  } catch (error) {
+    // A data folder whose path is too long for a socket, say: the server runs on without it.
+    ctx.log.warn(`the operator command cannot reach this server: ${(error as Error).message}`);
+    return async () => {};
+  }
 }
