@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { waitText } from '../accounts/otp.js';
 import type { ServerContext } from '../context.js';
+import { pointsToHundredths } from '../games/shared.js';
 import { ok, readPage, sendFail } from '../http/envelope.js';
 import { LOGIN_NOTICE_HTML } from '../users/routes.js';
 import { formatHundredths, requestStatusNames, WalletType } from '../wallet/ledger.js';
@@ -78,6 +79,8 @@ const reasonBody = {
 } as const;
 
 const money = formatHundredths;
+/** The games count whole points; the console writes them as money, like the wallet. */
+const points = (n: number) => formatHundredths(pointsToHundredths(n));
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
 function queueView(row: QueueRow) {
@@ -454,8 +457,8 @@ export const operatorRoutes: FastifyPluginAsync<OperatorRouteOptions> = async (a
             period: row.period,
             result: row.result,
             fixed: row.manual === 1,
-            staked: money(row.staked),
-            paid: money(row.paid),
+            staked: points(row.staked),
+            paid: points(row.paid),
             players: row.players,
             settled: row.settled_at !== null,
             createdAt: iso(row.created_at),
@@ -487,8 +490,8 @@ export const operatorRoutes: FastifyPluginAsync<OperatorRouteOptions> = async (a
           id: bet.id,
           player: { id: bet.user_id, contact_no: bet.contact_no, name: bet.player_name },
           pick: bet.pick,
-          amount: money(bet.amount),
-          paid: bet.paid === null ? null : money(bet.paid),
+          amount: points(bet.amount),
+          paid: bet.paid === null ? null : points(bet.paid),
           createdAt: iso(bet.created_at),
         })),
       ),

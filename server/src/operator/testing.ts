@@ -1,5 +1,9 @@
 import { Secret, TOTP } from 'otpauth';
 import { call, type TestServer } from '../testing/harness.js';
+
+/** What the helpers need of a running test server (the games' test server has it too). */
+type Target = Pick<TestServer, 'url' | 'clock' | 'dataDir' | 'handle'>;
+
 import { onPostgres } from '../testing/test-database.js';
 import { sendCommand } from './command-socket.js';
 import { type OperatorCommand, runOperatorCommand } from './operators.js';
@@ -20,18 +24,14 @@ export interface SignedIn {
  * Runs an `operator` command as the command does: through the server's socket on SQLite, straight on
  * the shared database on PostgreSQL.
  */
-export function operatorCommand(server: TestServer, command: OperatorCommand) {
+export function operatorCommand(server: Target, command: OperatorCommand) {
   if (!onPostgres) return sendCommand(server.dataDir, command);
   const { stores } = server.handle.ctx;
   return runOperatorCommand(stores.operator, stores.transact, server.clock, command);
 }
 
 /** Adds an operator through the command and enrols it; answers its TOTP secret. */
-export async function enrol(
-  server: TestServer,
-  name: string,
-  role: 'cashier' | 'supervisor',
-): Promise<string> {
+export async function enrol(server: Target, name: string, role: 'cashier' | 'supervisor'): Promise<string> {
   const added = await operatorCommand(server, { action: 'add', name, role });
   if (!added?.ok || !('token' in added) || !added.token)
     throw new Error(`add failed: ${JSON.stringify(added)}`);
@@ -47,7 +47,7 @@ export async function enrol(
 }
 
 /** Signs in with the next time step's code (a code is good once), moving the clock on to it. */
-export async function signIn(server: TestServer, name: string, secret: string): Promise<SignedIn> {
+export async function signIn(server: Target, name: string, secret: string): Promise<SignedIn> {
   server.clock.advance(30_000);
   const answer = await call(server, 'POST', '/operator/api/sign-in', {
     body: { name, password: OPERATOR_PASSWORD, code: totpCode(secret, server.clock.now()) },
@@ -59,7 +59,7 @@ export async function signIn(server: TestServer, name: string, secret: string): 
 
 /** A console request with the operator's cookie, and its CSRF token on a change. */
 export function consoleCall(
-  server: TestServer,
+  server: Target,
   who: SignedIn,
   method: 'GET' | 'POST' | 'PUT' | 'DELETE',
   path: string,
