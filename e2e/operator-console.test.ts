@@ -55,6 +55,8 @@ test("a new operator enrols the second factor from the command's link and signs 
   await expectAccessible(desk);
   secret = await enrolInPage(desk, link, async () => {
     await expectAccessible(desk);
+    mkdirSync(SHOTS, { recursive: true });
+    await desk.screenshot({ path: `${SHOTS}/enrol-1600.png` });
     // The link shows the QR code once only.
     const again = await desk.context().newPage();
     await again.goto(link);
@@ -270,4 +272,6 @@ test('each console page at desktop sizes, for the eye', async () => {
   await expect(desk.getByRole('heading', { name: 'Operator sign-in' })).toBeVisible();
   await expect(desk.getByRole('status')).toHaveText('You have signed out.');
   await desk.screenshot({ path: `${SHOTS}/sign-in-1920.png` });
+  await desk.setViewportSize({ width: 1600, height: 900 });
+  await desk.screenshot({ path: `${SHOTS}/sign-in-1600.png` });
 });
