@@ -26,7 +26,6 @@ export async function pgStores(url: string): Promise<Stores & { pg: Postgres }> 
       funTarget: await pgFunTargetStore(pg),
       roulette: await pgRouletteStore(pg),
       dev: await pgDevStore(pg),
-      // Last: it reads the other areas' tables.
       operator: await pgOperatorStore(pg),
       lease: await pgLeaseStore(pg),
       close: () => pg.close(),

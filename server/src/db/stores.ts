@@ -55,7 +55,6 @@ export async function sqliteStores(db: Db): Promise<Stores> {
     funTarget: gate.wrap<FunTargetStore>(sqliteFunTargetStore(db)),
     roulette: gate.wrap<RouletteStore>(sqliteRouletteStore(db)),
     dev: gate.wrap<DevStore>(sqliteDevStore(db)),
-    // Last: it reads the other areas' tables.
     operator: gate.wrap<OperatorStore>(sqliteOperatorStore(db)),
     close: async () => {
       await gate.run(() => db.close());

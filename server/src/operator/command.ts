@@ -38,7 +38,7 @@ async function withStores(work: (stores: Stores) => Promise<CommandResult>): Pro
     stores = await pgStores(url);
   } else {
     const { sqliteStores } = await import('../db/stores.js');
-    stores = sqliteStores(openDatabase(resolve(process.env.DATA_DIR ?? './data')));
+    stores = await sqliteStores(openDatabase(resolve(process.env.DATA_DIR ?? './data')));
   }
   try {
     return await work(stores);

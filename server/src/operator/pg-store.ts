@@ -1,5 +1,5 @@
 import type { Postgres } from '../db/postgres.js';
-import { GAME_SQL, likeEscaped, PLAYER_COLUMNS, pgTables } from './schema.js';
+import { GAME_SQL, likeEscaped, PLAYER_COLUMNS } from './queries.js';
 import type {
   AuditRow,
   GameName,
@@ -13,7 +13,6 @@ import type {
 } from './store.js';
 
 export async function pgOperatorStore(pg: Postgres): Promise<OperatorStore> {
-  await pg.migrate(pgTables);
   const count = async (text: string, params: unknown[] = []) =>
     (await pg.row<{ n: number }>(text, params))?.n ?? 0;
   const returningId = async (text: string, params: unknown[]) =>

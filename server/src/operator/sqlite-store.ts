@@ -1,5 +1,5 @@
-import { type Db, migrate, type Synchronous } from '../db/index.js';
-import { GAME_SQL, likeEscaped, PLAYER_COLUMNS, SQLITE_BLOCK_COLUMN, sqliteTables } from './schema.js';
+import type { Db, Synchronous } from '../db/index.js';
+import { GAME_SQL, likeEscaped, PLAYER_COLUMNS } from './queries.js';
 import type {
   AuditRow,
   GameName,
@@ -13,10 +13,6 @@ import type {
 } from './store.js';
 
 export function sqliteOperatorStore(db: Db): Synchronous<OperatorStore> {
-  migrate(db, sqliteTables);
-  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(users)').all();
-  if (!columns.some((c) => c.name === 'blocked_at')) db.exec(SQLITE_BLOCK_COLUMN);
-
   const insertOperator = db.prepare(
     `INSERT INTO operators (name, role, enrol_hash, enrol_expires_at, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
