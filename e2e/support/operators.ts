@@ -17,7 +17,7 @@ export async function operatorCommand(
 ): Promise<string> {
   const { stdout } = await run(
     process.execPath,
-    ['--import', 'tsx', 'server/src/operator/command.ts', ...args],
+    ['--conditions=source', '--import', 'tsx', 'server/src/operator/command.ts', ...args],
     {
       cwd: ROOT,
       env: { ...process.env, DATA_DIR: target.dataDir, PORT: String(target.port), ...env },

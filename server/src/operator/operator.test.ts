@@ -463,7 +463,7 @@ describe('the operator command', () => {
     try {
       const { stdout } = await exec(
         process.execPath,
-        ['--import', 'tsx', 'src/operator/command.ts', ...args],
+        ['--conditions=source', '--import', 'tsx', 'src/operator/command.ts', ...args],
         {
           cwd: resolve(import.meta.dirname, '../..'),
           env: { ...process.env, ...env },
