@@ -147,11 +147,24 @@ export interface Wallet {
   /** Records a history row that moves no money now (a deposit request waiting for review). */
   record(input: MoveInput): Promise<number>;
   /** Changes the status of a history row, and its balance effect when needed, in one transaction. */
-  settleRequest(historyId: number, decision: 'accepted' | 'rejected'): Promise<SettleResult>;
+  settleRequest(
+    historyId: number,
+    decision: 'accepted' | 'rejected',
+    options?: SettleOptions,
+  ): Promise<SettleResult>;
   /** Moves money from one player to another: two wallet movements and one transfer row, all or nothing. */
   transfer(fromUserId: number, toUserId: number, hundredths: number): Promise<{ id: number }>;
 }
 
+export interface SettleOptions {
+  /** Only a row of this wallet type is settled (another answers not-found). */
+  walletTypeId?: number;
+  /** Replaces the row's remark: what the player reads, such as the reason of a rejection. */
+  remark?: string;
+  /** Kept as the row's reference, such as the payout's reference of a paid withdrawal. */
+  referenceId?: string;
+}
+
 export type SettleResult =
-  | { ok: true; userId: number; balance: number }
+  | { ok: true; userId: number; balance: number; balanceBefore: number }
   | { ok: false; reason: 'not-found' | 'not-processing' | 'insufficient' | 'too-large' };

@@ -1,9 +1,10 @@
 import { MAX_PER_BET, MIN_TOTAL } from 'contract';
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context.js';
+import { LOGIN_NOTICE_HTML } from '../dev/store.js';
 import { ok } from '../http/envelope.js';
 import { appSetup } from '../money.js';
-import { iso, userView } from '../player-view.js';
+import { iso, userView } from '../shared-views.js';
 import { discardUploads, formRefusal, readMultipart } from '../uploads/form.js';
 import { QR_FILE_NAME } from '../uploads/qr.js';
 
@@ -12,10 +13,6 @@ import { QR_FILE_NAME } from '../uploads/qr.js';
  * the client appends them to its image base, which ends in one.
  */
 export const QR_CODE_PATH = `uploads/${QR_FILE_NAME}`;
-
-const LOGIN_NOTICE_HTML =
-  '<h3>Welcome!</h3><p>Play responsibly. Deposits are credited once the payment is checked; ' +
-  'withdrawals are paid to the account you give within 24 hours.</p>';
 
 const MAX_NAME = 50;
 
@@ -34,7 +31,8 @@ export const userRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (api
     ok(
       {
         id: 1,
-        name: (ctx.mode === 'development' && (await stores.dev.loginNotice())) || LOGIN_NOTICE_HTML,
+        // Set in the operator console (or by the development tools); the built-in one otherwise.
+        name: (await stores.dev.loginNotice()) || LOGIN_NOTICE_HTML,
         createdAt: iso(startedAt),
         updatedAt: iso(startedAt),
         deletedAt: null,

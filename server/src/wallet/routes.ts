@@ -13,9 +13,10 @@ import {
   toHundredths,
   WalletType,
 } from '../money.js';
+import { historyView, PER_PAGE, paged } from '../shared-views.js';
 import { discardUploads, formRefusal, readMultipart } from '../uploads/form.js';
 import type { UserRow } from '../users/store.js';
-import { historyView, PER_PAGE, paged, transferView, withdrawalView } from './views.js';
+import { transferView, withdrawalView } from './views.js';
 
 /** The largest single deposit or withdrawal, in rupees. */
 const MAX_REQUEST_RUPEES = 10_000_000;
