@@ -27,6 +27,7 @@ import { registerClientFiles } from './http/client-files.js';
 import { grantCrossOrigin } from './http/cors.js';
 import { API_PREFIX, apiNotFound, fail, isApiPath } from './http/envelope.js';
 import { schemaCompilerOptions, schemaRefusal } from './http/schemas.js';
+import { dropConnections } from './realtime/game-events.js';
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_MB } from './uploads/images.js';
 import { installPaymentCode } from './uploads/qr.js';
 import { userRoutes } from './users/routes.js';
@@ -81,6 +82,8 @@ export interface AppOptions {
 /** The Android shell serves the app from these origins. */
 export const DEFAULT_CORS_ORIGINS = ['https://localhost', 'capacitor://localhost'] as const;
 export const DEFAULT_SIGN_IN_LIMIT_PER_HOUR = 30;
+/** A developer signs test players up from one machine all day: a sign-up takes three of these requests. */
+export const DEVELOPMENT_SIGN_IN_LIMIT_PER_HOUR = 600;
 
 export interface ServerHandle {
   app: FastifyInstance;
@@ -208,16 +211,30 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
 
   const allowed = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   grantCrossOrigin(app, allowed);
-  // Limits are applied where a route asks for one (the sign-in routes).
-  await app.register(rateLimit, { global: false });
+  // Loaded only here, so the embedded form starts without the Redis client.
+  const redis = options.redisUrl
+    ? await (await import('./realtime/redis-adapter.js')).connectRedis(options.redisUrl, (text) =>
+        app.log.warn(text),
+      )
+    : undefined;
+  // Limits are applied where a route asks for one (the sign-in routes); processes sharing a Redis
+  // server count them together.
+  await app.register(rateLimit, {
+    global: false,
+    ...(redis
+      ? { store: (await import('./http/rate-limit-store.js')).redisRateLimitStore(redis.commands) }
+      : {}),
+  });
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024 },
   });
 
   const io = new SocketIOServer(app.server, { cors: { origin: [...allowed], credentials: true } });
-  const closeRedis = options.redisUrl
-    ? await (await import('./realtime/redis-adapter.js')).useRedisAdapter(io, options.redisUrl)
-    : async () => {};
+  // Back after an outage, the players of a process that does not run the engines missed round
+  // events: their clients reconnect, and each game's recall fills in what they missed.
+  redis?.attach(io, () => {
+    if (!app.games.running) dropConnections(io);
+  });
   const wallet = createWallet(stores.wallet, stores.transact, options.clock);
   const sessions = createSessions(stores.accounts, options.clock, pepper);
   const ctx: ServerContext = {
@@ -247,7 +264,9 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
   app.decorateRequest('user', null as unknown as AuthUser);
 
   const addressLimit = {
-    max: options.signInLimitPerHour ?? DEFAULT_SIGN_IN_LIMIT_PER_HOUR,
+    max:
+      options.signInLimitPerHour ??
+      (mode === 'development' ? DEVELOPMENT_SIGN_IN_LIMIT_PER_HOUR : DEFAULT_SIGN_IN_LIMIT_PER_HOUR),
     timeWindowMs: 60 * 60_000,
   };
   await app.register(accountRoutes, { prefix: API_PREFIX, ctx, otp, sessions, addressLimit });
@@ -313,11 +332,11 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
       if (closed) return;
       closed = true;
       await games.stop();
-      // Only this process's players: the others' stay with their own processes.
-      io.local.disconnectSockets(true);
+      // The connections close without a disconnect message, so every client reconnects by itself:
+      // to this process once it is back, or to another one.
       await new Promise<void>((done) => io.close(() => done()));
       await app.close();
-      await closeRedis();
+      await redis?.close();
       await stores.close();
     },
   };

@@ -7,8 +7,10 @@ export const nextResultsTable = `CREATE TABLE IF NOT EXISTS game_next_results (
     number INTEGER NOT NULL
   )`;
 
+// A bet's key-share lock does not stand in the way of the countdown's UPDATE (it changes no key),
+// so a storm of bets never holds the clock; FOR UPDATE (result, settlement) still waits for it.
 const lockClause = (lock?: RowLock) =>
-  lock === 'update' ? ' FOR UPDATE' : lock === 'share' ? ' FOR SHARE' : '';
+  lock === 'update' ? ' FOR UPDATE' : lock === 'share' ? ' FOR KEY SHARE' : '';
 
 /**
  * The period statements of one game over its own table (a name of this code, never of a request);

@@ -86,7 +86,9 @@ export const rouletteRoutes: FastifyPluginAsync<{
     '/mobile/roulette/bet',
     { ...authed, schema: { body: betBody } },
     async (request, reply) => {
-      const outcome = await writes.run(() => engine.placeBet(request.user.id, request.body));
+      const outcome = await writes.forPlayer(request.user.id, () =>
+        engine.placeBet(request.user.id, request.body),
+      );
       if (!outcome.ok)
         return reply.code(outcome.status).send(fail(outcome.message, outcome.message, outcome.status));
       return ok(outcome.data, outcome.message);
