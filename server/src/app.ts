@@ -105,6 +105,8 @@ export class MissingSecretError extends Error {
 }
 
 const MIN_PEPPER_LENGTH = 32;
+/** How long a stop lets the requests under way finish. */
+const STOP_GRACE_MS = 2000;
 
 /**
  * In development a random key is kept in the data directory so sessions survive restarts. Processes
@@ -333,8 +335,13 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
       closed = true;
       await games.stop();
       // The connections close without a disconnect message, so every client reconnects by itself:
-      // to this process once it is back, or to another one.
-      await new Promise<void>((done) => io.close(() => done()));
+      // to this process once it is back, or to another one. Requests under way get a moment to
+      // finish; a connection still open after it (a browser's kept-alive one) is cut, so a stop
+      // never waits for the browsers' own timeouts.
+      const socketsClosed = new Promise<void>((done) => io.close(() => done()));
+      const cut = setTimeout(() => app.server.closeAllConnections(), STOP_GRACE_MS);
+      await socketsClosed;
+      clearTimeout(cut);
       await app.close();
       await redis?.close();
       await stores.close();
