@@ -19,12 +19,14 @@ async function held(token: string): Promise<{ balance: string; stake: number }> 
   const user = await getJson(server, '/api/v1/mobile/auth/get-user', token);
   const detail = await getJson(server, '/api/v1/common/auth/fun-target-detail', token);
   const periods = (
-    detail.data as { periods: Array<{ result_status: boolean; FunTargetBets: { amount: number }[] }> }
+    detail.data as unknown as {
+      periods: Array<{ result_status: boolean; FunTargetBets: { amount: number }[] }>;
+    }
   ).periods;
   const running = periods[0];
   const stake =
     running && !running.result_status ? running.FunTargetBets.reduce((s, b) => s + b.amount, 0) : 0;
-  return { balance: (user.data as { Wallet: { amount: string } }).Wallet.amount, stake };
+  return { balance: (user.data as unknown as { Wallet: { amount: string } }).Wallet.amount, stake };
 }
 
 for (const signal of ['SIGTERM', 'SIGKILL'] as const) {
