@@ -18,7 +18,8 @@ import type { RunningServer } from '../test-support/start-server.js';
 import { forkHelper, nextMessage } from './support-fork.js';
 import { checkLedger } from './support-ledger.js';
 
-const TICK_MS = 1000;
+// Quarter-second seconds: a period lasts about 15 s, so every run spans a result and a settlement.
+const TICK_MS = 250;
 const PLAYERS = 120;
 const WORKERS = 2;
 const LANES_PER_WORKER = 20;
