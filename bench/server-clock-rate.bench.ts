@@ -39,6 +39,8 @@ interface Run {
   accepted: number;
   balanced: boolean;
   holders: number;
+  /** The longest wait between two timer messages in a row, in ms. */
+  longestPause: number;
 }
 
 async function run(processes: number): Promise<Run> {
@@ -82,17 +84,19 @@ async function run(processes: number): Promise<Run> {
     clearInterval(watchLease);
     // Each message is one countdown second: the seconds between the first and the last message of
     // the load over the wall time between them. The slowest process's players set the figure.
-    const rates = watchers.map((w) => {
-      const during = w.ticks.filter((t) => t.at >= began && t.at < ended);
+    const seen = watchers.map((w) => w.ticks.filter((t) => t.at >= began && t.at < ended));
+    const rates = seen.map((during) => {
       const span = ((during.at(-1)?.at ?? 0) - (during[0]?.at ?? 0)) / TICK_MS;
       return span > 0 ? (during.length - 1) / span : 0;
     });
+    const pauses = seen.flatMap((during) => during.slice(1).map((t, i) => t.at - (during[i]?.at ?? t.at)));
     const count = async (sql: string) => Number((await database.query<{ n: number }>(sql))[0]?.n);
     return {
       rate: Math.min(...rates),
       accepted: reports.reduce((sum, r) => sum + r.accepted, 0),
       balanced: await checkLedger(count, `${processes} process(es)`),
       holders: holders.size,
+      longestPause: Math.max(...pauses),
     };
   } finally {
     for (const w of watchers) w.socket.close();
@@ -115,7 +119,7 @@ for (const processes of [1, 2]) {
   for (let i = 0; i < RUNS; i++) {
     const result = await run(processes);
     console.log(
-      `${processes} process(es), run ${i + 1}: clock rate ${result.rate.toFixed(3)}, ${result.accepted} bets accepted, lease holders seen ${result.holders}, load average ${loadAverage()}`,
+      `${processes} process(es), run ${i + 1}: clock rate ${result.rate.toFixed(3)}, ${result.accepted} bets accepted, lease holders seen ${result.holders}, longest pause between messages ${result.longestPause} ms, load average ${loadAverage()}`,
     );
     runs.push(result);
   }

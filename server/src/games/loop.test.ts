@@ -30,19 +30,23 @@ describe('the tick loop', () => {
     { name: 'on time', lengths: {}, calls: 10 },
     { name: 'with a tick half a tick too long', lengths: { 3: 150 }, calls: 10 },
     { name: 'with a tick two ticks long', lengths: { 3: 200 }, calls: 10 },
-  ])('keeps to its schedule $name: one call per tick', async ({ lengths, calls }) => {
-    const { began, loop } = ticking(lengths);
-    await vi.advanceTimersByTimeAsync(10 * TICK + 1);
-    expect(began).toHaveLength(calls);
-    expect(began.at(-1)).toBe(10 * TICK);
-    await loop.stop();
-  });
+    { name: 'with a tick of a second and a half', lengths: { 2: 1500 }, calls: 25 },
+  ] as Array<{ name: string; lengths: Record<number, number>; calls: number }>)(
+    'keeps to its schedule $name: one call per tick',
+    async ({ lengths, calls }) => {
+      const { began, loop } = ticking(lengths);
+      await vi.advanceTimersByTimeAsync(calls * TICK + 1);
+      expect(began).toHaveLength(calls);
+      expect(began.at(-1)).toBe(calls * TICK);
+      await loop.stop();
+    },
+  );
 
   test('after a long stall starts afresh instead of firing the missed ticks at once', async () => {
-    const { began, loop } = ticking({ 2: 1000 });
-    await vi.advanceTimersByTimeAsync(2 * TICK + 1000 + 3 * TICK + 1);
-    // The stall ends at 1200; the next calls follow a tick apart from there.
-    expect(began).toEqual([100, 200, 1300, 1400, 1500]);
+    const { began, loop } = ticking({ 2: 3000 });
+    await vi.advanceTimersByTimeAsync(2 * TICK + 3000 + 3 * TICK + 1);
+    // The stall ends at 3200; the next calls follow a tick apart from there.
+    expect(began).toEqual([100, 200, 3300, 3400, 3500]);
     await loop.stop();
   });
 });

@@ -1,5 +1,8 @@
-/** A tick that ran this many ticks long is made up at once; after a longer stall the schedule starts afresh. */
-const CATCH_UP_TICKS = 2;
+/**
+ * Ticks that fell this far behind (at least two ticks, or two seconds) are made up at once, one
+ * after another; after a longer stall the schedule starts afresh.
+ */
+const catchUpMs = (tickMs: number) => Math.max(2 * tickMs, 2000);
 
 /**
  * Calls `tick` once every `tickMs`, keeping to the schedule rather than drifting by each call's
@@ -27,7 +30,7 @@ export function startTicking(
     const now = performance.now();
     next += tickMs;
     // After a long stall, start afresh instead of firing a burst of late ticks.
-    if (next < now - CATCH_UP_TICKS * tickMs) next = now + tickMs;
+    if (next < now - catchUpMs(tickMs)) next = now + tickMs;
     timer = setTimeout(
       () => {
         running = run();
