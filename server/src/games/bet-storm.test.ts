@@ -3,7 +3,6 @@
 // engines must stay with their holder. Real processes, real one-second ticks.
 import { afterEach, describe, expect, test } from 'vitest';
 import { checkLedger } from '../../../bench/support-ledger.js';
-import { redisUrl } from '../../../test-support/scaled-services.js';
 import type { RunningServer } from '../../../test-support/start-server.js';
 import {
   api,
@@ -11,6 +10,7 @@ import {
   type Database,
   engineHolder,
   freshDatabase,
+  ownRedis,
   signUp,
   startProcesses,
   type Tick,
@@ -24,10 +24,14 @@ const LOOPS = 10;
 let database: Database | undefined;
 let servers: RunningServer[] = [];
 let closers: Array<() => void> = [];
+// A Redis server of its own: processes of other tests on a shared one would hear these rounds.
+let redis: Awaited<ReturnType<typeof ownRedis>> | undefined;
 afterEach(async () => {
   for (const close of closers) close();
   for (const server of servers) await server.stop();
   await database?.drop();
+  redis?.end();
+  redis = undefined;
   closers = [];
   servers = [];
   database = undefined;
@@ -41,10 +45,11 @@ describe.skipIf(!onPostgres)('a storm of one player’s bets on PostgreSQL', () 
     'on %i process(es) the countdown keeps its pace, the lease stays put and the ledger is exact',
     async (processes) => {
       database = await freshDatabase();
+      redis = await ownRedis();
       servers = await startProcesses(database, processes, {
         TICK_MS: '1000',
         ENGINE_LEASE_MS: '3000',
-        REDIS_URL: redisUrl(),
+        REDIS_URL: redis.url,
       });
       const holder = await engineHolder(database);
       const watchers = servers.map((server) => watchTimer(server));

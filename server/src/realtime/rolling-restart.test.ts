@@ -2,13 +2,13 @@
 // engine holder first): the players of the process that stays up see every second, in order, and
 // the players of the restarted one reconnect by themselves and get the same seconds again.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { redisUrl } from '../../../test-support/scaled-services.js';
 import type { RunningServer } from '../../../test-support/start-server.js';
 import {
   breaks,
   type Database,
   engineHolder,
   freshDatabase,
+  ownRedis,
   startProcesses,
   type Tick,
   until,
@@ -24,12 +24,15 @@ const longestGap = (ticks: readonly Tick[]) =>
 
 describe.skipIf(!onPostgres)('a rolling restart of two processes', () => {
   let database: Database;
+  // A Redis server of its own: processes of other tests on a shared one would hear these rounds.
+  let redis: Awaited<ReturnType<typeof ownRedis>>;
   let servers: RunningServer[] = [];
   let watchers: ReturnType<typeof watchTimer>[] = [];
 
   beforeAll(async () => {
+    redis = await ownRedis();
     database = await freshDatabase();
-    servers = await startProcesses(database, 2, { REDIS_URL: redisUrl(), TICK_MS: String(TICK_MS) });
+    servers = await startProcesses(database, 2, { REDIS_URL: redis.url, TICK_MS: String(TICK_MS) });
     watchers = servers.map((server) => watchTimer(server));
     await until(() => watchers.every((w) => w.ticks.length > 3));
   }, 120_000);
@@ -37,6 +40,7 @@ describe.skipIf(!onPostgres)('a rolling restart of two processes', () => {
     for (const watcher of watchers) watcher.socket.close();
     for (const server of servers) await server.stop();
     await database?.drop();
+    redis?.end();
   });
 
   test('keeps the clock of the process that stays up moving, second by second; the restarted one’s players come back', async () => {
