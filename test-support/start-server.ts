@@ -86,7 +86,9 @@ async function launch(
   options: { compiled?: boolean },
 ): Promise<ChildProcess> {
   const root = resolve(import.meta.dirname, '..');
-  const args = options.compiled ? [COMPILED_MAIN] : ['--import', 'tsx', 'server/src/main.ts'];
+  const args = options.compiled
+    ? [COMPILED_MAIN]
+    : ['--conditions=source', '--import', 'tsx', 'server/src/main.ts'];
   const child: ChildProcess = spawn(process.execPath, args, {
     cwd: root,
     env: {

@@ -2,11 +2,6 @@ import type { Postgres } from '../db/postgres.js';
 import type { PeriodRow, PeriodStore, RowLock } from './period-store.js';
 import { periodText } from './sqlite-period-store.js';
 
-export const nextResultsTable = `CREATE TABLE IF NOT EXISTS game_next_results (
-    game TEXT PRIMARY KEY,
-    number INTEGER NOT NULL
-  )`;
-
 // A bet's key-share lock does not stand in the way of the countdown's UPDATE (it changes no key),
 // so a storm of bets never holds the clock; FOR UPDATE (result, settlement) still waits for it.
 const lockClause = (lock?: RowLock) =>
