@@ -175,9 +175,10 @@ module.exports = {
     {
       name: 'http-knows-no-area',
       severity: 'error',
-      comment: 'http/ is the envelope, schemas, cross-origin and client files; it is told what it needs.',
+      comment:
+        'http/ is the envelope, schemas, cross-origin, rate limits and client files: it knows no area, no game and no start-up; it is told what it needs.',
       from: { path: '^server/src/http/', pathNot: TESTS },
-      to: { path: '^server/src/', pathNot: '^server/src/http/' },
+      to: { path: [AREA, '^server/src/games/', ...START_UP] },
     },
     {
       name: 'contract-knows-neither-side',
