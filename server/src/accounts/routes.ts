@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, onRequestAsyncHookHandler } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { ok, sendFail } from '../http/envelope.js';
-import { contactNoSchema } from '../http/fields.js';
+import { contactNoSchema, personNameFault } from '../http/fields.js';
 import { type OtpPurpose, type OtpService, waitText } from './otp.js';
 import type { Sessions } from './sessions.js';
 
@@ -132,6 +132,8 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (api
     async (request, reply) => {
       const contactNo = request.body.contact_no.trim();
       const username = request.body.username.trim();
+      const nameFault = personNameFault(username);
+      if (nameFault) return sendFail(reply, 422, nameFault);
       const deviceKey = request.body.device_key?.trim() || null;
       const created = await transact(async (): Promise<number | 'known' | 'unverified'> => {
         if (await users.byContact(contactNo)) return 'known';

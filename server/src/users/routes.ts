@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { ok } from '../http/envelope.js';
+import { personNameFault } from '../http/fields.js';
 import { discardUploads, formRefusal, readMultipart } from '../uploads/form.js';
 import { QR_FILE_NAME } from '../uploads/qr.js';
 import { iso, userView } from './views.js';
@@ -21,7 +22,6 @@ const LOGIN_NOTICE_HTML =
   '<h3>Welcome!</h3><p>Play responsibly. Deposits are credited once the payment is checked; ' +
   'withdrawals are paid to the account you give within 24 hours.</p>';
 
-const MAX_NAME = 50;
 
 /** The signed-in player's record, the login notice, the set-up values and the profile change. */
 export const userRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (api, { ctx }) => {
@@ -104,7 +104,8 @@ export const userRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (api
       return formRefusal(reply, { error: message });
     };
     if (!username) return refuse('Enter valid userName ...');
-    if (username.length > MAX_NAME) return refuse(`The user name may have at most ${MAX_NAME} characters`);
+    const nameFault = personNameFault(username);
+    if (nameFault) return refuse(nameFault);
     const picture = form.files.profile_pic;
     const now = clock.now();
     const before = (await stores.users.byId(request.user.id))?.profile_pic;

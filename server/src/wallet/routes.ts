@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { ok, readPage } from '../http/envelope.js';
-import { pageQuerySchema } from '../http/fields.js';
+import { pageQuerySchema, personNameFault } from '../http/fields.js';
 import { schemaRefusal } from '../http/schemas.js';
 import { discardUploads, formRefusal, readMultipart } from '../uploads/form.js';
 import { appSetup } from '../users/routes.js';
@@ -184,6 +184,8 @@ export const walletRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (a
         if (!ACCOUNT_NUMBER.test(accountNumber))
           return refuseWithdrawal(reply, 422, 'Invalid account number');
         if (!holder) return refuseWithdrawal(reply, 422, 'Account holder name is required');
+        const holderFault = personNameFault(holder);
+        if (holderFault) return refuseWithdrawal(reply, 422, holderFault);
         if (!ifsc) return refuseWithdrawal(reply, 422, 'IFSC code is required');
         if (!IFSC.test(ifsc)) return refuseWithdrawal(reply, 422, 'Invalid IFSC code');
       }
