@@ -24,7 +24,7 @@ export const NAME_LENGTH_REFUSAL = `A name may have at most ${MAX_PERSON_NAME} c
 // Letters and digits of any script with their combining signs (Devanagari vowel signs are marks), the
 // joiners some scripts write between letters, spaces, dots, apostrophes, hyphens and underscores (the
 // names players already have); emoji, symbols and control characters are refused. The client holds the same rule.
-const NAME_CHARACTER = /^[\p{L}\p{M}\p{Nd}\u200C\u200D .'\u2019_-]$/u;
+const NAME_CHARACTER = /^(?:[\p{L}\p{M}\p{Nd} .'\u2019_-]|\u200C|\u200D)$/u;
 
 /** Why a name cannot be stored (a refused character, or too many), or undefined when it can. */
 export function personNameFault(value: string): string | undefined {

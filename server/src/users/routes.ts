@@ -22,7 +22,6 @@ const LOGIN_NOTICE_HTML =
   '<h3>Welcome!</h3><p>Play responsibly. Deposits are credited once the payment is checked; ' +
   'withdrawals are paid to the account you give within 24 hours.</p>';
 
-
 /** The signed-in player's record, the login notice, the set-up values and the profile change. */
 export const userRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (api, { ctx }) => {
   const { stores, clock } = ctx;

@@ -199,7 +199,10 @@ describe('withdrawals', () => {
     [{ ...bank, account_number: '12345678' }, 'Invalid account number'],
     [{ ...bank, account_number: '1234 56789' }, 'Invalid account number'],
     [{ ...bank, account_holder_name: '' }, 'Account holder name is required'],
-    [{ ...bank, account_holder_name: 'Asha 😀🎲' }, "A name may hold letters, digits, spaces and . ' - _ only"],
+    [
+      { ...bank, account_holder_name: 'Asha 😀🎲' },
+      "A name may hold letters, digits, spaces and . ' - _ only",
+    ],
     [{ ...bank, account_holder_name: 'a'.repeat(51) }, 'A name may have at most 50 characters'],
     [{ ...bank, ifsc_code: '' }, 'IFSC code is required'],
     [{ ...bank, ifsc_code: 'ABCD1123456' }, 'Invalid IFSC code'],

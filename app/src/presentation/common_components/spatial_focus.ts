@@ -2,6 +2,8 @@
 // the same way on every page; Enter activates the focused control (buttons do that natively) and the
 // remote's Back key is the system back action. The focus ring itself is drawn by spatial_focus.css.
 import { type KeyboardEvent, type RefObject, useEffect } from 'react';
+import { startControl } from '../../base/focus_hold';
+import { overlays } from '../../base/overlay';
 import { useRoute } from '../../base/use_controller';
 import { appNavigator } from '../../navigation/navigator';
 import './spatial_focus.css';
@@ -30,9 +32,11 @@ export interface Box {
 
 /**
  * Score of moving from `from` to `to`: lower is nearer; undefined when `to` does not lie that way:
- * its centre must be past the facing edge of `from`, or, in the same row (column), past its centre
- * (so a button inside a field's box still counts). Controls in the same row (or column) come before those
- * off the line of travel, then the gap between the facing edges counts, then the distance of centres.
+ * its centre must be past the facing edge of `from`, or, when it lies mostly within the row (column)
+ * of `from`, past its centre (so a button inside a field's box still counts, while a control beside a
+ * tall tile that only touches its side does not count as above or below it). Controls that overlap the
+ * extent of `from` across the line of travel come before those off it, then the gap between the facing
+ * edges counts, then the distance of centres.
  */
 export function directionalScore(from: Box, to: Box, direction: Direction): number | undefined {
   const fx = (from.left + from.right) / 2;
@@ -41,26 +45,33 @@ export function directionalScore(from: Box, to: Box, direction: Direction): numb
   const ty = (to.top + to.bottom) / 2;
   const horizontalGap = Math.max(0, to.left - from.right, from.left - to.right);
   const verticalGap = Math.max(0, to.top - from.bottom, from.top - to.bottom);
+  // Mostly inside the row (column) of `from`: at least half of the smaller extent is shared.
+  const inRow =
+    Math.min(from.bottom, to.bottom) - Math.max(from.top, to.top) >=
+    Math.min(from.bottom - from.top, to.bottom - to.top) / 2;
+  const inColumn =
+    Math.min(from.right, to.right) - Math.max(from.left, to.left) >=
+    Math.min(from.right - from.left, to.right - to.left) / 2;
   let along: number;
   let across: number;
   switch (direction) {
     case 'right':
-      if (!(tx > from.right || (verticalGap === 0 && tx > fx))) return undefined;
+      if (!(tx > from.right || (inRow && tx > fx))) return undefined;
       along = Math.max(0, to.left - from.right);
       across = verticalGap;
       break;
     case 'left':
-      if (!(tx < from.left || (verticalGap === 0 && tx < fx))) return undefined;
+      if (!(tx < from.left || (inRow && tx < fx))) return undefined;
       along = Math.max(0, from.left - to.right);
       across = verticalGap;
       break;
     case 'down':
-      if (!(ty > from.bottom || (horizontalGap === 0 && ty > fy))) return undefined;
+      if (!(ty > from.bottom || (inColumn && ty > fy))) return undefined;
       along = Math.max(0, to.top - from.bottom);
       across = horizontalGap;
       break;
     case 'up':
-      if (!(ty < from.top || (horizontalGap === 0 && ty < fy))) return undefined;
+      if (!(ty < from.top || (inColumn && ty < fy))) return undefined;
       along = Math.max(0, from.top - to.bottom);
       across = horizontalGap;
       break;
@@ -142,24 +153,33 @@ export function handlePageKeys(e: KeyboardEvent<HTMLElement>): void {
 }
 
 /**
- * Gives the page the keyboard focus whenever it becomes the top page (first shown, or uncovered by a
- * pop): the control matching `startAt` when given, else the page itself, so the next arrow key has a
- * place to start. Call it inside the page's observer.
+ * Gives the page the keyboard focus whenever it becomes the top page (first shown, uncovered by a
+ * pop, or uncovered by a closing dialog): the control matching `startAt` when given, else the control
+ * marked `data-autofocus`, else its first control, so the focus ring shows from the start. Nothing is
+ * taken while a dialog or sheet is open (it holds the focus), nor when the focus is inside the page
+ * already. Call it inside the page's observer.
  */
 export function usePageFocus(ref: RefObject<HTMLElement | null>, startAt?: string): void {
   const route = useRoute();
-  const isTop = route === null || appNavigator.currentEntry?.key === route.key;
+  // On top, and no dialog or sheet over it.
+  const inFront = (route === null || appNavigator.currentEntry?.key === route.key) && !overlays.hasOverlay;
   useEffect(() => {
     const el = ref.current;
-    if (!isTop || !el) return;
-    // Wait for the route layer to drop its inert state before taking the focus.
-    const id = requestAnimationFrame(() => {
-      if (el.contains(document.activeElement)) return;
-      const start = startAt ? el.querySelector<HTMLElement>(startAt) : null;
+    if (!inFront || !el) return;
+    // Wait for the route layer to drop its inert state before taking the focus; a page that draws
+    // its controls a moment later (after its data came) gets a few more frames.
+    let frames = 0;
+    let id = 0;
+    const take = () => {
+      const active = document.activeElement;
+      if (active && active !== el && el.contains(active)) return;
+      const start = (startAt ? el.querySelector<HTMLElement>(startAt) : null) ?? startControl(el);
       (start ?? el).focus({ preventScroll: true });
-    });
+      if ((!start || document.activeElement !== start) && frames++ < 30) id = requestAnimationFrame(take);
+    };
+    id = requestAnimationFrame(take);
     return () => cancelAnimationFrame(id);
-  }, [ref, isTop, startAt]);
+  }, [ref, inFront, startAt]);
 }
 
 /** What names a control across redraws: its test id, its board key, else its accessible name. */

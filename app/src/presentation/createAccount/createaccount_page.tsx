@@ -32,7 +32,7 @@ export const CreateaccountPage = observer(function CreateaccountPage() {
         controller={controller.userNameController}
         hintText="USER NAME"
         errorText={controller.form.fieldErrors.get(USER_NAME_ERROR_KEY)}
-        keyboardType="text"
+        keyboardType="name"
         fillColor={ColorsTheme.col000000}
         enabled
       />
