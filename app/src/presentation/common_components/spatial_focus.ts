@@ -35,8 +35,9 @@ export interface Box {
  * its centre must be past the facing edge of `from`, or, when it lies mostly within the row (column)
  * of `from`, past its centre (so a button inside a field's box still counts, while a control beside a
  * tall tile that only touches its side does not count as above or below it). Controls that overlap the
- * extent of `from` across the line of travel come before those off it, then the gap between the facing
- * edges counts, then the distance of centres.
+ * extent of `from` across the line of travel (by a quarter of the smaller one at least: an edge that
+ * runs a little under another does not count) come before those off it, then the gap between the
+ * facing edges counts, then the distance of centres.
  */
 export function directionalScore(from: Box, to: Box, direction: Direction): number | undefined {
   const fx = (from.left + from.right) / 2;
@@ -45,38 +46,47 @@ export function directionalScore(from: Box, to: Box, direction: Direction): numb
   const ty = (to.top + to.bottom) / 2;
   const horizontalGap = Math.max(0, to.left - from.right, from.left - to.right);
   const verticalGap = Math.max(0, to.top - from.bottom, from.top - to.bottom);
-  // Mostly inside the row (column) of `from`: at least half of the smaller extent is shared.
-  const inRow =
-    Math.min(from.bottom, to.bottom) - Math.max(from.top, to.top) >=
-    Math.min(from.bottom - from.top, to.bottom - to.top) / 2;
-  const inColumn =
-    Math.min(from.right, to.right) - Math.max(from.left, to.left) >=
-    Math.min(from.right - from.left, to.right - to.left) / 2;
+  // The share of the smaller extent the two have in common across a row (a column).
+  const rowShare =
+    (Math.min(from.bottom, to.bottom) - Math.max(from.top, to.top)) /
+    Math.max(1, Math.min(from.bottom - from.top, to.bottom - to.top));
+  const columnShare =
+    (Math.min(from.right, to.right) - Math.max(from.left, to.left)) /
+    Math.max(1, Math.min(from.right - from.left, to.right - to.left));
+  // Mostly inside the row (column) of `from`.
+  const inRow = rowShare >= 0.5;
+  const inColumn = columnShare >= 0.5;
   let along: number;
   let across: number;
+  // In line with `from`: a real part of the extent is shared, not an edge that runs a little under.
+  let inLine: boolean;
   switch (direction) {
     case 'right':
       if (!(tx > from.right || (inRow && tx > fx))) return undefined;
       along = Math.max(0, to.left - from.right);
       across = verticalGap;
+      inLine = rowShare >= 0.25;
       break;
     case 'left':
       if (!(tx < from.left || (inRow && tx < fx))) return undefined;
       along = Math.max(0, from.left - to.right);
       across = verticalGap;
+      inLine = rowShare >= 0.25;
       break;
     case 'down':
       if (!(ty > from.bottom || (inColumn && ty > fy))) return undefined;
       along = Math.max(0, to.top - from.bottom);
       across = horizontalGap;
+      inLine = columnShare >= 0.25;
       break;
     case 'up':
       if (!(ty < from.top || (inColumn && ty < fy))) return undefined;
       along = Math.max(0, from.top - to.bottom);
       across = horizontalGap;
+      inLine = columnShare >= 0.25;
       break;
   }
-  const offLine = across > 0 ? 1000 + across * 2 : 0;
+  const offLine = inLine ? 0 : 1000 + across * 2;
   return along + offLine + Math.hypot(tx - fx, ty - fy) / 100;
 }
 
