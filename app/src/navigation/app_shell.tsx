@@ -4,6 +4,7 @@ import { type ReactNode, Suspense, startTransition, useEffect, useState } from '
 import { overlays } from '../base/overlay';
 import { OverlayLayer } from '../base/overlay_layer';
 import { RouteContext } from '../base/use_controller';
+import { pageTitle } from './app_routes';
 import { type AppNavigator, appNavigator, DEFAULT_TRANSITION_MS, type StackEntry } from './navigator';
 
 type LayerState = 'top' | 'covered' | 'exiting';
@@ -75,12 +76,16 @@ export const AppShell = observer(function AppShell({
   navigator?: AppNavigator;
 }) {
   const stack = navigator.stack;
-  // The overlay layer knows the page on top, so a page's message bars close when it is left.
+  // The overlay layer knows the page on top, so a page's message bars close when it is left; the
+  // window title names the page.
   useEffect(
     () =>
       reaction(
-        () => navigator.currentEntry?.key,
-        (key) => overlays.setPage(key),
+        () => navigator.currentEntry,
+        (entry) => {
+          overlays.setPage(entry?.key);
+          document.title = pageTitle(entry?.name ?? '');
+        },
         { fireImmediately: true },
       ),
     [navigator],
