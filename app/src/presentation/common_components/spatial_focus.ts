@@ -167,7 +167,8 @@ export function handlePageKeys(e: KeyboardEvent<HTMLElement>): void {
  * pop, or uncovered by a closing dialog): the control matching `startAt` when given, else the control
  * marked `data-autofocus`, else its first control, so the focus ring shows from the start. Nothing is
  * taken while a dialog or sheet is open (it holds the focus), nor when the focus is inside the page
- * already. Call it inside the page's observer.
+ * already. A focused control the page removes hands the focus on (see `useKeptFocus`). Call it
+ * inside the page's observer.
  */
 export function usePageFocus(ref: RefObject<HTMLElement | null>, startAt?: string): void {
   const route = useRoute();
@@ -190,6 +191,9 @@ export function usePageFocus(ref: RefObject<HTMLElement | null>, startAt?: strin
     id = requestAnimationFrame(take);
     return () => cancelAnimationFrame(id);
   }, [ref, inFront, startAt]);
+  // A focused control the page takes away (a button turned spinner, code cells gone once the code
+  // is checked) would leave the focus on the document, where no key reaches the page.
+  useKeptFocus(ref, startAt);
 }
 
 /** What names a control across redraws: its test id, its board key, else its accessible name. */
@@ -198,11 +202,15 @@ function controlName(el: HTMLElement): string | undefined {
 }
 
 /**
- * Keeps the remote's place when the page draws a control anew: a layout switch that replaces the
- * focused control by its twin elsewhere would otherwise drop the focus to the document, and the next
- * arrow key would start over from the first control. The twin (same name) takes the focus instead.
+ * Keeps the remote's place when the page takes the focused control away: a layout switch that
+ * replaces it by its twin elsewhere, or a control that goes (a button turned spinner, code cells gone
+ * once the code is checked, a pager button disabled at the end), would otherwise drop the focus to
+ * the document, and no key would reach
+ * the page. The twin (same name) takes the focus, else the page's start control (`startAt`, the
+ * control marked `data-autofocus`, its first control). A field the player left on purpose (the
+ * on-screen keyboard closed) stays left: only a removed control hands the focus on.
  */
-export function useKeptFocus(ref: RefObject<HTMLElement | null>): void {
+export function useKeptFocus(ref: RefObject<HTMLElement | null>, startAt?: string): void {
   useEffect(() => {
     const root = ref.current;
     if (!root) return;
@@ -211,22 +219,31 @@ export function useKeptFocus(ref: RefObject<HTMLElement | null>): void {
       if (e.target instanceof HTMLElement && e.target !== root) last = e.target;
     };
     const observer = new MutationObserver(() => {
-      if (!last || last.isConnected) return;
+      // Gone, or disabled (a pager's end button): either way it lost the focus.
+      if (!last || (last.isConnected && !last.matches(':disabled'))) return;
       const active = document.activeElement;
       if (active && active !== document.body && active !== root) return;
       const name = controlName(last);
       last = undefined;
-      if (name === undefined) return;
-      const twin = [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].find(
-        (el) => controlName(el) === name && visible(el),
-      );
-      twin?.focus({ preventScroll: true });
+      const twin =
+        name === undefined
+          ? undefined
+          : [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].find(
+              (el) => controlName(el) === name && visible(el),
+            );
+      const next = twin ?? (startAt ? root.querySelector<HTMLElement>(startAt) : null) ?? startControl(root);
+      next?.focus({ preventScroll: true });
     });
     root.addEventListener('focusin', onFocusIn);
-    observer.observe(root, { childList: true, subtree: true });
+    observer.observe(root, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['disabled'],
+    });
     return () => {
       root.removeEventListener('focusin', onFocusIn);
       observer.disconnect();
     };
-  }, [ref]);
+  }, [ref, startAt]);
 }

@@ -35,6 +35,7 @@ export const CreateaccountPage = observer(function CreateaccountPage() {
         keyboardType="name"
         fillColor={ColorsTheme.col000000}
         enabled
+        startsFocus={controller.form.isOtpVerified}
       />
       <div className="account-panel__buttons">
         <AccountButton
