@@ -108,8 +108,14 @@ function pathOf(graph: Map<string, Map<string, string>>, from: string, to: strin
 
 export async function expectRingOnFocus(page: Page): Promise<void> {
   const ring = await page.evaluate(() => {
-    const el = document.activeElement as HTMLElement;
-    const style = getComputedStyle(el);
+    // The ring is drawn on the focused control, or round the box of the field it belongs to.
+    let el: HTMLElement | null = document.activeElement as HTMLElement;
+    let style = getComputedStyle(el);
+    for (let up = 0; up < 2 && el; up++, el = el.parentElement) {
+      style = getComputedStyle(el);
+      if (!(`${style.outlineStyle} ${style.outlineWidth}` === 'none 0px' && style.boxShadow === 'none'))
+        break;
+    }
     return { outline: `${style.outlineStyle} ${style.outlineWidth}`, shadow: style.boxShadow };
   });
   expect(ring.outline === 'none 0px' && ring.shadow === 'none', `focus ring on ${JSON.stringify(ring)}`).toBe(
