@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type KeyboardEvent, useRef } from 'react';
-import { moveFocus } from '../presentation/common_components/spatial_focus';
+import { moveFocus } from '../presentation/common_components/spatial_moves';
 import { fontPx } from '../utils/screen_units';
 import { FOCUSABLE, useFocusHold } from './focus_hold';
 import { type OverlayEntry, type OverlayStore, overlays } from './overlay';
