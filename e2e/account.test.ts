@@ -233,15 +233,28 @@ test('with the network gone the app says "No Internet"; back, "Internet Restored
   context: BrowserContext;
 }) => {
   await openLogin(page);
+  const number = top(page).getByLabel('MOBILE NUMBER');
+  await expect(number).toBeFocused();
   await context.setOffline(true);
   await expect(dialog(page)).toContainText('No Internet');
   await expect(dialog(page)).toContainText('Please check your internet connection.');
+  // The dialog holds the focus: no key reaches the login page under it.
+  const inDialog = () => page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]')));
+  await expect.poll(inDialog).toBe(true);
+  for (const key of ['ArrowUp', 'ArrowDown', 'Tab']) {
+    await page.keyboard.press(key);
+    expect(await inDialog()).toBe(true);
+  }
+  await page.keyboard.type('98');
+  await expect(number).toHaveValue('');
   await page.mouse.click(5, 5);
   await expect(dialog(page)).toContainText('No Internet');
   await context.setOffline(false);
   await expect(dialog(page)).toContainText('Internet Restored');
   await expect(dialog(page)).toContainText('Your internet connection is back.');
   await expect(dialog(page)).toHaveCount(0, { timeout: 5000 });
+  // Closed, it gives the focus back to the number field.
+  await expect(number).toBeFocused();
 });
 
 test('a notice with an image error handler, a script and a frame runs none of them', async ({ page }) => {
