@@ -1,7 +1,7 @@
+import { MAX_PER_BET, MIN_TOTAL, personNameFault } from 'contract';
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { ok } from '../http/envelope.js';
-import { personNameFault } from '../http/fields.js';
 import { discardUploads, formRefusal, readMultipart } from '../uploads/form.js';
 import { QR_FILE_NAME } from '../uploads/qr.js';
 import { iso, userView } from './views.js';
@@ -57,8 +57,8 @@ export const userRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (api
         qr_code: QR_CODE_PATH,
         logo_image: '',
         version: '1.0.0',
-        min: '5',
-        max: '5000',
+        min: String(MIN_TOTAL),
+        max: String(MAX_PER_BET),
         wait: '0',
         re_wait: '0',
         player_wait: '0',
