@@ -3,6 +3,7 @@ import { pgDevStore } from '../dev/pg-store.js';
 import { pgFunTargetStore } from '../games/fun-target/pg-store.js';
 import { pgLeaseStore } from '../games/pg-lease-store.js';
 import { pgRouletteStore } from '../games/roulette/pg-store.js';
+import { pgOperatorStore } from '../operator/pg-store.js';
 import { pgUserStore } from '../users/pg-store.js';
 import { pgWalletStore } from '../wallet/pg-store.js';
 import { migrate, postgresTarget } from './migrate.js';
@@ -19,12 +20,14 @@ export async function pgStores(url: string): Promise<Stores & { pg: Postgres }> 
       pg,
       transact: pg.transact,
       groupCommit: false,
+      reserved: (work) => pg.reservedFor(work),
       users,
       accounts: await pgAccountStore(pg),
       wallet: await pgWalletStore(pg),
       funTarget: await pgFunTargetStore(pg),
       roulette: await pgRouletteStore(pg),
       dev: await pgDevStore(pg),
+      operator: await pgOperatorStore(pg),
       lease: await pgLeaseStore(pg),
       close: () => pg.close(),
     };
