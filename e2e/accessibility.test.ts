@@ -1,7 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type RunningServer, startServer } from '../test-support/start-server';
 import { accessibilityFaults } from './support/accessibility';
-import { openFromMenu, openFunTarget, openLobby, openRoulette, shell, signUp, top } from './support/players';
+import {
+  openFromMenu,
+  openFunTarget,
+  openLobby,
+  openRoulette,
+  shell,
+  signUp,
+  top,
+  watchRouletteClock,
+} from './support/players';
 import { holdSplashPicture } from './support/splash';
 
 // Every page is checked by axe (names of buttons and fields, roles, contrast of plain text) and, for
@@ -77,6 +86,10 @@ test('deposit, withdrawal, passbook and profile: named controls and readable tex
 
 test('roulette, its history and its rules: named controls and readable text', async ({ page }) => {
   await openLobby(page, server, await signUp(server, 'Reader', 500));
+  // Opened early in a period's betting time, so the board does not switch to the wheel while the
+  // page is measured.
+  const clock = watchRouletteClock(server);
+  await clock.at(44, 50).finally(() => clock.close());
   await openRoulette(page);
   await expect(page).toHaveTitle('Roulette · Corvanta');
   await expectAccessible(page);
