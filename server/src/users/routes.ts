@@ -1,4 +1,4 @@
-import { MAX_PER_BET, MIN_TOTAL } from 'contract';
+import { MAX_PER_BET, MIN_TOTAL, personNameFault } from 'contract';
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { LOGIN_NOTICE_HTML } from '../dev/store.js';
@@ -13,8 +13,6 @@ import { QR_FILE_NAME } from '../uploads/qr.js';
  * the client appends them to its image base, which ends in one.
  */
 export const QR_CODE_PATH = `uploads/${QR_FILE_NAME}`;
-
-const MAX_NAME = 50;
 
 /** The signed-in player's record, the login notice, the set-up values and the profile change. */
 export const userRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (api, { ctx }) => {
@@ -98,7 +96,8 @@ export const userRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (api
       return formRefusal(reply, { error: message });
     };
     if (!username) return refuse('Enter valid userName ...');
-    if (username.length > MAX_NAME) return refuse(`The user name may have at most ${MAX_NAME} characters`);
+    const nameFault = personNameFault(username);
+    if (nameFault) return refuse(nameFault);
     const picture = form.files.profile_pic;
     const now = clock.now();
     const before = (await stores.users.byId(request.user.id))?.profile_pic;

@@ -5,20 +5,18 @@ import { ProfileUpdateModel } from '../../models/profilee/profile_update_model';
 import { ApiEndpoints } from '../../network/api_endpoints';
 import { isSessionEnded } from '../../network/session_ended';
 import { createImagePicker, type PickedImage } from '../../platform/image_picker';
+import { personNameFault } from '../../theme/validation_services';
 import { logger } from '../../utilities/core/logger';
 import { TextEditingController } from '../common_components/text_editing_controller';
 import { showTitledMessageBar } from '../common_components/titled_message_bar';
 import { UserRecord } from '../common_components/user_record';
 import { signedUpload } from '../common_components/wallet_requests';
 
-export const MAX_NAME_LENGTH = 50;
-
 /** The message for a name that may not be saved, or undefined. */
 export function nameError(typed: string): string | undefined {
   const name = typed.trim();
   if (name === '') return 'Enter valid userName ...';
-  if (name.length > MAX_NAME_LENGTH) return `The user name may have at most ${MAX_NAME_LENGTH} characters`;
-  return undefined;
+  return personNameFault(name);
 }
 
 /** The profile page: the name and the picture, changed together in one upload. */
