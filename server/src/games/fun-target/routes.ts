@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../../context.js';
 import { fail, ok, readPage } from '../../http/envelope.js';
 import { pageQuerySchema } from '../../http/fields.js';
+import { tellBoardChanged } from '../../realtime/player-sockets.js';
 import { recallQuerySchema } from '../recall.js';
 import type { WriteBatcher } from '../write-batch.js';
 import type { FunTargetEngine } from './engine.js';
@@ -48,6 +49,8 @@ export const funTargetRoutes: FastifyPluginAsync<{
       const outcome = await writes.run(() => engine.placeBet(request.user.id, request.body));
       if (!outcome.ok)
         return reply.code(outcome.status).send(fail(outcome.message, outcome.message, outcome.status));
+      // The player's other devices show the board the server now holds.
+      tellBoardChanged(ctx.io, request.user.id, 'fun_target');
       return ok(outcome.data, outcome.message);
     },
   );
@@ -56,6 +59,7 @@ export const funTargetRoutes: FastifyPluginAsync<{
     const outcome = await writes.run(() => engine.cancelAll(request.user.id));
     if (!outcome.ok)
       return reply.code(outcome.status).send(fail(outcome.message, outcome.message, outcome.status));
+    if (outcome.data) tellBoardChanged(ctx.io, request.user.id, 'fun_target');
     return ok(outcome.data, outcome.message);
   });
 

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../../context.js';
 import { fail, ok, readPage } from '../../http/envelope.js';
 import { pageQuerySchema } from '../../http/fields.js';
+import { tellBoardChanged } from '../../realtime/player-sockets.js';
 import { recallQuerySchema } from '../recall.js';
 import type { WriteBatcher } from '../write-batch.js';
 import { MAX_KEYS, type RouletteBetBody, type RouletteEngine } from './engine.js';
@@ -89,6 +90,8 @@ export const rouletteRoutes: FastifyPluginAsync<{
       const outcome = await writes.run(() => engine.placeBet(request.user.id, request.body));
       if (!outcome.ok)
         return reply.code(outcome.status).send(fail(outcome.message, outcome.message, outcome.status));
+      // The player's other devices show the board the server now holds (an empty list cancels).
+      tellBoardChanged(ctx.io, request.user.id, 'roulette');
       return ok(outcome.data, outcome.message);
     },
   );
