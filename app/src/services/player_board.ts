@@ -11,6 +11,9 @@ export const BOARD_CHANGED = 'board_changed';
 
 export type BoardGame = 'fun_target' | 'roulette';
 
+/** Told once on the game's message line of a device whose stakes another device replaced. */
+export const BOARD_REPLACED_NOTICE = 'Your bet was changed on another device.';
+
 export interface PlayerBoardOptions {
   /** The stored session token (the preferences' by default). */
   token?: () => Promise<string>;
