@@ -1,9 +1,9 @@
-// The Fun Target game's only state holder. It owns the members the screen draws and hands each
-// concern to a module beside it: the round messages (fun_target_round), taps and bets
-// (fun_target_betting, with the board rules in fun_target_board), results and pop-ups
-// (fun_target_results), the spin (fun_target_spin), sounds (fun_target_sound) and blinks
-// (fun_target_blinks).
-import { makeAutoObservable, observable, runInAction } from 'mobx';
+// The Fun Target game's only state holder: a thin shell around the game's steps. It owns the members
+// the screen draws, runs each step on them (the round messages in fun_target_round, taps and bets in
+// fun_target_betting with the board rules in fun_target_board, results and pop-ups in
+// fun_target_results, the recall in fun_target_recall, blinks in fun_target_blinks) and applies
+// their effects: requests, sounds, timers and the spin (fun_target_spin).
+import { makeAutoObservable, observable } from 'mobx';
 import { Timers } from '../../base/timers';
 import { AllBetCancelModel } from '../../models/fun_target_models/all_bet_cancel_model';
 import type { BhingreeResponseModel } from '../../models/fun_target_models/bhingree_response_model';
@@ -13,26 +13,38 @@ import { FunTargetHistoryModel } from '../../models/fun_target_models/fun_target
 import { WinLossModell } from '../../models/fun_target_models/win_loss_modell';
 import { isJsonObject } from '../../models/model_toolkit';
 import { type AudioEngine, createAudioEngine } from '../../platform/audio';
+import { motion } from '../../platform/reduced_motion';
 import { withSoundSwitch } from '../../platform/switchable_audio';
 import { type SoundPreference, soundPreference } from '../../preference/sound_preference';
 import { watchRecallMoments } from '../../services/recall_moments';
 import { SocketService } from '../../services/socket_service';
 import { logger } from '../../utilities/core/logger';
+import { recallBySteps } from '../game_state/recall';
+import { GameShell } from '../game_state/shell';
+import type { Step } from '../game_state/step';
 import { GifController } from './components/frame_player';
 import { preloadAnimatedImage } from './components/spin_frames';
 import { type FunTargetApi, funTargetRestApi } from './fun_target_api';
 import * as betting from './fun_target_betting';
 import * as blinks from './fun_target_blinks';
-import { type Board, nonZeroAmountsOf, totalOf } from './fun_target_board';
+import { type Board, betBody, nonZeroAmountsOf, totalOf } from './fun_target_board';
 import type { FunTargetHome } from './fun_target_home';
 import { AMUSEMENT_MESSAGE, BET_TIME_OVER_MESSAGE, MIN_BET_MESSAGE } from './fun_target_messages';
-import { recallMissed } from './fun_target_recall';
+import { funTargetRecall } from './fun_target_recall';
 import * as results from './fun_target_results';
 import { amountOf } from './fun_target_results';
-import { applyRoundMessage, END_OF_ROUND_MS, endOfRound, NO_RESULT } from './fun_target_round';
+import * as round from './fun_target_round';
+import { NO_RESULT } from './fun_target_round';
 import { GameSounds } from './fun_target_sound';
 import * as spin from './fun_target_spin';
 import { newKey } from './fun_target_spin';
+import {
+  FUN_TARGET_KEYS,
+  type FunTargetEffect,
+  type FunTargetRequest,
+  type FunTargetState,
+  type FunTargetTimer,
+} from './fun_target_state';
 import {
   BET_OK_IMAGE,
   DEFAULT_CENTRE_GIF,
@@ -148,6 +160,7 @@ export class FunTargetController {
   isClosed = false;
   private readonly deps: FunTargetDeps;
   private readonly sounds: GameSounds;
+  private readonly shell: GameShell<FunTargetState, FunTargetEffect, FunTargetRequest, FunTargetTimer>;
   private readonly onRoundMessage = (payload: unknown) => this.handleTimerMessage(payload);
   private stopListening: (() => void) | undefined = undefined;
   private stopRecallWatch: (() => void) | undefined = undefined;
@@ -168,9 +181,14 @@ export class FunTargetController {
     this.socketService = this.deps.socketService;
     this.api = this.deps.api;
     this.sounds = new GameSounds(this.deps.audio, this.timers, this.deps.log);
+    this.shell = new GameShell<FunTargetState, FunTargetEffect, FunTargetRequest, FunTargetTimer>(this, {
+      keys: FUN_TARGET_KEYS,
+      readOnly: ['betDelayTimer', 'resultBlinkTimer', 'betOkBlinkTimer', 'balance'],
+      view: () => ({ reducedMotion: motion.reduced }),
+    });
     makeAutoObservable<
       FunTargetController,
-      'deps' | 'sounds' | 'onRoundMessage' | 'stopListening' | 'stopRecallWatch'
+      'deps' | 'sounds' | 'shell' | 'onRoundMessage' | 'stopListening' | 'stopRecallWatch'
     >(this, {
       homeController: false,
       socketService: false,
@@ -193,6 +211,7 @@ export class FunTargetController {
       isClosed: false,
       deps: false,
       sounds: false,
+      shell: false,
       onRoundMessage: false,
       stopListening: false,
       stopRecallWatch: false,
@@ -258,30 +277,69 @@ export class FunTargetController {
   /** One `bhingari_timer` message; an error in any step stops this message's later steps. */
   handleTimerMessage(payload: unknown): void {
     if (this.isClosed || !isJsonObject(payload)) return;
-    try {
-      applyRoundMessage(this, { ...payload });
-    } catch (error) {
-      this.log(`❌ bhingari_timer Parse Error => ${error}`);
-    }
+    this.step(round.applyRoundMessage, { ...payload });
   }
 
   /** Arms the end-of-round step, 8000 ms after the spin starts, for the result this round named. */
   startAnimations(): void {
-    const result = this.resultNumber;
-    this.timers.setTimeout(() => runInAction(() => void endOfRound(this, result)), END_OF_ROUND_MS);
+    this.step(round.startAnimations, undefined);
+  }
+
+  // ---- the shell: steps in, effects out ----
+
+  private step<I>(step: Step<FunTargetState, I, FunTargetEffect>, input: I): Promise<void> {
+    return this.shell.run(step, input);
+  }
+
+  /** Starts a request a step asked for (the shell's). */
+  request(request: FunTargetRequest): Promise<unknown> | undefined {
+    switch (request) {
+      case 'placeBet':
+        // Callers never wait for the delayed bet: a later Bet OK replaces it.
+        void this.betPlace();
+        return undefined;
+      case 'cancelAll':
+        return this.cancelAllBets();
+      case 'refreshBalance':
+        return this.refreshBalance();
+      case 'fetchHistory':
+        return this.fetchHistory();
+      case 'getMyHistory':
+        return this.getMyHistory();
+      case 'fetchWinnerlosser':
+        return this.fetchWinnerlosser();
+    }
+  }
+
+  /** A sound a step asked for (the shell's). */
+  soundEffect(key: unknown): void {
+    this.play(key as SoundKey);
+  }
+
+  /** The game's own effects: the spin (the shell's). */
+  applyEffect(effect: FunTargetEffect): void {
+    if (effect.type === 'loadGif') void this.loadGif(effect.code, effect.variant);
+    else if (effect.type === 'playGif') this.playGif();
+  }
+
+  /** Asks the server, then runs `answered` on the answer unless the game closed meanwhile. */
+  private async ask<A>(
+    request: () => Promise<A>,
+    answered: Step<FunTargetState, A, FunTargetEffect>,
+    failure: string,
+  ): Promise<void> {
+    try {
+      const answer = await request();
+      if (!this.isClosed) await this.step(answered, answer);
+    } catch (error) {
+      this.log(`${failure}${error}`);
+    }
   }
 
   // ---- derived values ----
 
   get board(): Board {
     return { betAmounts: this.betAmounts, selectedIndices: this.selectedIndices, betOrder: this.betOrder };
-  }
-
-  setBoard(board: Board): void {
-    this.betAmounts = [...board.betAmounts];
-    this.displayAmounts = [...board.betAmounts];
-    this.selectedIndices = [...board.selectedIndices];
-    this.betOrder = [...board.betOrder];
   }
 
   get totalAmount(): number {
@@ -342,23 +400,23 @@ export class FunTargetController {
   // ---- taps and bets (fun_target_betting) ----
 
   onChipTap(chipIndex: number, label: string): void {
-    betting.chipTap(this, chipIndex, label);
+    this.step(betting.chipTap, { index: chipIndex, label });
   }
 
   onOptionTap(i: number): void {
-    betting.optionTap(this, i);
+    this.step(betting.optionTap, i);
   }
 
   onBetOkTap(): void {
-    betting.betOkTap(this);
+    this.step(betting.betOkTap, undefined);
   }
 
   onCancelSpecificTap(): void {
-    betting.cancelSpecificTap(this);
+    this.step(betting.cancelSpecificTap, undefined);
   }
 
   onCancelBetTap(): void {
-    betting.cancelBetTap(this);
+    this.step(betting.cancelBetTap, undefined);
   }
 
   selectAmount(value: number): void {
@@ -366,11 +424,11 @@ export class FunTargetController {
   }
 
   updateAmountOnTap(i: number): void {
-    betting.updateAmountOnTap(this, i);
+    this.step(betting.updateAmountOnTap, i);
   }
 
   changeImage(i: number): void {
-    betting.changeImage(this, i);
+    this.step(betting.changeImage, i);
   }
 
   /** The player's own stake on an option's number in the most recent period. */
@@ -387,52 +445,79 @@ export class FunTargetController {
     return new Promise((resolve) => {
       this.betDelayTimer = this.timers.setTimeout(() => {
         this.betDelayTimer = undefined;
-        void betting.placeBetNow(this).then(resolve);
+        void this.placeBetNow().then(resolve);
       }, betting.BET_DELAY_MS);
     });
   }
 
+  /** The delayed bet step: sends the whole selection as it stands now. */
+  private async placeBetNow(): Promise<FunTargetBetPlaceModel | undefined> {
+    if (this.isPlacingBet) return undefined;
+    void this.step(betting.betStarted, undefined);
+    // The step leaves the flag off when it refuses a selection below the minimum.
+    if (!this.isPlacingBet) return undefined;
+    try {
+      const answer = await this.api.placeBet(betBody(this.board));
+      if (!this.isClosed) await this.step(betting.betAnswered, answer);
+      return answer;
+    } catch (error) {
+      void this.step(betting.betFailed, error);
+      return undefined;
+    } finally {
+      void this.step(betting.betEnded, undefined);
+    }
+  }
+
   clearLastSelected(): void {
-    betting.clearLastSelected(this);
+    this.step(betting.clearLastSelected, undefined);
   }
 
   clearAllSelected(): void {
-    betting.clearAllSelected(this);
+    this.step(betting.clearAllSelected, undefined);
   }
 
   resetBoard(): void {
-    betting.resetBoard(this);
+    this.step(betting.resetBoard, undefined);
   }
 
   /** Asks the server what the game missed while away (fun_target_recall). */
   recallMissed(): Promise<void> {
-    return recallMissed(this);
+    return recallBySteps({
+      shell: this.shell,
+      steps: funTargetRecall,
+      isClosed: () => this.isClosed,
+      ask: (since) => this.api.recall(since),
+      refresh: () => Promise.all([this.refreshBalance(), this.fetchHistory(), this.getMyHistory()]),
+      log: (line) => this.log(line),
+    });
   }
 
-  cancelAllBets(): Promise<void> {
-    return betting.cancelAllBets(this);
+  async cancelAllBets(): Promise<void> {
+    void this.step(betting.cancelStarted, true);
+    await this.ask(() => this.api.cancelAll(), betting.cancelAnswered, 'Error fetching history: ');
+    void this.step(betting.cancelStarted, false);
   }
 
   // ---- results (fun_target_results) ----
 
   fetchHistory(): Promise<void> {
-    return results.fetchHistory(this);
+    return this.ask(() => this.api.latestResults(), results.historyAnswered, 'Error fetching history: ');
   }
 
   getMyHistory(): Promise<void> {
-    return results.getMyHistory(this);
+    return this.ask(() => this.api.detail(), results.detailAnswered, 'Error fetching history: ');
   }
 
   fetchWinnerlosser(): Promise<void> {
-    return results.fetchWinnerlosser(this);
+    return this.ask(() => this.api.winOrLoss(), results.outcomeAnswered, 'Error fetching history: ');
   }
 
   showWinningPopup(): void {
-    results.showWinningPopup(this);
+    this.step(results.showWinningPopup, undefined);
   }
 
   showLossingPopup(): void {
-    results.showLossingPopup(this);
+    this.step(results.showLossingPopup, undefined);
   }
 
   // ---- sound (fun_target_sound) ----
@@ -471,34 +556,34 @@ export class FunTargetController {
   // ---- blinks (fun_target_blinks) ----
 
   startBlinkingBorder(): void {
-    blinks.startBlinkingBorder(this);
+    this.step(blinks.startBlinkingBorder, undefined);
   }
 
   _blink(): void {
-    blinks.blinkBorder(this);
+    this.step(blinks.blinkBorder, undefined);
   }
 
   stopBlinkingBorder(): void {
-    this.isBorderBlinking = false;
+    this.step(blinks.stopBlinkingBorder, undefined);
   }
 
   startBlinkingResultImage(number: number): void {
-    blinks.startBlinkingResultImage(this, number);
+    this.step(blinks.startBlinkingResultImage, number);
   }
 
   toggleBlink(i: number): void {
-    blinks.toggleBlink(this, i);
+    this.step(blinks.toggleBlink, i);
   }
 
   stopBlinkingResultImage(): void {
-    blinks.stopBlinkingResultImage(this);
+    this.step(blinks.stopBlinkingResultImage, undefined);
   }
 
   startBlinkingBetbtn(): void {
-    blinks.startBlinkingBetbtn(this);
+    this.step(blinks.startBlinkingBetbtn, undefined);
   }
 
   cancelBetokBlinking(): void {
-    blinks.cancelBetokBlinking(this);
+    this.step(blinks.cancelBetokBlinking, undefined);
   }
 }

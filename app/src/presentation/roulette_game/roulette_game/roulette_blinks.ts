@@ -1,66 +1,101 @@
-import type { Timers } from '../../../base/timers';
-import { motion } from '../../../platform/reduced_motion';
+// The roulette game's blinks as steps: the time box in the last seconds of betting, the winning
+// number's cell after a spin, and the Take, Bet Ok and Prev Bet buttons. Each flips on a timer of
+// the controller; with the system's reduced-motion setting on, each stays lit instead of flipping.
+import { draft, tick } from '../../game_state/step';
+import type { FlagBlinkTimer, RouletteEffect, RouletteState, RouletteStepped } from './roulette_state';
 
-/** A periodic blink on the controller's timers: `tick` runs every period until `stop`. */
-export class BlinkTimer {
-  private id: ReturnType<typeof setInterval> | undefined;
+export const BUTTON_BLINK_MS = 500;
+export const TIME_BLINK_MS = 500;
+export const WINNING_CELL_BLINK_MS = 250;
 
-  constructor(
-    private readonly timers: Timers,
-    private readonly periodMs: number,
-    private readonly tick: () => void,
-  ) {}
+const begin = (s: RouletteState) => draft<RouletteState, RouletteEffect>(s);
 
-  get isRunning(): boolean {
-    return this.id !== undefined;
-  }
+const FLAG_OF = {
+  takeBlinkTimer: 'isTakeBlinkOn',
+  betOkBlinkTimer: 'isBetOkBlinkOn',
+  prevBetBlinkTimer: 'isPrevBetBlinkOn',
+} as const satisfies Record<FlagBlinkTimer, keyof RouletteState>;
 
-  /** Starts afresh, cancelling a running blink. */
-  restart(): void {
-    this.stop();
-    this.id = this.timers.setInterval(this.tick, this.periodMs);
-  }
+// ---- the time box ----
 
-  stop(): void {
-    this.timers.clearInterval(this.id);
-    this.id = undefined;
-  }
+export function startTimeBlink(s: RouletteState): RouletteStepped {
+  return begin(s)
+    .emit({ type: 'every', timer: 'timeBlinkTimer', ms: TIME_BLINK_MS, tick: tick(timeBlinkTick, undefined) })
+    .done();
 }
 
-/**
- * A button's blink: its flag lit at the start, flipped every period, dark once stopped. With the
- * system's reduced-motion setting on, it stays lit instead of flipping.
- */
-export class FlagBlink {
-  private readonly timer: BlinkTimer;
+export function timeBlinkTick(s: RouletteState): RouletteStepped {
+  const d = begin(s);
+  const inWindow = s.remainingTime >= 10 && s.remainingTime <= 15;
+  d.state.isTimeBlinkOn = inWindow && (s.reducedMotion || !s.isTimeBlinkOn);
+  return d.done();
+}
 
-  constructor(
-    timers: Timers,
-    periodMs: number,
-    private readonly write: (on: boolean | ((was: boolean) => boolean)) => void,
-  ) {
-    this.timer = new BlinkTimer(timers, periodMs, () => write((was) => motion.reduced || !was));
-  }
+// ---- the winning number's cell ----
 
-  get isRunning(): boolean {
-    return this.timer.isRunning;
-  }
+export function startWinningNumberBlink(s: RouletteState): RouletteStepped {
+  const d = begin(s).emit({
+    type: 'every',
+    timer: 'winningCellTimer',
+    ms: WINNING_CELL_BLINK_MS,
+    tick: tick(winningCellTick, undefined),
+  });
+  d.state.isWinningCellOn = true;
+  return d.done();
+}
 
-  /** Starts afresh (a running blink restarts its rhythm). */
-  start(): void {
-    this.timer.restart();
-    this.write(true);
+/** The cell blinks until the next period's betting reaches its last ten seconds. */
+export function winningCellTick(s: RouletteState): RouletteStepped {
+  const d = begin(s);
+  if (s.remainingTime > 10) d.state.isWinningCellOn = s.reducedMotion || !s.isWinningCellOn;
+  else {
+    d.emit({ type: 'cancel', timer: 'winningCellTimer' });
+    d.state.isWinningCellOn = false;
   }
+  return d.done();
+}
 
-  /** Starts only when not already blinking. */
-  ensure(): boolean {
-    if (this.timer.isRunning) return false;
-    this.start();
-    return true;
-  }
+// ---- the buttons: lit at the start, flipped every 500 ms, dark once stopped ----
 
-  stop(): void {
-    this.timer.stop();
-    this.write(false);
-  }
+/** Starts afresh (a running blink restarts its rhythm). */
+export function startFlagBlink(s: RouletteState, timer: FlagBlinkTimer): RouletteStepped {
+  const d = begin(s).emit({ type: 'every', timer, ms: BUTTON_BLINK_MS, tick: tick(flagBlinkTick, timer) });
+  d.state[FLAG_OF[timer]] = true;
+  return d.done();
+}
+
+/** Starts only when not already blinking. */
+export function ensureFlagBlink(s: RouletteState, timer: FlagBlinkTimer): RouletteStepped {
+  if (s[timer] !== undefined) return begin(s).done();
+  const d = begin(s).and((now) => startFlagBlink(now, timer));
+  if (timer === 'betOkBlinkTimer') d.emit({ type: 'log', line: 'isBetOkBlinking' });
+  return d.done();
+}
+
+export function stopFlagBlink(s: RouletteState, timer: FlagBlinkTimer): RouletteStepped {
+  const d = begin(s).emit({ type: 'cancel', timer });
+  d.state[FLAG_OF[timer]] = false;
+  return d.done();
+}
+
+export function flagBlinkTick(s: RouletteState, timer: FlagBlinkTimer): RouletteStepped {
+  const d = begin(s);
+  const flag = FLAG_OF[timer];
+  d.state[flag] = s.reducedMotion || !s[flag];
+  return d.done();
+}
+
+/** Bet Ok blinks once the board holds the minimum; the Prev Bet offer stops then. */
+export function totalChanged(s: RouletteState, total: number): RouletteStepped {
+  const d = begin(s);
+  if (total < 5) return d.and((now) => stopFlagBlink(now, 'betOkBlinkTimer')).done();
+  return d
+    .and((now) => stopFlagBlink(now, 'prevBetBlinkTimer'))
+    .and((now) => ensureFlagBlink(now, 'betOkBlinkTimer'))
+    .done();
+}
+
+/** Take blinks while winnings wait to be taken. */
+export function winningsChanged(s: RouletteState, winnings: number): RouletteStepped {
+  return winnings > 0 ? startFlagBlink(s, 'takeBlinkTimer') : stopFlagBlink(s, 'takeBlinkTimer');
 }

@@ -1,6 +1,7 @@
-// The roulette game's state holder: follows the server's period messages, keeps the board, sends it,
-// fetches the results and the settlement, and drives the spin and the blinks. Whole concerns live in
-// the modules beside it: the round step, the board's stakes and geometry, the spin values, the blinks.
+// The roulette game's state holder: a thin shell around the game's steps. It owns the members the
+// screen draws, runs each step on them (the round messages in roulette_round, the bets in
+// roulette_betting with the stakes in roulette_bets, the recall in roulette_recall, the blinks in
+// roulette_blinks) and applies their effects: requests, sounds, timers, toasts and the spin.
 import { makeAutoObservable, observable, reaction, runInAction } from 'mobx';
 import { overlays } from '../../../base/overlay';
 import { Timers } from '../../../base/timers';
@@ -15,16 +16,29 @@ import { motion } from '../../../platform/reduced_motion';
 import { watchRecallMoments } from '../../../services/recall_moments';
 import { SocketService } from '../../../services/socket_service';
 import { logger } from '../../../utilities/core/logger';
+import { recallBySteps } from '../../game_state/recall';
+import { GameShell } from '../../game_state/shell';
+import type { Step, TimerHandle } from '../../game_state/step';
 import { type RouletteApi, rouletteRestApi } from './roulette_api';
-import { BetActions } from './roulette_bet_actions';
-import { MIN_BET_MESSAGE, WAIT_RESULT_MESSAGE } from './roulette_bets';
-import { BlinkTimer, FlagBlink } from './roulette_blinks';
+import { betList, MIN_BET_MESSAGE } from './roulette_bets';
+import * as betting from './roulette_betting';
+import * as blinks from './roulette_blinks';
 import { CENTER_SPIN_IMAGES, COIN_LIST, FR_IMAGES, type RouletteHome } from './roulette_game_home';
 import { loadRoulettePreferences, saveRoulettePreference } from './roulette_preferences';
-import { recallRoulette } from './roulette_recall';
-import { applyResultMessage, applyTimerMessage, type RoundEffects } from './roulette_round';
+import { rouletteRecall } from './roulette_recall';
+import { applyResultMessage, applyTimerMessage } from './roulette_round';
 import { RouletteSound } from './roulette_sound';
 import { SpinClock } from './roulette_spin_clock';
+import {
+  emptyBetBook,
+  type FlagBlinkTimer,
+  ROULETTE_KEYS,
+  type RouletteEffect,
+  type RouletteRequest,
+  type RouletteState,
+  type RouletteTimer,
+  type SendBets,
+} from './roulette_state';
 import { WHEEL_NUMBERS } from './roulette_wheel_table';
 
 export const ROULETTE_TIMER_EVENT = 'roulette_timer_40sec';
@@ -103,27 +117,32 @@ export class RouletteGameController {
   /** From the start of a spin until the resting wheel has been seen: the wheel layout stays. */
   isShowingOutcome = false;
 
+  /** What the board's stakes belong to (the period, the server's copy, the outcomes told). */
+  betBook = emptyBetBook;
+  timeBlinkTimer: TimerHandle | undefined = undefined;
+  winningCellTimer: TimerHandle | undefined = undefined;
+  takeBlinkTimer: TimerHandle | undefined = undefined;
+  betOkBlinkTimer: TimerHandle | undefined = undefined;
+  prevBetBlinkTimer: TimerHandle | undefined = undefined;
+
   /** Every timer this controller starts; `onClose` cancels them all. */
   readonly timers = new Timers();
-  readonly bets: BetActions;
+  /** The player's bet actions (roulette_betting), as the board and the buttons call them. */
+  readonly bets = {
+    addChip: (key: string) => void this.step(betting.addChip, key),
+    betOkTap: (label: 'Prev Bet' | 'Bet Ok') => void this.step(betting.betOkTap, label),
+    submit: () => this.step(betting.submit, undefined),
+    cancelAll: () => void this.step(betting.cancelAll, undefined),
+    cancelLast: () => void this.step(betting.cancelLast, undefined),
+    restorePreviousBets: () => void this.step(betting.restorePreviousBets, undefined),
+    take: () => void this.step(betting.take, undefined),
+  };
   readonly deps: RouletteDeps;
   private closed = false;
   private readonly sound: RouletteSound;
+  private readonly shell: GameShell<RouletteState, RouletteEffect, RouletteRequest, RouletteTimer>;
   private stopListening: () => void = () => {};
   private readonly stopWatching: (() => void)[] = [];
-  // With the system's reduced-motion setting on, the blinks stay lit and the banner rests.
-  private readonly timeBlink = new BlinkTimer(this.timers, 500, () =>
-    this.set(() => {
-      const inWindow = this.remainingTime >= 10 && this.remainingTime <= 15;
-      this.isTimeBlinkOn = inWindow && (motion.reduced || !this.isTimeBlinkOn);
-    }),
-  );
-  private readonly winningCellBlink = new BlinkTimer(this.timers, 250, () => this.winningCellTick());
-  private readonly buttonBlinks = {
-    take: this.flagBlink('isTakeBlinkOn'),
-    betOk: this.flagBlink('isBetOkBlinkOn'),
-    prevBet: this.flagBlink('isPrevBetBlinkOn'),
-  };
 
   /** The binding hands in the lobby's controller and the route's arguments. */
   constructor(deps: Partial<RouletteDeps> & { home: RouletteHome }) {
@@ -141,16 +160,24 @@ export class RouletteGameController {
     this.socketService = this.deps.socketService;
     this.controller = new SpinClock(this.deps.now);
     this.sound = new RouletteSound(this.deps.audio, (line) => this.log(line));
-    this.bets = new BetActions(this);
+    this.shell = new GameShell<RouletteState, RouletteEffect, RouletteRequest, RouletteTimer>(this, {
+      keys: ROULETTE_KEYS,
+      readOnly: [
+        'selectedCoinAmount',
+        'timeBlinkTimer',
+        'winningCellTimer',
+        'takeBlinkTimer',
+        'betOkBlinkTimer',
+        'prevBetBlinkTimer',
+      ],
+      view: () => {
+        const { pendingWinnings, walletBalance } = this.homeController;
+        return { pendingWinnings, walletBalance, reducedMotion: motion.reduced };
+      },
+    });
     makeAutoObservable<
       RouletteGameController,
-      | 'closed'
-      | 'sound'
-      | 'stopListening'
-      | 'stopWatching'
-      | 'timeBlink'
-      | 'winningCellBlink'
-      | 'buttonBlinks'
+      'closed' | 'sound' | 'shell' | 'stopListening' | 'stopWatching'
     >(this, {
       homeController: false,
       controller: false,
@@ -166,16 +193,20 @@ export class RouletteGameController {
       rouletteDetails: observable.ref,
       settlementFetchedFor: false,
       isShowingOutcome: false,
+      betBook: false,
+      timeBlinkTimer: false,
+      winningCellTimer: false,
+      takeBlinkTimer: false,
+      betOkBlinkTimer: false,
+      prevBetBlinkTimer: false,
       timers: false,
       bets: false,
       deps: false,
       closed: false,
       sound: false,
+      shell: false,
       stopListening: false,
       stopWatching: false,
-      timeBlink: false,
-      winningCellBlink: false,
-      buttonBlinks: false,
     });
   }
 
@@ -200,22 +231,16 @@ export class RouletteGameController {
     void this.getMyHistory();
     void this.sound.load();
     void this.loadPreferences();
-    this.timeBlink.restart();
+    void this.step(blinks.startTimeBlink, undefined);
     this.stopWatching.push(
       reaction(
         () => this.homeController.pendingWinnings,
-        (winnings) => (winnings > 0 ? this.startTakeButtonBlink() : this.stopTakeButtonBlink()),
+        (winnings) => void this.step(blinks.winningsChanged, winnings),
         { fireImmediately: true },
       ),
       reaction(
         () => this.totalBetAmount,
-        (total) => {
-          if (total < 5) this.stopBetOkBlink();
-          else {
-            this.stopPrevBetBlink();
-            this.startBetOkBlink();
-          }
-        },
+        (total) => void this.step(blinks.totalChanged, total),
       ),
     );
   }
@@ -234,6 +259,55 @@ export class RouletteGameController {
 
   log(line: string): void {
     this.deps.log(line);
+  }
+
+  /** Runs a step of the game on its state and applies its effects, unless the page has closed. */
+  private step<I>(step: Step<RouletteState, I, RouletteEffect>, input: I): Promise<void> {
+    return this.closed ? Promise.resolve() : this.shell.run(step, input);
+  }
+
+  /** Starts a request a step asked for (the shell's). */
+  request(request: RouletteRequest): Promise<unknown> {
+    switch (request.kind) {
+      case 'send':
+        return this.sendBets(request.send);
+      case 'settlement':
+        return this.fetchLastBetsResult(request.period);
+      case 'refreshHome':
+        return this.homeController.fetchUserData();
+      case 'load':
+        if (request.what === 'user') return this.fetchUserData();
+        if (request.what === 'lastResults') return this.fetchLastResults();
+        return this.getMyHistory();
+    }
+  }
+
+  /** The chip sound a step asked for (the shell's). */
+  soundEffect(): void {
+    this.playChip();
+  }
+
+  toast(message: string): void {
+    this.deps.toast(message);
+  }
+
+  /** The game's own effects: the spin and the button flashes (the shell's). */
+  applyEffect(effect: RouletteEffect): void {
+    if (effect.type === 'spin') this.spinRoulette(effect.number);
+    else if (effect.type === 'flash') this.flash(effect.flag);
+  }
+
+  /** Sends a board as the period's bets; the answer's step decides what the board shows. */
+  private async sendBets(send: SendBets): Promise<void> {
+    void this.step(betting.betSending, undefined);
+    try {
+      const answer = await this.deps.api.placeBets(send.period, betList(send.stakes));
+      await this.step(betting.betAnswered, { send, answer });
+    } catch (error) {
+      void this.step(betting.betFailed, { send, error });
+    } finally {
+      void this.step(betting.betSent, undefined);
+    }
   }
 
   /** Runs a state change from a timer or an answer, unless the page has closed. */
@@ -270,7 +344,20 @@ export class RouletteGameController {
 
   /** Asks the server what the game missed while away (roulette_recall). */
   recallMissed(): Promise<void> {
-    return recallRoulette(this);
+    return recallBySteps({
+      shell: this.shell,
+      steps: rouletteRecall,
+      isClosed: () => this.closed,
+      ask: (since) => this.deps.api.recall(since),
+      refresh: () =>
+        Promise.all([
+          this.fetchUserData(),
+          this.homeController.fetchUserData(),
+          this.fetchLastResults(),
+          this.getMyHistory(),
+        ]),
+      log: (line) => this.log(line),
+    });
   }
 
   /** The time box's border in the last seconds of betting: blinking, or lit steadily with reduced motion. */
@@ -285,13 +372,6 @@ export class RouletteGameController {
     return past && past.message === this.gameMessage && !this.isBettingClosed ? past.period : undefined;
   }
 
-  /** A recalled outcome is told until betting closes; the line then starts afresh for the next bet. */
-  private endPastRound(): void {
-    if (this.pastRound === undefined) return;
-    if (this.gameMessage === this.pastRound.message) this.gameMessage = MIN_BET_MESSAGE;
-    this.pastRound = undefined;
-  }
-
   _disposeSocket(): void {
     this.stopListening();
     this.socketService.dispose();
@@ -299,34 +379,12 @@ export class RouletteGameController {
 
   onTimerMessage(payload: unknown): void {
     if (this.closed || !isJsonObject(payload)) return;
-    runInAction(() => {
-      const effects = applyTimerMessage(this, { ...payload });
-      if (!effects) return;
-      this.log(`This is the time ${this.remainingTime}`);
-      this.afterRoundStep(effects);
-    });
+    void this.step(applyTimerMessage, { ...payload });
   }
 
   onResultMessage(payload: unknown): void {
     if (this.closed || !isJsonObject(payload)) return;
-    this.log(`Result received: ${JSON.stringify(payload)}`);
-    runInAction(() => {
-      const effects = applyResultMessage(this, payload);
-      if (!effects) return;
-      this.log(`Winning Number: ${this.winningNumber}`);
-      this.log(`oldPeriod: ${this.oldPeriod}`);
-      this.afterRoundStep(effects);
-    });
-  }
-
-  private afterRoundStep(effects: RoundEffects): void {
-    if (effects.bettingClosed) {
-      this.endPastRound();
-      this.bets.onBettingClosed();
-    }
-    if (!this.isBettingClosed && !this.isShowingOutcome) this.isBoardLayout = true;
-    if (effects.spin !== undefined) this.spinRoulette(effects.spin);
-    if (effects.fetchSettlement !== undefined) void this.fetchLastBetsResult(effects.fetchSettlement);
+    void this.step(applyResultMessage, payload);
   }
 
   // ---- requests ----
@@ -368,15 +426,7 @@ export class RouletteGameController {
       'isHistoryLoading',
       'Error fetching history: ',
       () => this.deps.api.detail(),
-      (answer) => {
-        if (answer.success !== true) return;
-        this.rouletteDetails = answer;
-        if (this.totalBetAmount > 4) this.stopPrevBetBlink();
-        else if (this.hasPreviousBet()) {
-          this.isPrevBetMode = true;
-          this.startPrevBetBlink();
-        } else this.stopPrevBetBlink();
-      },
+      (answer) => void this.step(betting.detailAnswered, answer),
     );
   }
 
@@ -386,27 +436,14 @@ export class RouletteGameController {
       'isLoading',
       '❌ Error fetching last bets: ',
       () => this.deps.api.betResult(period),
-      (answer) => {
-        if (answer.code !== 200) {
-          this.gameMessage = WAIT_RESULT_MESSAGE;
-          return;
-        }
-        void this.fetchUserData();
-        void this.homeController.fetchUserData();
-        void this.getMyHistory();
-        void this.fetchLastResults();
-        this.bets.onPeriodSettled(period, answer.data?.user_result ?? []);
-      },
+      (answer) => void this.step(betting.settlementAnswered, { period, answer }),
     );
   }
 
   hasPreviousBet(): boolean {
-    const periods = this.rouletteDetails.data?.periods;
-    if (!periods || periods.length < 2) return false;
-    const previous = periods[1];
-    this.log(`Previous Period: ${previous.period}`);
-    this.log(`Previous Bets Count: ${previous.Roulette_Bettings?.length ?? 0}`);
-    return (previous.Roulette_Bettings?.length ?? 0) > 0;
+    const previous = betting.previousBetsOf(this.rouletteDetails);
+    for (const line of previous.lines) this.log(line);
+    return previous.has;
   }
 
   /** The label of the Bet Ok button: it offers the previous period's bets when there are any. */
@@ -432,8 +469,8 @@ export class RouletteGameController {
       this.controller.finish();
       this.sound.stopWheel();
       this.isSpinning = false;
-      this.startWinningNumberBlink();
     });
+    this.startWinningNumberBlink();
     this.timers.setTimeout(
       () =>
         this.set(() => {
@@ -484,51 +521,36 @@ export class RouletteGameController {
 
   // ---- blinks ----
 
-  private flagBlink(flag: 'isTakeBlinkOn' | 'isBetOkBlinkOn' | 'isPrevBetBlinkOn'): FlagBlink {
-    return new FlagBlink(this.timers, 500, (on) =>
-      this.set(() => {
-        this[flag] = typeof on === 'function' ? on(this[flag]) : on;
-      }),
-    );
-  }
-
-  private winningCellTick(): void {
-    this.set(() => {
-      if (this.remainingTime > 10) this.isWinningCellOn = motion.reduced || !this.isWinningCellOn;
-      else {
-        this.winningCellBlink.stop();
-        this.isWinningCellOn = false;
-      }
-    });
-  }
-
   startWinningNumberBlink(): void {
-    this.winningCellBlink.restart();
-    this.isWinningCellOn = true;
+    void this.step(blinks.startWinningNumberBlink, undefined);
+  }
+
+  private flagBlink(run: typeof blinks.startFlagBlink, timer: FlagBlinkTimer): void {
+    void this.step(run, timer);
   }
 
   startTakeButtonBlink(): void {
-    this.buttonBlinks.take.start();
+    this.flagBlink(blinks.startFlagBlink, 'takeBlinkTimer');
   }
 
   stopTakeButtonBlink(): void {
-    this.buttonBlinks.take.stop();
+    this.flagBlink(blinks.stopFlagBlink, 'takeBlinkTimer');
   }
 
   startBetOkBlink(): void {
-    if (this.buttonBlinks.betOk.ensure()) this.log('isBetOkBlinking');
+    this.flagBlink(blinks.ensureFlagBlink, 'betOkBlinkTimer');
   }
 
   stopBetOkBlink(): void {
-    this.buttonBlinks.betOk.stop();
+    this.flagBlink(blinks.stopFlagBlink, 'betOkBlinkTimer');
   }
 
   startPrevBetBlink(): void {
-    this.buttonBlinks.prevBet.ensure();
+    this.flagBlink(blinks.ensureFlagBlink, 'prevBetBlinkTimer');
   }
 
   stopPrevBetBlink(): void {
-    this.buttonBlinks.prevBet.stop();
+    this.flagBlink(blinks.stopFlagBlink, 'prevBetBlinkTimer');
   }
 
   /** Lights a button for a moment (Exit and the two cancels). */

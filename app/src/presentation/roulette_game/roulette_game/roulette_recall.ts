@@ -1,11 +1,15 @@
-// The roulette game's parts of the recall after being away (services/game_recall): the board laid
-// again from the bettings the server holds, and a missed outcome told on the message line, marked
-// as a past round, with its number lit on the board.
+// The roulette game's parts of the recall after being away, as steps: the board laid again from the
+// bettings the server holds, and a missed outcome told on the message line, marked as a past round,
+// with its number lit on the board.
 import type { RouletteRecallData } from '../../../models/roulette_models/roulette_recall_model';
-import { recallGame } from '../../../services/game_recall';
-import type { RouletteGameController } from './roulette_game_controller';
+import type { RecallSteps } from '../../game_state/recall';
+import { draft } from '../../game_state/step';
+import { LOSS_MESSAGE, WIN_MESSAGE } from './roulette_bets';
+import { showHeld } from './roulette_betting';
+import { startWinningNumberBlink } from './roulette_blinks';
+import type { RouletteEffect, RouletteState } from './roulette_state';
 
-function heldStakes(data: RouletteRecallData): Map<string, number> {
+export function heldStakes(data: RouletteRecallData): Map<string, number> {
   const stakes = new Map<string, number>();
   for (const bet of data.current?.bets ?? []) {
     if (bet.bet_key === undefined || bet.amount === undefined) continue;
@@ -14,38 +18,36 @@ function heldStakes(data: RouletteRecallData): Map<string, number> {
   return stakes;
 }
 
-export function recallRoulette(c: RouletteGameController): Promise<void> {
-  return recallGame<RouletteRecallData>({
-    get isClosed() {
-      return c.isClosed;
-    },
-    get awaitedPeriodId() {
-      return c.bets.betPeriod?.id;
-    },
-    get since() {
-      return c.bets.betPeriod?.id ?? c.rouletteDetails.data?.periods?.[0]?.id ?? 0;
-    },
-    ask: (since) => c.deps.api.recall(since),
-    redraw(data) {
-      const current = data.current;
-      if (current?.period_id !== undefined && current.period !== undefined)
-        c.bets.showHeld(current.period_id, current.period, heldStakes(data));
-    },
-    wasShown: (outcome) => c.bets.shownPeriods.has(outcome.period ?? ''),
-    showPastOutcome(outcome) {
-      c.bets.showPastOutcome(outcome.period ?? '', outcome.won ?? 0);
-      if (outcome.result !== undefined) {
-        c.winningNumber = outcome.result;
-        c.startWinningNumberBlink();
-      }
-    },
-    refresh: () =>
-      Promise.all([
-        c.fetchUserData(),
-        c.homeController.fetchUserData(),
-        c.fetchLastResults(),
-        c.getMyHistory(),
-      ]),
-    log: (line) => c.log(line),
-  });
-}
+const begin = (s: RouletteState) => draft<RouletteState, RouletteEffect>(s);
+
+export const rouletteRecall: RecallSteps<RouletteState, RouletteRecallData, RouletteEffect> = {
+  awaited: (s) => s.betBook.betPeriod?.id,
+  since: (s) => s.betBook.betPeriod?.id ?? s.rouletteDetails.data?.periods?.[0]?.id ?? 0,
+
+  redraw(s, data) {
+    const current = data.current;
+    if (current?.period_id === undefined || current.period === undefined) return begin(s).done();
+    return showHeld(s, { periodId: current.period_id, period: current.period, stakes: heldStakes(data) });
+  },
+
+  wasShown: (s, outcome) => s.betBook.shownPeriods.has(outcome.period ?? ''),
+
+  /** A missed outcome: told once, marked as a past round. */
+  showPastOutcome(s, outcome) {
+    const d = begin(s);
+    const period = outcome.period ?? '';
+    const book = s.betBook;
+    d.state.betBook = {
+      ...book,
+      shownPeriods: new Set([...book.shownPeriods, period]),
+      betPeriod: book.betPeriod?.period === period ? undefined : book.betPeriod,
+    };
+    d.state.gameMessage = (outcome.won ?? 0) > 0 ? WIN_MESSAGE : LOSS_MESSAGE;
+    d.state.pastRound = { period, message: d.state.gameMessage };
+    if (outcome.result !== undefined) {
+      d.state.winningNumber = outcome.result;
+      d.and(startWinningNumberBlink);
+    }
+    return d.done();
+  },
+};

@@ -1,34 +1,11 @@
-// The round-message step: what one timer or result message changes in the period's state and what the
-// controller has to start because of it. No timers, requests or views here.
+// The round-message steps: what one timer or result message changes in the period's state and what
+// the controller has to start because of it (the spin, the settlement request). No timers, requests
+// or views here.
+import { type Draft, draft } from '../../game_state/step';
+import { endPastRound, onBettingClosed } from './roulette_betting';
+import type { RouletteEffect, RouletteState, RouletteStepped } from './roulette_state';
 
-/** The part of the controller's state the round messages read and write. */
-export interface RoundState {
-  lastPeriod: string;
-  remainingTime: number;
-  isBettingClosed: boolean;
-  isBoardLayout: boolean;
-  isSpinStarted: boolean;
-  isTimeUp: boolean;
-  isResultReceived: boolean;
-  isResultShown: boolean;
-  isResultPending: boolean;
-  winningNumber: number;
-  oldPeriod: string;
-  shownWinningNumber: string;
-  shownResultPeriod: string;
-  /** The settled period whose settlement has been asked for (once per period). */
-  settlementFetchedFor: string;
-}
-
-export interface RoundEffects {
-  /** The winning number to spin to, when the spin starts with this message. */
-  spin?: number;
-  /** The period whose settlement is to be fetched. */
-  fetchSettlement?: string;
-  newPeriod: boolean;
-  /** Betting was open before this message and is closed after it. */
-  bettingClosed: boolean;
-}
+type RoundDraft = Draft<RouletteState, RouletteEffect>;
 
 /** The countdown of a timer message: an integer, a numeric text, or a map whose first value is one. */
 export function readTime(value: unknown, current: number): number {
@@ -46,31 +23,36 @@ export function readWinningNumber(value: unknown): number | undefined {
     : undefined;
 }
 
-function reveal(state: RoundState): void {
+function reveal(state: RouletteState): void {
   state.shownWinningNumber = String(state.winningNumber);
   state.shownResultPeriod = state.oldPeriod;
   state.isResultShown = true;
 }
 
-function startSpinIfDue(state: RoundState, effects: RoundEffects): void {
+function startSpinIfDue(d: RoundDraft): void {
+  const state = d.state;
   if (state.isTimeUp && state.isResultReceived && !state.isSpinStarted) {
     state.isSpinStarted = true;
-    effects.spin = state.winningNumber;
+    d.emit({ type: 'spin', number: state.winningNumber });
   }
 }
 
+/** What follows any round message: a closed betting window drops unsent changes, the board shows. */
+function afterRoundStep(d: RoundDraft, bettingClosed: boolean): void {
+  if (bettingClosed) d.and(endPastRound).and(onBettingClosed);
+  if (!d.state.isBettingClosed && !d.state.isShowingOutcome) d.state.isBoardLayout = true;
+}
+
 /**
- * One "roulette_timer_40sec" message. Returns undefined, changing nothing, when `last_period` is not a
- * text. A new period starts at 60 seconds or whenever the period id changes, so one lost message
- * never leaves a period without its spin.
+ * One "roulette_timer_40sec" message; changes nothing when `last_period` is not a text. A new period
+ * starts at 60 seconds or whenever the period id changes, so one lost message never leaves a period
+ * without its spin.
  */
-export function applyTimerMessage(
-  state: RoundState,
-  payload: Record<string, unknown>,
-): RoundEffects | undefined {
+export function applyTimerMessage(s: RouletteState, payload: Record<string, unknown>): RouletteStepped {
+  const d = draft<RouletteState, RouletteEffect>(s);
   const period = payload.last_period;
-  if (typeof period !== 'string') return undefined;
-  const effects: RoundEffects = { newPeriod: false, bettingClosed: false };
+  if (typeof period !== 'string') return d.done();
+  const state = d.state;
   const wasClosed = state.isBettingClosed;
   const changed = state.lastPeriod !== '' && period !== state.lastPeriod;
   state.lastPeriod = period;
@@ -89,17 +71,19 @@ export function applyTimerMessage(
     state.isResultReceived = false;
     state.isResultShown = false;
     state.isResultPending = false;
-    effects.newPeriod = true;
   }
   if (t <= 0 && !state.isResultShown) {
     if (state.isResultReceived) reveal(state);
     else state.isResultPending = true;
   }
+  const spins = d.effects.length;
   if (t <= 0 && !state.isTimeUp) {
     state.isTimeUp = true;
-    startSpinIfDue(state, effects);
+    startSpinIfDue(d);
   }
+  const spin = d.effects.splice(spins);
   // The settlement of the period spun last, once, at the first message of the next period at or below 50.
+  let settlement: RouletteEffect | undefined;
   if (
     t <= 50 &&
     state.oldPeriod !== '' &&
@@ -107,20 +91,24 @@ export function applyTimerMessage(
     state.oldPeriod !== state.settlementFetchedFor
   ) {
     state.settlementFetchedFor = state.oldPeriod;
-    effects.fetchSettlement = state.oldPeriod;
+    settlement = { type: 'request', request: { kind: 'settlement', period: state.oldPeriod } };
   }
-  effects.bettingClosed = !wasClosed && state.isBettingClosed;
-  return effects;
+  d.emit({ type: 'log', line: `This is the time ${t}` });
+  afterRoundStep(d, !wasClosed && state.isBettingClosed);
+  d.emit(...spin);
+  if (settlement) d.emit(settlement);
+  return d.done();
 }
 
-/** One "roulette_result_40sec" message; undefined, changing nothing, when its number is no pocket. */
-export function applyResultMessage(
-  state: RoundState,
-  payload: Record<string, unknown>,
-): RoundEffects | undefined {
+/** One "roulette_result_40sec" message; changes nothing when its number is no pocket. */
+export function applyResultMessage(s: RouletteState, payload: Record<string, unknown>): RouletteStepped {
+  const d = draft<RouletteState, RouletteEffect>(s).emit({
+    type: 'log',
+    line: `Result received: ${JSON.stringify(payload)}`,
+  });
   const number = readWinningNumber(payload.number);
-  if (number === undefined) return undefined;
-  const effects: RoundEffects = { newPeriod: false, bettingClosed: false };
+  if (number === undefined) return d.done();
+  const state = d.state;
   state.winningNumber = number;
   state.isResultReceived = true;
   state.oldPeriod =
@@ -129,6 +117,12 @@ export function applyResultMessage(
     reveal(state);
     state.isResultPending = false;
   }
-  startSpinIfDue(state, effects);
-  return effects;
+  const spins = d.effects.length;
+  startSpinIfDue(d);
+  const spin = d.effects.splice(spins);
+  d.emit({ type: 'log', line: `Winning Number: ${state.winningNumber}` });
+  d.emit({ type: 'log', line: `oldPeriod: ${state.oldPeriod}` });
+  afterRoundStep(d, false);
+  d.emit(...spin);
+  return d.done();
 }
