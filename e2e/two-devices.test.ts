@@ -37,7 +37,7 @@ async function serverBalance(token: string): Promise<string> {
   return String((user.data.Wallet as { amount: string }).amount);
 }
 
-test("Fun Target: A's board and balance follow B's bet and cancel within a second; A is told once", async ({
+test("Fun Target: each device shows the other's bet and cancel within a second; a device whose stakes changed is told once", async ({
   browser,
 }) => {
   const token = await signUp(rounds.server(), 'Two Tabs', 1000);
@@ -52,17 +52,20 @@ test("Fun Target: A's board and balance follow B's bet and cancel within a secon
   await expect(byTest(a, 'ft-message')).toHaveText('Your Bet Has Been Accepted.', { timeout: 4000 });
   await expect(byTest(a, 'ft-score')).toHaveText('990.00');
 
-  // B's whole selection replaces A's on the server.
+  // B shows A's bet at once, without being told (its board was empty).
+  await expect(byTest(b, 'ft-option-3').locator('.ft-option-plate')).toHaveText('10', { timeout: 1000 });
+  await expect(byTest(b, 'ft-score')).toHaveText('990.00', { timeout: 1000 });
+  // B's whole selection, A's stake and its own, is what the server now holds.
   await byTest(b, 'ft-chip-10').click();
   await byTest(b, 'ft-option-5').click();
   await byTest(b, 'ft-option-5').click();
   await byTest(b, 'ft-bet-ok').click();
   await expect(byTest(b, 'ft-message')).toHaveText('Your Bet Has Been Accepted.', { timeout: 4000 });
-  expect(await serverBalance(token)).toBe('980.00');
+  expect(await serverBalance(token)).toBe('970.00');
   await expect(byTest(a, 'ft-option-5').locator('.ft-option-plate')).toHaveText('20', { timeout: 1000 });
-  await expect(byTest(a, 'ft-option-3').locator('.ft-option-plate')).toHaveText('', { timeout: 1000 });
-  await expect(byTest(a, 'ft-total')).toHaveText('20', { timeout: 1000 });
-  await expect(byTest(a, 'ft-score')).toHaveText('980.00', { timeout: 1000 });
+  await expect(byTest(a, 'ft-option-3').locator('.ft-option-plate')).toHaveText('10', { timeout: 1000 });
+  await expect(byTest(a, 'ft-total')).toHaveText('30', { timeout: 1000 });
+  await expect(byTest(a, 'ft-score')).toHaveText('970.00', { timeout: 1000 });
   await expect(byTest(a, 'ft-message')).toHaveText(NOTICE);
   await a.screenshot({ path: test.info().outputPath('fun-target-replaced.png') });
   await a.waitForTimeout(1500);
@@ -74,12 +77,13 @@ test("Fun Target: A's board and balance follow B's bet and cancel within a secon
   await byTest(b, 'ft-cancel-bet').click();
   await expect(byTest(b, 'ft-total')).toHaveText('0', { timeout: 4000 });
   await expect(byTest(a, 'ft-total')).toHaveText('0', { timeout: 1000 });
-  await expect(byTest(a, 'ft-option-5').locator('.ft-option-plate')).toHaveText('', { timeout: 1000 });
+  await expect(byTest(a, 'ft-option-5').locator('.ft-option-plate')).toHaveText(/^0?$/, { timeout: 1000 });
+  await expect(byTest(a, 'ft-option-3').locator('.ft-option-plate')).toHaveText(/^0?$/, { timeout: 1000 });
   await expect(byTest(a, 'ft-score')).toHaveText('1000.00', { timeout: 1000 });
   expect(await messages(b)).not.toContain(NOTICE);
 });
 
-test("roulette: A's board and balance follow B's bet within a second; A is told once", async ({
+test("roulette: each device shows the other's bet within a second; a device whose stakes changed is told once", async ({
   browser,
 }) => {
   const token = await signUp(rounds.server(), 'Two Tabs', 1000);
@@ -94,8 +98,9 @@ test("roulette: A's board and balance follow B's bet within a second; A is told 
   await expect(byTest(a, 'rg-message')).toHaveText('Your Bet Has Been Accepted.');
   await expect(byTest(a, 'rg-balance')).toHaveText('990.00');
 
+  // B shows A's bet at once, without being told; then lays its own beside it.
+  await expect(byTest(b, 'rg-total')).toHaveText('10', { timeout: 1000 });
   await b.getByRole('button', { name: 'Chip 10', exact: true }).click();
-  await b.locator('[data-bet-key="red"]').click();
   await b.locator('[data-bet-key="red"]').click();
   await byTest(b, 'rg-bet-ok').click();
   await expect(byTest(b, 'rg-message')).toHaveText('Your Bet Has Been Accepted.');

@@ -109,25 +109,6 @@ describe('the wallet balance', () => {
     expect(home.walletBalance).toBe(100);
   });
 
-  it("whenUserKnown waits for the player's id (a lobby drawn offline has none), then gives it once", async () => {
-    const home = new BaseHomeController();
-    const started: number[] = [];
-    home.whenUserKnown((id) => started.push(id));
-    const cancelled: number[] = [];
-    home.whenUserKnown((id) => cancelled.push(id))();
-    expect(started).toEqual([]);
-    await saveUserToken(player.token);
-    await home.fetchUserData();
-    const id = home.userData.data?.id as number;
-    expect(id).toBeGreaterThan(0);
-    expect(started).toEqual([id]);
-    await home.fetchUserData();
-    // Known already: at once.
-    home.whenUserKnown((again) => started.push(again));
-    expect(started).toEqual([id, id]);
-    expect(cancelled).toEqual([]);
-  });
-
   it('a failed request keeps the values and prints its line', async () => {
     const home = await openLobby(player.token);
     const before = home.userData;

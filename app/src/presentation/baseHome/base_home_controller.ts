@@ -1,4 +1,4 @@
-import { type IObservableArray, makeAutoObservable, observable, runInAction, when } from 'mobx';
+import { type IObservableArray, makeAutoObservable, observable, runInAction } from 'mobx';
 import { overlays } from '../../base/overlay';
 import { registry } from '../../base/registry';
 import { Timers } from '../../base/timers';
@@ -96,23 +96,6 @@ export class BaseHomeController {
     this.closed = true;
     this.timers.cancelAll();
     this.stopWatchingNetwork();
-  }
-
-  /** The signed-in player's id, once the user has loaded. */
-  get userId(): number | undefined {
-    const id = this.userData.data?.id;
-    return typeof id === 'number' && id > 0 ? id : undefined;
-  }
-
-  /**
-   * Runs `start` with the player's id as soon as the user has loaded (at once when it has): a game
-   * opened before that, offline say, connects only when the id is known. Answers the cancel.
-   */
-  whenUserKnown(start: (id: number) => void): () => void {
-    return when(
-      () => this.userId !== undefined,
-      () => start(this.userId as number),
-    );
   }
 
   /** Everything the lobby shows from the server, asked again (the network came back). */
