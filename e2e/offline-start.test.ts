@@ -1,5 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
-import { lobbyBalance, openLobby, openRoulette, shell, signUp, top, useServer } from './support/players';
+import {
+  getJson,
+  lobbyBalance,
+  openLobby,
+  openRoulette,
+  shell,
+  signUp,
+  top,
+  useServer,
+} from './support/players';
 import { brokenPictures, installed } from './support/web_app';
 
 const server = useServer({ TICK_MS: '200' });
@@ -120,4 +129,48 @@ test.describe('each page that shows server data', () => {
       else await expect(shows(page)).toBeVisible();
     });
   }
+
+  test(`Fun Target opened before the lobby had the player: no socket until the id is known, then the round and the balance`, async ({
+    page,
+    context,
+  }) => {
+    const token = await signUp(server, 'Offline Player', 250);
+    const sockets: string[] = [];
+    page.on('websocket', (ws) => sockets.push(ws.url()));
+    // The lobby's requests get no answer: it shows "--" and knows no player.
+    await page.route('**/api/v1/**', (request) => request.abort('internetdisconnected'));
+    await openLobby(page, server, token);
+    await expect(lobbyBalance(page)).toHaveText(/^--.*--$/);
+    await page.getByRole('button', { name: 'Fun Target' }).click();
+    await expect(shell(page)).toHaveAttribute('data-route', '/funTarget');
+    await page.waitForTimeout(1500);
+    expect(sockets).toEqual([]);
+
+    await context.setOffline(true);
+    await page.unroute('**/api/v1/**');
+    await context.setOffline(false);
+    await expect(page.locator('[data-testid="ft-time"]')).toHaveText(/\d/, { timeout: 15_000 });
+    await expect(page.locator('[data-testid="ft-score"]')).toHaveText('250.00');
+    const user = await getJson(server, '/api/v1/mobile/auth/get-user', token);
+    expect(sockets.map((url) => new URL(url).searchParams.get('userId'))).toEqual([String(user.data.id)]);
+  });
+
+  test('roulette: its tile waits for the player, then the game connects as that player', async ({
+    page,
+    context,
+  }) => {
+    const token = await signUp(server, 'Offline Player', 250);
+    const sockets: string[] = [];
+    page.on('websocket', (ws) => sockets.push(ws.url()));
+    await page.route('**/api/v1/**', (request) => request.abort('internetdisconnected'));
+    await openLobby(page, server, token);
+    await expect(page.getByRole('button', { name: 'Roulette' })).toBeDisabled();
+    await context.setOffline(true);
+    await page.unroute('**/api/v1/**');
+    await context.setOffline(false);
+    await openRoulette(page);
+    await expect(page.locator('[data-testid="rg-balance"]')).toHaveText('250.00');
+    const user = await getJson(server, '/api/v1/mobile/auth/get-user', token);
+    expect(sockets.map((url) => new URL(url).searchParams.get('userId'))).toEqual([String(user.data.id)]);
+  });
 });
