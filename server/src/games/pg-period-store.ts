@@ -2,11 +2,6 @@ import type { Postgres } from '../db/postgres.js';
 import type { PeriodRow, PeriodStore, RowLock } from './period-store.js';
 import { periodText } from './sqlite-period-store.js';
 
-export const nextResultsTable = `CREATE TABLE IF NOT EXISTS game_next_results (
-    game TEXT PRIMARY KEY,
-    number INTEGER NOT NULL
-  )`;
-
 const lockClause = (lock?: RowLock) =>
   lock === 'update' ? ' FOR UPDATE' : lock === 'share' ? ' FOR SHARE' : '';
 

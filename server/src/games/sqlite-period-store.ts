@@ -1,4 +1,4 @@
-import { type Db, migrate, type Synchronous } from '../db/index.js';
+import type { Db, Synchronous } from '../db/index.js';
 import type { PeriodRow, PeriodStore } from './period-store.js';
 
 /** Period numbers read as the day they started followed by a running number. */
@@ -6,11 +6,6 @@ export function periodText(startedAt: number, id: number): string {
   const day = new Date(startedAt).toISOString().slice(0, 10).replaceAll('-', '');
   return `${day}${String(id).padStart(5, '0')}`;
 }
-
-const nextResults = `CREATE TABLE IF NOT EXISTS game_next_results (
-    game TEXT PRIMARY KEY,
-    number INTEGER NOT NULL
-  )`;
 
 /**
  * The period statements of one game over its own table (a name of this code, never of a request);
@@ -21,7 +16,6 @@ export function sqlitePeriodStore<Row extends PeriodRow>(
   table: string,
   game: string,
 ): Synchronous<PeriodStore<Row>> {
-  migrate(db, [nextResults]);
   const latest = db.prepare<[], Row>(`SELECT * FROM ${table} ORDER BY id DESC LIMIT 1`);
   const lastSettled = db.prepare<[], Row>(
     `SELECT * FROM ${table} WHERE settled_at IS NOT NULL ORDER BY id DESC LIMIT 1`,
