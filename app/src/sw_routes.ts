@@ -1,2 +1,12 @@
-/** Paths the service worker never answers from its cache: API, socket, update manifest, uploads. */
-export const NEVER_CACHED = [/^\/api\//, /^\/socket\.io\//, /^\/update\//, /^\/uploads\//, /^\/dev\//];
+/**
+ * Paths the service worker never answers from its cache: API, socket, update manifest, uploads, and
+ * the operator console (a separate site on the same origin, with its own pages).
+ */
+export const NEVER_CACHED = [
+  /^\/api\//,
+  /^\/socket\.io\//,
+  /^\/update\//,
+  /^\/uploads\//,
+  /^\/dev\//,
+  /^\/operator(\/|$)/,
+];

@@ -1,15 +1,11 @@
 // One player, several devices: each game socket names its player to the server (with the session
 // token, never by the id of its query) and hears when a bet or cancel made anywhere changed that
 // player's board, so the game can show what the server now holds.
+import { BOARD_CHANGED, type BoardGame, WATCH_PLAYER, type WatchPlayerRequest } from 'contract';
 import { getUserToken } from '../preferences';
 import type { SocketService } from './socket_service';
 
-/** `{ token }`: joins the socket to its player's channel. */
-export const WATCH_PLAYER = 'watch_player';
-/** `{ game }`: the player's board of that game changed on the server. */
-export const BOARD_CHANGED = 'board_changed';
-
-export type BoardGame = 'fun_target' | 'roulette';
+export type { BoardGame };
 
 /** Told once on the game's message line of a device whose stakes another device replaced. */
 export const BOARD_REPLACED_NOTICE = 'Your bet was changed on another device.';
@@ -36,7 +32,8 @@ export function watchPlayerBoard(
     // The one event a game sends on its own connection (see the latency meter's clock ping).
     const connection = socket.socket;
     if (stopped || value === '' || !connection?.connected) return;
-    connection.emit(WATCH_PLAYER, { token: value });
+    const request: WatchPlayerRequest = { token: value };
+    connection.emit(WATCH_PLAYER, request);
   };
   if (socket.isConnected) void join();
   const stopListening = socket.listen({

@@ -1,11 +1,10 @@
+import { CLOCK_PING } from 'contract';
 import { makeAutoObservable } from 'mobx';
 import { type ConnectionKind, connectivity } from '../platform/connectivity';
 import type { SocketService } from './socket_service';
 
 /** The member of a round message holding the server's send time (milliseconds since 1970). */
 export const SENT_AT = 'sent_at';
-/** The socket event the server answers with `{ server_time }`, its clock, to the acknowledgement. */
-export const CLOCK_PING = 'clock_ping';
 
 /** Delays below this read as good… */
 export const GOOD_BELOW_MS = 250;

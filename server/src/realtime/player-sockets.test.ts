@@ -1,7 +1,7 @@
+import { BOARD_CHANGED, CLOCK_PING, WATCH_PLAYER } from 'contract';
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type GameServer, newPlayer, type Player, startGameServer, tickTo, until } from '../games/testing.js';
-import { BOARD_CHANGED, CLOCK_PING, WATCH_PLAYER } from './player-sockets.js';
 
 interface Listener {
   socket: Socket;

@@ -1,3 +1,4 @@
+import { BOARD_CHANGED, type BoardChangedMessage, type BoardGame, CLOCK_PING, WATCH_PLAYER } from 'contract';
 import type { Socket, Server as SocketIOServer } from 'socket.io';
 import type { AuthUser } from '../context.js';
 
@@ -6,15 +7,6 @@ import type { AuthUser } from '../context.js';
  * late the round messages arrive whatever its own clock says), and to hear about its player's board
  * (so each device of one player shows what the server holds after a bet or cancel from another).
  */
-
-/** Answers `{ server_time }`, the server's clock in milliseconds since 1970, to the acknowledgement. */
-export const CLOCK_PING = 'clock_ping';
-/** `{ token }`: the socket joins its player's room; the acknowledgement answers `{ ok }`. */
-export const WATCH_PLAYER = 'watch_player';
-/** Sent to every socket of a player after an accepted bet or cancel: `{ game }`. */
-export const BOARD_CHANGED = 'board_changed';
-
-export type BoardGame = 'fun_target' | 'roulette';
 
 /** A socket gets this many tries at naming its player (each one reads the sessions). */
 const WATCH_TRIES = 5;
@@ -79,5 +71,6 @@ export function attachPlayerSockets(io: SocketIOServer, options: PlayerSocketOpt
 
 /** Tells every socket of the player (on any process, through the adapter) that the board changed. */
 export function tellBoardChanged(io: SocketIOServer, userId: number, game: BoardGame): void {
-  io.to(playerRoom(userId)).emit(BOARD_CHANGED, { game });
+  const message: BoardChangedMessage = { game };
+  io.to(playerRoom(userId)).emit(BOARD_CHANGED, message);
 }

@@ -1,3 +1,4 @@
+import { MAX_PER_BET, MIN_TOTAL } from 'contract';
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { ok } from '../http/envelope.js';
@@ -17,7 +18,7 @@ export const appSetup = {
   payment_method_id: 2,
 };
 
-const LOGIN_NOTICE_HTML =
+export const LOGIN_NOTICE_HTML =
   '<h3>Welcome!</h3><p>Play responsibly. Deposits are credited once the payment is checked; ' +
   'withdrawals are paid to the account you give within 24 hours.</p>';
 
@@ -38,7 +39,8 @@ export const userRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (api
     ok(
       {
         id: 1,
-        name: (ctx.mode === 'development' && (await stores.dev.loginNotice())) || LOGIN_NOTICE_HTML,
+        // Set in the operator console (or by the development tools); the built-in one otherwise.
+        name: (await stores.dev.loginNotice()) || LOGIN_NOTICE_HTML,
         createdAt: iso(startedAt),
         updatedAt: iso(startedAt),
         deletedAt: null,
@@ -58,8 +60,8 @@ export const userRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (api
         qr_code: QR_CODE_PATH,
         logo_image: '',
         version: '1.0.0',
-        min: '5',
-        max: '5000',
+        min: String(MIN_TOTAL),
+        max: String(MAX_PER_BET),
         wait: '0',
         re_wait: '0',
         player_wait: '0',
