@@ -1,10 +1,38 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { byTest } from './support/fun_target';
-import { getJson, openFunTarget, openLobby, openRoulette, signUp, useFastRounds } from './support/players';
+import {
+  type GameClock,
+  getJson,
+  openFunTarget,
+  openLobby,
+  openRoulette,
+  signUp,
+  useServer,
+  watchFunTargetClock,
+  watchRouletteClock,
+} from './support/players';
 
 // The same player on two devices (two browser contexts): a bet or cancel on one is what the other
 // shows within a second, and the device whose stakes were replaced says so once.
-const rounds = useFastRounds();
+// Seconds of 400 ms: a betting window of 16 s leaves room for two devices' bets on a busy machine.
+const server = useServer({ TICK_MS: '400' });
+const clocks: GameClock[] = [];
+const rounds = {
+  server: () => server,
+  clock: () => {
+    const clock = watchFunTargetClock(server);
+    clocks.push(clock);
+    return clock;
+  },
+  rouletteClock: () => {
+    const clock = watchRouletteClock(server);
+    clocks.push(clock);
+    return clock;
+  },
+};
+test.afterEach(() => {
+  for (const clock of clocks.splice(0)) clock.close();
+});
 const NOTICE = 'Your bet was changed on another device.';
 
 /** Records each text the game's message line shows, from the page's start on. */
