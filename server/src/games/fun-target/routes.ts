@@ -18,7 +18,9 @@ export const funTargetRoutes: FastifyPluginAsyncTypebox<{
   const authed = { onRequest: ctx.authenticate };
 
   api.post('/mobile/bet', { ...authed, schema: { body: FunTargetBetBody } }, async (request, reply) => {
-    const outcome = await writes.run(() => engine.placeBet(request.user.id, request.body));
+    const outcome = await writes.forPlayer(request.user.id, () =>
+      engine.placeBet(request.user.id, request.body),
+    );
     if (!outcome.ok)
       return reply.code(outcome.status).send(fail(outcome.message, outcome.message, outcome.status));
     // The player's other devices show the board the server now holds.
@@ -27,7 +29,7 @@ export const funTargetRoutes: FastifyPluginAsyncTypebox<{
   });
 
   api.post('/mobile/bet/deleteFunTargetBetAll', authed, async (request, reply) => {
-    const outcome = await writes.run(() => engine.cancelAll(request.user.id));
+    const outcome = await writes.forPlayer(request.user.id, () => engine.cancelAll(request.user.id));
     if (!outcome.ok)
       return reply.code(outcome.status).send(fail(outcome.message, outcome.message, outcome.status));
     if (outcome.data) tellBoardChanged(ctx.io, request.user.id, 'fun_target');
