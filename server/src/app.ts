@@ -254,6 +254,7 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
     log: app.log,
     wallet,
     authenticate: sessions.authenticate,
+    lookupSession: sessions.lookup,
     uploadsDir,
   };
   const printCode =
