@@ -1,8 +1,8 @@
 import type { FastifyBaseLogger, onRequestAsyncHookHandler } from 'fastify';
 import type { Server as SocketIOServer } from 'socket.io';
 import type { Clock } from './clock.js';
-import type { Stores } from './db/stores.js';
-import type { Wallet } from './wallet/ledger.js';
+import type { Wallet } from './money.js';
+import type { Stores } from './stores.js';
 
 export type Mode = 'development' | 'production';
 

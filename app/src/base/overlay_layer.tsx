@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { type KeyboardEvent, useRef } from 'react';
-import { moveFocus } from '../presentation/common_components/spatial_moves';
 import { fontPx } from '../utils/screen_units';
 import { FOCUSABLE, useFocusHold } from './focus_hold';
 import { type OverlayEntry, type OverlayStore, overlays } from './overlay';
+import { moveFocus } from './spatial_moves';
 
 const ARROWS = { ArrowUp: 1, ArrowDown: 1, ArrowLeft: 1, ArrowRight: 1 };
 

@@ -9,8 +9,8 @@ import {
 } from 'contract';
 import type { onRequestAsyncHookHandler } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { ok, sendFail } from '../http/envelope.js';
-import { type OtpPurpose, type OtpService, waitText } from './otp.js';
+import { ok, sendFail, waitText } from '../http/envelope.js';
+import type { OtpPurpose, OtpService } from './otp.js';
 import type { Sessions } from './sessions.js';
 
 const NOT_REGISTERED = 'This mobile number is not registered. Please create an account.';

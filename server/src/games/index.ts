@@ -9,7 +9,7 @@ import { attachPlayerSockets } from '../realtime/player-sockets.js';
 import { FunTargetEngine, TIMER_EVENT } from './fun-target/engine.js';
 import { funTargetRoutes } from './fun-target/routes.js';
 import { startTicking } from './loop.js';
-import { ROULETTE_TIMER_EVENT, RouletteEngine } from './roulette/engine.js';
+import { ROULETTE_ROOM, ROULETTE_TIMER_EVENT, RouletteEngine } from './roulette/engine.js';
 import { rouletteRoutes } from './roulette/routes.js';
 import { WriteBatcher } from './write-batch.js';
 
@@ -60,7 +60,7 @@ export async function registerGames(
   const roulette = new RouletteEngine({ ...shared, store: stores.roulette });
   const writes = new WriteBatcher(stores.transact, stores.groupCommit);
 
-  attachGameSockets(ctx.io);
+  attachGameSockets(ctx.io, { roulette: ROULETTE_ROOM });
   attachPlayerSockets(ctx.io, {
     now: () => ctx.clock.now(),
     lookup: ctx.lookupSession,

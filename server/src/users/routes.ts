@@ -1,26 +1,18 @@
 import { MAX_PER_BET, MIN_TOTAL, personNameFault } from 'contract';
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context.js';
+import { LOGIN_NOTICE_HTML } from '../dev/store.js';
 import { ok } from '../http/envelope.js';
+import { appSetup } from '../money.js';
+import { iso, userView } from '../shared-views.js';
 import { discardUploads, formRefusal, readMultipart } from '../uploads/form.js';
 import { QR_FILE_NAME } from '../uploads/qr.js';
-import { iso, userView } from './views.js';
 
 /**
  * The payment QR picture for manual deposits. Picture paths are answered without a leading slash:
  * the client appends them to its image base, which ends in one.
  */
 export const QR_CODE_PATH = `uploads/${QR_FILE_NAME}`;
-
-export const appSetup = {
-  min_deposit: 100,
-  min_withdraw: 200,
-  payment_method_id: 2,
-};
-
-export const LOGIN_NOTICE_HTML =
-  '<h3>Welcome!</h3><p>Play responsibly. Deposits are credited once the payment is checked; ' +
-  'withdrawals are paid to the account you give within 24 hours.</p>';
 
 /** The signed-in player's record, the login notice, the set-up values and the profile change. */
 export const userRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (api, { ctx }) => {

@@ -4,18 +4,19 @@ import type { FastifyError, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { ok, readPage } from '../http/envelope.js';
 import { schemaRefusal } from '../http/schemas.js';
-import { discardUploads, formRefusal, readMultipart } from '../uploads/form.js';
-import { appSetup } from '../users/routes.js';
-import type { UserRow } from '../users/store.js';
 import {
   AmountTooLarge,
+  appSetup,
   InsufficientFunds,
   InvalidAmount,
   RequestStatus,
   toHundredths,
   WalletType,
-} from './ledger.js';
-import { historyView, PER_PAGE, paged, transferView, withdrawalView } from './views.js';
+} from '../money.js';
+import { historyView, PER_PAGE, paged } from '../shared-views.js';
+import { discardUploads, formRefusal, readMultipart } from '../uploads/form.js';
+import type { UserRow } from '../users/store.js';
+import { transferView, withdrawalView } from './views.js';
 
 /** The largest single deposit or withdrawal, in rupees. */
 const MAX_REQUEST_RUPEES = 10_000_000;

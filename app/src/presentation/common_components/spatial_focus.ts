@@ -8,9 +8,15 @@ import { useRoute } from '../../base/use_controller';
 import { appNavigator } from '../../navigation/navigator';
 import './spatial_focus.css';
 
-import { FOCUSABLE, moveFocus, visible } from './spatial_moves';
+import { FOCUSABLE, moveFocus, visible } from '../../base/spatial_moves';
 
-export { type Box, type Direction, directionalScore, moveFocus, nextInDirection } from './spatial_moves';
+export {
+  type Box,
+  type Direction,
+  directionalScore,
+  moveFocus,
+  nextInDirection,
+} from '../../base/spatial_moves';
 
 const BACK_KEYS = new Set(['Escape', 'GoBack', 'BrowserBack']);
 
