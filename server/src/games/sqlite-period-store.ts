@@ -12,6 +12,22 @@ const nextResults = `CREATE TABLE IF NOT EXISTS game_next_results (
     number INTEGER NOT NULL
   )`;
 
+/** The seed and commitment of each period, added to a game's table made before they existed. */
+function addFairnessColumns(db: Db, table: string): void {
+  const columns = new Set(
+    db
+      .prepare<[], { name: string }>(`PRAGMA table_info(${table})`)
+      .all()
+      .map((c) => c.name),
+  );
+  migrate(
+    db,
+    ['seed', 'commitment']
+      .filter((c) => !columns.has(c))
+      .map((c) => `ALTER TABLE ${table} ADD COLUMN ${c} TEXT`),
+  );
+}
+
 /**
  * The period statements of one game over its own table (a name of this code, never of a request);
  * the game's store adds its own columns and statements beside them.
@@ -27,8 +43,9 @@ export function sqlitePeriodStore<Row extends PeriodRow>(
     `SELECT * FROM ${table} WHERE settled_at IS NOT NULL ORDER BY id DESC LIMIT 1`,
   );
   const byId = db.prepare<[number], Row>(`SELECT * FROM ${table} WHERE id = ?`);
-  const insert = db.prepare<[number, number, number]>(
-    `INSERT INTO ${table} (remaining, created_at, updated_at) VALUES (?, ?, ?)`,
+  addFairnessColumns(db, table);
+  const insert = db.prepare<[number, string, string, number, number]>(
+    `INSERT INTO ${table} (remaining, seed, commitment, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`,
   );
   const name = db.prepare<[string, number]>(`UPDATE ${table} SET period = ? WHERE id = ?`);
   const setRemaining = db.prepare<[number, number, number]>(
@@ -55,8 +72,8 @@ export function sqlitePeriodStore<Row extends PeriodRow>(
     latest: () => latest.get(),
     lastSettled: () => lastSettled.get(),
     byId: (id) => byId.get(id),
-    open(seconds, now) {
-      const id = Number(insert.run(seconds, now, now).lastInsertRowid);
+    open(seconds, now, fairness) {
+      const id = Number(insert.run(seconds, fairness.seed, fairness.commitment, now, now).lastInsertRowid);
       name.run(periodText(now, id), id);
       return id;
     },

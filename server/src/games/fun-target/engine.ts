@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Transact } from '../../db/index.js';
 import { formatHundredths } from '../../wallet/ledger.js';
+import { fairnessFields } from '../fairness.js';
 import { isBettingOpen, PeriodCycle } from '../period-cycle.js';
 import { gameRecall } from '../recall.js';
 import {
@@ -33,8 +34,6 @@ export interface FunTargetDeps {
   wallet: GameWallet;
   clock: { now(): number };
   emit: Emit;
-  /** Draws the result 0–9 when no number was fixed for the period. */
-  drawNumber?: () => number;
   /** Picks the centre animation variant of a period. */
   drawCentre?: () => number;
 }
@@ -61,11 +60,10 @@ export class FunTargetEngine {
 
   constructor(private readonly deps: FunTargetDeps) {
     this.store = deps.store;
-    const drawNumber = deps.drawNumber ?? (() => randomInt(10));
     const drawCentre = deps.drawCentre ?? (() => randomInt(3));
     this.cycle = new PeriodCycle(deps.store, deps.transact, deps.clock, {
       resultAt: RESULT_AT,
-      draw: drawNumber,
+      outcomes: 10,
       opened: (id) => this.store.setCentre(id, drawCentre()),
       // Betting is closed from here on, so the period's totals are known now.
       resultFixed: (period) => this.totals(period.id, period.result, async () => {}),
@@ -145,6 +143,7 @@ export class FunTargetEngine {
         result_status: period.settled_at !== null,
         createdAt: isoAt(period.created_at),
         updatedAt: isoAt(period.updated_at),
+        commitment: period.commitment,
       },
       index: remaining <= 0 && period.result !== null ? positionOfNumber(period.result) : oldIndex,
       oldIndex,
@@ -180,6 +179,7 @@ export class FunTargetEngine {
       updatedAt: isoAt(row.updated_at),
       deletedAt: null,
       game_id: FUN_TARGET_GAME_ID,
+      ...fairnessFields(row),
     };
   }
 
@@ -291,6 +291,8 @@ export class FunTargetEngine {
         deletedAt: null,
         period_id: row.id,
         game_id: FUN_TARGET_GAME_ID,
+        period: row.period,
+        ...fairnessFields(row),
       })),
       current_page: page,
       total_pages: Math.max(1, Math.ceil(total / PAGE_SIZE)),

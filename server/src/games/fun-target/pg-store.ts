@@ -1,5 +1,5 @@
 import type { Postgres } from '../../db/postgres.js';
-import { nextResultsTable, pgPeriodStore } from '../pg-period-store.js';
+import { fairnessColumns, nextResultsTable, pgPeriodStore } from '../pg-period-store.js';
 import {
   type BetRow,
   DEFAULT_FUN_TARGET_RATE,
@@ -42,7 +42,7 @@ const tables = [
 ];
 
 export async function pgFunTargetStore(pg: Postgres): Promise<FunTargetStore> {
-  await pg.migrate(tables);
+  await pg.migrate([...tables, ...fairnessColumns('fun_target_periods')]);
   const periods = pgPeriodStore<FunTargetPeriodRow>(pg, 'fun_target_periods', 'fun_target');
   return {
     ...periods,

@@ -1,6 +1,6 @@
-import { randomInt } from 'node:crypto';
 import type { Transact } from '../../db/index.js';
 import { formatHundredths } from '../../wallet/ledger.js';
+import { fairnessFields } from '../fairness.js';
 import { isBettingOpen, PeriodCycle } from '../period-cycle.js';
 import { gameRecall } from '../recall.js';
 import {
@@ -41,7 +41,6 @@ export interface RouletteDeps {
   wallet: GameWallet;
   clock: { now(): number };
   emit: Emit;
-  drawNumber?: () => number;
 }
 
 interface Stake {
@@ -63,7 +62,7 @@ export class RouletteEngine {
     this.store = deps.store;
     this.cycle = new PeriodCycle(deps.store, deps.transact, deps.clock, {
       resultAt: 0,
-      draw: deps.drawNumber ?? (() => randomInt(37)),
+      outcomes: 37,
       settle: (period, now) => this.pay(period, period.result, now),
     });
   }
@@ -90,12 +89,12 @@ export class RouletteEngine {
   /** One countdown second; at 0 the number is drawn, the bets settled and the result sent. */
   async tick(): Promise<{ last_period: string; time: number }> {
     const period = await this.cycle.tick();
-    const timer = { last_period: period.period, time: period.remaining };
+    const timer = { last_period: period.period, time: period.remaining, commitment: period.commitment };
     this.deps.emit(ROULETTE_TIMER_EVENT, timer, ROULETTE_ROOM);
     if (period.remaining <= 0)
       this.deps.emit(
         ROULETTE_RESULT_EVENT,
-        { number: period.result, old_period: period.period },
+        { number: period.result, old_period: period.period, ...fairnessFields(period) },
         ROULETTE_ROOM,
       );
     return timer;
@@ -257,6 +256,7 @@ export class RouletteEngine {
       deletedAt: null,
       game_id: ROULETTE_GAME_ID,
       play_time_id: 1,
+      ...fairnessFields(row),
     };
   }
 
@@ -309,7 +309,14 @@ export class RouletteEngine {
       total_bets: running,
       last_result: (await this.store.lastResults(10)).map((row) => {
         const n = row.result as number;
-        return { period: row.period, number: n, color: colorOf(n), parity: parityOf(n), range: rangeOf(n) };
+        return {
+          period: row.period,
+          number: n,
+          color: colorOf(n),
+          parity: parityOf(n),
+          range: rangeOf(n),
+          ...fairnessFields(row),
+        };
       }),
     };
   }
@@ -428,6 +435,7 @@ export class RouletteEngine {
             updatedAt: isoAt(row.updated_at),
             deletedAt: null,
             game_id: ROULETTE_GAME_ID,
+            ...fairnessFields(row),
           },
         },
         user_result: bettings.map((b) => this.betting(b, false)),

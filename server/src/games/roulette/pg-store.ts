@@ -1,5 +1,5 @@
 import type { Postgres } from '../../db/postgres.js';
-import { nextResultsTable, pgPeriodStore } from '../pg-period-store.js';
+import { fairnessColumns, nextResultsTable, pgPeriodStore } from '../pg-period-store.js';
 import type { SettledStake } from '../recall.js';
 import { BET_KINDS } from './board.js';
 import type { BettingRow, RateRow, RoulettePeriodRow, RouletteStore } from './store.js';
@@ -51,7 +51,7 @@ const tables = [
 ];
 
 export async function pgRouletteStore(pg: Postgres): Promise<RouletteStore> {
-  await pg.migrate(tables);
+  await pg.migrate([...tables, ...fairnessColumns('roulette_periods')]);
   const periods = pgPeriodStore<RoulettePeriodRow>(pg, 'roulette_periods', 'roulette');
   return {
     ...periods,
