@@ -27,6 +27,8 @@ import { registerClientFiles } from './http/client-files.js';
 import { grantCrossOrigin } from './http/cors.js';
 import { API_PREFIX, apiNotFound, fail, isApiPath } from './http/envelope.js';
 import { schemaCompilerOptions, schemaRefusal } from './http/schemas.js';
+import { createPlayGuard } from './responsible-play/guard.js';
+import { responsiblePlayRoutes } from './responsible-play/routes.js';
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_MB } from './uploads/images.js';
 import { installPaymentCode } from './uploads/qr.js';
 import { userRoutes } from './users/routes.js';
@@ -76,6 +78,8 @@ export interface AppOptions {
   redisUrl?: string;
   /** How long the round engines' lease lasts unless renewed (with a database URL). */
   engineLeaseMs?: number;
+  /** The length of one minute of the play reminder (a minute; tests shorten it). */
+  reminderMinuteMs?: number;
 }
 
 /** The Android shell serves the app from these origins. */
@@ -220,6 +224,7 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
     : async () => {};
   const wallet = createWallet(stores.wallet, stores.transact, options.clock);
   const sessions = createSessions(stores.accounts, options.clock, pepper);
+  const play = createPlayGuard(stores.playLimits, stores.transact, options.clock, wallet);
   const ctx: ServerContext = {
     stores,
     mode,
@@ -228,6 +233,7 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
     io,
     log: app.log,
     wallet,
+    play,
     authenticate: sessions.authenticate,
     uploadsDir,
   };
@@ -253,6 +259,11 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
   await app.register(accountRoutes, { prefix: API_PREFIX, ctx, otp, sessions, addressLimit });
   await app.register(userRoutes, { prefix: API_PREFIX, ctx });
   await app.register(walletRoutes, { prefix: API_PREFIX, ctx });
+  await app.register(responsiblePlayRoutes, {
+    prefix: API_PREFIX,
+    ctx,
+    reminderMinuteMs: options.reminderMinuteMs ?? 60_000,
+  });
 
   const games = await registerGames(app, ctx, {
     startEngines: options.startEngines ?? true,

@@ -3,6 +3,7 @@ import { pgDevStore } from '../dev/pg-store.js';
 import { pgFunTargetStore } from '../games/fun-target/pg-store.js';
 import { pgLeaseStore } from '../games/pg-lease-store.js';
 import { pgRouletteStore } from '../games/roulette/pg-store.js';
+import { pgPlayLimitStore } from '../responsible-play/pg-store.js';
 import { pgUserStore } from '../users/pg-store.js';
 import { pgWalletStore } from '../wallet/pg-store.js';
 import { Postgres } from './postgres.js';
@@ -24,6 +25,7 @@ export async function pgStores(url: string): Promise<Stores & { pg: Postgres }> 
       funTarget: await pgFunTargetStore(pg),
       roulette: await pgRouletteStore(pg),
       dev: await pgDevStore(pg),
+      playLimits: await pgPlayLimitStore(pg),
       lease: await pgLeaseStore(pg),
       close: () => pg.close(),
     };

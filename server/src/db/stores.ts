@@ -7,6 +7,8 @@ import type { FunTargetStore } from '../games/fun-target/store.js';
 import type { LeaseStore } from '../games/lease-store.js';
 import { sqliteRouletteStore } from '../games/roulette/sqlite-store.js';
 import type { RouletteStore } from '../games/roulette/store.js';
+import { sqlitePlayLimitStore } from '../responsible-play/sqlite-store.js';
+import type { PlayLimitStore } from '../responsible-play/store.js';
 import { sqliteUserStore } from '../users/sqlite-store.js';
 import type { UserStore } from '../users/store.js';
 import { sqliteWalletStore } from '../wallet/sqlite-store.js';
@@ -28,6 +30,7 @@ export interface Stores {
   funTarget: FunTargetStore;
   roulette: RouletteStore;
   dev: DevStore;
+  playLimits: PlayLimitStore;
   /** Decides which of several processes runs the round engines; absent where there is one process. */
   lease?: LeaseStore;
   close(): Promise<void>;
@@ -45,6 +48,7 @@ export function sqliteStores(db: Db): Stores {
     funTarget: gate.wrap<FunTargetStore>(sqliteFunTargetStore(db)),
     roulette: gate.wrap<RouletteStore>(sqliteRouletteStore(db)),
     dev: gate.wrap<DevStore>(sqliteDevStore(db)),
+    playLimits: gate.wrap<PlayLimitStore>(sqlitePlayLimitStore(db)),
     close: async () => {
       await gate.run(() => db.close());
     },

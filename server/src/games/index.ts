@@ -52,7 +52,8 @@ export async function registerGames(
     now: () => ctx.clock.now(),
     timerEvents: new Set([TIMER_EVENT, ROULETTE_TIMER_EVENT]),
   });
-  const shared = { transact: stores.transact, wallet: ctx.wallet, clock: ctx.clock, emit };
+  const wallet = ctx.play.gameWallet(ctx.wallet);
+  const shared = { transact: stores.transact, wallet, clock: ctx.clock, emit };
   const funTarget = new FunTargetEngine({ ...shared, store: stores.funTarget });
   const roulette = new RouletteEngine({ ...shared, store: stores.roulette });
   const writes = new WriteBatcher(stores.transact, stores.groupCommit);

@@ -136,15 +136,18 @@ export const walletRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (a
     const utr = text(form.fields.utr_no).toUpperCase();
     if (!UTR.test(utr)) return refuse(UTR_REFUSAL);
     if (!proof) return refuse('Please upload valid deposit screenshot');
-    await wallet.record({
-      userId: request.user.id,
-      hundredths,
-      walletTypeId: WalletType.deposit,
-      status: 'processing',
-      note: `Deposit request, UTR ${utr}`,
-      referenceId: utr,
-      extras: { paymentId: utr, paymentMethodId: methodId, paymentProof: proof },
-    });
+    const within = await ctx.play.deposit(request.user.id, hundredths, () =>
+      wallet.record({
+        userId: request.user.id,
+        hundredths,
+        walletTypeId: WalletType.deposit,
+        status: 'processing',
+        note: `Deposit request, UTR ${utr}`,
+        referenceId: utr,
+        extras: { paymentId: utr, paymentMethodId: methodId, paymentProof: proof },
+      }),
+    );
+    if (!within.ok) return refuse(within.message);
     return ok(null, 'Deposit Request Submitted Successfully');
   });
 

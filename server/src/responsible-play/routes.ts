@@ -1,0 +1,180 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { ServerContext } from '../context.js';
+import { ok, sendFail } from '../http/envelope.js';
+import { formatHundredths, InvalidAmount, toHundredths } from '../wallet/ledger.js';
+import {
+  BREAK_LENGTHS,
+  type BreakLength,
+  COOLING_OFF_MS,
+  decideEndBreak,
+  decideLimitChange,
+  LIMIT_KINDS,
+  LIMIT_WINDOW,
+  type LimitKind,
+  onBreak,
+  REMINDER_MINUTES,
+  startBreak,
+} from './rules.js';
+
+const iso = (ms: number) => new Date(ms).toISOString();
+const money = (hundredths: number) => formatHundredths(hundredths);
+
+/** The largest limit a player can set, in rupees. */
+const MAX_LIMIT_RUPEES = 10_000_000;
+
+const limitBody = {
+  type: 'object',
+  required: ['kind'],
+  properties: {
+    kind: { type: 'string', enum: [...LIMIT_KINDS], refusal: 'Unknown limit' },
+    // Empty or null removes the limit.
+    amount: { type: ['string', 'null'], maxLength: 20, refusal: 'Please enter a valid amount' },
+  },
+} as const;
+const reminderBody = {
+  type: 'object',
+  required: ['minutes'],
+  properties: {
+    minutes: {
+      type: 'integer',
+      enum: [...REMINDER_MINUTES],
+      refusal: 'A reminder comes every 30 or 60 minutes',
+    },
+  },
+} as const;
+const breakBody = {
+  type: 'object',
+  required: ['length'],
+  properties: {
+    length: {
+      type: 'string',
+      enum: Object.keys(BREAK_LENGTHS),
+      refusal: 'A break lasts 24 hours, 7 days or 30 days',
+    },
+  },
+} as const;
+const sessionQuery = {
+  type: 'object',
+  required: ['since'],
+  properties: { since: { type: 'integer', minimum: 0, refusal: 'Unknown session start' } },
+} as const;
+
+function readLimit(raw: string | null | undefined): number | null | 'invalid' {
+  const text = (raw ?? '').trim();
+  if (!text) return null;
+  try {
+    const hundredths = toHundredths(text);
+    return hundredths < 0 || hundredths > MAX_LIMIT_RUPEES * 100 ? 'invalid' : hundredths;
+  } catch (error) {
+    if (error instanceof InvalidAmount) return 'invalid';
+    throw error;
+  }
+}
+
+/**
+ * The player's responsible-play settings: deposit and loss limits, the play reminder and breaks.
+ * The server holds deposits, bets and sign-ins to them (see PlayGuard); these routes set them.
+ */
+export const responsiblePlayRoutes: FastifyPluginAsync<{
+  ctx: ServerContext;
+  reminderMinuteMs: number;
+}> = async (api, { ctx, reminderMinuteMs }) => {
+  const store = ctx.stores.playLimits;
+  const { transact } = ctx.stores;
+  const auth = { onRequest: ctx.authenticate };
+
+  async function settings(userId: number) {
+    const now = ctx.clock.now();
+    const limits = await store.limits(userId);
+    const view: Record<string, unknown> = {};
+    for (const kind of LIMIT_KINDS) {
+      const limit = limits[kind];
+      const spent =
+        kind === 'loss_day'
+          ? Math.max(0, -(await store.gameNetSince(userId, now - LIMIT_WINDOW[kind])))
+          : await store.depositsSince(userId, now - LIMIT_WINDOW[kind]);
+      view[kind] = {
+        amount: limit && limit.amount !== null ? money(limit.amount) : null,
+        used: money(spent),
+        raise_from: limit ? iso(limit.setAt + COOLING_OFF_MS) : null,
+      };
+    }
+    const taken = await store.breakOf(userId);
+    return {
+      limits: view,
+      reminder_minutes: await store.reminder(userId),
+      reminder_minute_ms: reminderMinuteMs,
+      break: onBreak(taken, now)
+        ? { ends_at: iso(taken.endsAt), end_early_from: iso(taken.startedAt + COOLING_OFF_MS) }
+        : null,
+      cooling_off_hours: COOLING_OFF_MS / 3_600_000,
+    };
+  }
+
+  api.get('/mobile/responsible-play', auth, async (request) =>
+    ok(await settings(request.user.id), 'Responsible play'),
+  );
+
+  api.post<{ Body: { kind: LimitKind; amount?: string | null } }>(
+    '/mobile/responsible-play/limit',
+    { ...auth, schema: { body: limitBody } },
+    async (request, reply) => {
+      const userId = request.user.id;
+      const amount = readLimit(request.body.amount);
+      if (amount === 'invalid') return sendFail(reply, 422, 'Please enter a valid amount');
+      const decision = await transact(async () => {
+        const now = ctx.clock.now();
+        const current = (await store.limits(userId))[request.body.kind];
+        const decided = decideLimitChange(current, amount, now);
+        if (decided.ok) await store.setLimit(userId, request.body.kind, amount, now);
+        return decided;
+      });
+      if (!decision.ok) return sendFail(reply, 409, decision.message);
+      return ok(await settings(userId), amount === null ? 'Limit removed' : 'Limit saved');
+    },
+  );
+
+  api.post<{ Body: { minutes: number } }>(
+    '/mobile/responsible-play/reminder',
+    { ...auth, schema: { body: reminderBody } },
+    async (request) => {
+      await store.setReminder(request.user.id, request.body.minutes);
+      return ok(await settings(request.user.id), 'Reminder saved');
+    },
+  );
+
+  api.post<{ Body: { length: BreakLength } }>(
+    '/mobile/responsible-play/break',
+    { ...auth, schema: { body: breakBody } },
+    async (request) => {
+      const userId = request.user.id;
+      await transact(async () => {
+        const taken = startBreak(await store.breakOf(userId), request.body.length, ctx.clock.now());
+        await store.setBreak(userId, taken);
+      });
+      return ok(await settings(userId), 'Your break has started');
+    },
+  );
+
+  api.post('/mobile/responsible-play/break/end', auth, async (request, reply) => {
+    const userId = request.user.id;
+    const decision = await transact(async () => {
+      const decided = decideEndBreak(await store.breakOf(userId), ctx.clock.now());
+      if (decided.ok) await store.setBreak(userId, null);
+      return decided;
+    });
+    if (!decision.ok) return sendFail(reply, 409, decision.message);
+    return ok(await settings(userId), 'Your break has ended');
+  });
+
+  // The games' net result since the session began, for the play reminder.
+  api.get<{ Querystring: { since: number } }>(
+    '/mobile/responsible-play/session',
+    { ...auth, schema: { querystring: sessionQuery } },
+    async (request) => {
+      const since = request.query.since;
+      const net = await store.gameNetSince(request.user.id, since);
+      return ok({ since: iso(since), net: money(net) }, 'Session');
+    },
+  );
+};
