@@ -211,7 +211,7 @@ test('the whole sign-in works with the keyboard alone, with a visible focus ring
   await expect(page.getByRole('dialog', { name: 'Notice' })).toHaveCount(0);
   await expect(top(page).getByRole('button', { name: 'Deposit' })).toBeVisible();
   // Arrows move across the lobby: from the game tile left to the menu, then down its entries.
-  const menu = ['Deposit', 'Withdraw', 'Passbook', 'Profile'];
+  const menu = ['Deposit', 'Withdraw', 'Passbook', 'Profile', 'Responsible Play'];
   for (let i = 0; i < 4 && (await focused()).label !== 'Fun Target'; i++)
     await page.keyboard.press('ArrowDown');
   expect((await focused()).label).toBe('Fun Target');

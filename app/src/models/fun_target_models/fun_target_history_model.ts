@@ -1,3 +1,4 @@
+import { roundFairnessFields } from '../fair_play/round_fairness_fields';
 import { defineModel, flag, int, listOf, record, text } from '../model_toolkit';
 
 export const FunTargetHistoryModelDataData = defineModel('FunTargetHistoryModelDataData', {
@@ -11,6 +12,8 @@ export const FunTargetHistoryModelDataData = defineModel('FunTargetHistoryModelD
   deletedAt: text,
   period_id: int,
   game_id: int,
+  period: text,
+  ...roundFairnessFields,
 });
 export type FunTargetHistoryModelDataData = InstanceType<typeof FunTargetHistoryModelDataData>;
 
