@@ -29,7 +29,8 @@ const fromServer: ReminderSource = {
 };
 
 export interface ReminderShown {
-  playedMs: number;
+  /** Minutes of play (each as long as the server's reminder minute). */
+  playedMinutes: number;
   net: string | undefined;
 }
 
@@ -105,10 +106,10 @@ export class PlayReminder {
     const due = nextReminderAt(start, this.count, settings.minutes, settings.minuteMs);
     if (due === undefined) return;
     this.clearTimer();
-    this.timer = setTimeout(() => void this.show(start), Math.max(0, due - this.now()));
+    this.timer = setTimeout(() => void this.show(start, settings.minuteMs), Math.max(0, due - this.now()));
   }
 
-  private async show(start: number): Promise<void> {
+  private async show(start: number, minuteMs: number): Promise<void> {
     this.timer = undefined;
     let net: string | undefined;
     try {
@@ -119,7 +120,7 @@ export class PlayReminder {
     runInAction(() => {
       if (this.sessionStart !== start || this.active === 0) return;
       this.count += 1;
-      this.shown = { playedMs: this.now() - start, net };
+      this.shown = { playedMinutes: Math.floor((this.now() - start) / minuteMs), net };
     });
   }
 }

@@ -23,7 +23,7 @@ export const PlayReminderView = observer(function PlayReminderView({
       <div className="play-reminder__panel" data-testid="play-reminder">
         <h2 id="play-reminder-title">Time for a pause?</h2>
         <p>
-          You have played for <b data-testid="play-reminder-time">{playedText(shown.playedMs)}</b>.
+          You have played for <b data-testid="play-reminder-time">{playedText(shown.playedMinutes)}</b>.
         </p>
         <p>
           Net result of this session: <b data-testid="play-reminder-net">{netText(shown.net)}</b>

@@ -31,8 +31,8 @@ export function readLimitInput(
 }
 
 /** Time played as the reminder says it: "45 min", "1 h 05 min". */
-export function playedText(ms: number): string {
-  const minutes = Math.max(0, Math.floor(ms / 60_000));
+export function playedText(played: number): string {
+  const minutes = Math.max(0, Math.floor(played));
   if (minutes < 60) return `${minutes} min`;
   return `${Math.floor(minutes / 60)} h ${String(minutes % 60).padStart(2, '0')} min`;
 }
