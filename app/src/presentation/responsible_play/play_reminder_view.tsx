@@ -31,7 +31,7 @@ export const PlayReminderView = observer(function PlayReminderView({
         <div className="play-reminder__buttons">
           <button
             type="button"
-            className="rp-button rp-button--gold"
+            className="rplay-button rplay-button--gold"
             autoFocus
             onClick={() => reminder.continuePlaying()}
           >
@@ -39,7 +39,7 @@ export const PlayReminderView = observer(function PlayReminderView({
           </button>
           <button
             type="button"
-            className="rp-button"
+            className="rplay-button"
             onClick={() => {
               reminder.stopPlaying();
               appNavigator.offAllNamed(AppRoutes.baseHome);

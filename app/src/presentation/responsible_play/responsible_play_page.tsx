@@ -48,7 +48,7 @@ const Limits = observer(function Limits({ c }: { c: ResponsiblePlayController })
               />
               <button
                 type="button"
-                className="rp-button rp-button--gold"
+                className="rplay-button rplay-button--gold"
                 disabled={c.isSaving}
                 aria-label={`Save ${title.toLowerCase()}`}
                 onClick={() => void c.saveLimit(kind)}
@@ -79,7 +79,7 @@ const Reminder = observer(function Reminder({ c }: { c: ResponsiblePlayControlle
             type="button"
             role="radio"
             aria-checked={minutes === choice.minutes}
-            className={`rp-button ${minutes === choice.minutes ? 'rp-button--chosen' : ''}`}
+            className={`rplay-button ${minutes === choice.minutes ? 'rplay-button--chosen' : ''}`}
             disabled={c.isSaving}
             onClick={() => void c.setReminder(choice.minutes)}
           >
@@ -113,10 +113,14 @@ const Break = observer(function Break({ c }: { c: ResponsiblePlayController }) {
         <div className="rplay-confirm" data-testid="rplay-break-confirm">
           <span>Take a break of {pending.title}?</span>
           <div className="rplay-choices">
-            <button type="button" className="rp-button rp-button--gold" onClick={() => void c.confirmBreak()}>
+            <button
+              type="button"
+              className="rplay-button rplay-button--gold"
+              onClick={() => void c.confirmBreak()}
+            >
               Start break
             </button>
-            <button type="button" className="rp-button" onClick={() => c.chooseBreak(undefined)}>
+            <button type="button" className="rplay-button" onClick={() => c.chooseBreak(undefined)}>
               Cancel
             </button>
           </div>
@@ -127,7 +131,7 @@ const Break = observer(function Break({ c }: { c: ResponsiblePlayController }) {
             <button
               key={choice.length}
               type="button"
-              className="rp-button"
+              className="rplay-button"
               disabled={c.isSaving}
               onClick={() => c.chooseBreak(choice.length)}
             >
@@ -137,7 +141,7 @@ const Break = observer(function Break({ c }: { c: ResponsiblePlayController }) {
           {taken ? (
             <button
               type="button"
-              className="rp-button"
+              className="rplay-button"
               disabled={c.isSaving}
               onClick={() => void c.endBreak()}
             >

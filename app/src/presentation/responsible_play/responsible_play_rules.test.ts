@@ -26,9 +26,12 @@ describe('the play reminder', () => {
     [1, 30, 60_000, 1_000 + 60 * 60_000],
     [2, 60, 50, 1_000 + 180 * 50],
     [0, 0, 60_000, undefined],
-  ])('after %i reminders every %i minutes of %i ms, the next is due at %s', (shown, minutes, minuteMs, due) => {
-    expect(nextReminderAt(1_000, shown, minutes, minuteMs)).toBe(due);
-  });
+  ])(
+    'after %i reminders every %i minutes of %i ms, the next is due at %s',
+    (shown, minutes, minuteMs, due) => {
+      expect(nextReminderAt(1_000, shown, minutes, minuteMs)).toBe(due);
+    },
+  );
 });
 
 describe('a limit typed on the page', () => {
