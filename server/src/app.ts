@@ -166,7 +166,7 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
   } else {
     const sqlite = openDatabase(dataDir);
     db = sqlite;
-    stores = sqliteStores(sqlite);
+    stores = await sqliteStores(sqlite);
     sql = async <R>(text: string, ...params: unknown[]) => {
       const statement = sqlite.prepare(text);
       if (statement.reader) return statement.all(...params) as R[];

@@ -1,5 +1,6 @@
 import { buildApp, MissingSecretError } from './app.js';
 import { optionsFromEnv } from './config.js';
+import { DatabaseVersionError } from './db/migrate.js';
 
 let options: ReturnType<typeof optionsFromEnv>;
 try {
@@ -29,6 +30,10 @@ try {
 } catch (error) {
   if (error instanceof MissingSecretError) {
     console.error(`Cannot start in production: ${error.message}`);
+    process.exit(1);
+  }
+  if (error instanceof DatabaseVersionError) {
+    console.error(`Cannot start: ${error.message}`);
     process.exit(1);
   }
   throw error;

@@ -1,38 +1,8 @@
 import type { AuthUser } from '../context.js';
-import { type Db, migrate, type Synchronous } from '../db/index.js';
+import type { Db, Synchronous } from '../db/index.js';
 import type { AccountStore, CodeRow, WindowCount } from './store.js';
 
-const tables = [
-  `CREATE TABLE IF NOT EXISTS sessions (
-    token_hash TEXT PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id),
-    created_at INTEGER NOT NULL,
-    expires_at INTEGER NOT NULL
-  )`,
-  'CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id)',
-  `CREATE TABLE IF NOT EXISTS otp_codes (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    contact_no TEXT NOT NULL,
-    purpose TEXT NOT NULL,
-    code_hash TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
-    expires_at INTEGER NOT NULL,
-    tries INTEGER NOT NULL DEFAULT 0,
-    used_at INTEGER,
-    verified_at INTEGER,
-    address TEXT NOT NULL
-  )`,
-  'CREATE INDEX IF NOT EXISTS otp_codes_contact ON otp_codes(contact_no, created_at)',
-  'CREATE INDEX IF NOT EXISTS otp_codes_address ON otp_codes(address, created_at)',
-  `CREATE TABLE IF NOT EXISTS otp_wrong_tries (
-    contact_no TEXT NOT NULL,
-    at INTEGER NOT NULL
-  )`,
-  'CREATE INDEX IF NOT EXISTS otp_wrong_tries_contact ON otp_wrong_tries(contact_no, at)',
-];
-
 export function sqliteAccountStore(db: Db): Synchronous<AccountStore> {
-  migrate(db, tables);
   const countByNumber = db.prepare<[string, number], WindowCount>(
     'SELECT COUNT(*) AS n, MIN(created_at) AS first FROM otp_codes WHERE contact_no = ? AND created_at > ?',
   );

@@ -28,16 +28,6 @@ export function openDatabase(dataDir: string): Db {
 }
 
 /**
- * Runs each area's `CREATE TABLE IF NOT EXISTS` / `CREATE INDEX IF NOT EXISTS` statements in one
- * transaction. Every area (accounts, wallet, each game) calls it for its own tables.
- */
-export function migrate(db: Db, statements: readonly string[]): void {
-  db.transaction(() => {
-    for (const sql of statements) db.exec(sql);
-  })();
-}
-
-/**
  * Runs `work` as one transaction (a savepoint when already inside one) and answers its result.
  * Logic that spans several stores takes this instead of the database handle. Inside `work` the
  * store calls are awaited one after another, never side by side.

@@ -6,6 +6,7 @@ import { pgRouletteStore } from '../games/roulette/pg-store.js';
 import { pgPlayLimitStore } from '../responsible-play/pg-store.js';
 import { pgUserStore } from '../users/pg-store.js';
 import { pgWalletStore } from '../wallet/pg-store.js';
+import { migrate, postgresTarget } from './migrate.js';
 import { Postgres } from './postgres.js';
 import type { Stores } from './stores.js';
 
@@ -13,7 +14,7 @@ import type { Stores } from './stores.js';
 export async function pgStores(url: string): Promise<Stores & { pg: Postgres }> {
   const pg = new Postgres(url);
   try {
-    // Users first, for the references.
+    await migrate(postgresTarget(pg));
     const users = await pgUserStore(pg);
     return {
       pg,

@@ -43,15 +43,6 @@ export class Postgres {
     await this.rows(text, params);
   }
 
-  /** Runs statements once, in one transaction (the schema of each area). */
-  async migrate(statements: readonly string[]): Promise<void> {
-    await this.transact(async () => {
-      // Processes starting together create the schema one after another.
-      await this.run('SELECT pg_advisory_xact_lock(7151)');
-      for (const sql of statements) await this.run(sql);
-    });
-  }
-
   readonly transact: Transact = async <T>(work: () => Promise<T>): Promise<T> => {
     const open = this.inside.getStore();
     if (open) return this.savepoint(open, work);

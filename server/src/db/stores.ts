@@ -14,6 +14,7 @@ import type { UserStore } from '../users/store.js';
 import { sqliteWalletStore } from '../wallet/sqlite-store.js';
 import type { WalletStore } from '../wallet/store.js';
 import type { Db, Transact } from './index.js';
+import { migrate, sqliteTarget } from './migrate.js';
 import { SqliteGate } from './sqlite-gate.js';
 
 /** Every area's store, and the transaction that can span them. The only place SQL is written. */
@@ -36,8 +37,14 @@ export interface Stores {
   close(): Promise<void>;
 }
 
-/** The stores on one SQLite database; each creates its own tables (users first, for the references). */
-export function sqliteStores(db: Db): Stores {
+/** The stores on one SQLite database, once its schema is brought to the newest version. */
+export async function sqliteStores(db: Db): Promise<Stores> {
+  try {
+    await migrate(sqliteTarget(db));
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const gate = new SqliteGate(db);
   return {
     transact: gate.transact,

@@ -1,12 +1,7 @@
 import type { Postgres } from '../db/postgres.js';
 import type { DevStore } from './store.js';
 
-const tables = [
-  'CREATE TABLE IF NOT EXISTS dev_login_notice (id INTEGER PRIMARY KEY CHECK (id = 1), html TEXT NOT NULL)',
-];
-
 export async function pgDevStore(pg: Postgres): Promise<DevStore> {
-  await pg.migrate(tables);
   return {
     loginNotice: async () =>
       (await pg.row<{ html: string }>('SELECT html FROM dev_login_notice WHERE id = 1'))?.html,

@@ -1,12 +1,7 @@
-import { type Db, migrate, type Synchronous } from '../db/index.js';
+import type { Db, Synchronous } from '../db/index.js';
 import type { DevStore } from './store.js';
 
-const tables = [
-  'CREATE TABLE IF NOT EXISTS dev_login_notice (id INTEGER PRIMARY KEY CHECK (id = 1), html TEXT NOT NULL)',
-];
-
 export function sqliteDevStore(db: Db): Synchronous<DevStore> {
-  migrate(db, tables);
   const get = db.prepare<[], { html: string }>('SELECT html FROM dev_login_notice WHERE id = 1');
   const set = db.prepare<[string]>(
     'INSERT INTO dev_login_notice (id, html) VALUES (1, ?) ON CONFLICT(id) DO UPDATE SET html = excluded.html',

@@ -1,17 +1,8 @@
 import type { Postgres } from '../db/postgres.js';
 import type { LeaseStore } from './lease-store.js';
 
-const tables = [
-  `CREATE TABLE IF NOT EXISTS leases (
-    name TEXT PRIMARY KEY,
-    holder TEXT NOT NULL,
-    expires_at TIMESTAMPTZ NOT NULL
-  )`,
-];
-
 /** The lease on the database's own clock, so the processes' clocks need not agree. */
 export async function pgLeaseStore(pg: Postgres): Promise<LeaseStore> {
-  await pg.migrate(tables);
   return {
     async claim(name, holder, ttlMs) {
       const row = await pg.row<{ holder: string }>(

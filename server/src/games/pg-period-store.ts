@@ -2,15 +2,6 @@ import type { Postgres } from '../db/postgres.js';
 import type { PeriodRow, PeriodStore, RowLock } from './period-store.js';
 import { periodText } from './sqlite-period-store.js';
 
-export const nextResultsTable = `CREATE TABLE IF NOT EXISTS game_next_results (
-    game TEXT PRIMARY KEY,
-    number INTEGER NOT NULL
-  )`;
-
-/** The seed and commitment of each period, added to a game's table made before they existed. */
-export const fairnessColumns = (table: string): string[] =>
-  ['seed', 'commitment'].map((c) => `ALTER TABLE ${table} ADD COLUMN IF NOT EXISTS ${c} TEXT`);
-
 const lockClause = (lock?: RowLock) =>
   lock === 'update' ? ' FOR UPDATE' : lock === 'share' ? ' FOR SHARE' : '';
 

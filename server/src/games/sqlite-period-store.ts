@@ -1,31 +1,10 @@
-import { type Db, migrate, type Synchronous } from '../db/index.js';
+import type { Db, Synchronous } from '../db/index.js';
 import type { PeriodRow, PeriodStore } from './period-store.js';
 
 /** Period numbers read as the day they started followed by a running number. */
 export function periodText(startedAt: number, id: number): string {
   const day = new Date(startedAt).toISOString().slice(0, 10).replaceAll('-', '');
   return `${day}${String(id).padStart(5, '0')}`;
-}
-
-const nextResults = `CREATE TABLE IF NOT EXISTS game_next_results (
-    game TEXT PRIMARY KEY,
-    number INTEGER NOT NULL
-  )`;
-
-/** The seed and commitment of each period, added to a game's table made before they existed. */
-function addFairnessColumns(db: Db, table: string): void {
-  const columns = new Set(
-    db
-      .prepare<[], { name: string }>(`PRAGMA table_info(${table})`)
-      .all()
-      .map((c) => c.name),
-  );
-  migrate(
-    db,
-    ['seed', 'commitment']
-      .filter((c) => !columns.has(c))
-      .map((c) => `ALTER TABLE ${table} ADD COLUMN ${c} TEXT`),
-  );
 }
 
 /**
@@ -37,13 +16,11 @@ export function sqlitePeriodStore<Row extends PeriodRow>(
   table: string,
   game: string,
 ): Synchronous<PeriodStore<Row>> {
-  migrate(db, [nextResults]);
   const latest = db.prepare<[], Row>(`SELECT * FROM ${table} ORDER BY id DESC LIMIT 1`);
   const lastSettled = db.prepare<[], Row>(
     `SELECT * FROM ${table} WHERE settled_at IS NOT NULL ORDER BY id DESC LIMIT 1`,
   );
   const byId = db.prepare<[number], Row>(`SELECT * FROM ${table} WHERE id = ?`);
-  addFairnessColumns(db, table);
   const insert = db.prepare<[number, string, string, number, number]>(
     `INSERT INTO ${table} (remaining, seed, commitment, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`,
   );

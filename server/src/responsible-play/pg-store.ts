@@ -1,9 +1,8 @@
 import type { Postgres } from '../db/postgres.js';
 import type { LimitKind, LimitSetting } from './rules.js';
-import { DEPOSITS_SINCE, GAME_NET_SINCE, type PlayLimitStore, playTables } from './store.js';
+import { DEPOSITS_SINCE, GAME_NET_SINCE, type PlayLimitStore } from './store.js';
 
 export async function pgPlayLimitStore(pg: Postgres): Promise<PlayLimitStore> {
-  await pg.migrate(playTables({ key: 'BIGINT', big: 'BIGINT' }));
   const total = async (sql: string, userId: number, since: number) =>
     (await pg.row<{ total: number }>(sql, [userId, since]))?.total ?? 0;
   return {

@@ -1,9 +1,16 @@
+import {
+  PLAY_TEXTS,
+  PlayBreakBody,
+  PlayLimitBody,
+  PlayReminderBody,
+  PlaySessionQuery,
+  type ResponsiblePlayData,
+} from 'contract';
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { ok, sendFail } from '../http/envelope.js';
 import { formatHundredths, InvalidAmount, toHundredths } from '../wallet/ledger.js';
 import {
-  BREAK_LENGTHS,
   type BreakLength,
   COOLING_OFF_MS,
   decideEndBreak,
@@ -12,7 +19,6 @@ import {
   LIMIT_WINDOW,
   type LimitKind,
   onBreak,
-  REMINDER_MINUTES,
   startBreak,
 } from './rules.js';
 
@@ -21,43 +27,6 @@ const money = (hundredths: number) => formatHundredths(hundredths);
 
 /** The largest limit a player can set, in rupees. */
 const MAX_LIMIT_RUPEES = 10_000_000;
-
-const limitBody = {
-  type: 'object',
-  required: ['kind'],
-  properties: {
-    kind: { type: 'string', enum: [...LIMIT_KINDS], refusal: 'Unknown limit' },
-    // Empty or null removes the limit.
-    amount: { type: ['string', 'null'], maxLength: 20, refusal: 'Please enter a valid amount' },
-  },
-} as const;
-const reminderBody = {
-  type: 'object',
-  required: ['minutes'],
-  properties: {
-    minutes: {
-      type: 'integer',
-      enum: [...REMINDER_MINUTES],
-      refusal: 'A reminder comes every 30 or 60 minutes',
-    },
-  },
-} as const;
-const breakBody = {
-  type: 'object',
-  required: ['length'],
-  properties: {
-    length: {
-      type: 'string',
-      enum: Object.keys(BREAK_LENGTHS),
-      refusal: 'A break lasts 24 hours, 7 days or 30 days',
-    },
-  },
-} as const;
-const sessionQuery = {
-  type: 'object',
-  required: ['since'],
-  properties: { since: { type: 'integer', minimum: 0, refusal: 'Unknown session start' } },
-} as const;
 
 function readLimit(raw: string | null | undefined): number | null | 'invalid' {
   const text = (raw ?? '').trim();
@@ -83,10 +52,10 @@ export const responsiblePlayRoutes: FastifyPluginAsync<{
   const { transact } = ctx.stores;
   const auth = { onRequest: ctx.authenticate };
 
-  async function settings(userId: number) {
+  async function settings(userId: number): Promise<ResponsiblePlayData> {
     const now = ctx.clock.now();
     const limits = await store.limits(userId);
-    const view: Record<string, unknown> = {};
+    const view = {} as ResponsiblePlayData['limits'];
     for (const kind of LIMIT_KINDS) {
       const limit = limits[kind];
       const spent =
@@ -117,11 +86,11 @@ export const responsiblePlayRoutes: FastifyPluginAsync<{
 
   api.post<{ Body: { kind: LimitKind; amount?: string | null } }>(
     '/mobile/responsible-play/limit',
-    { ...auth, schema: { body: limitBody } },
+    { ...auth, schema: { body: PlayLimitBody } },
     async (request, reply) => {
       const userId = request.user.id;
       const amount = readLimit(request.body.amount);
-      if (amount === 'invalid') return sendFail(reply, 422, 'Please enter a valid amount');
+      if (amount === 'invalid') return sendFail(reply, 422, PLAY_TEXTS.invalidAmount);
       const decision = await transact(async () => {
         const now = ctx.clock.now();
         const current = (await store.limits(userId))[request.body.kind];
@@ -130,29 +99,29 @@ export const responsiblePlayRoutes: FastifyPluginAsync<{
         return decided;
       });
       if (!decision.ok) return sendFail(reply, 409, decision.message);
-      return ok(await settings(userId), amount === null ? 'Limit removed' : 'Limit saved');
+      return ok(await settings(userId), amount === null ? PLAY_TEXTS.limitRemoved : PLAY_TEXTS.limitSaved);
     },
   );
 
   api.post<{ Body: { minutes: number } }>(
     '/mobile/responsible-play/reminder',
-    { ...auth, schema: { body: reminderBody } },
+    { ...auth, schema: { body: PlayReminderBody } },
     async (request) => {
       await store.setReminder(request.user.id, request.body.minutes);
-      return ok(await settings(request.user.id), 'Reminder saved');
+      return ok(await settings(request.user.id), PLAY_TEXTS.reminderSaved);
     },
   );
 
   api.post<{ Body: { length: BreakLength } }>(
     '/mobile/responsible-play/break',
-    { ...auth, schema: { body: breakBody } },
+    { ...auth, schema: { body: PlayBreakBody } },
     async (request) => {
       const userId = request.user.id;
       await transact(async () => {
         const taken = startBreak(await store.breakOf(userId), request.body.length, ctx.clock.now());
         await store.setBreak(userId, taken);
       });
-      return ok(await settings(userId), 'Your break has started');
+      return ok(await settings(userId), PLAY_TEXTS.breakStarted);
     },
   );
 
@@ -164,13 +133,13 @@ export const responsiblePlayRoutes: FastifyPluginAsync<{
       return decided;
     });
     if (!decision.ok) return sendFail(reply, 409, decision.message);
-    return ok(await settings(userId), 'Your break has ended');
+    return ok(await settings(userId), PLAY_TEXTS.breakEnded);
   });
 
   // The games' net result since the session began, for the play reminder.
   api.get<{ Querystring: { since: number } }>(
     '/mobile/responsible-play/session',
-    { ...auth, schema: { querystring: sessionQuery } },
+    { ...auth, schema: { querystring: PlaySessionQuery } },
     async (request) => {
       const since = request.query.since;
       const net = await store.gameNetSince(request.user.id, since);

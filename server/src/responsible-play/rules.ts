@@ -1,8 +1,9 @@
+import { PLAY_LIMIT_KINDS, type PlayBreakLength, type PlayLimitKind } from 'contract';
 import { formatHundredths } from '../wallet/ledger.js';
 
 /** The limits a player can set, all in hundredths of a rupee over a rolling window. */
-export const LIMIT_KINDS = ['deposit_day', 'deposit_week', 'deposit_month', 'loss_day'] as const;
-export type LimitKind = (typeof LIMIT_KINDS)[number];
+export const LIMIT_KINDS = PLAY_LIMIT_KINDS;
+export type LimitKind = PlayLimitKind;
 
 const HOUR = 60 * 60_000;
 export const DAY = 24 * HOUR;
@@ -25,11 +26,8 @@ const LIMIT_NAME: Record<LimitKind, string> = {
 };
 
 /** The breaks a player can take. */
-export const BREAK_LENGTHS = { '24h': DAY, '7d': 7 * DAY, '30d': 30 * DAY } as const;
-export type BreakLength = keyof typeof BREAK_LENGTHS;
-
-/** The minutes of play between two reminders; 0 is no reminder. */
-export const REMINDER_MINUTES = [0, 30, 60] as const;
+export const BREAK_LENGTHS: Record<PlayBreakLength, number> = { '24h': DAY, '7d': 7 * DAY, '30d': 30 * DAY };
+export type BreakLength = PlayBreakLength;
 
 export interface LimitSetting {
   /** In hundredths; null is no limit. */

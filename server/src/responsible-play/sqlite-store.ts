@@ -1,11 +1,10 @@
-import { type Db, migrate, type Synchronous } from '../db/index.js';
+import type { Db, Synchronous } from '../db/index.js';
 import type { BreakSetting, LimitKind, LimitSetting } from './rules.js';
-import { DEPOSITS_SINCE, GAME_NET_SINCE, type PlayLimitStore, playTables } from './store.js';
+import { DEPOSITS_SINCE, GAME_NET_SINCE, type PlayLimitStore } from './store.js';
 
 const positional = (sql: string) => sql.replace(/\$\d/g, '?');
 
 export function sqlitePlayLimitStore(db: Db): Synchronous<PlayLimitStore> {
-  migrate(db, playTables({ key: 'INTEGER', big: 'INTEGER' }));
   const limits = db.prepare<[number], { kind: LimitKind; amount: number; set_at: number }>(
     'SELECT kind, amount, set_at FROM play_limits WHERE user_id = ?',
   );

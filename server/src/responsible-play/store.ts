@@ -16,25 +16,6 @@ export interface PlayLimitStore {
   gameNetSince(userId: number, since: number): Promise<number>;
 }
 
-export const playTables = (ids: { key: string; big: string }) => [
-  `CREATE TABLE IF NOT EXISTS play_limits (
-    user_id ${ids.key} NOT NULL,
-    kind TEXT NOT NULL,
-    amount ${ids.big} NOT NULL CHECK (amount >= 0),
-    set_at ${ids.big} NOT NULL,
-    PRIMARY KEY (user_id, kind)
-  )`,
-  `CREATE TABLE IF NOT EXISTS play_breaks (
-    user_id ${ids.key} PRIMARY KEY,
-    started_at ${ids.big} NOT NULL,
-    ends_at ${ids.big} NOT NULL
-  )`,
-  `CREATE TABLE IF NOT EXISTS play_reminders (
-    user_id ${ids.key} PRIMARY KEY,
-    minutes INTEGER NOT NULL
-  )`,
-];
-
 // Deposit rows of the wallet's history (type 3) that are waiting (1) or accepted (2); game rows are bets (4) and wins (5).
 export const DEPOSITS_SINCE =
   'SELECT COALESCE(SUM(amount), 0) AS total FROM wallet_history WHERE user_id = $1 AND wallet_type_id = 3 AND request_status_id IN (1, 2) AND created_at > $2';

@@ -1,21 +1,7 @@
-import { type Db, migrate, type Synchronous } from '../db/index.js';
+import type { Db, Synchronous } from '../db/index.js';
 import type { UserRow, UserStore } from './store.js';
 
-const tables = [
-  `CREATE TABLE IF NOT EXISTS users (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    contact_no TEXT NOT NULL UNIQUE,
-    name TEXT NOT NULL,
-    username TEXT NOT NULL,
-    device_key TEXT,
-    profile_pic TEXT,
-    created_at INTEGER NOT NULL,
-    updated_at INTEGER NOT NULL
-  )`,
-];
-
 export function sqliteUserStore(db: Db): Synchronous<UserStore> {
-  migrate(db, tables);
   const byContact = db.prepare<[string], UserRow>('SELECT * FROM users WHERE contact_no = ?');
   const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
   const insert = db.prepare(

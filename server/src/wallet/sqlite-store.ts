@@ -1,57 +1,8 @@
-import { type Db, migrate, type Synchronous } from '../db/index.js';
-import {
-  type HistoryRow,
-  historyValues,
-  type TransferRow,
-  type TransferSide,
-  type WalletRow,
-  type WalletStore,
-} from './store.js';
-
-const tables = [
-  `CREATE TABLE IF NOT EXISTS wallets (
-    user_id INTEGER PRIMARY KEY REFERENCES users(id),
-    balance INTEGER NOT NULL DEFAULT 0 CHECK (balance >= 0),
-    created_at INTEGER NOT NULL,
-    updated_at INTEGER NOT NULL
-  )`,
-  `CREATE TABLE IF NOT EXISTS wallet_history (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    user_id INTEGER NOT NULL REFERENCES users(id),
-    wallet_type_id INTEGER NOT NULL,
-    amount INTEGER NOT NULL,
-    request_status_id INTEGER,
-    remark TEXT,
-    reference_id TEXT,
-    payment_id TEXT,
-    payment_method_id INTEGER,
-    payment_proof TEXT,
-    account_number TEXT,
-    upi_id TEXT,
-    ifsc_code TEXT,
-    account_holder_name TEXT,
-    game_id TEXT,
-    all_bet_id TEXT,
-    created_at INTEGER NOT NULL,
-    updated_at INTEGER NOT NULL
-  )`,
-  'CREATE INDEX IF NOT EXISTS wallet_history_user ON wallet_history(user_id, wallet_type_id, id)',
-  'CREATE INDEX IF NOT EXISTS wallet_history_user_all ON wallet_history(user_id, id)',
-  `CREATE TABLE IF NOT EXISTS transfers (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    from_user_id INTEGER NOT NULL REFERENCES users(id),
-    to_user_id INTEGER NOT NULL REFERENCES users(id),
-    amount INTEGER NOT NULL CHECK (amount > 0),
-    from_history_id INTEGER,
-    to_history_id INTEGER,
-    created_at INTEGER NOT NULL
-  )`,
-  'CREATE INDEX IF NOT EXISTS transfers_from ON transfers(from_user_id, id)',
-  'CREATE INDEX IF NOT EXISTS transfers_to ON transfers(to_user_id, id)',
-];
+import type { Db, Synchronous } from '../db/index.js';
+import type { HistoryRow, TransferRow, TransferSide, WalletRow, WalletStore } from './store.js';
+import { historyValues } from './store.js';
 
 export function sqliteWalletStore(db: Db): Synchronous<WalletStore> {
-  migrate(db, tables);
   const ensure = db.prepare(
     'INSERT INTO wallets (user_id, balance, created_at, updated_at) VALUES (?, 0, ?, ?) ON CONFLICT(user_id) DO NOTHING',
   );

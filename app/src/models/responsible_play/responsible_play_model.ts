@@ -1,4 +1,5 @@
-import { defineModel, flag, int, record, text } from '../model_toolkit';
+import type { PlaySessionData, ResponsiblePlayData } from 'contract';
+import { answerModel, defineModel, flag, int, record, text } from '../model_toolkit';
 
 /** One limit: its amount (absent when none), what of it the window has used, and when it may be raised. */
 export const PlayLimitModel = defineModel('PlayLimitModel', { amount: text, used: text, raise_from: text });
@@ -15,7 +16,7 @@ export type PlayLimitsModel = InstanceType<typeof PlayLimitsModel>;
 export const PlayBreakModel = defineModel('PlayBreakModel', { ends_at: text, end_early_from: text });
 export type PlayBreakModel = InstanceType<typeof PlayBreakModel>;
 
-export const ResponsiblePlayModelData = defineModel('ResponsiblePlayModelData', {
+export const ResponsiblePlayModelData = answerModel<ResponsiblePlayData>()('ResponsiblePlayModelData', {
   limits: record(PlayLimitsModel),
   reminder_minutes: int,
   reminder_minute_ms: int,
@@ -33,7 +34,10 @@ export const ResponsiblePlayModel = defineModel('ResponsiblePlayModel', {
 });
 export type ResponsiblePlayModel = InstanceType<typeof ResponsiblePlayModel>;
 
-export const PlaySessionModelData = defineModel('PlaySessionModelData', { since: text, net: text });
+export const PlaySessionModelData = answerModel<PlaySessionData>()('PlaySessionModelData', {
+  since: text,
+  net: text,
+});
 /** Answer of "mobile/responsible-play/session": the games' net result since the session began. */
 export const PlaySessionModel = defineModel('PlaySessionModel', {
   success: flag,

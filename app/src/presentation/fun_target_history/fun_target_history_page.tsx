@@ -1,3 +1,4 @@
+import { FUN_TARGET_OUTCOMES } from 'contract';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../base/use_controller';
 import type { FunTargetHistoryModelDataData } from '../../models/fun_target_models/fun_target_history_model';
@@ -27,7 +28,7 @@ function PeriodTile({ row }: { row: FunTargetHistoryModelDataData }) {
             commitment: row.commitment,
             seed: row.seed,
             fixed: row.fixed,
-            outcomes: 10,
+            outcomes: FUN_TARGET_OUTCOMES,
           }}
         />
       </div>

@@ -1,11 +1,13 @@
+import type { PlayBreakLength, PlayLimitKind } from 'contract';
+
 /** The limits as the page lists them, in the server's names. */
-export const LIMIT_ROWS = [
+export const LIMIT_ROWS: readonly { kind: PlayLimitKind; title: string }[] = [
   { kind: 'deposit_day', title: 'Deposit limit per day' },
   { kind: 'deposit_week', title: 'Deposit limit per week' },
   { kind: 'deposit_month', title: 'Deposit limit per month' },
   { kind: 'loss_day', title: 'Loss limit per day' },
-] as const;
-export type LimitKind = (typeof LIMIT_ROWS)[number]['kind'];
+];
+export type LimitKind = PlayLimitKind;
 
 export const REMINDER_CHOICES = [
   { minutes: 0, title: 'Off' },
@@ -13,12 +15,12 @@ export const REMINDER_CHOICES = [
   { minutes: 60, title: 'Every 60 minutes' },
 ] as const;
 
-export const BREAK_CHOICES = [
+export const BREAK_CHOICES: readonly { length: PlayBreakLength; title: string }[] = [
   { length: '24h', title: '24 hours' },
   { length: '7d', title: '7 days' },
   { length: '30d', title: '30 days' },
-] as const;
-export type BreakLength = (typeof BREAK_CHOICES)[number]['length'];
+];
+export type BreakLength = PlayBreakLength;
 
 /** The amount typed for a limit: whole rupees or with two decimals; empty removes the limit. */
 export function readLimitInput(

@@ -1,47 +1,9 @@
-import { type Db, migrate, type Synchronous } from '../../db/index.js';
+import type { Db, Synchronous } from '../../db/index.js';
 import { sqlitePeriodStore } from '../sqlite-period-store.js';
-import {
-  type BetRow,
-  DEFAULT_FUN_TARGET_RATE,
-  type FunTargetPeriodRow,
-  type FunTargetStore,
-  type SettledStake,
-} from './store.js';
-
-const tables = [
-  `CREATE TABLE IF NOT EXISTS game_settings (
-    key TEXT PRIMARY KEY,
-    value TEXT NOT NULL
-  )`,
-  `INSERT OR IGNORE INTO game_settings (key, value) VALUES ('fun_target_rate', '${DEFAULT_FUN_TARGET_RATE}')`,
-  `CREATE TABLE IF NOT EXISTS fun_target_periods (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    period TEXT NOT NULL DEFAULT '',
-    remaining INTEGER NOT NULL,
-    result INTEGER,
-    centre_index INTEGER NOT NULL DEFAULT 0,
-    manual INTEGER NOT NULL DEFAULT 0,
-    staked INTEGER NOT NULL DEFAULT 0,
-    paid INTEGER NOT NULL DEFAULT 0,
-    settled_at INTEGER,
-    created_at INTEGER NOT NULL,
-    updated_at INTEGER NOT NULL
-  )`,
-  `CREATE TABLE IF NOT EXISTS fun_target_bets (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    period_id INTEGER NOT NULL REFERENCES fun_target_periods(id),
-    user_id INTEGER NOT NULL,
-    number INTEGER NOT NULL CHECK (number BETWEEN 0 AND 9),
-    amount INTEGER NOT NULL CHECK (amount > 0),
-    payout INTEGER,
-    created_at INTEGER NOT NULL,
-    updated_at INTEGER NOT NULL,
-    UNIQUE (period_id, user_id, number)
-  )`,
-];
+import type { BetRow, FunTargetPeriodRow, FunTargetStore, SettledStake } from './store.js';
+import { rateOf } from './store.js';
 
 export function sqliteFunTargetStore(db: Db): Synchronous<FunTargetStore> {
-  migrate(db, tables);
   const periods = sqlitePeriodStore<FunTargetPeriodRow>(db, 'fun_target_periods', 'fun_target');
   const setCentre = db.prepare<[number, number]>(
     'UPDATE fun_target_periods SET centre_index = ? WHERE id = ?',
@@ -92,10 +54,7 @@ export function sqliteFunTargetStore(db: Db): Synchronous<FunTargetStore> {
     ...periods,
     userSettledSince: (userId, sinceId, limit) => userSettledSince.all(userId, sinceId, limit),
     setCentre: (periodId, centreIndex) => void setCentre.run(centreIndex, periodId),
-    rate() {
-      const value = Number(rate.get()?.value);
-      return Number.isSafeInteger(value) && value > 0 ? value : DEFAULT_FUN_TARGET_RATE;
-    },
+    rate: () => rateOf(rate.get()?.value),
     periodBets: (periodId) => periodBets.all(periodId),
     userBets: (periodId, userId) => userBets.all(periodId, userId),
     userStake: (periodId, userId) => userStake.get(periodId, userId) ?? 0,

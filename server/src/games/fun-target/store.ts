@@ -4,6 +4,12 @@ import type { SettledStake } from '../recall.js';
 /** What one point on the winning number pays when no other rate is set. */
 export const DEFAULT_FUN_TARGET_RATE = 9;
 
+/** The win rate a settings value holds: a whole number above 0, else the default. */
+export function rateOf(value: string | undefined): number {
+  const rate = Number(value);
+  return Number.isSafeInteger(rate) && rate > 0 ? rate : DEFAULT_FUN_TARGET_RATE;
+}
+
 export interface FunTargetPeriodRow extends PeriodRow {
   centre_index: number;
 }

@@ -1,3 +1,4 @@
+import { ROULETTE_OUTCOMES } from 'contract';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../base/use_controller';
 import { LottieView } from '../../common_components/lottie_view';
@@ -50,7 +51,7 @@ const HistoryTable = observer(function HistoryTable({ c }: { c: RouletteGameHist
                       commitment: period?.commitment,
                       seed: period?.seed,
                       fixed: period?.fixed,
-                      outcomes: 37,
+                      outcomes: ROULETTE_OUTCOMES,
                     }}
                   />
                 </div>
