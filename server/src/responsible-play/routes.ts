@@ -1,3 +1,4 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
   PLAY_TEXTS,
   PlayBreakBody,
@@ -6,18 +7,15 @@ import {
   PlaySessionQuery,
   type ResponsiblePlayData,
 } from 'contract';
-import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { ok, sendFail } from '../http/envelope.js';
 import { formatHundredths, InvalidAmount, toHundredths } from '../wallet/ledger.js';
 import {
-  type BreakLength,
   COOLING_OFF_MS,
   decideEndBreak,
   decideLimitChange,
   LIMIT_KINDS,
   LIMIT_WINDOW,
-  type LimitKind,
   onBreak,
   startBreak,
 } from './rules.js';
@@ -44,7 +42,7 @@ function readLimit(raw: string | null | undefined): number | null | 'invalid' {
  * The player's responsible-play settings: deposit and loss limits, the play reminder and breaks.
  * The server holds deposits, bets and sign-ins to them (see PlayGuard); these routes set them.
  */
-export const responsiblePlayRoutes: FastifyPluginAsync<{
+export const responsiblePlayRoutes: FastifyPluginAsyncTypebox<{
   ctx: ServerContext;
   reminderMinuteMs: number;
 }> = async (api, { ctx, reminderMinuteMs }) => {
@@ -84,7 +82,7 @@ export const responsiblePlayRoutes: FastifyPluginAsync<{
     ok(await settings(request.user.id), 'Responsible play'),
   );
 
-  api.post<{ Body: { kind: LimitKind; amount?: string | null } }>(
+  api.post(
     '/mobile/responsible-play/limit',
     { ...auth, schema: { body: PlayLimitBody } },
     async (request, reply) => {
@@ -103,7 +101,7 @@ export const responsiblePlayRoutes: FastifyPluginAsync<{
     },
   );
 
-  api.post<{ Body: { minutes: number } }>(
+  api.post(
     '/mobile/responsible-play/reminder',
     { ...auth, schema: { body: PlayReminderBody } },
     async (request) => {
@@ -112,7 +110,7 @@ export const responsiblePlayRoutes: FastifyPluginAsync<{
     },
   );
 
-  api.post<{ Body: { length: BreakLength } }>(
+  api.post(
     '/mobile/responsible-play/break',
     { ...auth, schema: { body: PlayBreakBody } },
     async (request) => {
@@ -137,7 +135,7 @@ export const responsiblePlayRoutes: FastifyPluginAsync<{
   });
 
   // The games' net result since the session began, for the play reminder.
-  api.get<{ Querystring: { since: number } }>(
+  api.get(
     '/mobile/responsible-play/session',
     { ...auth, schema: { querystring: PlaySessionQuery } },
     async (request) => {
