@@ -1,9 +1,14 @@
 import { createHash } from 'node:crypto';
 import type { Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../app.js';
+import { ManualClock } from '../clock.js';
+import { databaseFor, TEST_PEPPER } from '../testing/test-database.js';
 import { commitmentOf, deriveResult, drawSeed } from './fairness.js';
 import {
+  call,
   type GameServer,
+  makeDataDir,
   newPlayer,
   openSocket,
   type Player,
@@ -177,5 +182,59 @@ describe('a period commits before betting closes and reveals after settling', ()
     const latest = await player.get('/api/v1/mobile/result/latest-data?game_id=1');
     const row = (latest.body.data as { data: Array<Record<string, unknown>> }).data[0];
     expect(row).toMatchObject({ period_id: before, result: 3, fixed: true });
+  });
+});
+
+describe('a production server', () => {
+  it('never takes a result fixed in advance: every one comes from its seed', async () => {
+    const data = makeDataDir();
+    const dev = await startGameServer({ dataDir: data.dir });
+    await call(dev.url, 'POST', '/dev/fun-target/next-result', { body: { number: 3 } });
+    await call(dev.url, 'POST', '/dev/roulette/next-result', { body: { number: 17 } });
+    await dev.close();
+    // The fixed numbers wait in the database; a production server started on it leaves them there.
+    const clock = new ManualClock();
+    const handle = await buildApp({
+      dataDir: data.dir,
+      mode: 'production',
+      tickMs: 1000,
+      clock,
+      startEngines: false,
+      printCode: () => {},
+      databaseUrl: await databaseFor(data.dir),
+      secrets: { tokenPepper: TEST_PEPPER },
+    });
+    try {
+      const { funTarget, roulette } = handle.app.games;
+      for (let i = 0; i < 62; i++) {
+        clock.advance(1000);
+        await funTarget.tick();
+        await roulette.tick();
+      }
+      type Row = { period: string; result: number; manual: number; seed: string; commitment: string };
+      const settled = await Promise.all(
+        [
+          ['fun_target_periods', 10],
+          ['roulette_periods', 37],
+        ].map(async ([table, outcomes]) => ({
+          row: (
+            await handle.sql<Row>(`SELECT * FROM ${table} WHERE settled_at IS NOT NULL ORDER BY id DESC`)
+          )[0],
+          outcomes: outcomes as number,
+        })),
+      );
+      expect(await handle.sql('SELECT game FROM game_next_results ORDER BY game')).toEqual([
+        { game: 'fun_target' },
+        { game: 'roulette' },
+      ]);
+      for (const { row, outcomes } of settled) {
+        expect(row).toMatchObject({ manual: 0 });
+        expect(row?.result).toBe(deriveResult(row?.seed as string, row?.period as string, outcomes));
+        expect(commitmentOf(row?.seed as string)).toBe(row?.commitment);
+      }
+    } finally {
+      await handle.close();
+      await data.remove();
+    }
   });
 });

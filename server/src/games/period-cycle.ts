@@ -16,6 +16,8 @@ export interface PeriodRules<Row extends PeriodRow> {
   readonly resultAt: number;
   /** How many results the game has (0 to outcomes − 1): each is derived from the period's seed. */
   readonly outcomes: number;
+  /** Takes a result fixed in advance by the development tool; never where the server runs for real. */
+  readonly fixedResults: boolean;
   /** Runs inside the transaction that opens a period (e.g. to pick the period's looks). */
   opened?(periodId: number): Promise<void>;
   /** Runs inside the transaction that fixes the result; may answer the period's totals from then on. */
@@ -120,7 +122,7 @@ export class PeriodCycle<Row extends PeriodRow> {
     this.running = await this.transact(async () => {
       const row = (await this.store.byId(id, 'update')) as Row;
       if (row.result !== null) return row;
-      const fixed = await this.store.takeNextResult();
+      const fixed = this.rules.fixedResults ? await this.store.takeNextResult() : undefined;
       const result = fixed ?? this.draw(row);
       await this.store.setResult(id, result, fixed !== undefined, now);
       const withResult = (await this.store.byId(id)) as SettledPeriod<Row>;

@@ -47,6 +47,8 @@ export interface FunTargetDeps {
   wallet: GameWallet;
   clock: { now(): number };
   emit: Emit;
+  /** Takes the results fixed with the development tool (development only). */
+  fixedResults?: boolean;
   /** Picks the centre animation variant of a period. */
   drawCentre?: () => number;
 }
@@ -67,6 +69,7 @@ export class FunTargetEngine {
     this.cycle = new PeriodCycle(deps.store, deps.transact, deps.clock, {
       resultAt: RESULT_AT,
       outcomes: FUN_TARGET_OUTCOMES,
+      fixedResults: deps.fixedResults === true,
       opened: (id) => this.store.setCentre(id, drawCentre()),
       // Betting is closed from here on, so the period's totals are known now.
       resultFixed: (period) => this.totals(period.id, period.result, async () => {}),

@@ -49,6 +49,8 @@ export interface RouletteDeps {
   wallet: GameWallet;
   clock: { now(): number };
   emit: Emit;
+  /** Takes the results fixed with the development tool (development only). */
+  fixedResults?: boolean;
 }
 
 interface Stake {
@@ -71,6 +73,7 @@ export class RouletteEngine {
     this.cycle = new PeriodCycle(deps.store, deps.transact, deps.clock, {
       resultAt: 0,
       outcomes: ROULETTE_OUTCOMES,
+      fixedResults: deps.fixedResults === true,
       settle: (period, now) => this.pay(period, period.result, now),
     });
   }
