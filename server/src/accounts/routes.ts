@@ -8,6 +8,8 @@ import type { Sessions } from './sessions.js';
 
 const NOT_REGISTERED = 'This mobile number is not registered. Please create an account.';
 const ALREADY_REGISTERED = 'This mobile number is already registered. Please login.';
+/** Answered with 423: a 403 would end the page's session quietly instead of showing the text. */
+export const BLOCKED = 'This account has been blocked. Please contact support.';
 
 export interface AccountRouteOptions {
   ctx: ServerContext;
@@ -42,6 +44,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = asy
         const user = await users.byContact(contactNo);
         const known = user !== undefined;
         if (purpose === 'login' && !known) return sendFail(reply, 404, NOT_REGISTERED);
+        if (purpose === 'login' && user?.blocked_at) return sendFail(reply, 423, BLOCKED);
         if (purpose === 'signup' && known) return sendFail(reply, 409, ALREADY_REGISTERED);
         // A player taking a break is told when it ends, before any code is sent.
         const onBreak = purpose === 'login' && user ? await ctx.play.signInRefusal(user.id) : undefined;
@@ -74,6 +77,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = asy
       const contactNo = request.body.contact_no.trim();
       const user = await users.byContact(contactNo);
       if (!user) return sendFail(reply, 404, NOT_REGISTERED);
+      if (user.blocked_at) return sendFail(reply, 423, BLOCKED);
       const onBreak = await ctx.play.signInRefusal(user.id);
       if (onBreak) return sendFail(reply, 403, onBreak);
       const result = await otp.check(contactNo, 'login', request.body.otp.trim(), true);

@@ -3,6 +3,7 @@ import { pgDevStore } from '../dev/pg-store.js';
 import { pgFunTargetStore } from '../games/fun-target/pg-store.js';
 import { pgLeaseStore } from '../games/pg-lease-store.js';
 import { pgRouletteStore } from '../games/roulette/pg-store.js';
+import { pgOperatorStore } from '../operator/pg-store.js';
 import { pgPlayLimitStore } from '../responsible-play/pg-store.js';
 import { pgUserStore } from '../users/pg-store.js';
 import { pgWalletStore } from '../wallet/pg-store.js';
@@ -20,6 +21,7 @@ export async function pgStores(url: string): Promise<Stores & { pg: Postgres }> 
       pg,
       transact: pg.transact,
       groupCommit: false,
+      reserved: (work) => pg.reservedFor(work),
       users,
       accounts: await pgAccountStore(pg),
       wallet: await pgWalletStore(pg),
@@ -27,6 +29,7 @@ export async function pgStores(url: string): Promise<Stores & { pg: Postgres }> 
       roulette: await pgRouletteStore(pg),
       dev: await pgDevStore(pg),
       playLimits: await pgPlayLimitStore(pg),
+      operator: await pgOperatorStore(pg),
       lease: await pgLeaseStore(pg),
       close: () => pg.close(),
     };

@@ -7,6 +7,8 @@ import type { FunTargetStore } from '../games/fun-target/store.js';
 import type { LeaseStore } from '../games/lease-store.js';
 import { sqliteRouletteStore } from '../games/roulette/sqlite-store.js';
 import type { RouletteStore } from '../games/roulette/store.js';
+import { sqliteOperatorStore } from '../operator/sqlite-store.js';
+import type { OperatorStore } from '../operator/store.js';
 import { sqlitePlayLimitStore } from '../responsible-play/sqlite-store.js';
 import type { PlayLimitStore } from '../responsible-play/store.js';
 import { sqliteUserStore } from '../users/sqlite-store.js';
@@ -32,6 +34,9 @@ export interface Stores {
   roulette: RouletteStore;
   dev: DevStore;
   playLimits: PlayLimitStore;
+  operator: OperatorStore;
+  /** Runs the round engines' work where the players' requests cannot delay it (absent: as it comes). */
+  reserved?: <T>(work: () => Promise<T>) => Promise<T>;
   /** Decides which of several processes runs the round engines; absent where there is one process. */
   lease?: LeaseStore;
   close(): Promise<void>;
@@ -56,6 +61,7 @@ export async function sqliteStores(db: Db): Promise<Stores> {
     roulette: gate.wrap<RouletteStore>(sqliteRouletteStore(db)),
     dev: gate.wrap<DevStore>(sqliteDevStore(db)),
     playLimits: gate.wrap<PlayLimitStore>(sqlitePlayLimitStore(db)),
+    operator: gate.wrap<OperatorStore>(sqliteOperatorStore(db)),
     close: async () => {
       await gate.run(() => db.close());
     },

@@ -23,7 +23,11 @@ export interface PlayGuard {
    * Runs `record` when a deposit of `hundredths` fits every deposit limit; the check and the record
    * are one transaction over the player's held wallet, so two deposits at once cannot pass a limit together.
    */
-  deposit(userId: number, hundredths: number, record: () => Promise<unknown>): Promise<Decision>;
+  deposit<T>(
+    userId: number,
+    hundredths: number,
+    record: () => Promise<T>,
+  ): Promise<{ ok: true; value: T } | { ok: false; message: string }>;
   /** The refusal of a sign-in while the player is taking a break. */
   signInRefusal(userId: number): Promise<string | undefined>;
   /** The games' wallet: a stake taken is first held to the break and the daily loss limit. */
@@ -49,8 +53,8 @@ export function createPlayGuard(
   }
 
   return {
-    deposit: (userId, hundredths, record) =>
-      transact(async () => {
+    deposit: <T>(userId: number, hundredths: number, record: () => Promise<T>) =>
+      transact(async (): Promise<{ ok: true; value: T } | { ok: false; message: string }> => {
         // The wallet row is the player's lock wherever the request lands (see Wallet.hold).
         await wallet.hold(userId);
         const now = clock.now();
@@ -62,8 +66,7 @@ export function createPlayGuard(
           const decision = decideWithinLimit(kind, limit.amount, used, hundredths);
           if (!decision.ok) return decision;
         }
-        await record();
-        return { ok: true };
+        return { ok: true, value: await record() };
       }),
     async signInRefusal(userId) {
       const taken = await store.breakOf(userId);
