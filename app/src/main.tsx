@@ -36,7 +36,6 @@ export function startShell(initialRoute: string = AppRoutes.splash): void {
   installTheme();
   document.documentElement.lang = AppTranslations.locale.replace('_', '-');
   document.documentElement.dir = 'ltr';
-  document.title = '';
   appNavigator.setRoutes(AppPages.pageList);
   installBackAction();
   appNavigator.offAllNamed(initialRoute);

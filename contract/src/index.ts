@@ -5,6 +5,7 @@ export * from './envelope.js';
 export * from './fair-play.js';
 export * from './fun-target.js';
 export * from './games.js';
+export * from './names.js';
 export * from './refusal.js';
 export * from './roulette.js';
 export * from './socket.js';

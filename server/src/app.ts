@@ -260,6 +260,7 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
     wallet,
     play,
     authenticate: sessions.authenticate,
+    lookupSession: sessions.lookup,
     uploadsDir,
   };
   const printCode =

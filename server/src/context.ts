@@ -33,6 +33,8 @@ export interface ServerContext {
   play: PlayGuard;
   /** Hook that answers 401, before the body is read or checked, unless the request carries a live session token. */
   authenticate: onRequestAsyncHookHandler;
+  /** The player of a live session token, or null (for sockets, which carry no request headers). */
+  lookupSession(token: string): Promise<AuthUser | null>;
   /** Folder where uploaded pictures are stored (served under /uploads/). */
   uploadsDir: string;
 }

@@ -1,5 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { CodeBody, ContactBody, type SentCodeData, SignUpBody, type TokenData } from 'contract';
+import {
+  CodeBody,
+  ContactBody,
+  personNameFault,
+  type SentCodeData,
+  SignUpBody,
+  type TokenData,
+} from 'contract';
 import type { onRequestAsyncHookHandler } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { ok, sendFail } from '../http/envelope.js';
@@ -94,6 +101,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = asy
     async (request, reply) => {
       const contactNo = request.body.contact_no.trim();
       const username = request.body.username.trim();
+      const nameFault = personNameFault(username);
+      if (nameFault) return sendFail(reply, 422, nameFault);
       const deviceKey = request.body.device_key?.trim() || null;
       const created = await transact(async (): Promise<number | 'known' | 'unverified'> => {
         if (await users.byContact(contactNo)) return 'known';

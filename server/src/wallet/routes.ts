@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { HistoryQuery, PageQuery, WithdrawalBody } from 'contract';
+import { HistoryQuery, PageQuery, personNameFault, WithdrawalBody } from 'contract';
 import type { FastifyError, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { ok, readPage } from '../http/envelope.js';
@@ -158,6 +158,8 @@ export const walletRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = a
         if (!ACCOUNT_NUMBER.test(accountNumber))
           return refuseWithdrawal(reply, 422, 'Invalid account number');
         if (!holder) return refuseWithdrawal(reply, 422, 'Account holder name is required');
+        const holderFault = personNameFault(holder);
+        if (holderFault) return refuseWithdrawal(reply, 422, holderFault);
         if (!ifsc) return refuseWithdrawal(reply, 422, 'IFSC code is required');
         if (!IFSC.test(ifsc)) return refuseWithdrawal(reply, 422, 'Invalid IFSC code');
       }
