@@ -13,28 +13,21 @@ import { FunTargetDetail } from '../../models/fun_target_models/fun_target_detai
 import { FunTargetHistoryModel } from '../../models/fun_target_models/fun_target_history_model';
 import { WinLossModell } from '../../models/fun_target_models/win_loss_modell';
 import { isJsonObject } from '../../models/model_toolkit';
-import { type AudioEngine, createAudioEngine } from '../../platform/audio';
 import { motion } from '../../platform/reduced_motion';
-import { withSoundSwitch } from '../../platform/switchable_audio';
-import { type SoundPreference, soundPreference } from '../../preference/sound_preference';
-import { watchPlayerBoard } from '../../services/player_board';
-import { watchRecallMoments } from '../../services/recall_moments';
-import { SocketService } from '../../services/socket_service';
-import { logger } from '../../utilities/core/logger';
-import { whenPlayerKnown } from '../game_state/player_id';
-import { recallBySteps } from '../game_state/recall';
+import type { SocketService } from '../../services/socket_service';
+import { linkGameSocket } from '../game_state/game_socket';
 import { GameShell } from '../game_state/shell';
 import type { Step } from '../game_state/step';
 import { GifController } from './components/frame_player';
-import { preloadAnimatedImage } from './components/spin_frames';
-import { type FunTargetApi, funTargetRestApi } from './fun_target_api';
+import type { FunTargetApi } from './fun_target_api';
 import * as betting from './fun_target_betting';
 import * as blinks from './fun_target_blinks';
-import { type Board, betBody, nonZeroAmountsOf, totalOf } from './fun_target_board';
-import { followHeldBoard, mayFollow } from './fun_target_follow';
+import { type Board, nonZeroAmountsOf, totalOf } from './fun_target_board';
+import { type FunTargetDeps, funTargetDeps } from './fun_target_deps';
+import { badgeImageOf, lastResultsOf, matchedAmountOf, messageLineOf } from './fun_target_display';
 import type { FunTargetHome } from './fun_target_home';
-import { AMUSEMENT_MESSAGE, BET_TIME_OVER_MESSAGE, MIN_BET_MESSAGE } from './fun_target_messages';
-import { funTargetRecall } from './fun_target_recall';
+import { MIN_BET_MESSAGE } from './fun_target_messages';
+import { FunTargetRequests } from './fun_target_requests';
 import * as results from './fun_target_results';
 import { amountOf } from './fun_target_results';
 import * as round from './fun_target_round';
@@ -55,42 +48,20 @@ import {
   DEFAULT_CENTRE_STILL,
   DEFAULT_RING_GIF,
   DEFAULT_RING_STILL,
-  GREEN_BADGE,
   getGifCodeFromIndex,
   getGifLaterFromIndex,
-  indexToNumber,
   RED_BADGE,
   type SoundKey,
 } from './fun_target_tables';
 
 export { listText } from './fun_target_board';
+export type { FunTargetDeps } from './fun_target_deps';
+export { formatTime } from './fun_target_display';
 export * from './fun_target_messages';
 
 /** The server's round message of the game. */
 export const ROUND_EVENT = contract.FUN_TARGET_TIMER_EVENT;
 export { amountOf, getGifCodeFromIndex, getGifLaterFromIndex };
-
-export interface FunTargetDeps {
-  home: FunTargetHome;
-  api: FunTargetApi;
-  audio: AudioEngine;
-  /** The player's sound switch; the game plays nothing while it is off. */
-  sound: Pick<SoundPreference, 'isSoundOff'>;
-  socketService: SocketService;
-  /** Fetches an animated image ahead of its view. */
-  preload: (path: string) => Promise<unknown>;
-  log: (line: string) => void;
-}
-
-/** The time box text: "0 : " and the whole number of seconds (0 when the text is not one). */
-export function formatTime(value: string): string {
-  return `0 : ${integerOf(value) ?? 0}`;
-}
-
-function integerOf(value: string): number | undefined {
-  const trimmed = value.trim();
-  return /^[-+]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : undefined;
-}
 
 export class FunTargetController {
   readonly homeController: FunTargetHome;
@@ -165,24 +136,14 @@ export class FunTargetController {
   private readonly deps: FunTargetDeps;
   private readonly sounds: GameSounds;
   private readonly shell: GameShell<FunTargetState, FunTargetEffect, FunTargetRequest, FunTargetTimer>;
+  private readonly requests: FunTargetRequests;
   private readonly onRoundMessage = (payload: unknown) => this.handleTimerMessage(payload);
   private stopListening: (() => void) | undefined = undefined;
-  private stopRecallWatch: (() => void) | undefined = undefined;
-  private stopPlayerWait: (() => void) | undefined = undefined;
-  private stopBoardWatch: (() => void) | undefined = undefined;
+  private stopLinks: (() => void) | undefined = undefined;
 
   /** The binding hands in the lobby's controller, looked up when the game's route is built. */
   constructor(deps: Partial<FunTargetDeps> & { home: FunTargetHome }) {
-    const sound = deps.sound ?? soundPreference;
-    this.deps = {
-      home: deps.home,
-      api: deps.api ?? funTargetRestApi,
-      audio: withSoundSwitch(deps.audio ?? createAudioEngine(), () => sound.isSoundOff),
-      sound,
-      socketService: deps.socketService ?? new SocketService(),
-      preload: deps.preload ?? preloadAnimatedImage,
-      log: deps.log ?? logger.log,
-    };
+    this.deps = funTargetDeps(deps);
     this.homeController = this.deps.home;
     this.socketService = this.deps.socketService;
     this.api = this.deps.api;
@@ -192,16 +153,10 @@ export class FunTargetController {
       readOnly: ['betDelayTimer', 'resultBlinkTimer', 'betOkBlinkTimer', 'balance'],
       view: () => ({ reducedMotion: motion.reduced }),
     });
+    this.requests = new FunTargetRequests(this, this.shell);
     makeAutoObservable<
       FunTargetController,
-      | 'deps'
-      | 'sounds'
-      | 'shell'
-      | 'onRoundMessage'
-      | 'stopListening'
-      | 'stopRecallWatch'
-      | 'stopPlayerWait'
-      | 'stopBoardWatch'
+      'deps' | 'sounds' | 'shell' | 'requests' | 'onRoundMessage' | 'stopListening' | 'stopLinks'
     >(this, {
       homeController: false,
       socketService: false,
@@ -225,11 +180,10 @@ export class FunTargetController {
       deps: false,
       sounds: false,
       shell: false,
+      requests: false,
       onRoundMessage: false,
       stopListening: false,
-      stopRecallWatch: false,
-      stopPlayerWait: false,
-      stopBoardWatch: false,
+      stopLinks: false,
     });
   }
 
@@ -253,12 +207,8 @@ export class FunTargetController {
     this.borderChainRunning = false;
     this.stopListening?.();
     this.stopListening = undefined;
-    this.stopRecallWatch?.();
-    this.stopRecallWatch = undefined;
-    this.stopPlayerWait?.();
-    this.stopPlayerWait = undefined;
-    this.stopBoardWatch?.();
-    this.stopBoardWatch = undefined;
+    this.stopLinks?.();
+    this.stopLinks = undefined;
     this.socketService.dispose();
     await this.sounds.shutdown();
   }
@@ -285,25 +235,21 @@ export class FunTargetController {
   connectSocket(): void {
     this.log('🚀 connectSocket Called');
     this.listenToSocket();
-    this.stopRecallWatch?.();
-    this.stopRecallWatch = watchRecallMoments(this.socketService, () => void this.recallMissed());
-    this.stopBoardWatch?.();
-    this.stopBoardWatch = watchPlayerBoard(this.socketService, 'fun_target', () => void this.followBoard());
-    this.stopPlayerWait?.();
-    this.stopPlayerWait = whenPlayerKnown(this.homeController, (id) => {
-      if (!this.isClosed) this.socketService.init(String(id));
+    this.stopLinks?.();
+    this.stopLinks = linkGameSocket({
+      socket: this.socketService,
+      game: 'fun_target',
+      home: this.homeController,
+      connect: (id) => {
+        if (!this.isClosed) this.socketService.init(id);
+      },
+      recall: () => void this.recallMissed(),
+      boardChanged: () => void this.followBoard(),
     });
   }
 
   /** A bet or cancel on another device of the player: the board the server holds, and the balance. */
-  followBoard(): Promise<void> {
-    if (this.isClosed || !mayFollow(this)) return Promise.resolve();
-    return this.ask(
-      () => this.api.recall(this.betPeriodId ?? this.timerData?.new_period?.id ?? 0),
-      followHeldBoard,
-      'Error following the board: ',
-    );
-  }
+  followBoard = (): Promise<void> => this.requests.followBoard();
 
   listenToSocket(): void {
     this.stopListening?.();
@@ -327,24 +273,9 @@ export class FunTargetController {
     return this.shell.run(step, input);
   }
 
-  /** Starts a request a step asked for (the shell's). */
+  /** Starts a request a step asked for (the shell's; fun_target_requests). */
   request(request: FunTargetRequest): Promise<unknown> | undefined {
-    switch (request) {
-      case 'placeBet':
-        // Callers never wait for the delayed bet: a later Bet OK replaces it.
-        void this.betPlace();
-        return undefined;
-      case 'cancelAll':
-        return this.cancelAllBets();
-      case 'refreshBalance':
-        return this.refreshBalance();
-      case 'fetchHistory':
-        return this.fetchHistory();
-      case 'getMyHistory':
-        return this.getMyHistory();
-      case 'fetchWinnerlosser':
-        return this.fetchWinnerlosser();
-    }
+    return this.requests.start(request);
   }
 
   /** A sound a step asked for (the shell's). */
@@ -356,20 +287,6 @@ export class FunTargetController {
   applyEffect(effect: FunTargetEffect): void {
     if (effect.type === 'loadGif') void this.loadGif(effect.code, effect.variant);
     else if (effect.type === 'playGif') this.playGif();
-  }
-
-  /** Asks the server, then runs `answered` on the answer unless the game closed meanwhile. */
-  private async ask<A>(
-    request: () => Promise<A>,
-    answered: Step<FunTargetState, A, FunTargetEffect>,
-    failure: string,
-  ): Promise<void> {
-    try {
-      const answer = await request();
-      if (!this.isClosed) await this.step(answered, answer);
-    } catch (error) {
-      this.log(`${failure}${error}`);
-    }
   }
 
   // ---- derived values ----
@@ -397,10 +314,7 @@ export class FunTargetController {
 
   /** What the message line under the board shows. */
   get messageLine(): string {
-    if (this.roundStatus !== '1') return this.errorMessage;
-    const t = integerOf(this.timeText);
-    if (t !== undefined && ((t >= 53 && t <= 60) || t === 0)) return AMUSEMENT_MESSAGE;
-    return BET_TIME_OVER_MESSAGE;
+    return messageLineOf(this);
   }
 
   /** What the total box shows: the accepted total, else the current selection. */
@@ -422,15 +336,12 @@ export class FunTargetController {
 
   /** The latest results, the answer's last entry first. */
   get lastResults(): (number | undefined)[] {
-    return [...(this.historyModel.data?.data ?? [])].reverse().map((entry) => entry.result);
+    return lastResultsOf(this.historyModel);
   }
 
   /** Plate image of an option's badge. */
   badgeImage(i: number): string {
-    if (this.displayAmounts[i] < 1) return this.optionImages[i];
-    if (this.betAmounts[i] !== 0) return GREEN_BADGE;
-    if (this.detailModel.data?.winning_number === indexToNumber(i)) return this.optionImages[i];
-    return GREEN_BADGE;
+    return badgeImageOf(this, i);
   }
 
   // ---- taps and bets (fun_target_betting) ----
@@ -469,40 +380,12 @@ export class FunTargetController {
 
   /** The player's own stake on an option's number in the most recent period. */
   getMatchedAmount(i: number): number {
-    const periods = this.detailModel.data?.periods;
-    this.log(`asff ${periods?.length ?? 0} index ${i}`);
-    const number = indexToNumber(i);
-    return periods?.[0]?.FunTargetBets?.find((b) => b.bet_place === number)?.amount ?? 0;
+    this.log(`asff ${this.detailModel.data?.periods?.length ?? 0} index ${i}`);
+    return matchedAmountOf(this.detailModel, i);
   }
 
   /** Sends the whole selection one second after the last call; earlier pending calls never complete. */
-  betPlace(): Promise<FunTargetBetPlaceModel | undefined> {
-    this.timers.clearTimeout(this.betDelayTimer);
-    return new Promise((resolve) => {
-      this.betDelayTimer = this.timers.setTimeout(() => {
-        this.betDelayTimer = undefined;
-        void this.placeBetNow().then(resolve);
-      }, betting.BET_DELAY_MS);
-    });
-  }
-
-  /** The delayed bet step: sends the whole selection as it stands now. */
-  private async placeBetNow(): Promise<FunTargetBetPlaceModel | undefined> {
-    if (this.isPlacingBet) return undefined;
-    void this.step(betting.betStarted, undefined);
-    // The step leaves the flag off when it refuses a selection below the minimum.
-    if (!this.isPlacingBet) return undefined;
-    try {
-      const answer = await this.api.placeBet(betBody(this.board));
-      if (!this.isClosed) await this.step(betting.betAnswered, answer);
-      return answer;
-    } catch (error) {
-      void this.step(betting.betFailed, error);
-      return undefined;
-    } finally {
-      void this.step(betting.betEnded, undefined);
-    }
-  }
+  betPlace = (): Promise<FunTargetBetPlaceModel | undefined> => this.requests.betPlace();
 
   clearLastSelected(): void {
     this.step(betting.clearLastSelected, undefined);
@@ -517,36 +400,14 @@ export class FunTargetController {
   }
 
   /** Asks the server what the game missed while away (fun_target_recall). */
-  recallMissed(): Promise<void> {
-    return recallBySteps({
-      shell: this.shell,
-      steps: funTargetRecall,
-      isClosed: () => this.isClosed,
-      ask: (since) => this.api.recall(since),
-      refresh: () => Promise.all([this.refreshBalance(), this.fetchHistory(), this.getMyHistory()]),
-      log: (line) => this.log(line),
-    });
-  }
-
-  async cancelAllBets(): Promise<void> {
-    void this.step(betting.cancelStarted, true);
-    await this.ask(() => this.api.cancelAll(), betting.cancelAnswered, 'Error fetching history: ');
-    void this.step(betting.cancelStarted, false);
-  }
+  recallMissed = (): Promise<void> => this.requests.recallMissed();
+  cancelAllBets = (): Promise<void> => this.requests.cancelAllBets();
 
   // ---- results (fun_target_results) ----
 
-  fetchHistory(): Promise<void> {
-    return this.ask(() => this.api.latestResults(), results.historyAnswered, 'Error fetching history: ');
-  }
-
-  getMyHistory(): Promise<void> {
-    return this.ask(() => this.api.detail(), results.detailAnswered, 'Error fetching history: ');
-  }
-
-  fetchWinnerlosser(): Promise<void> {
-    return this.ask(() => this.api.winOrLoss(), results.outcomeAnswered, 'Error fetching history: ');
-  }
+  fetchHistory = (): Promise<void> => this.requests.fetchHistory();
+  getMyHistory = (): Promise<void> => this.requests.getMyHistory();
+  fetchWinnerlosser = (): Promise<void> => this.requests.fetchWinnerlosser();
 
   showWinningPopup(): void {
     this.step(results.showWinningPopup, undefined);
