@@ -4,31 +4,25 @@
 // roulette_blinks) and applies their effects: requests, sounds, timers, toasts and the spin.
 import * as contract from 'contract';
 import { makeAutoObservable, observable, reaction, runInAction } from 'mobx';
-import { overlays } from '../../../base/overlay';
 import { Timers } from '../../../base/timers';
 import { GetUserModel } from '../../../models/baseHome_models/get_user_model';
 import { isJsonObject } from '../../../models/model_toolkit';
 import { AllRatesResultsModel } from '../../../models/roulette_models/all_rates_results_model';
 import { LastWinningResultsModel } from '../../../models/roulette_models/last_winning_results_model';
 import { RouletteDetailsModel } from '../../../models/roulette_models/roulette_details_model';
-import { isSessionEnded } from '../../../network/session_ended';
-import { type AudioEngine, createAudioEngine } from '../../../platform/audio';
 import { motion } from '../../../platform/reduced_motion';
-import { watchPlayerBoard } from '../../../services/player_board';
-import { watchRecallMoments } from '../../../services/recall_moments';
-import { SocketService } from '../../../services/socket_service';
-import { logger } from '../../../utilities/core/logger';
-import { whenPlayerKnown } from '../../game_state/player_id';
-import { recallBySteps } from '../../game_state/recall';
+import type { SocketService } from '../../../services/socket_service';
+import { linkGameSocket } from '../../game_state/game_socket';
 import { GameShell } from '../../game_state/shell';
 import type { Step, TimerHandle } from '../../game_state/step';
-import { type RouletteApi, rouletteRestApi } from './roulette_api';
-import { betList, MIN_BET_MESSAGE } from './roulette_bets';
+import { MIN_BET_MESSAGE } from './roulette_bets';
 import * as betting from './roulette_betting';
 import * as blinks from './roulette_blinks';
+import { type RouletteDeps, rouletteDeps } from './roulette_deps';
+import { RouletteEffects } from './roulette_effects';
 import { CENTER_SPIN_IMAGES, COIN_LIST, FR_IMAGES, type RouletteHome } from './roulette_game_home';
 import { loadRoulettePreferences, saveRoulettePreference } from './roulette_preferences';
-import { followRecalled, rouletteRecall } from './roulette_recall';
+import { RouletteRequests } from './roulette_requests';
 import { applyResultMessage, applyTimerMessage } from './roulette_round';
 import { RouletteSound } from './roulette_sound';
 import { SpinClock } from './roulette_spin_clock';
@@ -40,27 +34,13 @@ import {
   type RouletteRequest,
   type RouletteState,
   type RouletteTimer,
-  type SendBets,
 } from './roulette_state';
 import { WHEEL_NUMBERS } from './roulette_wheel_table';
 
 export const ROULETTE_TIMER_EVENT = contract.ROULETTE_TIMER_EVENT;
 export const ROULETTE_RESULT_EVENT = contract.ROULETTE_RESULT_EVENT;
-/** How long the resting wheel stays in view after a spin before the board takes its place. */
-export const OUTCOME_SHOWN_MS = 1500;
-
-export interface RouletteDeps {
-  home: RouletteHome;
-  /** The route's arguments (`{ id }`). */
-  args: unknown;
-  api: RouletteApi;
-  audio: AudioEngine;
-  socketService: SocketService;
-  log: (line: string) => void;
-  /** A short message at the bottom of the screen. */
-  toast: (message: string) => void;
-  now: () => number;
-}
+export type { RouletteDeps } from './roulette_deps';
+export { OUTCOME_SHOWN_MS } from './roulette_effects';
 
 export class RouletteGameController {
   readonly homeController: RouletteHome;
@@ -144,21 +124,14 @@ export class RouletteGameController {
   private closed = false;
   private readonly sound: RouletteSound;
   private readonly shell: GameShell<RouletteState, RouletteEffect, RouletteRequest, RouletteTimer>;
+  private readonly requests: RouletteRequests;
+  private readonly effects: RouletteEffects;
   private stopListening: () => void = () => {};
   private readonly stopWatching: (() => void)[] = [];
 
   /** The binding hands in the lobby's controller and the route's arguments. */
   constructor(deps: Partial<RouletteDeps> & { home: RouletteHome }) {
-    this.deps = {
-      home: deps.home,
-      args: deps.args,
-      api: deps.api ?? rouletteRestApi,
-      audio: deps.audio ?? createAudioEngine(),
-      socketService: deps.socketService ?? new SocketService(),
-      log: deps.log ?? ((line) => logger.log(line)),
-      toast: deps.toast ?? ((message) => overlays.showToast(message)),
-      now: deps.now ?? (() => performance.now()),
-    };
+    this.deps = rouletteDeps(deps);
     this.homeController = this.deps.home;
     this.socketService = this.deps.socketService;
     this.controller = new SpinClock(this.deps.now);
@@ -178,9 +151,11 @@ export class RouletteGameController {
         return { pendingWinnings, walletBalance, reducedMotion: motion.reduced };
       },
     });
+    this.requests = new RouletteRequests(this, this.deps.api, this.shell);
+    this.effects = new RouletteEffects(this, () => this.sound.stopWheel());
     makeAutoObservable<
       RouletteGameController,
-      'closed' | 'sound' | 'shell' | 'stopListening' | 'stopWatching'
+      'closed' | 'sound' | 'shell' | 'requests' | 'effects' | 'stopListening' | 'stopWatching'
     >(this, {
       homeController: false,
       controller: false,
@@ -208,6 +183,8 @@ export class RouletteGameController {
       closed: false,
       sound: false,
       shell: false,
+      requests: false,
+      effects: false,
       stopListening: false,
       stopWatching: false,
     });
@@ -269,20 +246,9 @@ export class RouletteGameController {
     return this.closed ? Promise.resolve() : this.shell.run(step, input);
   }
 
-  /** Starts a request a step asked for (the shell's). */
+  /** Starts a request a step asked for (the shell's; roulette_requests). */
   request(request: RouletteRequest): Promise<unknown> {
-    switch (request.kind) {
-      case 'send':
-        return this.sendBets(request.send);
-      case 'settlement':
-        return this.fetchLastBetsResult(request.period);
-      case 'refreshHome':
-        return this.homeController.fetchUserData();
-      case 'load':
-        if (request.what === 'user') return this.fetchUserData();
-        if (request.what === 'lastResults') return this.fetchLastResults();
-        return this.getMyHistory();
-    }
+    return this.requests.start(request);
   }
 
   /** The chip sound a step asked for (the shell's). */
@@ -296,21 +262,7 @@ export class RouletteGameController {
 
   /** The game's own effects: the spin and the button flashes (the shell's). */
   applyEffect(effect: RouletteEffect): void {
-    if (effect.type === 'spin') this.spinRoulette(effect.number);
-    else if (effect.type === 'flash') this.flash(effect.flag);
-  }
-
-  /** Sends a board as the period's bets; the answer's step decides what the board shows. */
-  private async sendBets(send: SendBets): Promise<void> {
-    void this.step(betting.betSending, undefined);
-    try {
-      const answer = await this.deps.api.placeBets(send.period, betList(send.stakes));
-      await this.step(betting.betAnswered, { send, answer });
-    } catch (error) {
-      void this.step(betting.betFailed, { send, error });
-    } finally {
-      void this.step(betting.betSent, undefined);
-    }
+    this.effects.apply(effect);
   }
 
   /** Runs a state change from a timer or an answer, unless the page has closed. */
@@ -339,53 +291,29 @@ export class RouletteGameController {
       [ROULETTE_RESULT_EVENT]: (payload) => this.onResultMessage(payload),
       [ROULETTE_TIMER_EVENT]: (payload) => this.onTimerMessage(payload),
     });
-    const stopRecalls = watchRecallMoments(this.socketService, () => void this.recallMissed());
-    const stopBoard = watchPlayerBoard(this.socketService, 'roulette', () => void this.followBoard());
-    const connect = (id: string) => {
-      if (this.closed) return;
-      this.socketService.init(id, 'roulette');
-      this.log(`This is the user Id ${id}`);
-    };
-    const handedIn = Number(this.userId);
-    let stopWaiting = () => {};
-    if (Number.isInteger(handedIn) && handedIn > 0) connect(this.userId);
-    else stopWaiting = whenPlayerKnown(this.homeController, (id) => connect(String(id)));
+    const stopLinks = linkGameSocket({
+      socket: this.socketService,
+      game: 'roulette',
+      home: this.homeController,
+      handedIn: this.userId,
+      connect: (id) => {
+        if (this.closed) return;
+        this.socketService.init(id, 'roulette');
+        this.log(`This is the user Id ${id}`);
+      },
+      recall: () => void this.recallMissed(),
+      boardChanged: () => void this.followBoard(),
+    });
     this.stopListening = () => {
       stopRounds();
-      stopRecalls();
-      stopBoard();
-      stopWaiting();
+      stopLinks();
     };
   }
 
   /** A bet or cancel on another device of the player: the board the server holds, and the balance. */
-  async followBoard(): Promise<void> {
-    if (this.closed || this.isBetInProgress) return;
-    try {
-      const answer = await this.deps.api.recall(rouletteRecall.since(this.shell.snapshot()));
-      await this.step(followRecalled, answer);
-    } catch (error) {
-      this.log(`Error following the board: ${error}`);
-    }
-  }
-
+  followBoard = (): Promise<void> => this.requests.followBoard();
   /** Asks the server what the game missed while away (roulette_recall). */
-  recallMissed(): Promise<void> {
-    return recallBySteps({
-      shell: this.shell,
-      steps: rouletteRecall,
-      isClosed: () => this.closed,
-      ask: (since) => this.deps.api.recall(since),
-      refresh: () =>
-        Promise.all([
-          this.fetchUserData(),
-          this.homeController.fetchUserData(),
-          this.fetchLastResults(),
-          this.getMyHistory(),
-        ]),
-      log: (line) => this.log(line),
-    });
-  }
+  recallMissed = (): Promise<void> => this.requests.recallMissed();
 
   /** The time box's border in the last seconds of betting: blinking, or lit steadily with reduced motion. */
   get isTimeBoxLit(): boolean {
@@ -414,58 +342,14 @@ export class RouletteGameController {
     void this.step(applyResultMessage, payload);
   }
 
-  // ---- requests ----
+  // ---- requests (roulette_requests) ----
 
-  /** Runs a load with its busy flag set, logging a failure with `prefix`. */
-  private async load<T>(
-    busy: 'isLoading' | 'isHistoryLoading',
-    prefix: string,
-    request: () => Promise<T>,
-    apply: (answer: T) => void,
-  ): Promise<void> {
-    this.set(() => (this[busy] = true));
-    try {
-      const answer = await request();
-      this.set(() => apply(answer));
-    } catch (error) {
-      if (!isSessionEnded(error)) this.log(`${prefix}${error}`);
-    } finally {
-      this.set(() => (this[busy] = false));
-    }
-  }
-
-  /** Loads one of the answers the screen shows; a refused answer keeps the one held. */
-  private loadModel<K extends 'userModel' | 'lastResults' | 'allRates'>(
-    member: K,
-    request: () => Promise<RouletteGameController[K]>,
-  ): Promise<void> {
-    return this.load('isLoading', 'Error : ', request, (answer) => {
-      if (answer.success === true) (this as RouletteGameController)[member] = answer;
-    });
-  }
-
-  fetchUserData = (): Promise<void> => this.loadModel('userModel', () => this.deps.api.user());
-  fetchLastResults = (): Promise<void> => this.loadModel('lastResults', () => this.deps.api.lastResults());
-  fetchAllRates = (): Promise<void> => this.loadModel('allRates', () => this.deps.api.rates());
-
-  getMyHistory(): Promise<void> {
-    return this.load(
-      'isHistoryLoading',
-      'Error fetching history: ',
-      () => this.deps.api.detail(),
-      (answer) => void this.step(betting.detailAnswered, answer),
-    );
-  }
-
+  fetchUserData = (): Promise<void> => this.requests.fetchUserData();
+  fetchLastResults = (): Promise<void> => this.requests.fetchLastResults();
+  fetchAllRates = (): Promise<void> => this.requests.fetchAllRates();
+  getMyHistory = (): Promise<void> => this.requests.getMyHistory();
   /** The settlement of a spun period: messages, the win total, the refreshed balance and lists. */
-  fetchLastBetsResult(period: string): Promise<void> {
-    return this.load(
-      'isLoading',
-      '❌ Error fetching last bets: ',
-      () => this.deps.api.betResult(period),
-      (answer) => void this.step(betting.settlementAnswered, { period, answer }),
-    );
-  }
+  fetchLastBetsResult = (period: string): Promise<void> => this.requests.fetchLastBetsResult(period);
 
   hasPreviousBet(): boolean {
     const previous = betting.previousBetsOf(this.rouletteDetails);
@@ -480,33 +364,9 @@ export class RouletteGameController {
 
   // ---- spin and sound ----
 
-  /** Starts the spin to `number`; the sound starts alongside and never holds the wheel back. */
+  /** Starts the spin to `number` (roulette_effects). */
   spinRoulette(number: number): void {
-    void this.playSound();
-    this.log(`This is the win number ${number}`);
-    this.controller.start(number, (line) => this.log(line));
-    this.isSpinning = true;
-    this.isShowingOutcome = true;
-    this.isBoardLayout = false;
-    this.timers.setTimeout(() => this.onSpinComplete(), this.controller.durationMs);
-  }
-
-  private onSpinComplete(): void {
-    this.set(() => {
-      this.controller.finish();
-      this.sound.stopWheel();
-      this.isSpinning = false;
-    });
-    this.startWinningNumberBlink();
-    this.timers.setTimeout(
-      () =>
-        this.set(() => {
-          if (this.isSpinning) return;
-          this.isShowingOutcome = false;
-          if (!this.isBettingClosed) this.isBoardLayout = true;
-        }),
-      OUTCOME_SHOWN_MS,
-    );
+    this.effects.spinTo(number);
   }
 
   /** The wheel sound, unless it is switched off; the spin never waits for it. */
@@ -582,8 +442,7 @@ export class RouletteGameController {
 
   /** Lights a button for a moment (Exit and the two cancels). */
   flash(flag: 'isExitPressed' | 'isCancelBetActive' | 'isCancelSpecificActive'): void {
-    this[flag] = true;
-    this.timers.setTimeout(() => this.set(() => (this[flag] = false)), 300);
+    this.effects.flash(flag);
   }
 
   exitTapForBlink(): void {
