@@ -15,7 +15,7 @@ import { WinLossModell } from '../../models/fun_target_models/win_loss_modell';
 import { isJsonObject } from '../../models/model_toolkit';
 import { motion } from '../../platform/reduced_motion';
 import type { SocketService } from '../../services/socket_service';
-import { linkGameSocket } from '../game_state/game_socket';
+import { GameSocket } from '../game_state/game_socket';
 import { GameShell } from '../game_state/shell';
 import type { Step } from '../game_state/step';
 import { GifController } from './components/frame_player';
@@ -137,9 +137,7 @@ export class FunTargetController {
   private readonly sounds: GameSounds;
   private readonly shell: GameShell<FunTargetState, FunTargetEffect, FunTargetRequest, FunTargetTimer>;
   private readonly requests: FunTargetRequests;
-  private readonly onRoundMessage = (payload: unknown) => this.handleTimerMessage(payload);
-  private stopListening: (() => void) | undefined = undefined;
-  private stopLinks: (() => void) | undefined = undefined;
+  private readonly socket: GameSocket;
 
   /** The binding hands in the lobby's controller, looked up when the game's route is built. */
   constructor(deps: Partial<FunTargetDeps> & { home: FunTargetHome }) {
@@ -154,10 +152,18 @@ export class FunTargetController {
       view: () => ({ reducedMotion: motion.reduced }),
     });
     this.requests = new FunTargetRequests(this, this.shell);
-    makeAutoObservable<
-      FunTargetController,
-      'deps' | 'sounds' | 'shell' | 'requests' | 'onRoundMessage' | 'stopListening' | 'stopLinks'
-    >(this, {
+    this.socket = new GameSocket({
+      socket: this.socketService,
+      rounds: { [ROUND_EVENT]: (payload) => this.handleTimerMessage(payload) },
+      game: 'fun_target',
+      home: this.homeController,
+      connect: (id) => {
+        if (!this.isClosed) this.socketService.init(id);
+      },
+      recall: () => void this.recallMissed(),
+      boardChanged: () => void this.followBoard(),
+    });
+    makeAutoObservable<FunTargetController, 'deps' | 'sounds' | 'shell' | 'requests' | 'socket'>(this, {
       homeController: false,
       socketService: false,
       api: false,
@@ -181,9 +187,7 @@ export class FunTargetController {
       sounds: false,
       shell: false,
       requests: false,
-      onRoundMessage: false,
-      stopListening: false,
-      stopLinks: false,
+      socket: false,
     });
   }
 
@@ -205,22 +209,12 @@ export class FunTargetController {
     this.betOkBlinkTimer = undefined;
     this.isBorderBlinking = false;
     this.borderChainRunning = false;
-    this.stopListening?.();
-    this.stopListening = undefined;
-    this.stopLinks?.();
-    this.stopLinks = undefined;
-    this.socketService.dispose();
+    this.socket.close();
     await this.sounds.shutdown();
   }
 
   /** Reloads the user and the wallet balance in the lobby's controller. */
-  async refreshBalance(): Promise<void> {
-    try {
-      await this.homeController.fetchUserData();
-    } catch (error) {
-      this.log(`Error fetching user: ${error}`);
-    }
-  }
+  refreshBalance = (): Promise<void> => this.requests.refreshBalance();
 
   log(line: string): void {
     this.deps.log(line);
@@ -235,26 +229,13 @@ export class FunTargetController {
   connectSocket(): void {
     this.log('🚀 connectSocket Called');
     this.listenToSocket();
-    this.stopLinks?.();
-    this.stopLinks = linkGameSocket({
-      socket: this.socketService,
-      game: 'fun_target',
-      home: this.homeController,
-      connect: (id) => {
-        if (!this.isClosed) this.socketService.init(id);
-      },
-      recall: () => void this.recallMissed(),
-      boardChanged: () => void this.followBoard(),
-    });
+    this.socket.link();
   }
 
   /** A bet or cancel on another device of the player: the board the server holds, and the balance. */
   followBoard = (): Promise<void> => this.requests.followBoard();
 
-  listenToSocket(): void {
-    this.stopListening?.();
-    this.stopListening = this.socketService.listen({ [ROUND_EVENT]: this.onRoundMessage });
-  }
+  listenToSocket = (): void => this.socket.listen();
 
   /** One `bhingari_timer` message; an error in any step stops this message's later steps. */
   handleTimerMessage(payload: unknown): void {
@@ -346,37 +327,19 @@ export class FunTargetController {
 
   // ---- taps and bets (fun_target_betting) ----
 
-  onChipTap(chipIndex: number, label: string): void {
-    this.step(betting.chipTap, { index: chipIndex, label });
-  }
-
-  onOptionTap(i: number): void {
-    this.step(betting.optionTap, i);
-  }
-
-  onBetOkTap(): void {
-    this.step(betting.betOkTap, undefined);
-  }
-
-  onCancelSpecificTap(): void {
-    this.step(betting.cancelSpecificTap, undefined);
-  }
-
-  onCancelBetTap(): void {
-    this.step(betting.cancelBetTap, undefined);
-  }
+  onChipTap = (chipIndex: number, label: string): void =>
+    void this.step(betting.chipTap, { index: chipIndex, label });
+  onOptionTap = (i: number): void => void this.step(betting.optionTap, i);
+  onBetOkTap = (): void => void this.step(betting.betOkTap, undefined);
+  onCancelSpecificTap = (): void => void this.step(betting.cancelSpecificTap, undefined);
+  onCancelBetTap = (): void => void this.step(betting.cancelBetTap, undefined);
 
   selectAmount(value: number): void {
     this.selectedAmount = value;
   }
 
-  updateAmountOnTap(i: number): void {
-    this.step(betting.updateAmountOnTap, i);
-  }
-
-  changeImage(i: number): void {
-    this.step(betting.changeImage, i);
-  }
+  updateAmountOnTap = (i: number): void => void this.step(betting.updateAmountOnTap, i);
+  changeImage = (i: number): void => void this.step(betting.changeImage, i);
 
   /** The player's own stake on an option's number in the most recent period. */
   getMatchedAmount(i: number): number {
@@ -386,18 +349,9 @@ export class FunTargetController {
 
   /** Sends the whole selection one second after the last call; earlier pending calls never complete. */
   betPlace = (): Promise<FunTargetBetPlaceModel | undefined> => this.requests.betPlace();
-
-  clearLastSelected(): void {
-    this.step(betting.clearLastSelected, undefined);
-  }
-
-  clearAllSelected(): void {
-    this.step(betting.clearAllSelected, undefined);
-  }
-
-  resetBoard(): void {
-    this.step(betting.resetBoard, undefined);
-  }
+  clearLastSelected = (): void => void this.step(betting.clearLastSelected, undefined);
+  clearAllSelected = (): void => void this.step(betting.clearAllSelected, undefined);
+  resetBoard = (): void => void this.step(betting.resetBoard, undefined);
 
   /** Asks the server what the game missed while away (fun_target_recall). */
   recallMissed = (): Promise<void> => this.requests.recallMissed();
@@ -408,14 +362,8 @@ export class FunTargetController {
   fetchHistory = (): Promise<void> => this.requests.fetchHistory();
   getMyHistory = (): Promise<void> => this.requests.getMyHistory();
   fetchWinnerlosser = (): Promise<void> => this.requests.fetchWinnerlosser();
-
-  showWinningPopup(): void {
-    this.step(results.showWinningPopup, undefined);
-  }
-
-  showLossingPopup(): void {
-    this.step(results.showLossingPopup, undefined);
-  }
+  showWinningPopup = (): void => void this.step(results.showWinningPopup, undefined);
+  showLossingPopup = (): void => void this.step(results.showLossingPopup, undefined);
 
   // ---- sound (fun_target_sound) ----
 
@@ -423,64 +371,28 @@ export class FunTargetController {
     return this.sounds.sources;
   }
 
-  loadSoundsParallel(): Promise<void> {
-    return this.sounds.loadAll();
-  }
-
-  _warmUpEngine(): Promise<void> {
-    return this.sounds.warmUp();
-  }
-
-  play(key: SoundKey): void {
-    this.sounds.play(key);
-  }
+  loadSoundsParallel = (): Promise<void> => this.sounds.loadAll();
+  _warmUpEngine = (): Promise<void> => this.sounds.warmUp();
+  play = (key: SoundKey): void => this.sounds.play(key);
 
   /** Start callback of the ring view. */
-  onRingStart(): void {
-    spin.onRingStart(this);
-  }
+  onRingStart = (): void => spin.onRingStart(this);
 
   // ---- the spin (fun_target_spin) ----
 
-  loadGif(code: string, variant: string): Promise<void> {
-    return spin.loadGif(this, code, variant, this.deps.preload);
-  }
-
-  playGif(): void {
-    spin.playGif(this);
-  }
+  loadGif = (code: string, variant: string): Promise<void> =>
+    spin.loadGif(this, code, variant, this.deps.preload);
+  playGif = (): void => spin.playGif(this);
 
   // ---- blinks (fun_target_blinks) ----
 
-  startBlinkingBorder(): void {
-    this.step(blinks.startBlinkingBorder, undefined);
-  }
-
-  _blink(): void {
-    this.step(blinks.blinkBorder, undefined);
-  }
-
-  stopBlinkingBorder(): void {
-    this.step(blinks.stopBlinkingBorder, undefined);
-  }
-
-  startBlinkingResultImage(number: number): void {
-    this.step(blinks.startBlinkingResultImage, number);
-  }
-
-  toggleBlink(i: number): void {
-    this.step(blinks.toggleBlink, i);
-  }
-
-  stopBlinkingResultImage(): void {
-    this.step(blinks.stopBlinkingResultImage, undefined);
-  }
-
-  startBlinkingBetbtn(): void {
-    this.step(blinks.startBlinkingBetbtn, undefined);
-  }
-
-  cancelBetokBlinking(): void {
-    this.step(blinks.cancelBetokBlinking, undefined);
-  }
+  startBlinkingBorder = (): void => void this.step(blinks.startBlinkingBorder, undefined);
+  _blink = (): void => void this.step(blinks.blinkBorder, undefined);
+  stopBlinkingBorder = (): void => void this.step(blinks.stopBlinkingBorder, undefined);
+  startBlinkingResultImage = (number: number): void =>
+    void this.step(blinks.startBlinkingResultImage, number);
+  toggleBlink = (i: number): void => void this.step(blinks.toggleBlink, i);
+  stopBlinkingResultImage = (): void => void this.step(blinks.stopBlinkingResultImage, undefined);
+  startBlinkingBetbtn = (): void => void this.step(blinks.startBlinkingBetbtn, undefined);
+  cancelBetokBlinking = (): void => void this.step(blinks.cancelBetokBlinking, undefined);
 }

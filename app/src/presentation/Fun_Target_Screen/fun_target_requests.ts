@@ -4,7 +4,7 @@
 import type { Timers } from '../../base/timers';
 import type { BhingreeResponseModel } from '../../models/fun_target_models/bhingree_response_model';
 import type { FunTargetBetPlaceModel } from '../../models/fun_target_models/fun_target_bet_place_model';
-import { type AskHost, askThenStep } from '../game_state/ask';
+import { Asker } from '../game_state/ask';
 import { recallBySteps } from '../game_state/recall';
 import type { GameShell } from '../game_state/shell';
 import type { Step } from '../game_state/step';
@@ -12,12 +12,14 @@ import type { FunTargetApi } from './fun_target_api';
 import * as betting from './fun_target_betting';
 import { type Board, betBody } from './fun_target_board';
 import { followHeldBoard, mayFollow } from './fun_target_follow';
+import type { FunTargetHome } from './fun_target_home';
 import { funTargetRecall } from './fun_target_recall';
 import * as results from './fun_target_results';
 import type { FunTargetEffect, FunTargetRequest, FunTargetState, FunTargetTimer } from './fun_target_state';
 
 /** The members and loads of the game its requests read and start. */
 export interface FunTargetRequestHost {
+  readonly homeController: Pick<FunTargetHome, 'fetchUserData'>;
   readonly api: FunTargetApi;
   readonly timers: Timers;
   readonly isClosed: boolean;
@@ -38,17 +40,13 @@ export interface FunTargetRequestHost {
 type Shell = GameShell<FunTargetState, FunTargetEffect, FunTargetRequest, FunTargetTimer>;
 
 export class FunTargetRequests {
-  private readonly asker: AskHost<FunTargetState, FunTargetEffect>;
+  private readonly asker: Asker<FunTargetState, FunTargetEffect>;
 
   constructor(
     private readonly host: FunTargetRequestHost,
     private readonly shell: Shell,
   ) {
-    this.asker = {
-      isClosed: () => host.isClosed,
-      log: (line) => host.log(line),
-      run: (step, input) => shell.run(step, input),
-    };
+    this.asker = new Asker(host, (step, input) => shell.run(step, input));
   }
 
   /** Starts a request a step asked for (the shell's). */
@@ -76,13 +74,13 @@ export class FunTargetRequests {
     return this.shell.run(step, input);
   }
 
-  /** Asks the server, then runs `answered` on the answer unless the game closed meanwhile. */
-  private ask<A>(
-    request: () => Promise<A>,
-    answered: Step<FunTargetState, A, FunTargetEffect>,
-    failure: string,
-  ): Promise<void> {
-    return askThenStep(this.asker, request, answered, failure);
+  /** Reloads the user and the wallet balance in the lobby's controller. */
+  async refreshBalance(): Promise<void> {
+    try {
+      await this.host.homeController.fetchUserData();
+    } catch (error) {
+      this.host.log(`Error fetching user: ${error}`);
+    }
   }
 
   /** Sends the whole selection one second after the last call; earlier pending calls never complete. */
@@ -118,27 +116,35 @@ export class FunTargetRequests {
 
   async cancelAllBets(): Promise<void> {
     void this.step(betting.cancelStarted, true);
-    await this.ask(() => this.host.api.cancelAll(), betting.cancelAnswered, 'Error fetching history: ');
+    await this.asker.ask(() => this.host.api.cancelAll(), betting.cancelAnswered, 'Error fetching history: ');
     void this.step(betting.cancelStarted, false);
   }
 
   fetchHistory(): Promise<void> {
-    return this.ask(() => this.host.api.latestResults(), results.historyAnswered, 'Error fetching history: ');
+    return this.asker.ask(
+      () => this.host.api.latestResults(),
+      results.historyAnswered,
+      'Error fetching history: ',
+    );
   }
 
   getMyHistory(): Promise<void> {
-    return this.ask(() => this.host.api.detail(), results.detailAnswered, 'Error fetching history: ');
+    return this.asker.ask(() => this.host.api.detail(), results.detailAnswered, 'Error fetching history: ');
   }
 
   fetchWinnerlosser(): Promise<void> {
-    return this.ask(() => this.host.api.winOrLoss(), results.outcomeAnswered, 'Error fetching history: ');
+    return this.asker.ask(
+      () => this.host.api.winOrLoss(),
+      results.outcomeAnswered,
+      'Error fetching history: ',
+    );
   }
 
   /** A bet or cancel on another device of the player: the board the server holds, and the balance. */
   followBoard(): Promise<void> {
     const host = this.host;
     if (host.isClosed || !mayFollow(host)) return Promise.resolve();
-    return this.ask(
+    return this.asker.ask(
       () => host.api.recall(host.betPeriodId ?? host.timerData?.new_period?.id ?? 0),
       followHeldBoard,
       'Error following the board: ',

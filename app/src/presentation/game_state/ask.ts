@@ -2,23 +2,28 @@
 // failed request is logged with what was being asked.
 import type { Step } from './step';
 
-export interface AskHost<S, E> {
-  isClosed(): boolean;
+/** The part of a game's controller an ask reads. */
+export interface AskingGame {
+  readonly isClosed: boolean;
   log(line: string): void;
-  /** Runs a step on the game's state and applies its effects. */
-  run<I>(step: Step<S, I, E>, input: I): Promise<void>;
 }
 
-export async function askThenStep<S, E, A>(
-  host: AskHost<S, E>,
-  request: () => Promise<A>,
-  answered: Step<S, A, E>,
-  failure: string,
-): Promise<void> {
-  try {
-    const answer = await request();
-    if (!host.isClosed()) await host.run(answered, answer);
-  } catch (error) {
-    host.log(`${failure}${error}`);
+/** Runs a step on the game's state and applies its effects. */
+export type StepRunner<S, E> = <I>(step: Step<S, I, E>, input: I) => Promise<void>;
+
+export class Asker<S, E> {
+  constructor(
+    private readonly game: AskingGame,
+    private readonly run: StepRunner<S, E>,
+  ) {}
+
+  /** Asks the server, then runs `answered` on the answer unless the game closed meanwhile. */
+  async ask<A>(request: () => Promise<A>, answered: Step<S, A, E>, failure: string): Promise<void> {
+    try {
+      const answer = await request();
+      if (!this.game.isClosed) await this.run(answered, answer);
+    } catch (error) {
+      this.game.log(`${failure}${error}`);
+    }
   }
 }

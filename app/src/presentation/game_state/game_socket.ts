@@ -3,7 +3,7 @@
 // player's id once it is known (a game opened before the lobby had the user connects when it does).
 import { type BoardGame, watchPlayerBoard } from '../../services/player_board';
 import { watchRecallMoments } from '../../services/recall_moments';
-import type { SocketService } from '../../services/socket_service';
+import type { SocketHandlers, SocketService } from '../../services/socket_service';
 import { type PlayerHolder, whenPlayerKnown } from './player_id';
 
 export interface GameSocketLinks {
@@ -33,4 +33,38 @@ export function linkGameSocket(links: GameSocketLinks): () => void {
   return () => {
     for (const stop of stops) stop();
   };
+}
+
+export interface GameSocketOptions extends GameSocketLinks {
+  /** The game's round messages, by event. */
+  readonly rounds: SocketHandlers;
+}
+
+/** A game's socket: its round messages and links, started on demand and stopped with the page. */
+export class GameSocket {
+  private stopRounds: (() => void) | undefined = undefined;
+  private stopLinks: (() => void) | undefined = undefined;
+
+  constructor(private readonly options: GameSocketOptions) {}
+
+  /** Listens to the round messages (again: an earlier listen is stopped). */
+  listen(): void {
+    this.stopRounds?.();
+    this.stopRounds = this.options.socket.listen(this.options.rounds);
+  }
+
+  /** Starts the links and the connection (again: earlier ones are stopped). */
+  link(): void {
+    this.stopLinks?.();
+    this.stopLinks = linkGameSocket(this.options);
+  }
+
+  /** Stops listening and linking, and closes the socket. */
+  close(): void {
+    this.stopRounds?.();
+    this.stopRounds = undefined;
+    this.stopLinks?.();
+    this.stopLinks = undefined;
+    this.options.socket.dispose();
+  }
 }

@@ -12,7 +12,7 @@ import { LastWinningResultsModel } from '../../../models/roulette_models/last_wi
 import { RouletteDetailsModel } from '../../../models/roulette_models/roulette_details_model';
 import { motion } from '../../../platform/reduced_motion';
 import type { SocketService } from '../../../services/socket_service';
-import { linkGameSocket } from '../../game_state/game_socket';
+import { GameSocket } from '../../game_state/game_socket';
 import { GameShell } from '../../game_state/shell';
 import type { Step, TimerHandle } from '../../game_state/step';
 import { MIN_BET_MESSAGE } from './roulette_bets';
@@ -20,15 +20,15 @@ import * as betting from './roulette_betting';
 import * as blinks from './roulette_blinks';
 import { type RouletteDeps, rouletteDeps } from './roulette_deps';
 import { RouletteEffects } from './roulette_effects';
+import { startFrameLoops } from './roulette_frames';
 import { CENTER_SPIN_IMAGES, COIN_LIST, FR_IMAGES, type RouletteHome } from './roulette_game_home';
-import { loadRoulettePreferences, saveRoulettePreference } from './roulette_preferences';
+import { loadSwitches, toggleSound, toggleWheelZoom } from './roulette_preferences';
 import { RouletteRequests } from './roulette_requests';
 import { applyResultMessage, applyTimerMessage } from './roulette_round';
 import { RouletteSound } from './roulette_sound';
 import { SpinClock } from './roulette_spin_clock';
 import {
   emptyBetBook,
-  type FlagBlinkTimer,
   ROULETTE_KEYS,
   type RouletteEffect,
   type RouletteRequest,
@@ -126,7 +126,7 @@ export class RouletteGameController {
   private readonly shell: GameShell<RouletteState, RouletteEffect, RouletteRequest, RouletteTimer>;
   private readonly requests: RouletteRequests;
   private readonly effects: RouletteEffects;
-  private stopListening: () => void = () => {};
+  private readonly socket: GameSocket;
   private readonly stopWatching: (() => void)[] = [];
 
   /** The binding hands in the lobby's controller and the route's arguments. */
@@ -153,9 +153,26 @@ export class RouletteGameController {
     });
     this.requests = new RouletteRequests(this, this.deps.api, this.shell);
     this.effects = new RouletteEffects(this, () => this.sound.stopWheel());
+    this.socket = new GameSocket({
+      socket: this.socketService,
+      rounds: {
+        [ROULETTE_RESULT_EVENT]: (payload) => this.onResultMessage(payload),
+        [ROULETTE_TIMER_EVENT]: (payload) => this.onTimerMessage(payload),
+      },
+      game: 'roulette',
+      home: this.homeController,
+      handedIn: this.userId,
+      connect: (id) => {
+        if (this.closed) return;
+        this.socketService.init(id, 'roulette');
+        this.log(`This is the user Id ${id}`);
+      },
+      recall: () => void this.recallMissed(),
+      boardChanged: () => void this.followBoard(),
+    });
     makeAutoObservable<
       RouletteGameController,
-      'closed' | 'sound' | 'shell' | 'requests' | 'effects' | 'stopListening' | 'stopWatching'
+      'closed' | 'sound' | 'shell' | 'requests' | 'effects' | 'socket' | 'stopWatching'
     >(this, {
       homeController: false,
       controller: false,
@@ -185,7 +202,7 @@ export class RouletteGameController {
       shell: false,
       requests: false,
       effects: false,
-      stopListening: false,
+      socket: false,
       stopWatching: false,
     });
   }
@@ -201,8 +218,7 @@ export class RouletteGameController {
   onInit(): void {
     void this.homeController.checkAndroid();
     this.log(`isTV.value ${this.homeController.isTV}`);
-    this.timers.setInterval(() => this.set(() => this.advance('centerSpinFrame', this.centerSpinImages)), 50);
-    this.timers.setInterval(() => this.set(() => this.advanceBanner()), 150);
+    startFrameLoops(this);
     this.log(`This is the id ${this.userId}`);
     this._initSocket();
     void this.fetchUserData();
@@ -210,7 +226,7 @@ export class RouletteGameController {
     void this.fetchAllRates();
     void this.getMyHistory();
     void this.sound.load();
-    void this.loadPreferences();
+    void loadSwitches(this);
     void this.step(blinks.startTimeBlink, undefined);
     this.stopWatching.push(
       reaction(
@@ -270,16 +286,6 @@ export class RouletteGameController {
     if (!this.closed) runInAction(change);
   }
 
-  private advance(member: 'centerSpinFrame' | 'frFrame', frames: readonly string[]): void {
-    if (frames.length > 0) this[member] = (this[member] + 1) % frames.length;
-  }
-
-  /** The title banner's next frame; it rests on the first with reduced motion. */
-  private advanceBanner(): void {
-    if (motion.reduced) this.frFrame = 0;
-    else this.advance('frFrame', this.frImages);
-  }
-
   // ---- socket ----
 
   /**
@@ -287,27 +293,8 @@ export class RouletteGameController {
    * the user (a game opened before the user loaded connects when it does, never as no one).
    */
   _initSocket(): void {
-    const stopRounds = this.socketService.listen({
-      [ROULETTE_RESULT_EVENT]: (payload) => this.onResultMessage(payload),
-      [ROULETTE_TIMER_EVENT]: (payload) => this.onTimerMessage(payload),
-    });
-    const stopLinks = linkGameSocket({
-      socket: this.socketService,
-      game: 'roulette',
-      home: this.homeController,
-      handedIn: this.userId,
-      connect: (id) => {
-        if (this.closed) return;
-        this.socketService.init(id, 'roulette');
-        this.log(`This is the user Id ${id}`);
-      },
-      recall: () => void this.recallMissed(),
-      boardChanged: () => void this.followBoard(),
-    });
-    this.stopListening = () => {
-      stopRounds();
-      stopLinks();
-    };
+    this.socket.listen();
+    this.socket.link();
   }
 
   /** A bet or cancel on another device of the player: the board the server holds, and the balance. */
@@ -328,8 +315,7 @@ export class RouletteGameController {
   }
 
   _disposeSocket(): void {
-    this.stopListening();
-    this.socketService.dispose();
+    this.socket.close();
   }
 
   onTimerMessage(payload: unknown): void {
@@ -381,25 +367,8 @@ export class RouletteGameController {
 
   // ---- switches ----
 
-  private async loadPreferences(): Promise<void> {
-    const saved = await loadRoulettePreferences();
-    this.set(() => {
-      this.isSoundOff = saved.isSoundOff;
-      this.isWheelZoomOn = saved.isWheelZoomOn;
-    });
-  }
-
-  toggleSound(): void {
-    this.isSoundOff = !this.isSoundOff;
-    if (this.isSoundOff) this.sound.stopWheel();
-    void saveRoulettePreference('isSoundOff', this.isSoundOff);
-  }
-
-  toggleWheelZoom(): void {
-    if (this.isBettingClosed) return;
-    this.isWheelZoomOn = !this.isWheelZoomOn;
-    void saveRoulettePreference('isWheelZoomOn', this.isWheelZoomOn);
-  }
+  toggleSound = (): void => toggleSound(this, () => this.sound.stopWheel());
+  toggleWheelZoom = (): void => toggleWheelZoom(this);
 
   selectCoin(amount: number): void {
     this.selectedCoinAmount = amount;
@@ -408,44 +377,18 @@ export class RouletteGameController {
 
   // ---- blinks ----
 
-  startWinningNumberBlink(): void {
-    void this.step(blinks.startWinningNumberBlink, undefined);
-  }
-
-  private flagBlink(run: typeof blinks.startFlagBlink, timer: FlagBlinkTimer): void {
-    void this.step(run, timer);
-  }
-
-  startTakeButtonBlink(): void {
-    this.flagBlink(blinks.startFlagBlink, 'takeBlinkTimer');
-  }
-
-  stopTakeButtonBlink(): void {
-    this.flagBlink(blinks.stopFlagBlink, 'takeBlinkTimer');
-  }
-
-  startBetOkBlink(): void {
-    this.flagBlink(blinks.ensureFlagBlink, 'betOkBlinkTimer');
-  }
-
-  stopBetOkBlink(): void {
-    this.flagBlink(blinks.stopFlagBlink, 'betOkBlinkTimer');
-  }
-
-  startPrevBetBlink(): void {
-    this.flagBlink(blinks.ensureFlagBlink, 'prevBetBlinkTimer');
-  }
-
-  stopPrevBetBlink(): void {
-    this.flagBlink(blinks.stopFlagBlink, 'prevBetBlinkTimer');
-  }
+  startWinningNumberBlink = (): void => void this.step(blinks.startWinningNumberBlink, undefined);
+  startTakeButtonBlink = (): void => void this.step(blinks.startFlagBlink, 'takeBlinkTimer');
+  stopTakeButtonBlink = (): void => void this.step(blinks.stopFlagBlink, 'takeBlinkTimer');
+  startBetOkBlink = (): void => void this.step(blinks.ensureFlagBlink, 'betOkBlinkTimer');
+  stopBetOkBlink = (): void => void this.step(blinks.stopFlagBlink, 'betOkBlinkTimer');
+  startPrevBetBlink = (): void => void this.step(blinks.ensureFlagBlink, 'prevBetBlinkTimer');
+  stopPrevBetBlink = (): void => void this.step(blinks.stopFlagBlink, 'prevBetBlinkTimer');
 
   /** Lights a button for a moment (Exit and the two cancels). */
   flash(flag: 'isExitPressed' | 'isCancelBetActive' | 'isCancelSpecificActive'): void {
     this.effects.flash(flag);
   }
 
-  exitTapForBlink(): void {
-    this.flash('isExitPressed');
-  }
+  exitTapForBlink = (): void => this.flash('isExitPressed');
 }

@@ -5,7 +5,7 @@ import type { GetUserModel } from '../../../models/baseHome_models/get_user_mode
 import type { AllRatesResultsModel } from '../../../models/roulette_models/all_rates_results_model';
 import type { LastWinningResultsModel } from '../../../models/roulette_models/last_winning_results_model';
 import { isSessionEnded } from '../../../network/session_ended';
-import { type AskHost, askThenStep } from '../../game_state/ask';
+import { Asker } from '../../game_state/ask';
 import { recallBySteps } from '../../game_state/recall';
 import type { GameShell } from '../../game_state/shell';
 import type { Step } from '../../game_state/step';
@@ -48,18 +48,14 @@ export interface RouletteRequestHost extends ShownAnswers {
 type Shell = GameShell<RouletteState, RouletteEffect, RouletteRequest, RouletteTimer>;
 
 export class RouletteRequests {
-  private readonly asker: AskHost<RouletteState, RouletteEffect>;
+  private readonly asker: Asker<RouletteState, RouletteEffect>;
 
   constructor(
     private readonly host: RouletteRequestHost,
     private readonly api: RouletteApi,
     private readonly shell: Shell,
   ) {
-    this.asker = {
-      isClosed: () => host.isClosed,
-      log: (line) => host.log(line),
-      run: (s, i) => this.step(s, i),
-    };
+    this.asker = new Asker(host, (step, input) => this.step(step, input));
   }
 
   /** Runs a step of the game on its state and applies its effects, unless the page has closed. */
@@ -154,12 +150,7 @@ export class RouletteRequests {
   followBoard(): Promise<void> {
     if (this.host.isClosed || this.host.isBetInProgress) return Promise.resolve();
     const since = rouletteRecall.since(this.shell.snapshot());
-    return askThenStep(
-      this.asker,
-      () => this.api.recall(since),
-      followRecalled,
-      'Error following the board: ',
-    );
+    return this.asker.ask(() => this.api.recall(since), followRecalled, 'Error following the board: ');
   }
 
   /** Asks the server what the game missed while away (roulette_recall). */
