@@ -46,7 +46,7 @@ export class FunTargetRequests {
     private readonly host: FunTargetRequestHost,
     private readonly shell: Shell,
   ) {
-    this.asker = new Asker(host, (step, input) => shell.run(step, input));
+    this.asker = new Asker(host, shell);
   }
 
   /** Starts a request a step asked for (the shell's). */
@@ -153,14 +153,14 @@ export class FunTargetRequests {
 
   /** Asks the server what the game missed while away (fun_target_recall). */
   recallMissed(): Promise<void> {
-    const host = this.host;
+    const { host, shell } = this;
+    const refresh = () => Promise.all([host.refreshBalance(), host.fetchHistory(), host.getMyHistory()]);
     return recallBySteps({
-      shell: this.shell,
+      game: host,
+      shell,
       steps: funTargetRecall,
-      isClosed: () => host.isClosed,
       ask: (since) => host.api.recall(since),
-      refresh: () => Promise.all([host.refreshBalance(), host.fetchHistory(), host.getMyHistory()]),
-      log: (line) => host.log(line),
+      refresh,
     });
   }
 }

@@ -8,20 +8,22 @@ export interface AskingGame {
   log(line: string): void;
 }
 
-/** Runs a step on the game's state and applies its effects. */
-export type StepRunner<S, E> = <I>(step: Step<S, I, E>, input: I) => Promise<void>;
+/** The game's shell as an ask uses it: it runs a step on the game's state and applies its effects. */
+export interface StepRunner<S, E> {
+  run<I>(step: Step<S, I, E>, input: I): Promise<void>;
+}
 
 export class Asker<S, E> {
   constructor(
     private readonly game: AskingGame,
-    private readonly run: StepRunner<S, E>,
+    private readonly shell: StepRunner<S, E>,
   ) {}
 
   /** Asks the server, then runs `answered` on the answer unless the game closed meanwhile. */
   async ask<A>(request: () => Promise<A>, answered: Step<S, A, E>, failure: string): Promise<void> {
     try {
       const answer = await request();
-      if (!this.game.isClosed) await this.run(answered, answer);
+      if (!this.game.isClosed) await this.shell.run(answered, answer);
     } catch (error) {
       this.game.log(`${failure}${error}`);
     }

@@ -45,17 +45,16 @@ export interface RouletteRequestHost extends ShownAnswers {
   fetchLastBetsResult(period: string): Promise<void>;
 }
 
-type Shell = GameShell<RouletteState, RouletteEffect, RouletteRequest, RouletteTimer>;
-
 export class RouletteRequests {
   private readonly asker: Asker<RouletteState, RouletteEffect>;
 
   constructor(
     private readonly host: RouletteRequestHost,
     private readonly api: RouletteApi,
-    private readonly shell: Shell,
+    private readonly shell: GameShell<RouletteState, RouletteEffect, RouletteRequest, RouletteTimer>,
   ) {
-    this.asker = new Asker(host, (step, input) => this.step(step, input));
+    // Its answers' steps run only while the page is open, as every step of the game.
+    this.asker = new Asker(host, shell);
   }
 
   /** Runs a step of the game on its state and applies its effects, unless the page has closed. */
@@ -157,9 +156,9 @@ export class RouletteRequests {
   recallMissed(): Promise<void> {
     const host = this.host;
     return recallBySteps({
+      game: host,
       shell: this.shell,
       steps: rouletteRecall,
-      isClosed: () => host.isClosed,
       ask: (since) => this.api.recall(since),
       refresh: () =>
         Promise.all([
@@ -168,7 +167,6 @@ export class RouletteRequests {
           host.fetchLastResults(),
           host.getMyHistory(),
         ]),
-      log: (line) => host.log(line),
     });
   }
 }
