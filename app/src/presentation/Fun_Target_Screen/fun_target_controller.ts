@@ -2,7 +2,8 @@
 // the screen draws, runs each step on them (the round messages in fun_target_round, taps and bets in
 // fun_target_betting with the board rules in fun_target_board, results and pop-ups in
 // fun_target_results, the recall in fun_target_recall, blinks in fun_target_blinks) and applies
-// their effects: requests, sounds, timers and the spin (fun_target_spin).
+// their effects: requests (fun_target_requests), sounds, timers and the spin (fun_target_spin). The
+// socket is game_state's GameSocket; the shown values are worked out in fun_target_display.
 import * as contract from 'contract';
 import { makeAutoObservable, observable } from 'mobx';
 import { Timers } from '../../base/timers';

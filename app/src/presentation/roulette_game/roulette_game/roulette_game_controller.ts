@@ -1,7 +1,9 @@
 // The roulette game's state holder: a thin shell around the game's steps. It owns the members the
 // screen draws, runs each step on them (the round messages in roulette_round, the bets in
 // roulette_betting with the stakes in roulette_bets, the recall in roulette_recall, the blinks in
-// roulette_blinks) and applies their effects: requests, sounds, timers, toasts and the spin.
+// roulette_blinks) and applies their effects: requests (roulette_requests), sounds, timers, toasts,
+// the spin and the flashes (roulette_effects). The socket is game_state's GameSocket; the looping
+// pictures are roulette_frames and the player's switches roulette_preferences.
 import * as contract from 'contract';
 import { makeAutoObservable, observable, reaction, runInAction } from 'mobx';
 import { Timers } from '../../../base/timers';
