@@ -73,3 +73,19 @@ export type DevTransferData = Static<typeof DevTransferData>;
 /** The notice now set; null when the built-in one is back. */
 export const DevLoginNoticeData = Type.Object({ html: Nullable(Type.String()) });
 export type DevLoginNoticeData = Static<typeof DevLoginNoticeData>;
+
+/** "POST /dev/fun-target/next-result" and "/dev/roulette/next-result": fixes the game's next result. */
+export const DevNextResultBody = (max: number) =>
+  Type.Object(
+    {
+      number: Type.Integer({
+        minimum: 0,
+        maximum: max,
+        refusal: `number must be a whole number from 0 to ${max}`,
+      }),
+    },
+    { refusalStatus: 400 },
+  );
+export type DevNextResultBody = Static<ReturnType<typeof DevNextResultBody>>;
+export const DevNextResultData = Type.Object({ number: Type.Integer() });
+export type DevNextResultData = Static<typeof DevNextResultData>;
