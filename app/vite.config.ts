@@ -1,9 +1,9 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { ACCOUNT_PICTURES } from './src/presentation/common_components/page_pictures';
-import { precompress } from './vite-precompress';
-import { startPreload } from './vite-start-preload';
+import { ACCOUNT_PICTURES } from './src/presentation/common_components/page_pictures.ts';
+import { precompress } from './vite-precompress.ts';
+import { startPreload } from './vite-start-preload.ts';
 
 /** The build has the Firebase options that start-up needs to start the SDK (src/settings.ts). */
 function withFirebase(mode: string): boolean {
@@ -58,6 +58,8 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       injectManifest: {
+        // One classic script (the page registers it as one), built without code splitting.
+        rollupFormat: 'iife',
         // The app shell, fonts and the art; the game's animated images are cached when first shown.
         globPatterns: ['**/*.{html,js,css,woff2,webp,png,jpeg,jpg,svg,mp3,ogg,json}'],
         globIgnores: ['assets/gifs/**', 'manifest.webmanifest'],
@@ -68,6 +70,8 @@ export default defineConfig(({ mode }) => ({
     precompress(),
   ],
   base: '/',
+  // The shared contract is read from its TypeScript source (see contract/package.json).
+  resolve: { conditions: ['source', ...defaultClientConditions] },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
   server: {
     port: 5173,

@@ -10,8 +10,12 @@ const files = readdirSync(import.meta.dirname)
   .sort();
 for (const file of files) {
   console.log(`\n=== ${file}`);
-  const run = spawnSync(process.execPath, ['--import', 'tsx', join(import.meta.dirname, file)], {
-    stdio: 'inherit',
-  });
+  const run = spawnSync(
+    process.execPath,
+    ['--conditions=source', '--import', 'tsx', join(import.meta.dirname, file)],
+    {
+      stdio: 'inherit',
+    },
+  );
   if (run.status !== 0) console.log(`${file} exited with ${run.status}`);
 }

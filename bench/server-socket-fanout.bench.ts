@@ -30,7 +30,7 @@ if (limit < needed) {
     '/bin/sh',
     [
       '-c',
-      `ulimit -n ${needed} && exec "$0" --import tsx "$1"`,
+      `ulimit -n ${needed} && exec "$0" --conditions=source --import tsx "$1"`,
       process.execPath,
       new URL(import.meta.url).pathname,
     ],

@@ -2,7 +2,10 @@ import { type ChildProcess, fork } from 'node:child_process';
 
 /** Starts a TypeScript helper of the benchmarks as a child process with an IPC channel. */
 export function forkHelper(file: string): ChildProcess {
-  return fork(file, [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  return fork(file, [], {
+    execArgv: ['--conditions=source', '--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
 }
 
 /** The next IPC message of the given type from a child (rejects if the child exits first). */

@@ -43,7 +43,9 @@ export async function startServer(
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'));
   const root = resolve(import.meta.dirname, '..');
-  const args = options.compiled ? [COMPILED_MAIN] : ['--import', 'tsx', 'server/src/main.ts'];
+  const args = options.compiled
+    ? [COMPILED_MAIN]
+    : ['--conditions=source', '--import', 'tsx', 'server/src/main.ts'];
   const child: ChildProcess = spawn(process.execPath, args, {
     cwd: root,
     env: {

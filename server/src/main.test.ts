@@ -10,7 +10,7 @@ const root = resolve(import.meta.dirname, '../..');
 function runMain(env: Record<string, string>): Promise<{ code: number | null; output: string }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'main-test-'));
   return new Promise((done) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    const child = spawn(process.execPath, ['--conditions=source', '--import', 'tsx', 'server/src/main.ts'], {
       cwd: root,
       env: { ...process.env, PORT: '0', DATA_DIR: dataDir, TOKEN_PEPPER: '', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],

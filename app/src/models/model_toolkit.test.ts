@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BasicModel } from './basic_model';
 import {
+  answerModel,
   defineModel,
   flag,
   int,
@@ -120,6 +121,49 @@ describe('paged list payloads', () => {
 
   it('fails for a record that is not an object', () => {
     expect(() => Page.fromJson({ data: [{ id: 1 }, 'x'] })).toThrow(/Page\.data\[1\]/);
+  });
+});
+
+describe('models of our own answers', () => {
+  /** An answer shape as the contract gives it: a number, a flag, a nullable text and a record. */
+  interface Answer {
+    id: number;
+    open: boolean;
+    note: string | null;
+    Wallet: { amount: string };
+  }
+
+  it('reads every key of the answer and may read more', () => {
+    const Model = answerModel<Answer>()('Answer', {
+      id: int,
+      open: flag,
+      note: text,
+      Wallet: record(Wallet),
+      legacy: text,
+    });
+    const read = Model.fromJson({ id: 3, open: true, note: null, Wallet: { amount: 5 } });
+    expect(read.toJson()).toEqual({
+      id: 3,
+      open: true,
+      note: null,
+      Wallet: { amount: '5', id: null },
+      legacy: null,
+    });
+  });
+
+  it('does not compile when a key of the answer is missed or read with a kind that refuses it', () => {
+    // @ts-expect-error: `open` is a boolean in the answer, and an int member refuses a boolean
+    answerModel<Answer>()('Misread', { id: int, open: int, note: text, Wallet: record(Wallet) });
+    // @ts-expect-error: `Wallet` is not read at all
+    answerModel<Answer>()('Missing', { id: int, open: flag, note: text });
+    // A text member reads a value of any kind.
+    const Texts = answerModel<Answer>()('Texts', {
+      id: text,
+      open: text,
+      note: text,
+      Wallet: record(Wallet),
+    });
+    expect(Texts.fromJson({ id: 3, open: false }).open).toBe('false');
   });
 });
 

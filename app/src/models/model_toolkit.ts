@@ -16,6 +16,11 @@
  * - `record(M)`: a JSON object read by M's own reader; `listOf(M)`: a JSON list of objects;
  * - a value of the wrong kind fails the whole reading; unknown keys are ignored.
  * Models are immutable values: replace them whole.
+ *
+ * A model of an answer of our own server is declared through `answerModel<T>()`, T being the
+ * answer's shape in the contract: the model must read every key T has, each with a kind that reads
+ * T's value (an `int` where T holds a number, a `flag` where it holds a boolean; `text` reads any).
+ * It may read more keys than T has (keys that other servers send).
  */
 
 export type JsonObject = { [key: string]: unknown };
@@ -183,4 +188,43 @@ export function defineModel<S extends Schema>(modelName: string, schema: S): Mod
 
   Object.defineProperty(Model, 'name', { value: modelName });
   return Model as unknown as ModelClass<S>;
+}
+
+type Present<V> = Exclude<V, null | undefined>;
+
+/** Whether a member read as R accepts every non-null value of type V. */
+type Reads<R, V> = [Present<V>] extends [never]
+  ? true
+  : [R] extends [string]
+    ? true
+    : [R] extends [number]
+      ? [Present<V>] extends [number]
+        ? true
+        : false
+      : [R] extends [boolean]
+        ? [Present<V>] extends [boolean]
+          ? true
+          : false
+        : [R] extends [readonly unknown[]]
+          ? [Present<V>] extends [readonly unknown[]]
+            ? true
+            : false
+          : [Present<V>] extends [object]
+            ? true
+            : false;
+
+/** The keys of T that the schema S does not read, or reads with a kind that refuses T's value. */
+export type Unread<T, S extends Schema> = {
+  [K in keyof T]-?: K extends keyof S ? (Reads<ValueOf<S[K]>, T[K]> extends true ? never : K) : K;
+}[keyof T];
+
+/**
+ * `defineModel` for an answer whose shape the contract gives: a key of T that the model does not
+ * read, or reads with the wrong kind, is a compile error naming that key.
+ */
+export function answerModel<T>() {
+  return <S extends Schema>(
+    modelName: string,
+    schema: S & ([Unread<T, S>] extends [never] ? unknown : { readonly unread: Unread<T, S> }),
+  ): ModelClass<S> => defineModel<S>(modelName, schema);
 }

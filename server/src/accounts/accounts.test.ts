@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, test } from 'vitest';
+import { GetUserModel } from '../../../app/src/models/baseHome_models/get_user_model';
+import { BasicModel } from '../../../app/src/models/basic_model';
+import { CreateSendOtp } from '../../../app/src/models/create_AccountModel/create_send_otp';
+import { RegisterSuccessModel } from '../../../app/src/models/create_AccountModel/register_success_model';
+import { LoginUserModel } from '../../../app/src/models/sinup_models/login_user_model';
+import { readAnswer } from '../testing/client-read.js';
 import { api, call, credit, signUp, startTestServer, type TestServer } from '../testing/harness.js';
-import { basicModel, getUserAnswer, problems, sendOtpAnswer, tokenAnswer } from '../testing/model-keys.js';
 
 let server: TestServer;
 afterEach(async () => server?.stop());
@@ -21,7 +26,7 @@ describe('sign-up and login by one-time code', () => {
     server = await startTestServer();
     const sent = await sendSignup('9876543210');
     expect(sent.status).toBe(200);
-    expect(problems(sent.body, sendOtpAnswer)).toEqual([]);
+    readAnswer(CreateSendOtp, sent.body, 'success');
     expect(sent.body.success).toBe(true);
     const code = lastCode('9876543210');
     expect(code).toMatch(/^\d{4}$/);
@@ -29,18 +34,26 @@ describe('sign-up and login by one-time code', () => {
     expect(JSON.stringify(sent.body)).not.toContain(code);
 
     const verified = await verify('9876543210', code);
-    expect(problems(verified.body, basicModel)).toEqual([]);
+    readAnswer(BasicModel, verified.body, 'success');
     expect(verified.body.success).toBe(true);
     const created = await call(server, 'POST', api('mobile/auth/sign-up'), {
       body: { contact_no: '9876543210', username: 'Lucky Star', device_key: 'push-key-0' },
     });
-    expect(problems(created.body, tokenAnswer)).toEqual([]);
+    readAnswer(RegisterSuccessModel, created.body, 'success', 'data.token');
     const token: string = created.body.data.token;
     // At least 128 random bits.
     expect(Buffer.from(token, 'base64url').length).toBeGreaterThanOrEqual(16);
 
     const me = await call(server, 'GET', api('mobile/auth/get-user'), { token });
-    expect(problems(me.body, getUserAnswer)).toEqual([]);
+    readAnswer(
+      GetUserModel,
+      me.body,
+      'success',
+      'data.id',
+      'data.name',
+      'data.contact_no',
+      'data.Wallet.amount',
+    );
     expect(me.body.data).toMatchObject({
       name: 'Lucky Star',
       username: 'Lucky Star',
@@ -50,7 +63,7 @@ describe('sign-up and login by one-time code', () => {
 
     expect((await sendLogin('9876543210')).body.success).toBe(true);
     const loggedIn = await login('9876543210', lastCode('9876543210'));
-    expect(problems(loggedIn.body, tokenAnswer)).toEqual([]);
+    readAnswer(LoginUserModel, loggedIn.body, 'success', 'data.token');
     const second: string = loggedIn.body.data.token;
     expect(second).not.toBe(token);
     expect((await call(server, 'GET', api('mobile/auth/get-user'), { token: second })).body.data.id).toBe(
@@ -109,7 +122,7 @@ describe('refusals', () => {
   ])('%s refuses the number %j', async (route, number) => {
     server = await startTestServer();
     const res = await call(server, 'POST', api(`common/otp/${route}`), { body: { contact_no: number } });
-    expect(problems(res.body, sendOtpAnswer)).toEqual([]);
+    readAnswer(CreateSendOtp, res.body, 'success');
     expect(res.body.success).toBe(false);
     expect(res.body.errors).toMatch(/valid 10 digit mobile number/);
     expect(server.codes.size).toBe(0);

@@ -1,14 +1,13 @@
-import type { FastifyPluginAsync, onRequestAsyncHookHandler } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { CodeBody, ContactBody, type SentCodeData, SignUpBody, type TokenData } from 'contract';
+import type { onRequestAsyncHookHandler } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { ok, sendFail } from '../http/envelope.js';
-import { contactNoSchema } from '../http/fields.js';
 import { type OtpPurpose, type OtpService, waitText } from './otp.js';
 import type { Sessions } from './sessions.js';
 
 const NOT_REGISTERED = 'This mobile number is not registered. Please create an account.';
 const ALREADY_REGISTERED = 'This mobile number is already registered. Please login.';
-const MAX_NAME = 50;
-const MAX_DEVICE_KEY = 4096;
 
 export interface AccountRouteOptions {
   ctx: ServerContext;
@@ -18,55 +17,8 @@ export interface AccountRouteOptions {
   addressLimit: { max: number; timeWindowMs: number };
 }
 
-const otpSchema = { type: 'string', pattern: '^\\s*\\d{4}\\s*$', refusal: 'Invalid OTP' } as const;
-const deviceKeySchema = {
-  type: 'string',
-  maxLength: MAX_DEVICE_KEY,
-  refusal: `The device key may have at most ${MAX_DEVICE_KEY} characters`,
-} as const;
-
-const contactBody = {
-  type: 'object',
-  required: ['contact_no'],
-  properties: { contact_no: contactNoSchema },
-} as const;
-const codeBody = {
-  type: 'object',
-  required: ['contact_no', 'otp'],
-  properties: { contact_no: contactNoSchema, otp: otpSchema, device_key: deviceKeySchema },
-} as const;
-const signUpBody = {
-  type: 'object',
-  required: ['contact_no', 'username'],
-  properties: {
-    contact_no: contactNoSchema,
-    username: {
-      type: 'string',
-      pattern: '\\S',
-      maxLength: MAX_NAME,
-      refusal: {
-        default: 'Enter Valid UserName',
-        maxLength: `The user name may have at most ${MAX_NAME} characters`,
-      },
-    },
-    device_key: deviceKeySchema,
-  },
-} as const;
-
-interface ContactBody {
-  contact_no: string;
-}
-interface CodeBody extends ContactBody {
-  otp: string;
-  device_key?: string;
-}
-interface SignUpBody extends ContactBody {
-  username: string;
-  device_key?: string;
-}
-
 /** Sign-up and login by one-time code, and logout. */
-export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (api, options) => {
+export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = async (api, options) => {
   const { ctx, otp, sessions } = options;
   const { users, transact } = ctx.stores;
   // One budget per address over every code and sign-in route, so guesses cannot be spread across them.
@@ -82,9 +34,9 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (api
   };
 
   const sendCode = (purpose: OtpPurpose) =>
-    api.post<{ Body: ContactBody }>(
+    api.post(
       `/common/otp/send-otp-${purpose}`,
-      { schema: { body: contactBody }, onRequest: limited },
+      { schema: { body: ContactBody }, onRequest: limited },
       async (request, reply) => {
         const contactNo = request.body.contact_no.trim();
         const known = (await users.byContact(contactNo)) !== undefined;
@@ -93,15 +45,15 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (api
         const result = await otp.send(contactNo, purpose, request.ip);
         if (!result.ok) return sendFail(reply, result.status, result.error);
         // The code itself goes to the phone only; it is never part of the answer.
-        return ok({ message: 'OTP sent successfully', otp: null }, 'OTP sent successfully');
+        return ok<SentCodeData>({ message: 'OTP sent successfully', otp: null }, 'OTP sent successfully');
       },
     );
   sendCode('login');
   sendCode('signup');
 
-  api.post<{ Body: CodeBody }>(
+  api.post(
     '/common/otp/verify',
-    { schema: { body: codeBody }, onRequest: limited },
+    { schema: { body: CodeBody }, onRequest: limited },
     async (request, reply) => {
       const contactNo = request.body.contact_no.trim();
       if (await users.byContact(contactNo)) return sendFail(reply, 409, ALREADY_REGISTERED);
@@ -111,9 +63,9 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (api
     },
   );
 
-  api.post<{ Body: CodeBody }>(
+  api.post(
     '/mobile/auth/login',
-    { schema: { body: codeBody }, onRequest: limited },
+    { schema: { body: CodeBody }, onRequest: limited },
     async (request, reply) => {
       const contactNo = request.body.contact_no.trim();
       const user = await users.byContact(contactNo);
@@ -122,13 +74,13 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (api
       if (!result.ok) return sendFail(reply, result.status, result.error);
       const deviceKey = request.body.device_key?.trim();
       if (deviceKey) await users.setDeviceKey(user.id, deviceKey, ctx.clock.now());
-      return ok({ token: await sessions.create(user.id) }, 'Login successfully');
+      return ok<TokenData>({ token: await sessions.create(user.id) }, 'Login successfully');
     },
   );
 
-  api.post<{ Body: SignUpBody }>(
+  api.post(
     '/mobile/auth/sign-up',
-    { schema: { body: signUpBody }, onRequest: limited },
+    { schema: { body: SignUpBody }, onRequest: limited },
     async (request, reply) => {
       const contactNo = request.body.contact_no.trim();
       const username = request.body.username.trim();
@@ -142,7 +94,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (api
       });
       if (created === 'known') return sendFail(reply, 409, ALREADY_REGISTERED);
       if (created === 'unverified') return sendFail(reply, 400, 'Please verify OTP first');
-      return ok({ token: await sessions.create(created) }, 'Account created successfully');
+      return ok<TokenData>({ token: await sessions.create(created) }, 'Account created successfully');
     },
   );
 

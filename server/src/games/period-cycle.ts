@@ -1,16 +1,10 @@
+import { PERIOD_SECONDS } from 'contract';
 import type { Clock } from '../clock.js';
 import type { Transact } from '../db/index.js';
 import type { PeriodRow, PeriodStore } from './period-store.js';
 
-export const PERIOD_SECONDS = 60;
-/** Betting opens when this many seconds are left… */
-export const BETTING_OPENS_AT = 51;
-/** …and closes when this many are left, for the rest of the period. */
-export const BETTING_CLOSES_AT = 10;
-
-/** Closed at the start of a period and in its last seconds, so no bet lands after the result is fixed. */
-export const isBettingOpen = (remaining: number): boolean =>
-  remaining <= BETTING_OPENS_AT && remaining > BETTING_CLOSES_AT;
+// The period's timings are the clients' too.
+export { BETTING_CLOSES_AT, BETTING_OPENS_AT, isBettingOpen, PERIOD_SECONDS } from 'contract';
 
 export type SettledPeriod<Row extends PeriodRow> = Row & { result: number };
 

@@ -70,11 +70,4 @@ export async function gameRecall<Row extends PeriodRow>(
   };
 }
 
-/** The query of a recall: the first period whose outcome the player may have missed. */
-export const recallQuerySchema = {
-  type: 'object',
-  refusalStatus: 400,
-  properties: {
-    since: { type: 'string', pattern: '^[0-9]{1,12}$', refusal: 'The period could not be read.' },
-  },
-} as const;
+export { RecallQuery as recallQuerySchema } from 'contract';

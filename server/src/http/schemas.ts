@@ -1,12 +1,15 @@
-import type { Ajv } from 'ajv';
-import type { FastifyError } from 'fastify';
+import type { Refusal } from 'contract';
+import type { FastifyError, FastifyServerOptions } from 'fastify';
 
-/**
- * Route schemas carry the text a player is shown when a value is refused, beside the rule it
- * breaks: `refusal` (one text, or one per keyword) on the property's schema, and `refusalStatus`
- * on the body or query schema when the route answers refusals with another status than 422.
- */
-type Refusal = string | Record<string, string>;
+// Route schemas carry the text a player is shown when a value is refused (see `Refusal` in the
+// contract): `refusal` on the property's schema, `refusalStatus` on the body or query schema.
+
+type CompilerPlugin = Extract<
+  NonNullable<Extract<NonNullable<FastifyServerOptions['ajv']>, { plugins?: unknown }>['plugins']>[number],
+  (...args: never[]) => unknown
+>;
+/** Fastify's schema compiler, as its plugins are handed it. */
+type SchemaCompiler = Parameters<CompilerPlugin>[0];
 
 interface SchemaNode {
   refusal?: Refusal;
@@ -22,7 +25,7 @@ interface ValidationIssue {
 }
 
 /** Teaches the schema compiler the two annotation keywords; they check nothing themselves. */
-export function refusalKeywords(ajv: Ajv): Ajv {
+export function refusalKeywords(ajv: SchemaCompiler): SchemaCompiler {
   ajv.addKeyword({ keyword: 'refusal', schemaType: ['string', 'object'] });
   ajv.addKeyword({ keyword: 'refusalStatus', schemaType: 'number' });
   return ajv;

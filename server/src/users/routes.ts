@@ -1,3 +1,4 @@
+import { MAX_PER_BET, MIN_TOTAL } from 'contract';
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { ok } from '../http/envelope.js';
@@ -58,8 +59,8 @@ export const userRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (api
         qr_code: QR_CODE_PATH,
         logo_image: '',
         version: '1.0.0',
-        min: '5',
-        max: '5000',
+        min: String(MIN_TOTAL),
+        max: String(MAX_PER_BET),
         wait: '0',
         re_wait: '0',
         player_wait: '0',

@@ -1,14 +1,12 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { AppSetUpModel } from '../../../app/src/models/baseHome_models/app_set_up_model';
+import { GetUserModel } from '../../../app/src/models/baseHome_models/get_user_model';
+import { NoticeModelData } from '../../../app/src/models/baseHome_models/notice_model';
+import { ProfileUpdateModel } from '../../../app/src/models/profilee/profile_update_model';
+import { readAnswer } from '../testing/client-read.js';
 import { api, call, signUp, startTestServer, type TestServer, TINY_PNG } from '../testing/harness.js';
-import {
-  appSetupAnswer,
-  getUserAnswer,
-  noticeAnswer,
-  problems,
-  profileUpdateAnswer,
-} from '../testing/model-keys.js';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -34,13 +32,21 @@ const me = async (token: string) => (await call(server, 'GET', api('mobile/auth/
 describe('lobby values', () => {
   test('the login notice is HTML', async () => {
     const res = await call(server, 'GET', api('mobile/common/login-notice'), { token: await newToken() });
-    expect(problems(res.body, noticeAnswer)).toEqual([]);
+    readAnswer(NoticeModelData, res.body, 'success', 'data.name');
     expect(res.body.data.name).toMatch(/<p>.+<\/p>/);
   });
 
   test('the set-up values carry the deposit and withdrawal settings and a reachable QR picture', async () => {
     const res = await call(server, 'GET', api('mobile/common/app-setup'), { token: await newToken() });
-    expect(problems(res.body, appSetupAnswer)).toEqual([]);
+    readAnswer(
+      AppSetUpModel,
+      res.body,
+      'success',
+      'data.qr_code',
+      'data.min_deposit',
+      'data.min_withdraw',
+      'data.payment_method_id',
+    );
     expect(res.body.data).toMatchObject({ payment_method_id: 2, min_deposit: 100, min_withdraw: 200 });
     // The client appends the path to its image base, the page origin with a trailing slash.
     for (const base of [`${server.url}/`, `${server.url}//`]) {
@@ -52,7 +58,15 @@ describe('lobby values', () => {
 
   test('the user record reads into the user model and has no secrets', async () => {
     const body = await me(await newToken());
-    expect(problems(body, getUserAnswer)).toEqual([]);
+    readAnswer(
+      GetUserModel,
+      body,
+      'success',
+      'data.id',
+      'data.name',
+      'data.contact_no',
+      'data.Wallet.amount',
+    );
     for (const key of ['password', 'show_password', 'pin', 'show_pin'])
       expect(body.data[key] ?? null).toBeNull();
     expect(body.data.profile_pic).toBe('');
@@ -63,7 +77,7 @@ describe('profile update', () => {
   test('a new name alone changes the name the lobby shows', async () => {
     const token = await newToken();
     const res = await update(token, profileForm('  New Name '));
-    expect(problems(res.body, profileUpdateAnswer)).toEqual([]);
+    readAnswer(ProfileUpdateModel, res.body, 'success', 'message');
     expect(res.body.success).toBe(true);
     const user = (await me(token)).data;
     expect(user.name).toBe('New Name');
@@ -110,7 +124,7 @@ describe('profile update', () => {
     // A refused form leaves no picture behind.
     expect(uploadsNow()).toEqual(before);
     expect(res.status).toBe(200);
-    expect(problems(res.body, profileUpdateAnswer)).toEqual([]);
+    readAnswer(ProfileUpdateModel, res.body, 'success', 'message');
     expect(res.body.success).toBe(false);
     expect(res.body.message).toMatch(message);
     expect((await me(token)).data).toMatchObject({ name: 'First Name', profile_pic: '' });

@@ -1,3 +1,4 @@
+import type { UserData } from 'contract';
 import { formatHundredths } from '../wallet/ledger.js';
 import type { WalletRow } from '../wallet/store.js';
 import type { UserRow } from './store.js';
@@ -5,7 +6,7 @@ import type { UserRow } from './store.js';
 export const iso = (ms: number): string => new Date(ms).toISOString();
 
 /** The user record as the client's user model reads it, with the wallet nested under `Wallet`. */
-export function userView(user: UserRow, wallet: WalletRow | undefined): Record<string, unknown> {
+export function userView(user: UserRow, wallet: WalletRow | undefined): UserData {
   const balance = formatHundredths(wallet?.balance ?? 0);
   return {
     id: user.id,

@@ -1,33 +1,17 @@
+import { RequestStatus, type RequestStatusName, WalletType } from 'contract';
 import type { Clock } from '../clock.js';
 import type { Transact } from '../db/index.js';
 import type { NewHistoryRow, WalletStore } from './store.js';
 
-/** Wallet types as the client numbers them. */
-export const WalletType = {
-  withdrawal: 1,
-  transfer: 2,
-  deposit: 3,
-  bet: 4,
-  win: 5,
-} as const;
-export type WalletTypeId = (typeof WalletType)[keyof typeof WalletType];
-
-export const walletTypeNames: Record<number, string> = {
-  1: 'Withdrawal',
-  2: 'Transfer',
-  3: 'Deposit',
-  4: 'Bet',
-  5: 'Win',
-};
-
-/** Request statuses of deposits and withdrawals (and of settled movements). */
-export const RequestStatus = { processing: 1, accepted: 2, rejected: 3 } as const;
-export type RequestStatusName = keyof typeof RequestStatus;
-export const requestStatusNames: Record<number, RequestStatusName> = {
-  1: 'processing',
-  2: 'accepted',
-  3: 'rejected',
-};
+// Wallet types and request statuses as the client numbers them.
+export {
+  RequestStatus,
+  type RequestStatusName,
+  requestStatusNames,
+  WalletType,
+  type WalletTypeId,
+  walletTypeNames,
+} from 'contract';
 
 /** Thrown when a movement would take a balance below zero; nothing is written. */
 export class InsufficientFunds extends Error {

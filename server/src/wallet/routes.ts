@@ -1,7 +1,8 @@
-import type { FastifyError, FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { HistoryQuery, PageQuery, WithdrawalBody } from 'contract';
+import type { FastifyError, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { ok, readPage } from '../http/envelope.js';
-import { pageQuerySchema } from '../http/fields.js';
 import { schemaRefusal } from '../http/schemas.js';
 import { discardUploads, formRefusal, readMultipart } from '../uploads/form.js';
 import { appSetup } from '../users/routes.js';
@@ -47,36 +48,8 @@ function refuseWithdrawal(reply: FastifyReply, status: number, message: string) 
 
 const text = (value: string | undefined) => (value ?? '').trim();
 
-const historyQuery = {
-  type: 'object',
-  properties: {
-    ...pageQuerySchema.properties,
-    wallet_type_id: { type: 'integer', minimum: 1, maximum: 99, refusal: 'Unknown wallet type' },
-  },
-} as const;
-
-const withdrawalField = (maxLength: number, refusal: string) => ({ type: 'string', maxLength, refusal });
-const withdrawalBody = {
-  type: 'object',
-  properties: {
-    amount: withdrawalField(20, 'Please enter a valid amount'),
-    account_number: withdrawalField(40, 'Invalid account number'),
-    account_holder_name: withdrawalField(100, 'Account holder name is too long'),
-    ifsc_code: withdrawalField(20, 'Invalid IFSC code'),
-    upi_id: withdrawalField(330, 'Invalid UPI ID'),
-  },
-} as const;
-
-interface WithdrawalBody {
-  amount?: string;
-  account_number?: string;
-  account_holder_name?: string;
-  ifsc_code?: string;
-  upi_id?: string;
-}
-
 /** Deposits, withdrawals, the wallet history and the transfer lists. */
-export const walletRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (api, { ctx }) => {
+export const walletRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = async (api, { ctx }) => {
   const { stores, wallet } = ctx;
   const auth = { onRequest: ctx.authenticate };
 
@@ -85,25 +58,17 @@ export const walletRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (a
     return { rows, total: await stores.wallet.countHistory(userId, walletTypeId) };
   }
 
-  api.get<{ Querystring: { page?: string; wallet_type_id?: number } }>(
-    '/mobile/wallet/history',
-    { ...auth, schema: { querystring: historyQuery } },
-    async (request) => {
-      const page = readPage(request.query.page);
-      const { rows, total } = await historyPage(request.user.id, page, request.query.wallet_type_id ?? null);
-      return ok(paged(rows.map(historyView), page, total), 'Wallet history');
-    },
-  );
+  api.get('/mobile/wallet/history', { ...auth, schema: { querystring: HistoryQuery } }, async (request) => {
+    const page = readPage(request.query.page);
+    const { rows, total } = await historyPage(request.user.id, page, request.query.wallet_type_id ?? null);
+    return ok(paged(rows.map(historyView), page, total), 'Wallet history');
+  });
 
-  api.get<{ Querystring: { page?: string } }>(
-    '/mobile/wallet/request',
-    { ...auth, schema: { querystring: pageQuerySchema } },
-    async (request) => {
-      const page = readPage(request.query.page);
-      const { rows, total } = await historyPage(request.user.id, page, WalletType.withdrawal);
-      return ok(paged(rows.map(withdrawalView), page, total), 'Withdrawal requests');
-    },
-  );
+  api.get('/mobile/wallet/request', { ...auth, schema: { querystring: PageQuery } }, async (request) => {
+    const page = readPage(request.query.page);
+    const { rows, total } = await historyPage(request.user.id, page, WalletType.withdrawal);
+    return ok(paged(rows.map(withdrawalView), page, total), 'Withdrawal requests');
+  });
 
   api.post('/mobile/wallet/deposit', auth, async (request, reply) => {
     // Checked before the form is read, so a refused request stores no receipt at all.
@@ -148,11 +113,11 @@ export const walletRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (a
     return ok(null, 'Deposit Request Submitted Successfully');
   });
 
-  api.post<{ Body: WithdrawalBody }>(
+  api.post(
     '/mobile/wallet/withdrwal-request',
     {
       ...auth,
-      schema: { body: withdrawalBody },
+      schema: { body: WithdrawalBody },
       // Its page reads the refusal from `error`, schema refusals included.
       errorHandler: (error: FastifyError, request, reply) => {
         if (!error.validation) throw error;
@@ -220,31 +185,27 @@ export const walletRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (a
     { path: '/mobile/transfer/recieved', side: 'received', message: 'Transfers received' },
   ] as const;
   for (const list of transferLists) {
-    api.get<{ Querystring: { page?: string } }>(
-      list.path,
-      { ...auth, schema: { querystring: pageQuerySchema } },
-      async (request) => {
-        const page = readPage(request.query.page);
-        const rows = await stores.wallet.pageTransfers(
-          request.user.id,
-          list.side,
-          PER_PAGE,
-          (page - 1) * PER_PAGE,
-        );
-        const total = await stores.wallet.countTransfers(request.user.id, list.side);
-        const players = new Map<number, UserRow | undefined>();
-        for (const row of rows)
-          for (const id of [row.from_user_id, row.to_user_id])
-            if (!players.has(id)) players.set(id, await stores.users.byId(id));
-        return ok(
-          paged(
-            rows.map((row) => transferView(row, list.side, (id) => players.get(id))),
-            page,
-            total,
-          ),
-          list.message,
-        );
-      },
-    );
+    api.get(list.path, { ...auth, schema: { querystring: PageQuery } }, async (request) => {
+      const page = readPage(request.query.page);
+      const rows = await stores.wallet.pageTransfers(
+        request.user.id,
+        list.side,
+        PER_PAGE,
+        (page - 1) * PER_PAGE,
+      );
+      const total = await stores.wallet.countTransfers(request.user.id, list.side);
+      const players = new Map<number, UserRow | undefined>();
+      for (const row of rows)
+        for (const id of [row.from_user_id, row.to_user_id])
+          if (!players.has(id)) players.set(id, await stores.users.byId(id));
+      return ok(
+        paged(
+          rows.map((row) => transferView(row, list.side, (id) => players.get(id))),
+          page,
+          total,
+        ),
+        list.message,
+      );
+    });
   }
 };

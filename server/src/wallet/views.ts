@@ -1,3 +1,4 @@
+import type { HistoryRecord, OtherUserData, TransferRecord, WithdrawalRecord } from 'contract';
 import type { UserRow } from '../users/store.js';
 import { iso, userView } from '../users/views.js';
 import { formatHundredths, requestStatusNames, walletTypeNames } from './ledger.js';
@@ -36,7 +37,7 @@ export function requestStatusView(id: number | null) {
 }
 
 /** One wallet movement as the deposit history and passbook read it (amount as a text). */
-export function historyView(row: HistoryRow) {
+export function historyView(row: HistoryRow): HistoryRecord {
   return {
     id: row.id,
     type: row.amount >= 0 ? 'credit' : 'debit',
@@ -65,7 +66,7 @@ export function historyView(row: HistoryRow) {
 }
 
 /** One withdrawal request as the withdrawal history reads it (amount as a number of rupees). */
-export function withdrawalView(row: HistoryRow) {
+export function withdrawalView(row: HistoryRow): WithdrawalRecord {
   return {
     id: row.id,
     amount: Math.abs(row.amount) / 100,
@@ -89,7 +90,7 @@ export function withdrawalView(row: HistoryRow) {
 }
 
 /** The other side of a transfer: no wallet, and no push key, which belongs to that player alone. */
-function nestedUser(user: UserRow | undefined) {
+function nestedUser(user: UserRow | undefined): OtherUserData | null {
   if (!user) return null;
   const { Wallet: _wallet, ...rest } = userView(user, undefined);
   return { ...rest, device_key: null };
@@ -100,7 +101,7 @@ export function transferView(
   row: TransferRow,
   side: TransferSide,
   userOf: (id: number) => UserRow | undefined,
-) {
+): TransferRecord {
   return {
     id: row.id,
     amount: row.amount / 100,

@@ -1,6 +1,14 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { BasicModel } from '../../../app/src/models/basic_model';
+import { UserReceiveHistoryModel } from '../../../app/src/models/user_receive_history/user_receive_history_model';
+import { UserTransferHistoryModel } from '../../../app/src/models/user_transfer_history_model/user_transfer_history_model';
+import { DepositHistoryModel } from '../../../app/src/models/wallet/deposit_history_model';
+import { PassbookHistoryModel } from '../../../app/src/models/wallet/passbook_history_model';
+import { WithDrawAmountModel } from '../../../app/src/models/wallet/with_draw_amount_model';
+import { WithdrawHistoryModel } from '../../../app/src/models/wallet/withdraw_history_model';
+import { readAnswer } from '../testing/client-read.js';
 import {
   api,
   balanceOf,
@@ -11,15 +19,25 @@ import {
   type TestServer,
   TINY_PNG,
 } from '../testing/harness.js';
-import {
-  basicModel,
-  problems,
-  transfersReceivedAnswer,
-  transfersSentAnswer,
-  walletHistoryAnswer,
-  withdrawalAnswer,
-  withdrawalHistoryAnswer,
-} from '../testing/model-keys.js';
+
+/** The members of a wallet history page that the pages use. */
+const HISTORY_MEMBERS = [
+  'success',
+  'data.total_pages',
+  'data.data[].amount',
+  'data.data[].createdAt',
+  'data.data[].wallet_type_id',
+  'data.data[].Wallet_Type',
+];
+/** The members of a transfer history page that the pages use. */
+const TRANSFER_MEMBERS = [
+  'success',
+  'data.total_pages',
+  'data.data[].id',
+  'data.data[].amount',
+  'data.data[].User',
+  'data.data[].TransferedUser',
+];
 
 let server: TestServer;
 beforeAll(async () => {
@@ -60,12 +78,12 @@ describe('deposits', () => {
       ),
     );
     expect(res.status).toBe(200);
-    expect(problems(res.body, basicModel)).toEqual([]);
+    readAnswer(BasicModel, res.body, 'success');
     expect(res.body.success).toBe(true);
     expect(await balanceOf(server, token)).toBe('0.00');
 
     const page = await history(token, 'wallet_type_id=3&page=1');
-    expect(problems(page.body, walletHistoryAnswer)).toEqual([]);
+    readAnswer(DepositHistoryModel, page.body, ...HISTORY_MEMBERS);
     const [record] = page.body.data.data;
     expect(record).toMatchObject({
       amount: '150.75',
@@ -210,7 +228,7 @@ describe('withdrawals', () => {
     await credit(server, contact, '1000.00');
     const res = await withdraw(token, body);
     expect(res.status).toBe(422);
-    expect(problems(res.body, withdrawalAnswer)).toEqual([]);
+    readAnswer(WithDrawAmountModel, res.body, 'success');
     expect(res.body).toMatchObject({ success: false, error: message, errors: message });
     expect(await balanceOf(server, token)).toBe('1000.00');
   });
@@ -219,14 +237,22 @@ describe('withdrawals', () => {
     const { contact, token } = await newPlayer();
     await credit(server, contact, '1000.10');
     const first = await withdraw(token, bank);
-    expect(problems(first.body, withdrawalAnswer)).toEqual([]);
+    readAnswer(WithDrawAmountModel, first.body, 'success');
     expect(first.body.success).toBe(true);
     expect(await balanceOf(server, token)).toBe('749.60');
     expect((await withdraw(token, { ...upi, upi_id: 'player.one-1@okbank' })).body.success).toBe(true);
     expect(await balanceOf(server, token)).toBe('549.60');
 
     const requests = await call(server, 'GET', api('/mobile/wallet/request?page=1'), { token });
-    expect(problems(requests.body, withdrawalHistoryAnswer)).toEqual([]);
+    readAnswer(
+      WithdrawHistoryModel,
+      requests.body,
+      'success',
+      'data.total_pages',
+      'data.data[].amount',
+      'data.data[].createdAt',
+      'data.data[].RequestStatus',
+    );
     const [upiRequest, bankRequest] = requests.body.data.data;
     expect(bankRequest).toMatchObject({
       amount: 250.5,
@@ -265,7 +291,7 @@ describe('passbook paging and filter', () => {
     expect(await balanceOf(server, token)).toBe('2359.23');
 
     const pages = await Promise.all([1, 2, 3, 4].map((p) => history(token, `page=${p}`)));
-    for (const page of pages) expect(problems(page.body, walletHistoryAnswer)).toEqual([]);
+    for (const page of pages) readAnswer(PassbookHistoryModel, page.body, ...HISTORY_MEMBERS);
     expect(pages.map((p) => p.body.data.data.length)).toEqual([10, 10, 5, 0]);
     expect(pages[0].body.data).toMatchObject({ current_page: 1, total_pages: 3, per_page: 10, total: 25 });
     expect(pages[3].body.data).toMatchObject({ current_page: 4, total_pages: 3 });
@@ -331,7 +357,7 @@ describe('transfers', () => {
     expect(await balanceOf(server, a.token)).toBe('59.75');
 
     const outgoing = await call(server, 'GET', api('mobile/transfer/history?page=1'), { token: a.token });
-    expect(problems(outgoing.body, transfersSentAnswer)).toEqual([]);
+    readAnswer(UserTransferHistoryModel, outgoing.body, ...TRANSFER_MEMBERS);
     expect(outgoing.body.data.data).toHaveLength(1);
     expect(outgoing.body.data.data[0]).toMatchObject({
       amount: 40.25,
@@ -339,7 +365,7 @@ describe('transfers', () => {
       TransferedUser: { contact_no: b.contact },
     });
     const incoming = await call(server, 'GET', api('mobile/transfer/recieved?page=1'), { token: b.token });
-    expect(problems(incoming.body, transfersReceivedAnswer)).toEqual([]);
+    readAnswer(UserReceiveHistoryModel, incoming.body, ...TRANSFER_MEMBERS);
     const received = incoming.body.data.data[0];
     expect(received.wallet_history_id).toEqual(expect.any(Number));
     const bHistory = await history(b.token, 'page=1');

@@ -1,6 +1,7 @@
-import { defineModel, flag, int, record, text } from '../model_toolkit';
+import type { UserData, WalletData } from 'contract';
+import { answerModel, defineModel, flag, int, record, text } from '../model_toolkit';
 
-export const GetUserModelDataWallet = defineModel('GetUserModelDataWallet', {
+export const GetUserModelDataWallet = answerModel<WalletData>()('GetUserModelDataWallet', {
   id: int,
   amount: text,
   deposite_amount: text,
@@ -52,7 +53,7 @@ export const getUserModelDataFields = {
   added_by_id: int,
 };
 
-export const GetUserModelData = defineModel('GetUserModelData', {
+export const GetUserModelData = answerModel<UserData>()('GetUserModelData', {
   ...getUserModelDataFields,
   Wallet: record(GetUserModelDataWallet),
 });

@@ -1,6 +1,7 @@
-import { defineModel, flag, int, record, text } from '../model_toolkit';
+import type { NoticeData } from 'contract';
+import { answerModel, defineModel, flag, int, record, text } from '../model_toolkit';
 
-export const NoticeModelDataData = defineModel('NoticeModelDataData', {
+export const NoticeModelDataData = answerModel<NoticeData>()('NoticeModelDataData', {
   id: int,
   /** The notice's content, as HTML. */
   name: text,

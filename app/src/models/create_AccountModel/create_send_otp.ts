@@ -1,6 +1,7 @@
-import { defineModel, flag, int, record, text } from '../model_toolkit';
+import type { SentCodeData } from 'contract';
+import { answerModel, defineModel, flag, int, record, text } from '../model_toolkit';
 
-export const CreateSendOtpData = defineModel('CreateSendOtpData', {
+export const CreateSendOtpData = answerModel<SentCodeData>()('CreateSendOtpData', {
   message: text,
   otp: text,
 });

@@ -1,6 +1,7 @@
-import { defineModel, flag, int, num, record, text } from '../model_toolkit';
+import type { FunTargetTimerMessage as Round } from 'contract';
+import { answerModel, flag, int, num, record, text } from '../model_toolkit';
 
-export const BhingreeResponseModelResult = defineModel('BhingreeResponseModelResult', {
+export const BhingreeResponseModelResult = answerModel<Round['result']>()('BhingreeResponseModelResult', {
   result: int,
   winning_amount: int,
   admin_percent: int,
@@ -11,17 +12,21 @@ export const BhingreeResponseModelResult = defineModel('BhingreeResponseModelRes
 });
 export type BhingreeResponseModelResult = InstanceType<typeof BhingreeResponseModelResult>;
 
-export const BhingreeResponseModelNewPeriod = defineModel('BhingreeResponseModelNewPeriod', {
-  id: int,
-  period: text,
-  game_id: int,
-  result_status: flag,
-  updatedAt: text,
-  createdAt: text,
-});
+export const BhingreeResponseModelNewPeriod = answerModel<Round['new_period']>()(
+  'BhingreeResponseModelNewPeriod',
+  {
+    id: int,
+    period: text,
+    game_id: int,
+    result_status: flag,
+    updatedAt: text,
+    createdAt: text,
+  },
+);
 export type BhingreeResponseModelNewPeriod = InstanceType<typeof BhingreeResponseModelNewPeriod>;
 
-export const BhingreeResponseModelOldPeriod = defineModel('BhingreeResponseModelOldPeriod', {
+/** The keys of a finished period, also read by the detail answer's periods. */
+export const oldPeriodFields = {
   id: int,
   period: text,
   result_status: flag,
@@ -31,11 +36,16 @@ export const BhingreeResponseModelOldPeriod = defineModel('BhingreeResponseModel
   updatedAt: text,
   deletedAt: text,
   game_id: int,
-});
+};
+
+export const BhingreeResponseModelOldPeriod = answerModel<Round['old_period']>()(
+  'BhingreeResponseModelOldPeriod',
+  oldPeriodFields,
+);
 export type BhingreeResponseModelOldPeriod = InstanceType<typeof BhingreeResponseModelOldPeriod>;
 
 /** One round message of the `bhingari_timer` event. */
-export const BhingreeResponseModel = defineModel('BhingreeResponseModel', {
+export const BhingreeResponseModel = answerModel<Round>()('BhingreeResponseModel', {
   bhingari_time: int,
   status: int,
   result: record(BhingreeResponseModelResult),

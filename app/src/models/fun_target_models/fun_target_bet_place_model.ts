@@ -1,6 +1,7 @@
-import { defineModel, flag, int, record, text } from '../model_toolkit';
+import type { FunTargetBetData } from 'contract';
+import { answerModel, defineModel, flag, int, record, text } from '../model_toolkit';
 
-export const FunTargetBetPlaceModelData = defineModel('FunTargetBetPlaceModelData', {
+export const FunTargetBetPlaceModelData = answerModel<FunTargetBetData>()('FunTargetBetPlaceModelData', {
   id: int,
   amount: int,
   createdAt: text,

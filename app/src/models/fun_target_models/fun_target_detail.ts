@@ -1,6 +1,8 @@
-import { defineModel, flag, int, listOf, record, text } from '../model_toolkit';
+import type { FunTargetDetailData as Detail, FunTargetBetRecord } from 'contract';
+import { answerModel, defineModel, flag, int, listOf, record, text } from '../model_toolkit';
+import { oldPeriodFields } from './bhingree_response_model';
 
-export const FunTargetDetailDataPeriodsFunTargetBets = defineModel(
+export const FunTargetDetailDataPeriodsFunTargetBets = answerModel<FunTargetBetRecord>()(
   'FunTargetDetailDataPeriodsFunTargetBets',
   {
     id: int,
@@ -18,21 +20,16 @@ export type FunTargetDetailDataPeriodsFunTargetBets = InstanceType<
   typeof FunTargetDetailDataPeriodsFunTargetBets
 >;
 
-export const FunTargetDetailDataPeriods = defineModel('FunTargetDetailDataPeriods', {
-  id: int,
-  period: text,
-  result_status: flag,
-  fun_target_manual: text,
-  joker_manual: flag,
-  createdAt: text,
-  updatedAt: text,
-  deletedAt: text,
-  game_id: int,
-  FunTargetBets: listOf(FunTargetDetailDataPeriodsFunTargetBets),
-});
+export const FunTargetDetailDataPeriods = answerModel<Detail['periods'][number]>()(
+  'FunTargetDetailDataPeriods',
+  {
+    ...oldPeriodFields,
+    FunTargetBets: listOf(FunTargetDetailDataPeriodsFunTargetBets),
+  },
+);
 export type FunTargetDetailDataPeriods = InstanceType<typeof FunTargetDetailDataPeriods>;
 
-export const FunTargetDetailData = defineModel('FunTargetDetailData', {
+export const FunTargetDetailData = answerModel<Detail>()('FunTargetDetailData', {
   periods: listOf(FunTargetDetailDataPeriods),
   winning_number: int,
 });

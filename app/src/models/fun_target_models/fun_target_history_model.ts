@@ -1,20 +1,24 @@
-import { defineModel, flag, int, listOf, record, text } from '../model_toolkit';
+import type { FunTargetResultRecord, FunTargetResultsData } from 'contract';
+import { answerModel, defineModel, flag, int, listOf, record, text } from '../model_toolkit';
 
-export const FunTargetHistoryModelDataData = defineModel('FunTargetHistoryModelDataData', {
-  id: int,
-  result: int,
-  winning_amount: int,
-  distributed_amount: int,
-  admin_percent: int,
-  createdAt: text,
-  updatedAt: text,
-  deletedAt: text,
-  period_id: int,
-  game_id: int,
-});
+export const FunTargetHistoryModelDataData = answerModel<FunTargetResultRecord>()(
+  'FunTargetHistoryModelDataData',
+  {
+    id: int,
+    result: int,
+    winning_amount: int,
+    distributed_amount: int,
+    admin_percent: int,
+    createdAt: text,
+    updatedAt: text,
+    deletedAt: text,
+    period_id: int,
+    game_id: int,
+  },
+);
 export type FunTargetHistoryModelDataData = InstanceType<typeof FunTargetHistoryModelDataData>;
 
-export const FunTargetHistoryModelData = defineModel('FunTargetHistoryModelData', {
+export const FunTargetHistoryModelData = answerModel<FunTargetResultsData>()('FunTargetHistoryModelData', {
   data: listOf(FunTargetHistoryModelDataData),
   current_page: int,
   total_pages: int,

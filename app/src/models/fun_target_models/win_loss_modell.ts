@@ -1,6 +1,7 @@
-import { defineModel, flag, int, record, text } from '../model_toolkit';
+import type { FunTargetWinLossData } from 'contract';
+import { answerModel, defineModel, flag, int, record, text } from '../model_toolkit';
 
-export const WinLossModellData = defineModel('WinLossModellData', {
+export const WinLossModellData = answerModel<FunTargetWinLossData>()('WinLossModellData', {
   win_status: flag,
   winning_amount: text,
   period: text,

@@ -1,7 +1,8 @@
-import { defineModel, flag, int, listOf, text } from '../model_toolkit';
+import type { RouletteRate } from 'contract';
+import { answerModel, defineModel, flag, int, listOf, text } from '../model_toolkit';
 import { stampFields } from './roulette_betting_fields';
 
-export const AllRatesResultsModelData = defineModel('AllRatesResultsModelData', {
+export const AllRatesResultsModelData = answerModel<RouletteRate>()('AllRatesResultsModelData', {
   id: int,
   name: text,
   rate: int,

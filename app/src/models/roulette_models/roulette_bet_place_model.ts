@@ -1,7 +1,8 @@
-import { defineModel, flag, int, listOf, record, text } from '../model_toolkit';
+import type { RouletteBetData } from 'contract';
+import { answerModel, defineModel, flag, int, listOf, record, text } from '../model_toolkit';
 import { RouletteDetailsModelDataPeriodsRouletteBettings } from './roulette_details_model';
 
-export const RouletteBetPlaceModelData = defineModel('RouletteBetPlaceModelData', {
+export const RouletteBetPlaceModelData = answerModel<RouletteBetData>()('RouletteBetPlaceModelData', {
   period: text,
   period_id: int,
   amount: int,

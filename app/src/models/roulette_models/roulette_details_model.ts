@@ -1,15 +1,21 @@
-import { defineModel, flag, int, listOf, record, text } from '../model_toolkit';
+import type { RouletteBetNumber, RouletteBetting } from 'contract';
+import { answerModel, defineModel, flag, int, listOf, record, text } from '../model_toolkit';
 import { rouletteBettingFields, stampFields } from './roulette_betting_fields';
 
-export const RouletteDetailsModelDataPeriodsRouletteBettingsRouletteBetNumbers = defineModel(
-  'RouletteDetailsModelDataPeriodsRouletteBettingsRouletteBetNumbers',
-  { id: int, number: text, amount: text, ...stampFields, option_id: text, bet_id: int },
-);
+export const RouletteDetailsModelDataPeriodsRouletteBettingsRouletteBetNumbers =
+  answerModel<RouletteBetNumber>()('RouletteDetailsModelDataPeriodsRouletteBettingsRouletteBetNumbers', {
+    id: int,
+    number: text,
+    amount: text,
+    ...stampFields,
+    option_id: text,
+    bet_id: int,
+  });
 export type RouletteDetailsModelDataPeriodsRouletteBettingsRouletteBetNumbers = InstanceType<
   typeof RouletteDetailsModelDataPeriodsRouletteBettingsRouletteBetNumbers
 >;
 
-export const RouletteDetailsModelDataPeriodsRouletteBettings = defineModel(
+export const RouletteDetailsModelDataPeriodsRouletteBettings = answerModel<RouletteBetting>()(
   'RouletteDetailsModelDataPeriodsRouletteBettings',
   {
     ...rouletteBettingFields,

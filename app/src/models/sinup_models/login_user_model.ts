@@ -1,6 +1,7 @@
-import { defineModel, flag, int, record, text } from '../model_toolkit';
+import type { TokenData } from 'contract';
+import { answerModel, defineModel, flag, int, record, text } from '../model_toolkit';
 
-export const LoginUserModelData = defineModel('LoginUserModelData', {
+export const LoginUserModelData = answerModel<TokenData>()('LoginUserModelData', {
   token: text,
 });
 export type LoginUserModelData = InstanceType<typeof LoginUserModelData>;

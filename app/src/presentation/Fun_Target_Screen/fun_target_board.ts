@@ -1,12 +1,13 @@
 // The bet board's rules as pure functions: what a tap stakes or refuses, taking back, and the body a
 // bet sends. A board value is replaced whole by each rule, never changed in place.
+import * as contract from 'contract';
 import { indexToNumber } from './fun_target_tables';
 
-export const MAX_PER_OPTION = 5000;
-export const MIN_TOTAL = 5;
+export const MAX_PER_OPTION = contract.MAX_PER_BET;
+export const MIN_TOTAL = contract.MIN_TOTAL;
 
-export const INSUFFICIENT_MESSAGE = 'Score Insufficient.';
-export const MAX_BET_MESSAGE = 'You can Maximum Bet=5000';
+export const INSUFFICIENT_MESSAGE = contract.INSUFFICIENT_MESSAGE;
+export const MAX_BET_MESSAGE = contract.MAX_BET_MESSAGE;
 
 export interface Board {
   /** Amount per option: what the server holds on it plus what is laid and not yet sent. */

@@ -3,6 +3,7 @@
 // fun_target_betting with the board rules in fun_target_board, results and pop-ups in
 // fun_target_results, the recall in fun_target_recall, blinks in fun_target_blinks) and applies
 // their effects: requests, sounds, timers and the spin (fun_target_spin).
+import * as contract from 'contract';
 import { makeAutoObservable, observable } from 'mobx';
 import { Timers } from '../../base/timers';
 import { AllBetCancelModel } from '../../models/fun_target_models/all_bet_cancel_model';
@@ -63,7 +64,7 @@ export { listText } from './fun_target_board';
 export * from './fun_target_messages';
 
 /** The server's round message of the game. */
-export const ROUND_EVENT = 'bhingari_timer';
+export const ROUND_EVENT = contract.FUN_TARGET_TIMER_EVENT;
 export { amountOf, getGifCodeFromIndex, getGifLaterFromIndex };
 
 export interface FunTargetDeps {

@@ -1,6 +1,7 @@
 // What one `bhingari_timer` message does, second by second, and the end-of-round step 8 s after the
 // spin, as steps. The server decides everything; the client derives each visible step from the
 // remaining time T.
+import * as contract from 'contract';
 import { BhingreeResponseModel } from '../../models/fun_target_models/bhingree_response_model';
 import { draft, tick } from '../game_state/step';
 import * as betting from './fun_target_betting';
@@ -13,7 +14,7 @@ export const END_OF_ROUND_MS = 8000;
 /** `resultNumber` while the running round has not named its result yet. */
 export const NO_RESULT = 20;
 /** The server names the round's result in its messages from this many seconds before the spin. */
-const RESULT_FROM_T = 10;
+const RESULT_FROM_T = contract.RESULT_AT;
 
 const begin = (s: FunTargetState) => draft<FunTargetState, FunTargetEffect>(s);
 

@@ -1,11 +1,18 @@
+import {
+  FUN_TARGET_GAME_ID,
+  FUN_TARGET_TEXTS,
+  type FunTargetBetBody,
+  MAX_BET_MESSAGE,
+  MAX_PER_BET,
+  MIN_BET_MESSAGE,
+  MIN_TOTAL,
+} from 'contract';
+
 /** One number of the board and the whole amount staked on it. */
 export interface FunTargetStake {
   number: number;
   amount: number;
 }
-
-export const MAX_PER_NUMBER = 5000;
-export const MIN_TOTAL = 5;
 
 export type ParseResult =
   { ok: true; stakes: FunTargetStake[]; total: number } | { ok: false; message: string };
@@ -13,11 +20,12 @@ export type ParseResult =
 const LIST_TEXT = /^\[\s*(?:\d+(?:\s*,\s*\d+)*)?\s*\]$/;
 
 /** Reads a list text such as "[1, 5, 0]" (or a JSON list of whole numbers) into its numbers. */
-export function readNumberList(value: unknown): number[] | undefined {
-  if (Array.isArray(value)) {
-    return value.every((n) => typeof n === 'number' && Number.isSafeInteger(n) && n >= 0) ? value : undefined;
+export function readNumberList(value: string | readonly unknown[]): number[] | undefined {
+  if (typeof value !== 'string') {
+    return value.every((n) => typeof n === 'number' && Number.isSafeInteger(n) && n >= 0)
+      ? (value as number[])
+      : undefined;
   }
-  if (typeof value !== 'string') return undefined;
   const text = value.trim();
   if (text.length > 400 || !LIST_TEXT.test(text)) return undefined;
   const inner = text.slice(1, -1).trim();
@@ -27,13 +35,16 @@ export function readNumberList(value: unknown): number[] | undefined {
 }
 
 /**
- * Checks a whole selection as the client sends it: `bet_place` lists the numbers 0–9, `amount`
- * the stake of each in the same order. Every refusal carries the text the player is shown.
+ * Reads a whole selection as the client sends it (its shape already checked by the route's schema):
+ * `bet_place` lists the numbers 0–9, `amount` the stake of each in the same order. Every refusal
+ * carries the text the player is shown.
  */
-export function parseFunTargetSelection(betPlace: unknown, amount: unknown): ParseResult {
-  const numbers = readNumberList(betPlace);
-  const amounts = readNumberList(amount);
-  if (!numbers || !amounts) return { ok: false, message: 'The bet could not be read.' };
+export function parseFunTargetBet(body: FunTargetBetBody): ParseResult {
+  if (body.game_id !== String(FUN_TARGET_GAME_ID))
+    return { ok: false, message: FUN_TARGET_TEXTS.unknownGame };
+  const numbers = readNumberList(body.bet_place);
+  const amounts = readNumberList(body.amount);
+  if (!numbers || !amounts) return { ok: false, message: FUN_TARGET_TEXTS.unreadable };
   if (numbers.length !== amounts.length) return { ok: false, message: 'Every number needs one amount.' };
   if (numbers.length > 10) return { ok: false, message: 'There are only ten numbers to bet on.' };
   const seen = new Set<number>();
@@ -46,10 +57,10 @@ export function parseFunTargetSelection(betPlace: unknown, amount: unknown): Par
     if (seen.has(number)) return { ok: false, message: `The number ${number} is listed twice.` };
     seen.add(number);
     if (stake <= 0) return { ok: false, message: 'Every amount must be above 0.' };
-    if (stake > MAX_PER_NUMBER) return { ok: false, message: `You can Maximum Bet=${MAX_PER_NUMBER}` };
+    if (stake > MAX_PER_BET) return { ok: false, message: MAX_BET_MESSAGE };
     stakes.push({ number, amount: stake });
     total += stake;
   }
-  if (total < MIN_TOTAL) return { ok: false, message: `Please Bet to Start Game . Minimum Bet=${MIN_TOTAL}` };
+  if (total < MIN_TOTAL) return { ok: false, message: MIN_BET_MESSAGE };
   return { ok: true, stakes, total };
 }

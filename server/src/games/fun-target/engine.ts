@@ -1,4 +1,18 @@
 import { randomInt } from 'node:crypto';
+import {
+  FUN_TARGET_GAME_ID,
+  FUN_TARGET_TEXTS,
+  FUN_TARGET_TIMER_EVENT,
+  type FunTargetBetBody,
+  type FunTargetBetData,
+  type FunTargetDetailData,
+  type FunTargetOldPeriod,
+  type FunTargetResultsData,
+  type FunTargetTimerMessage,
+  type FunTargetWinLossData,
+  INSUFFICIENT_MESSAGE,
+  RESULT_AT,
+} from 'contract';
 import type { Transact } from '../../db/index.js';
 import { formatHundredths } from '../../wallet/ledger.js';
 import { isBettingOpen, PeriodCycle } from '../period-cycle.js';
@@ -16,14 +30,12 @@ import {
   refused,
   roomRefusal,
 } from '../shared.js';
-import { type FunTargetStake, parseFunTargetSelection } from './bet-parser.js';
+import { type FunTargetStake, parseFunTargetBet } from './bet-parser.js';
 import type { BetRow, FunTargetPeriodRow, FunTargetStore } from './store.js';
 import { positionOfNumber } from './wheel.js';
 
-export const FUN_TARGET_GAME_ID = 1;
-/** The result is fixed when this many seconds are left, and shown from then on. */
-export const RESULT_AT = 10;
-export const TIMER_EVENT = 'bhingari_timer';
+export { FUN_TARGET_GAME_ID, RESULT_AT };
+export const TIMER_EVENT = FUN_TARGET_TIMER_EVENT;
 const PAGE_SIZE = 10;
 const DETAIL_PERIODS = 10;
 
@@ -39,17 +51,7 @@ export interface FunTargetDeps {
   drawCentre?: () => number;
 }
 
-export interface TimerMessage {
-  bhingari_time: number;
-  status: number;
-  new_period: Record<string, unknown>;
-  old_period?: Record<string, unknown>;
-  index: number;
-  oldIndex: number;
-  centreIndex: number;
-  result?: Record<string, unknown>;
-  index2?: number;
-}
+export type TimerMessage = FunTargetTimerMessage;
 
 /**
  * Fun Target on the shared period life cycle: the draw of 0–9, the stakes of the winning number
@@ -169,7 +171,7 @@ export class FunTargetEngine {
     return message;
   }
 
-  private oldPeriodRecord(row: FunTargetPeriodRow): Record<string, unknown> {
+  private oldPeriodRecord(row: FunTargetPeriodRow): FunTargetOldPeriod {
     return {
       id: row.id,
       period: row.period,
@@ -192,9 +194,8 @@ export class FunTargetEngine {
    * Replaces the player's whole selection for the running period, taking or giving back only the
    * difference to what was already held.
    */
-  async placeBet(userId: number, body: Record<string, unknown>): Promise<Outcome<Record<string, unknown>>> {
-    if (String(body.game_id ?? '') !== String(FUN_TARGET_GAME_ID)) return refused('Unknown game.');
-    const parsed = parseFunTargetSelection(body.bet_place, body.amount);
+  async placeBet(userId: number, body: FunTargetBetBody): Promise<Outcome<FunTargetBetData>> {
+    const parsed = parseFunTargetBet(body);
     if (!parsed.ok) return refused(parsed.message);
     const now = this.deps.clock.now();
     try {
@@ -203,7 +204,7 @@ export class FunTargetEngine {
         if (!period) return undefined;
         return { period, firstId: await this.replaceSelection(period, userId, parsed.stakes, now) };
       });
-      if (!placed) return refused('Bet Time Over.');
+      if (!placed) return refused(FUN_TARGET_TEXTS.betTimeOver);
       const { period, firstId } = placed;
       return done(
         {
@@ -216,10 +217,10 @@ export class FunTargetEngine {
           game_id: FUN_TARGET_GAME_ID,
           period_id: period.id,
         },
-        'Your Bet Has Been Accepted.',
+        FUN_TARGET_TEXTS.accepted,
       );
     } catch (error) {
-      if (isInsufficientFunds(error)) return refused('Score Insufficient.');
+      if (isInsufficientFunds(error)) return refused(INSUFFICIENT_MESSAGE);
       const refusal = roomRefusal(error);
       if (refusal) return refusal;
       throw error;
@@ -263,7 +264,7 @@ export class FunTargetEngine {
       // Every bet holds at least one point, so nothing held means no bet.
       const total = running ? await this.store.userStake(running.id, userId) : 0;
       if (!running || total === 0) return done(false, 'No bet to cancel.');
-      if (!isBettingOpen(running.remaining)) return refused('Bet Time Over.');
+      if (!isBettingOpen(running.remaining)) return refused(FUN_TARGET_TEXTS.betTimeOver);
       await moveStake(this.deps.wallet, {
         userId,
         points: -total,
@@ -276,7 +277,7 @@ export class FunTargetEngine {
   }
 
   /** The latest settled results, newest first, ten to a page. */
-  async latestResults(page: number): Promise<Record<string, unknown>> {
+  async latestResults(page: number): Promise<FunTargetResultsData> {
     const total = await this.store.settledCount();
     const rows = await this.store.settledPage(PAGE_SIZE, (page - 1) * PAGE_SIZE);
     return {
@@ -300,12 +301,12 @@ export class FunTargetEngine {
   }
 
   /** The recent periods, the running one first, each with the player's own bets, and the last winning number. */
-  async detail(userId: number): Promise<Record<string, unknown>> {
+  async detail(userId: number): Promise<FunTargetDetailData> {
     const periods = await this.store.recentPeriods(DETAIL_PERIODS);
     const lastSettled = await this.store.lastSettled();
     const bets: BetRow[][] = [];
     for (const row of periods) bets.push(await this.store.userBets(row.id, userId));
-    const data: Record<string, unknown> = {
+    const data: FunTargetDetailData = {
       periods: periods.map((row, i) => ({
         ...this.oldPeriodRecord(row),
         FunTargetBets: (bets[i] ?? []).map((bet) => ({
@@ -327,7 +328,7 @@ export class FunTargetEngine {
   }
 
   /** What the player won in the last settled period ("0.00" when nothing). */
-  async winOrLoss(userId: number): Promise<Record<string, unknown>> {
+  async winOrLoss(userId: number): Promise<FunTargetWinLossData> {
     const last = await this.store.lastSettled();
     if (!last) return { win_status: false, winning_amount: '0.00' };
     const won = await this.store.userPayout(last.id, userId);

@@ -1,14 +1,6 @@
-/** The kinds of roulette bet, with the ids and names of the rate table. */
-export const BET_KINDS = [
-  { id: 1, name: 'straight', rate: 35 },
-  { id: 2, name: 'split', rate: 17 },
-  { id: 3, name: 'corner', rate: 8 },
-  { id: 4, name: 'column', rate: 2 },
-  { id: 5, name: 'dozen', rate: 2 },
-  { id: 6, name: 'even money', rate: 1 },
-] as const;
+import { BET_KINDS, type BetKindName } from 'contract';
 
-export type BetKindName = (typeof BET_KINDS)[number]['name'];
+export { BET_KINDS, type BetKindName };
 
 export interface BoardBet {
   key: string;

@@ -1,4 +1,22 @@
 import { randomInt } from 'node:crypto';
+import {
+  INSUFFICIENT_MESSAGE,
+  MAX_BET_MESSAGE,
+  MAX_KEYS,
+  MAX_PER_BET,
+  MIN_BET_MESSAGE,
+  MIN_TOTAL,
+  ROULETTE_GAME_ID,
+  ROULETTE_RESULT_EVENT,
+  ROULETTE_ROOM,
+  ROULETTE_TEXTS,
+  ROULETTE_TIMER_EVENT,
+  type RouletteBetBody,
+  type RouletteBetData,
+  type RouletteBetting,
+  type RouletteRate,
+  type RouletteTimerMessage,
+} from 'contract';
 import type { Transact } from '../../db/index.js';
 import { formatHundredths } from '../../wallet/ledger.js';
 import { isBettingOpen, PeriodCycle } from '../period-cycle.js';
@@ -19,21 +37,10 @@ import {
 import { type BoardBet, boardBet, colorOf, parityOf, rangeOf } from './board.js';
 import type { BettingRow, RoulettePeriodRow, RouletteStore } from './store.js';
 
-export const ROULETTE_GAME_ID = 2;
-export const ROULETTE_ROOM = 'roulette';
-export const ROULETTE_TIMER_EVENT = 'roulette_timer_40sec';
-export const ROULETTE_RESULT_EVENT = 'roulette_result_40sec';
-export const MAX_PER_KEY = 5000;
-export const MIN_TOTAL = 5;
-export const MAX_KEYS = 200;
+export { MAX_KEYS, ROULETTE_GAME_ID, ROULETTE_RESULT_EVENT, ROULETTE_ROOM, ROULETTE_TIMER_EVENT };
+
 const HISTORY_PAGE_SIZE = 10;
 const RECENT_PERIODS = 10;
-
-/** A bet request once its shape is checked: the period and the whole board of the player. */
-export interface RouletteBetBody {
-  period?: string | number | null;
-  bets: Array<{ bet_key: string; amount: number }>;
-}
 
 export interface RouletteDeps {
   store: RouletteStore;
@@ -88,9 +95,9 @@ export class RouletteEngine {
   }
 
   /** One countdown second; at 0 the number is drawn, the bets settled and the result sent. */
-  async tick(): Promise<{ last_period: string; time: number }> {
+  async tick(): Promise<RouletteTimerMessage> {
     const period = await this.cycle.tick();
-    const timer = { last_period: period.period, time: period.remaining };
+    const timer: RouletteTimerMessage = { last_period: period.period, time: period.remaining };
     this.deps.emit(ROULETTE_TIMER_EVENT, timer, ROULETTE_ROOM);
     if (period.remaining <= 0)
       this.deps.emit(
@@ -137,7 +144,7 @@ export class RouletteEngine {
    * Replaces the player's bettings in the named period with the given list; an empty list takes
    * them all back. Only the difference to what was held moves in the wallet.
    */
-  async placeBet(userId: number, body: RouletteBetBody): Promise<Outcome<Record<string, unknown>>> {
+  async placeBet(userId: number, body: RouletteBetBody): Promise<Outcome<RouletteBetData>> {
     const stakes: Stake[] = [];
     const seen = new Set<string>();
     for (const item of body.bets) {
@@ -146,21 +153,19 @@ export class RouletteEngine {
       if (!bet) return refused(`There is no bet "${key.slice(0, 20)}" on this board.`);
       if (seen.has(bet.key)) return refused(`The bet ${bet.key} is listed twice.`);
       seen.add(bet.key);
-      if (item.amount > MAX_PER_KEY) return refused(`You can Maximum Bet=${MAX_PER_KEY}`);
+      if (item.amount > MAX_PER_BET) return refused(MAX_BET_MESSAGE);
       stakes.push({ bet, amount: item.amount });
     }
     const total = stakes.reduce((sum, stake) => sum + stake.amount, 0);
-    if (stakes.length > 0 && total < MIN_TOTAL)
-      return refused(`Please Bet to Start Game . Minimum Bet=${MIN_TOTAL}`);
+    if (stakes.length > 0 && total < MIN_TOTAL) return refused(MIN_BET_MESSAGE);
     const now = this.deps.clock.now();
     try {
       const placed = await this.deps.transact(async () => {
         // Held until the bet commits, so the period cannot move on under it.
         const latest = await this.store.latest('share');
         const period = latest && latest.settled_at === null ? latest : undefined;
-        if (!period || String(body.period ?? '') !== period.period)
-          return refused('This period is not running.');
-        if (!isBettingOpen(period.remaining)) return refused('Betting Time Over');
+        if (!period || String(body.period ?? '') !== period.period) return refused(ROULETTE_TEXTS.notRunning);
+        if (!isBettingOpen(period.remaining)) return refused(ROULETTE_TEXTS.bettingOver);
         await this.deps.wallet.hold(userId);
         const held = (await this.store.userBettings(period.id, userId)).reduce((sum, b) => sum + b.amount, 0);
         await moveStake(this.deps.wallet, {
@@ -197,18 +202,18 @@ export class RouletteEngine {
           amount: total,
           bettings: bettings.map((b) => this.betting(b)),
         },
-        stakes.length > 0 ? 'Your Bet Has Been Accepted.' : 'All bets cancelled.',
+        stakes.length > 0 ? ROULETTE_TEXTS.accepted : ROULETTE_TEXTS.allCancelled,
       );
     } catch (error) {
-      if (isInsufficientFunds(error)) return refused('Score Insufficient.');
+      if (isInsufficientFunds(error)) return refused(INSUFFICIENT_MESSAGE);
       const refusal = roomRefusal(error);
       if (refusal) return refusal;
       throw error;
     }
   }
 
-  private betting(row: BettingRow, withNumbers = true): Record<string, unknown> {
-    const record: Record<string, unknown> = {
+  private betting(row: BettingRow, withNumbers = true): RouletteBetting {
+    const record: RouletteBetting = {
       id: row.id,
       value: row.value,
       balance: formatHundredths(row.balance),
@@ -287,7 +292,7 @@ export class RouletteEngine {
   }
 
   /** The rate table: what each kind of bet pays for one point staked, on top of the stake. */
-  async rates(): Promise<Record<string, unknown>[]> {
+  async rates(): Promise<RouletteRate[]> {
     return (await this.store.rates()).map((rate) => ({
       id: rate.id,
       name: rate.name,

@@ -1,48 +1,15 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { PageQuery, RecallQuery, ROULETTE_TEXTS, RouletteBetBody, RoulettePeriodQuery } from 'contract';
 import type { ServerContext } from '../../context.js';
 import { fail, ok, readPage } from '../../http/envelope.js';
-import { pageQuerySchema } from '../../http/fields.js';
-import { recallQuerySchema } from '../recall.js';
 import type { WriteBatcher } from '../write-batch.js';
-import { MAX_KEYS, type RouletteBetBody, type RouletteEngine } from './engine.js';
-
-const NOT_A_LIST = 'The bets must be a list of bet_key and amount.';
-
-const betBody = {
-  type: 'object',
-  // Refusals of the game requests are read from `message` with status 400.
-  refusalStatus: 400,
-  required: ['bets'],
-  properties: {
-    period: { type: ['string', 'null'], maxLength: 40, refusal: 'This period is not running.' },
-    bets: {
-      type: 'array',
-      maxItems: MAX_KEYS,
-      refusal: { default: NOT_A_LIST, maxItems: 'Too many bets in one request.' },
-      items: {
-        type: 'object',
-        required: ['bet_key', 'amount'],
-        refusal: NOT_A_LIST,
-        properties: {
-          bet_key: { type: 'string', maxLength: 40, refusal: NOT_A_LIST },
-          amount: { type: 'integer', minimum: 1, refusal: 'Every amount must be a whole number above 0.' },
-        },
-      },
-    },
-  },
-} as const;
-
-const periodQuery = {
-  type: 'object',
-  refusalStatus: 404,
-  properties: { period: { type: 'string', maxLength: 40, refusal: 'Unknown period.' } },
-} as const;
+import type { RouletteEngine } from './engine.js';
 
 /**
  * The roulette endpoints: results, rates, the player's detail and history, settlement, the bet, and the
  * recall a player asks for after being away.
  */
-export const rouletteRoutes: FastifyPluginAsync<{
+export const rouletteRoutes: FastifyPluginAsyncTypebox<{
   ctx: ServerContext;
   engine: RouletteEngine;
   writes: WriteBatcher;
@@ -53,26 +20,25 @@ export const rouletteRoutes: FastifyPluginAsync<{
   api.get('/common/auth/roulette-detail', authed, async (request) =>
     ok(await engine.detail(request.user.id)),
   );
-  api.get<{ Querystring: { page?: string } }>(
+  api.get(
     '/mobile/roulette/bet-history',
-    { ...authed, schema: { querystring: pageQuerySchema } },
+    { ...authed, schema: { querystring: PageQuery } },
     async (request) => ok(await engine.history(request.user.id, readPage(request.query.page))),
   );
-  api.get<{ Querystring: { period?: string } }>(
+  api.get(
     '/mobile/roulette/bet-result',
-    { ...authed, schema: { querystring: periodQuery } },
+    { ...authed, schema: { querystring: RoulettePeriodQuery } },
     async (request, reply) => {
       const outcome = await engine.betResult(request.user.id, (request.query.period ?? '').trim());
-      if (!outcome.found) return reply.code(404).send(fail('Unknown period.', 'Unknown period.', 404));
+      if (!outcome.found)
+        return reply.code(404).send(fail(ROULETTE_TEXTS.unknownPeriod, ROULETTE_TEXTS.unknownPeriod, 404));
       // A period still running is not an error: the client reads the code and waits for the result.
       if (!outcome.settled) return reply.code(202).send(fail('The result is not out yet.', null, 202));
       return ok(outcome.data, 'Settled');
     },
   );
-  api.get<{ Querystring: { since?: string } }>(
-    '/mobile/roulette/recall',
-    { ...authed, schema: { querystring: recallQuerySchema } },
-    async (request) => ok(await engine.recall(request.user.id, Number(request.query.since ?? 0))),
+  api.get('/mobile/roulette/recall', { ...authed, schema: { querystring: RecallQuery } }, async (request) =>
+    ok(await engine.recall(request.user.id, Number(request.query.since ?? 0))),
   );
   /*
    * Bet placement: `{ "period": "<last_period of the timer>", "bets": [{ "bet_key": "17", "amount": 10 },
@@ -82,9 +48,9 @@ export const rouletteRoutes: FastifyPluginAsync<{
    * difference moves in the wallet. The answer's `data` holds `period`, `amount` (the total now held)
    * and `bettings`. Refused outside 51–11 seconds with "Betting Time Over".
    */
-  api.post<{ Body: RouletteBetBody }>(
+  api.post(
     '/mobile/roulette/bet',
-    { ...authed, schema: { body: betBody } },
+    { ...authed, schema: { body: RouletteBetBody } },
     async (request, reply) => {
       const outcome = await writes.run(() => engine.placeBet(request.user.id, request.body));
       if (!outcome.ok)

@@ -1,22 +1,23 @@
 // The board's stakes as plain maps: laying a coin, taking the last one back, the request body and the
 // rebuild of the previous period's bettings.
+import * as contract from 'contract';
 import type { RouletteDetailsModelDataPeriodsRouletteBettings } from '../../../models/roulette_models/roulette_details_model';
 import { INERT_KEYS } from './roulette_board_layout';
 
-export const MAX_PER_KEY = 5000;
-export const MIN_TOTAL = 5;
+export const MAX_PER_KEY = contract.MAX_PER_BET;
+export const MIN_TOTAL = contract.MIN_TOTAL;
 
-export const MIN_BET_MESSAGE = 'Please Bet to Start Game . Minimum Bet=5';
-export const MAX_BET_MESSAGE = 'You can Maximum Bet=5000';
-export const INSUFFICIENT_MESSAGE = 'Score Insufficient.';
+export const MIN_BET_MESSAGE = contract.MIN_BET_MESSAGE;
+export const MAX_BET_MESSAGE = contract.MAX_BET_MESSAGE;
+export const INSUFFICIENT_MESSAGE = contract.INSUFFICIENT_MESSAGE;
 export const TAKE_WINNINGS_MESSAGE = 'Please Take Winning Amount to Start Game.';
-export const MAKE_BET_MESSAGE = 'You can either make Bet or Press BETOK Button.';
-export const BETTING_OVER_MESSAGE = 'Betting Time Over';
+export const MAKE_BET_MESSAGE = contract.MAKE_BET_MESSAGE;
+export const BETTING_OVER_MESSAGE = contract.ROULETTE_TEXTS.bettingOver;
 export const UNSENT_DROPPED_MESSAGE = 'Betting Time Over. Bets not sent with Bet Ok were removed.';
 export const WIN_MESSAGE = 'Congratulations!!! You Win.';
 export const LOSS_MESSAGE = 'Game Over. Press PreBetOK Button or Make Bet';
 export const WAIT_RESULT_MESSAGE = 'Bet is already placed wait for the result !';
-export const SOMETHING_WRONG_MESSAGE = 'Something went wrong.';
+export const SOMETHING_WRONG_MESSAGE = contract.SOMETHING_WRONG_MESSAGE;
 
 /** The stakes of a board: the total per key, the coins per key and the keys in the order coins were laid. */
 export interface Board {

@@ -2,6 +2,7 @@
 // screen draws, runs each step on them (the round messages in roulette_round, the bets in
 // roulette_betting with the stakes in roulette_bets, the recall in roulette_recall, the blinks in
 // roulette_blinks) and applies their effects: requests, sounds, timers, toasts and the spin.
+import * as contract from 'contract';
 import { makeAutoObservable, observable, reaction, runInAction } from 'mobx';
 import { overlays } from '../../../base/overlay';
 import { Timers } from '../../../base/timers';
@@ -41,8 +42,8 @@ import {
 } from './roulette_state';
 import { WHEEL_NUMBERS } from './roulette_wheel_table';
 
-export const ROULETTE_TIMER_EVENT = 'roulette_timer_40sec';
-export const ROULETTE_RESULT_EVENT = 'roulette_result_40sec';
+export const ROULETTE_TIMER_EVENT = contract.ROULETTE_TIMER_EVENT;
+export const ROULETTE_RESULT_EVENT = contract.ROULETTE_RESULT_EVENT;
 /** How long the resting wheel stays in view after a spin before the board takes its place. */
 export const OUTCOME_SHOWN_MS = 1500;
 
