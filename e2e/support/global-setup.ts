@@ -21,6 +21,8 @@ export default function globalSetup(): () => void {
     stdio: 'inherit',
     env: { ...process.env, ...E2E_FIREBASE_ENV },
   });
+  // The operator console, served by every test server from operator/dist.
+  execSync('npx vite build', { cwd: resolve(import.meta.dirname, '../../operator'), stdio: 'inherit' });
   // The scaled server's tests run two processes on PostgreSQL and Redis.
   return ensureServices();
 }

@@ -27,6 +27,8 @@ import { registerClientFiles } from './http/client-files.js';
 import { grantCrossOrigin } from './http/cors.js';
 import { API_PREFIX, apiNotFound, fail, isApiPath } from './http/envelope.js';
 import { schemaCompilerOptions, schemaRefusal } from './http/schemas.js';
+import { registerOperatorConsole } from './operator/console.js';
+import type { OperatorSettings } from './operator/routes.js';
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_MB } from './uploads/images.js';
 import { installPaymentCode } from './uploads/qr.js';
 import { userRoutes } from './users/routes.js';
@@ -76,6 +78,10 @@ export interface AppOptions {
   redisUrl?: string;
   /** How long the round engines' lease lasts unless renewed (with a database URL). */
   engineLeaseMs?: number;
+  /** Folder of the built operator console served at `/operator/`. */
+  operatorClientDir?: string;
+  /** The console's idle time, sign-in limit and lock. */
+  operator?: Partial<OperatorSettings>;
 }
 
 /** The Android shell serves the app from these origins. */
@@ -261,6 +267,15 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
 
   if (mode === 'development') await app.register(devRoutes, { ctx, otp });
 
+  const stopConsole = await registerOperatorConsole(app, ctx, {
+    pepper,
+    settings: options.operator,
+    clientDir: options.operatorClientDir,
+    secure: mode === 'production',
+    // With SQLite the `operator` command reaches the accounts through this server.
+    commandDir: options.databaseUrl ? undefined : dataDir,
+  });
+
   const update = options.update ?? { version: 0, apkUrl: '', changelog: '' };
   app.get('/update/version.json', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
@@ -288,7 +303,7 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
   app.setNotFoundHandler((request, reply) => {
     if (isApiPath(request.url)) return apiNotFound(request, reply);
     const path = request.url.split('?')[0].replace(/\/{2,}/g, '/');
-    const reserved = /^\/(uploads|dev|update|socket\.io)(\/|$)/.test(path);
+    const reserved = /^\/(uploads|dev|update|socket\.io|operator)(\/|$)/.test(path);
     if (hasClient && !reserved && (request.method === 'GET' || request.method === 'HEAD')) {
       return reply.type('text/html').sendFile('index.html', clientDir as string);
     }
@@ -313,6 +328,7 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
       if (closed) return;
       closed = true;
       await games.stop();
+      await stopConsole();
       // Only this process's players: the others' stay with their own processes.
       io.local.disconnectSockets(true);
       await new Promise<void>((done) => io.close(() => done()));

@@ -10,6 +10,8 @@ function packageHash(raw: string | undefined): string | undefined {
   return raw.trim().toLowerCase();
 }
 
+const minutes = (n: number | undefined) => (n === undefined ? undefined : n * 60_000);
+
 /** Reads the server's settings from the environment. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): AppOptions & { port: number; host: string } {
   const mode = env.NODE_ENV === 'production' ? 'production' : 'development';
@@ -62,5 +64,14 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): AppOptions & { port: num
     databaseUrl: env.DATABASE_URL || undefined,
     redisUrl: env.REDIS_URL || undefined,
     engineLeaseMs: positive('ENGINE_LEASE_MS'),
+    operatorClientDir: resolve(env.OPERATOR_DIR ?? resolve(import.meta.dirname, '../../operator/dist')),
+    operator: Object.fromEntries(
+      Object.entries({
+        idleMs: minutes(positive('OPERATOR_IDLE_MINUTES')),
+        signInLimitPerHour: positive('OPERATOR_SIGN_IN_LIMIT_PER_HOUR'),
+        lockAfter: positive('OPERATOR_LOCK_AFTER'),
+        lockMs: minutes(positive('OPERATOR_LOCK_MINUTES')),
+      }).filter(([, v]) => v !== undefined),
+    ),
   };
 }

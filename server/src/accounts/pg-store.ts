@@ -83,5 +83,6 @@ export async function pgAccountStore(pg: Postgres): Promise<AccountStore> {
         [tokenHash, now],
       ),
     deleteSession: (tokenHash) => pg.run('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]),
+    deleteUserSessions: (userId) => pg.run('DELETE FROM sessions WHERE user_id = $1', [userId]),
   };
 }

@@ -8,6 +8,8 @@ import type { Sessions } from './sessions.js';
 
 const NOT_REGISTERED = 'This mobile number is not registered. Please create an account.';
 const ALREADY_REGISTERED = 'This mobile number is already registered. Please login.';
+/** Answered with 423: a 403 would end the page's session quietly instead of showing the text. */
+export const BLOCKED = 'This account has been blocked. Please contact support.';
 
 export interface AccountRouteOptions {
   ctx: ServerContext;
@@ -39,8 +41,9 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = asy
       { schema: { body: ContactBody }, onRequest: limited },
       async (request, reply) => {
         const contactNo = request.body.contact_no.trim();
-        const known = (await users.byContact(contactNo)) !== undefined;
+        const known = await users.byContact(contactNo);
         if (purpose === 'login' && !known) return sendFail(reply, 404, NOT_REGISTERED);
+        if (purpose === 'login' && known?.blocked_at) return sendFail(reply, 423, BLOCKED);
         if (purpose === 'signup' && known) return sendFail(reply, 409, ALREADY_REGISTERED);
         const result = await otp.send(contactNo, purpose, request.ip);
         if (!result.ok) return sendFail(reply, result.status, result.error);
@@ -70,6 +73,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = asy
       const contactNo = request.body.contact_no.trim();
       const user = await users.byContact(contactNo);
       if (!user) return sendFail(reply, 404, NOT_REGISTERED);
+      if (user.blocked_at) return sendFail(reply, 423, BLOCKED);
       const result = await otp.check(contactNo, 'login', request.body.otp.trim(), true);
       if (!result.ok) return sendFail(reply, result.status, result.error);
       const deviceKey = request.body.device_key?.trim();

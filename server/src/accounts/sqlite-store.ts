@@ -46,6 +46,7 @@ export function sqliteAccountStore(db: Db): Synchronous<AccountStore> {
       WHERE s.token_hash = ? AND s.expires_at > ?`,
   );
   const deleteSession = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+  const deleteUserSessions = db.prepare('DELETE FROM sessions WHERE user_id = ?');
   const none: WindowCount = { n: 0, first: null };
 
   return {
@@ -72,5 +73,6 @@ export function sqliteAccountStore(db: Db): Synchronous<AccountStore> {
       void insertSession.run(tokenHash, userId, now, expiresAt),
     sessionUser: (tokenHash, now) => findSession.get(tokenHash, now),
     deleteSession: (tokenHash) => void deleteSession.run(tokenHash),
+    deleteUserSessions: (userId) => void deleteUserSessions.run(userId),
   };
 }

@@ -45,4 +45,6 @@ export interface AccountStore {
   /** The player of a live session. */
   sessionUser(tokenHash: string, now: number): Promise<AuthUser | undefined>;
   deleteSession(tokenHash: string): Promise<void>;
+  /** Ends every session of the player (a blocked player is signed out everywhere). */
+  deleteUserSessions(userId: number): Promise<void>;
 }

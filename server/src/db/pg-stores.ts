@@ -3,6 +3,7 @@ import { pgDevStore } from '../dev/pg-store.js';
 import { pgFunTargetStore } from '../games/fun-target/pg-store.js';
 import { pgLeaseStore } from '../games/pg-lease-store.js';
 import { pgRouletteStore } from '../games/roulette/pg-store.js';
+import { pgOperatorStore } from '../operator/pg-store.js';
 import { pgUserStore } from '../users/pg-store.js';
 import { pgWalletStore } from '../wallet/pg-store.js';
 import { migrate, postgresTarget } from './migrate.js';
@@ -25,6 +26,7 @@ export async function pgStores(url: string): Promise<Stores & { pg: Postgres }> 
       funTarget: await pgFunTargetStore(pg),
       roulette: await pgRouletteStore(pg),
       dev: await pgDevStore(pg),
+      operator: await pgOperatorStore(pg),
       lease: await pgLeaseStore(pg),
       close: () => pg.close(),
     };

@@ -7,6 +7,8 @@ import type { FunTargetStore } from '../games/fun-target/store.js';
 import type { LeaseStore } from '../games/lease-store.js';
 import { sqliteRouletteStore } from '../games/roulette/sqlite-store.js';
 import type { RouletteStore } from '../games/roulette/store.js';
+import { sqliteOperatorStore } from '../operator/sqlite-store.js';
+import type { OperatorStore } from '../operator/store.js';
 import { sqliteUserStore } from '../users/sqlite-store.js';
 import type { UserStore } from '../users/store.js';
 import { sqliteWalletStore } from '../wallet/sqlite-store.js';
@@ -29,6 +31,7 @@ export interface Stores {
   funTarget: FunTargetStore;
   roulette: RouletteStore;
   dev: DevStore;
+  operator: OperatorStore;
   /** Decides which of several processes runs the round engines; absent where there is one process. */
   lease?: LeaseStore;
   close(): Promise<void>;
@@ -52,6 +55,7 @@ export async function sqliteStores(db: Db): Promise<Stores> {
     funTarget: gate.wrap<FunTargetStore>(sqliteFunTargetStore(db)),
     roulette: gate.wrap<RouletteStore>(sqliteRouletteStore(db)),
     dev: gate.wrap<DevStore>(sqliteDevStore(db)),
+    operator: gate.wrap<OperatorStore>(sqliteOperatorStore(db)),
     close: async () => {
       await gate.run(() => db.close());
     },

@@ -59,11 +59,12 @@ export interface Answer {
   status: number;
   // biome-ignore lint/suspicious/noExplicitAny: answers are checked by the tests themselves
   body: any;
+  headers: Record<string, string>;
 }
 
 export async function call(
   server: { url: string },
-  method: 'GET' | 'POST',
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
   path: string,
   options: { body?: unknown; token?: string; form?: FormData; headers?: Record<string, string> } = {},
 ): Promise<Answer> {
@@ -83,7 +84,7 @@ export async function call(
   } catch {
     // not JSON; the test sees the text
   }
-  return { status: res.status, body: parsed };
+  return { status: res.status, body: parsed, headers: Object.fromEntries(res.headers) };
 }
 
 export const api = (path: string) => `/api/v1/${path.replace(/^\//, '')}`;

@@ -18,7 +18,7 @@ export const appSetup = {
   payment_method_id: 2,
 };
 
-const LOGIN_NOTICE_HTML =
+export const LOGIN_NOTICE_HTML =
   '<h3>Welcome!</h3><p>Play responsibly. Deposits are credited once the payment is checked; ' +
   'withdrawals are paid to the account you give within 24 hours.</p>';
 
@@ -39,7 +39,8 @@ export const userRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (api
     ok(
       {
         id: 1,
-        name: (ctx.mode === 'development' && (await stores.dev.loginNotice())) || LOGIN_NOTICE_HTML,
+        // Set in the operator console (or by the development tools); the built-in one otherwise.
+        name: (await stores.dev.loginNotice()) || LOGIN_NOTICE_HTML,
         createdAt: iso(startedAt),
         updatedAt: iso(startedAt),
         deletedAt: null,

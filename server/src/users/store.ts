@@ -5,6 +5,8 @@ export interface UserRow {
   username: string;
   device_key: string | null;
   profile_pic: string | null;
+  /** When an operator blocked the player (the column is the operator console's). */
+  blocked_at?: number | null;
   created_at: number;
   updated_at: number;
 }

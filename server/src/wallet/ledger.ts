@@ -139,11 +139,24 @@ export interface Wallet {
   /** Records a history row that moves no money now (a deposit request waiting for review). */
   record(input: MoveInput): Promise<number>;
   /** Changes the status of a history row, and its balance effect when needed, in one transaction. */
-  settleRequest(historyId: number, decision: 'accepted' | 'rejected'): Promise<SettleResult>;
+  settleRequest(
+    historyId: number,
+    decision: 'accepted' | 'rejected',
+    options?: SettleOptions,
+  ): Promise<SettleResult>;
+}
+
+export interface SettleOptions {
+  /** Only a row of this wallet type is settled (another answers not-found). */
+  walletTypeId?: number;
+  /** Replaces the row's remark: what the player reads, such as the reason of a rejection. */
+  remark?: string;
+  /** Kept as the row's reference, such as the payout's reference of a paid withdrawal. */
+  referenceId?: string;
 }
 
 export type SettleResult =
-  | { ok: true; userId: number; balance: number }
+  | { ok: true; userId: number; balance: number; balanceBefore: number }
   | { ok: false; reason: 'not-found' | 'not-processing' | 'insufficient' | 'too-large' };
 
 /** Game wins and the stakes given back may use the room kept below the ceiling; nothing else may. */
@@ -235,20 +248,29 @@ export function createWallet(store: WalletStore, transact: Transact, clock: Cloc
    * A processing deposit moves no money until accepted; a processing withdrawal has already taken
    * its money out (held), so a rejection gives it back.
    */
-  const settle = (historyId: number, decision: 'accepted' | 'rejected'): Promise<SettleResult> =>
+  const settle = (
+    historyId: number,
+    decision: 'accepted' | 'rejected',
+    options: SettleOptions,
+  ): Promise<SettleResult> =>
     transact(async (): Promise<SettleResult> => {
       const row = await store.lockHistoryRow(historyId);
-      if (!row) return { ok: false, reason: 'not-found' };
+      if (!row || (options.walletTypeId !== undefined && row.wallet_type_id !== options.walletTypeId))
+        return { ok: false, reason: 'not-found' };
       if (row.request_status_id !== RequestStatus.processing) return { ok: false, reason: 'not-processing' };
       const now = clock.now();
-      let balance = await balanceOf(row.user_id);
+      const balanceBefore = await balanceOf(row.user_id);
+      let balance = balanceBefore;
       const held = row.wallet_type_id === WalletType.withdrawal;
       if (decision === 'accepted' && !held)
         balance = await applyDelta(row.user_id, row.amount, row.wallet_type_id, now);
       if (decision === 'rejected' && held)
         balance = await applyDelta(row.user_id, -row.amount, row.wallet_type_id, now);
-      await store.setHistoryStatus(historyId, RequestStatus[decision], now);
-      return { ok: true, userId: row.user_id, balance };
+      await store.setHistoryStatus(historyId, RequestStatus[decision], now, {
+        remark: options.remark,
+        referenceId: options.referenceId,
+      });
+      return { ok: true, userId: row.user_id, balance, balanceBefore };
     });
 
   return {
@@ -259,9 +281,9 @@ export function createWallet(store: WalletStore, transact: Transact, clock: Cloc
       await lockOrOpen(userId, clock.now());
     },
     record,
-    settleRequest: async (historyId, decision) => {
+    settleRequest: async (historyId, decision, options = {}) => {
       try {
-        return await settle(historyId, decision);
+        return await settle(historyId, decision, options);
       } catch (error) {
         if (error instanceof InsufficientFunds) return { ok: false, reason: 'insufficient' };
         if (error instanceof AmountTooLarge) return { ok: false, reason: 'too-large' };

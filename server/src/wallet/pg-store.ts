@@ -30,12 +30,12 @@ export async function pgWalletStore(pg: Postgres): Promise<WalletStore> {
     },
     historyRow: (id) => pg.row<HistoryRow>('SELECT * FROM wallet_history WHERE id = $1', [id]),
     lockHistoryRow: (id) => pg.row<HistoryRow>('SELECT * FROM wallet_history WHERE id = $1 FOR UPDATE', [id]),
-    setHistoryStatus: (id, statusId, now) =>
-      pg.run('UPDATE wallet_history SET request_status_id = $1, updated_at = $2 WHERE id = $3', [
-        statusId,
-        now,
-        id,
-      ]),
+    setHistoryStatus: (id, statusId, now, changes = {}) =>
+      pg.run(
+        `UPDATE wallet_history SET request_status_id = $1, updated_at = $2, remark = COALESCE($3, remark),
+           reference_id = COALESCE($4, reference_id) WHERE id = $5`,
+        [statusId, now, changes.remark ?? null, changes.referenceId ?? null, id],
+      ),
     countHistory: (userId, type) =>
       type === null
         ? count('SELECT COUNT(*) AS n FROM wallet_history WHERE user_id = $1', [userId])

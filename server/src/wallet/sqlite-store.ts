@@ -18,7 +18,8 @@ export function sqliteWalletStore(db: Db): Synchronous<WalletStore> {
   );
   const historyRow = db.prepare<[number], HistoryRow>('SELECT * FROM wallet_history WHERE id = ?');
   const setStatus = db.prepare(
-    'UPDATE wallet_history SET request_status_id = ?, updated_at = ? WHERE id = ?',
+    `UPDATE wallet_history SET request_status_id = ?, updated_at = ?, remark = COALESCE(?, remark),
+       reference_id = COALESCE(?, reference_id) WHERE id = ?`,
   );
   const countAll = db.prepare<[number], { n: number }>(
     'SELECT COUNT(*) AS n FROM wallet_history WHERE user_id = ?',
@@ -61,7 +62,8 @@ export function sqliteWalletStore(db: Db): Synchronous<WalletStore> {
     insertHistory: (row, now) => Number(insertHistory.run(...historyValues(row), now, now).lastInsertRowid),
     historyRow: (id) => historyRow.get(id),
     lockHistoryRow: (id) => historyRow.get(id),
-    setHistoryStatus: (id, statusId, now) => void setStatus.run(statusId, now, id),
+    setHistoryStatus: (id, statusId, now, changes = {}) =>
+      void setStatus.run(statusId, now, changes.remark ?? null, changes.referenceId ?? null, id),
     countHistory: (userId, type) =>
       (type === null ? countAll.get(userId) : countOfType.get(userId, type))?.n ?? 0,
     pageHistory: (userId, type, limit, offset) =>

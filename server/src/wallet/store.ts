@@ -74,7 +74,13 @@ export interface WalletStore {
   historyRow(id: number): Promise<HistoryRow | undefined>;
   /** The history row, held by the calling transaction (a request is decided once). */
   lockHistoryRow(id: number): Promise<HistoryRow | undefined>;
-  setHistoryStatus(id: number, statusId: number, now: number): Promise<void>;
+  /** Sets the row's status; a remark or reference given replaces the row's own. */
+  setHistoryStatus(
+    id: number,
+    statusId: number,
+    now: number,
+    changes?: { remark?: string; referenceId?: string },
+  ): Promise<void>;
   /** The player's history rows of one type (every type when null), newest first. */
   countHistory(userId: number, walletTypeId: number | null): Promise<number>;
   pageHistory(
