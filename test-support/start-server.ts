@@ -15,6 +15,11 @@ export interface RunningServer {
   stop(): Promise<void>;
   /** Ends the process at once, as a crash would (no shutdown step runs), and removes its data folder. */
   kill(): Promise<void>;
+  /**
+   * Ends the process with `signal` (a clean stop or a crash), keeping its data folder, and after
+   * `pauseMs` starts it again on the same port and folder; `pid` is the new process's afterwards.
+   */
+  restart(signal: 'SIGTERM' | 'SIGKILL', pauseMs?: number): Promise<void>;
 }
 
 async function freePort(): Promise<number> {
@@ -42,6 +47,44 @@ export async function startServer(
 ): Promise<RunningServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'));
+  let child = await launch(port, dataDir, env, options);
+  const end = async (signal: NodeJS.Signals) => {
+    if (child.exitCode === null && child.signalCode === null) {
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill(signal);
+      await exited;
+    }
+  };
+  const server: RunningServer = {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    dataDir,
+    pid: child.pid as number,
+    stop: async () => {
+      await end('SIGTERM');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    kill: async () => {
+      await end('SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    async restart(signal, pauseMs = 0) {
+      await end(signal);
+      await new Promise((r) => setTimeout(r, pauseMs));
+      child = await launch(port, dataDir, env, options);
+      server.pid = child.pid as number;
+    },
+  };
+  return server;
+}
+
+/** Starts the server process on `port` and `dataDir`; answers once it answers requests. */
+async function launch(
+  port: number,
+  dataDir: string,
+  env: Record<string, string>,
+  options: { compiled?: boolean },
+): Promise<ChildProcess> {
   const root = resolve(import.meta.dirname, '..');
   const args = options.compiled
     ? [COMPILED_MAIN]
@@ -80,23 +123,11 @@ export async function startServer(
     } catch {
       // not listening yet
     }
-    if (Date.now() > deadline) throw new Error(`server did not start:\n${output}`);
+    if (Date.now() > deadline) {
+      child.kill('SIGKILL');
+      throw new Error(`server did not start:\n${output}`);
+    }
     await new Promise((r) => setTimeout(r, 100));
   }
-  const end = async (signal: NodeJS.Signals) => {
-    if (child.exitCode === null && child.signalCode === null) {
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill(signal);
-      await exited;
-    }
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  return {
-    url,
-    port,
-    dataDir,
-    pid: child.pid as number,
-    stop: () => end('SIGTERM'),
-    kill: () => end('SIGKILL'),
-  };
+  return child;
 }

@@ -35,6 +35,7 @@ export function useServer(env: Record<string, string> = {}): RunningServer {
     },
     stop: () => current().stop(),
     kill: () => current().kill(),
+    restart: (signal, pauseMs) => current().restart(signal, pauseMs),
   };
 }
 

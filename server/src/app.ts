@@ -29,6 +29,7 @@ import { API_PREFIX, apiNotFound, fail, isApiPath } from './http/envelope.js';
 import { schemaCompilerOptions, schemaRefusal } from './http/schemas.js';
 import { registerOperatorConsole } from './operator/console.js';
 import type { OperatorSettings } from './operator/routes.js';
+import { dropConnections } from './realtime/game-events.js';
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_MB } from './uploads/images.js';
 import { installPaymentCode } from './uploads/qr.js';
 import { userRoutes } from './users/routes.js';
@@ -87,6 +88,8 @@ export interface AppOptions {
 /** The Android shell serves the app from these origins. */
 export const DEFAULT_CORS_ORIGINS = ['https://localhost', 'capacitor://localhost'] as const;
 export const DEFAULT_SIGN_IN_LIMIT_PER_HOUR = 30;
+/** A developer signs test players up from one machine all day: a sign-up takes three of these requests. */
+export const DEVELOPMENT_SIGN_IN_LIMIT_PER_HOUR = 600;
 
 export interface ServerHandle {
   app: FastifyInstance;
@@ -108,6 +111,8 @@ export class MissingSecretError extends Error {
 }
 
 const MIN_PEPPER_LENGTH = 32;
+/** How long a stop lets the requests under way finish. */
+const STOP_GRACE_MS = 2000;
 
 /**
  * In development a random key is kept in the data directory so sessions survive restarts. Processes
@@ -214,16 +219,30 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
 
   const allowed = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   grantCrossOrigin(app, allowed);
-  // Limits are applied where a route asks for one (the sign-in routes).
-  await app.register(rateLimit, { global: false });
+  // Loaded only here, so the embedded form starts without the Redis client.
+  const redis = options.redisUrl
+    ? await (await import('./realtime/redis-adapter.js')).connectRedis(options.redisUrl, (text) =>
+        app.log.warn(text),
+      )
+    : undefined;
+  // Limits are applied where a route asks for one (the sign-in routes); processes sharing a Redis
+  // server count them together.
+  await app.register(rateLimit, {
+    global: false,
+    ...(redis
+      ? { store: (await import('./http/rate-limit-store.js')).redisRateLimitStore(redis.commands) }
+      : {}),
+  });
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024 },
   });
 
   const io = new SocketIOServer(app.server, { cors: { origin: [...allowed], credentials: true } });
-  const closeRedis = options.redisUrl
-    ? await (await import('./realtime/redis-adapter.js')).useRedisAdapter(io, options.redisUrl)
-    : async () => {};
+  // Back after an outage, the players of a process that does not run the engines missed round
+  // events: their clients reconnect, and each game's recall fills in what they missed.
+  redis?.attach(io, () => {
+    if (!app.games.running) dropConnections(io);
+  });
   const wallet = createWallet(stores.wallet, stores.transact, options.clock);
   const sessions = createSessions(stores.accounts, options.clock, pepper);
   const ctx: ServerContext = {
@@ -253,7 +272,9 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
   app.decorateRequest('user', null as unknown as AuthUser);
 
   const addressLimit = {
-    max: options.signInLimitPerHour ?? DEFAULT_SIGN_IN_LIMIT_PER_HOUR,
+    max:
+      options.signInLimitPerHour ??
+      (mode === 'development' ? DEVELOPMENT_SIGN_IN_LIMIT_PER_HOUR : DEFAULT_SIGN_IN_LIMIT_PER_HOUR),
     timeWindowMs: 60 * 60_000,
   };
   await app.register(accountRoutes, { prefix: API_PREFIX, ctx, otp, sessions, addressLimit });
@@ -329,11 +350,16 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
       closed = true;
       await games.stop();
       await stopConsole();
-      // Only this process's players: the others' stay with their own processes.
-      io.local.disconnectSockets(true);
-      await new Promise<void>((done) => io.close(() => done()));
+      // The connections close without a disconnect message, so every client reconnects by itself:
+      // to this process once it is back, or to another one. Requests under way get a moment to
+      // finish; a connection still open after it (a browser's kept-alive one) is cut, so a stop
+      // never waits for the browsers' own timeouts.
+      const socketsClosed = new Promise<void>((done) => io.close(() => done()));
+      const cut = setTimeout(() => app.server.closeAllConnections(), STOP_GRACE_MS);
+      await socketsClosed;
+      clearTimeout(cut);
       await app.close();
-      await closeRedis();
+      await redis?.close();
       await stores.close();
     },
   };

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type RunningServer, startServer } from '../../test-support/start-server.js';
+import { onPostgres } from './testing/test-database.js';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -52,6 +53,23 @@ describe('the server process', () => {
     expect(result.code).not.toBe(0);
     expect(result.output).toMatch(/TICK_MS/);
   });
+
+  test.skipIf(onPostgres)(
+    'a second process on a data folder in use says why in one sentence, with no stack',
+    async () => {
+      const first = await startServer();
+      try {
+        const second = await runMain({ NODE_ENV: 'development', DATA_DIR: first.dataDir });
+        expect(second.code).toBe(1);
+        expect(second.output.trim()).toBe(
+          `Cannot start: ${join(first.dataDir, 'server.sqlite')} is in use by another server: one process per data folder (several share a PostgreSQL database)`,
+        );
+        expect((await fetch(`${first.url}/update/version.json`)).status).toBe(200);
+      } finally {
+        await first.stop();
+      }
+    },
+  );
 
   describe.each([
     ['from the TypeScript source', false],

@@ -1,5 +1,6 @@
 import { buildApp, MissingSecretError } from './app.js';
 import { optionsFromEnv } from './config.js';
+import { DataFolderInUse } from './db/index.js';
 import { DatabaseVersionError } from './db/migrate.js';
 
 let options: ReturnType<typeof optionsFromEnv>;
@@ -32,7 +33,7 @@ try {
     console.error(`Cannot start in production: ${error.message}`);
     process.exit(1);
   }
-  if (error instanceof DatabaseVersionError) {
+  if (error instanceof DataFolderInUse || error instanceof DatabaseVersionError) {
     console.error(`Cannot start: ${error.message}`);
     process.exit(1);
   }

@@ -146,6 +146,22 @@ describe('SocketService', () => {
     }
   }, 15_000);
 
+  it.each(['SIGTERM', 'SIGKILL'] as const)(
+    'connects again by itself when the server is stopped (%s) and started on the same port',
+    async (signal) => {
+      create().init('9');
+      const socket = service.socket!;
+      await vi.waitFor(() => expect(socket.connected).toBe(true));
+      await server.restart(signal, 300);
+      let timers = 0;
+      service.listen({ bhingari_timer: () => timers++ });
+      await vi.waitFor(() => expect(timers).toBeGreaterThan(0), { timeout: 15_000, interval: 100 });
+      expect(service.socket).toBe(socket);
+      expect(socket.connected).toBe(true);
+    },
+    45_000,
+  );
+
   it('logs connection errors to the developer log', async () => {
     logs = [];
     network = deviceNetwork();

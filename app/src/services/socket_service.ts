@@ -1,5 +1,6 @@
 // One Socket.IO connection per game page, with the socket's own reconnection and a reconnect when the
-// device's network comes back. The service is the only owner of the socket: games listen through a
+// device's network comes back. Whatever ends a connection (the network, the server sending it away, a
+// server that stays down through every attempt), the service connects again by itself until disposed. The service is the only owner of the socket: games listen through a
 // handler table and never touch socket.io themselves; the connection's log lines are written here only.
 import { io, type Socket } from 'socket.io-client';
 import { connectivity } from '../platform/connectivity';
@@ -23,10 +24,14 @@ interface Entry {
   handler: (payload: unknown) => void;
 }
 
+/** After the manager's attempts ran out, a new round of them starts this much later. */
+export const RETRY_AFTER_FAILED_MS = 5000;
+
 export class SocketService {
   socket: Socket | null = null;
   isDisposed = false;
   private stopWatching: (() => void) | null = null;
+  private retry: ReturnType<typeof setTimeout> | null = null;
   /** Every handler given to `listen` and not yet removed; a new socket from `init` gets them all. */
   private readonly entries = new Set<Entry>();
   private readonly url: string | undefined;
@@ -80,7 +85,11 @@ export class SocketService {
       query: { userId, type: String(type) },
     });
     socket.on('connect', () => this.log('🔗 Socket Connected'));
-    socket.on('disconnect', () => this.log('🔌 Socket Disconnected'));
+    socket.on('disconnect', (reason) => {
+      this.log('🔌 Socket Disconnected');
+      // A socket the server sent away is not reconnected by the manager: this service does it.
+      if (reason === 'io server disconnect' && !this.isDisposed) this.reconnect(socket);
+    });
     socket.on('connect_error', (error) => this.log(`⚠️ Connect Error => ${error}`));
     socket.onAny((event: string, ...data: unknown[]) => {
       this.log(`🔥 EVENT => ${event}`);
@@ -90,7 +99,11 @@ export class SocketService {
     socket.io.on('error', (error) => this.log(`❗ Socket Error => ${error}`));
     socket.io.on('reconnect_attempt', () => this.log('⏳ Reconnecting...'));
     socket.io.on('reconnect', () => this.log('✅ Reconnected'));
-    socket.io.on('reconnect_failed', () => this.log('❌ Reconnect Failed'));
+    socket.io.on('reconnect_failed', () => {
+      this.log('❌ Reconnect Failed');
+      this.clearRetry();
+      this.retry = setTimeout(() => this.reconnect(socket), RETRY_AFTER_FAILED_MS);
+    });
     for (const entry of this.entries) socket.on(entry.event, entry.handler);
     this.socket = socket;
   }
@@ -111,6 +124,18 @@ export class SocketService {
     });
   }
 
+  /** Connects `socket` again unless it was replaced, the service disposed or it is connected already. */
+  private reconnect(socket: Socket): void {
+    this.clearRetry();
+    if (this.isDisposed || this.socket !== socket || socket.connected) return;
+    socket.connect();
+  }
+
+  private clearRetry(): void {
+    if (this.retry) clearTimeout(this.retry);
+    this.retry = null;
+  }
+
   dispose(): void {
     this.isDisposed = true;
     this.stopWatching?.();
@@ -122,6 +147,7 @@ export class SocketService {
 
   /** Closes the connection and drops every handler on the socket and on its manager. */
   private closeSocket(): void {
+    this.clearRetry();
     const socket = this.socket;
     if (!socket) return;
     // The games' handlers go first, so closing is not reported to them as a lost connection.

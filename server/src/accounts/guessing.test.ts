@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
+import { DEFAULT_SIGN_IN_LIMIT_PER_HOUR, DEVELOPMENT_SIGN_IN_LIMIT_PER_HOUR } from '../app.js';
 import { api, call, signUp, startTestServer, type TestServer } from '../testing/harness.js';
 
 let server: TestServer;
@@ -114,5 +115,34 @@ describe('requests per address to the code and sign-in routes', () => {
       contact_no: '9600000013',
     });
     expect([player.statusCode, player.json().success]).toEqual([200, true]);
+  });
+});
+
+describe('the default limit per address', () => {
+  test.each([
+    { mode: 'development', limit: DEVELOPMENT_SIGN_IN_LIMIT_PER_HOUR },
+    { mode: 'production', limit: DEFAULT_SIGN_IN_LIMIT_PER_HOUR },
+  ] as const)('in $mode is $limit requests an hour', async ({ mode, limit }) => {
+    const limited = await startTestServer({
+      mode,
+      signInLimitPerHour: undefined,
+      secrets: { tokenPepper: 'a-pepper-of-the-default-limit-test-000' },
+    });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i <= limit; i++) {
+        const answer = await limited.handle.app.inject({
+          method: 'POST',
+          url: '/api/v1/common/otp/send-otp-login',
+          payload: { contact_no: String(9620000000 + i) },
+          remoteAddress: '127.0.0.1',
+        });
+        statuses.push(answer.statusCode);
+      }
+      expect(statuses.slice(0, limit).filter((status) => status === 429)).toEqual([]);
+      expect(statuses[limit]).toBe(429);
+    } finally {
+      await limited.stop();
+    }
   });
 });

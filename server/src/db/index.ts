@@ -4,6 +4,16 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
+/** Another server holds the data folder's database: the process says so in one sentence and stops. */
+export class DataFolderInUse extends Error {
+  constructor(file: string) {
+    super(
+      `${file} is in use by another server: one process per data folder (several share a PostgreSQL database)`,
+    );
+    this.name = 'DataFolderInUse';
+  }
+}
+
 /** Opens (or creates) the server's database file inside the data directory, in WAL mode. */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
@@ -17,9 +27,7 @@ export function openDatabase(dataDir: string): Db {
   } catch (error) {
     db.close();
     if ((error as { code?: string }).code !== 'SQLITE_BUSY') throw error;
-    throw new Error(
-      `${join(dataDir, 'server.sqlite')} is in use by another server: one process per data folder (several share a PostgreSQL database)`,
-    );
+    throw new DataFolderInUse(join(dataDir, 'server.sqlite'));
   }
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');

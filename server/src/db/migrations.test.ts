@@ -337,7 +337,7 @@ describe(`the schema's versions (${dialect})`, () => {
     expect(await onDatabase(dir, (q) => rowsOf(q, ['wallets', 'schema_migrations']))).toEqual(before);
 
     // The process says why in one sentence and stops, without a stack trace.
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    const child = spawn(process.execPath, ['--conditions=source', '--import', 'tsx', 'server/src/main.ts'], {
       cwd: resolve(import.meta.dirname, '../../..'),
       env: {
         ...process.env,

@@ -20,6 +20,7 @@ export async function pgStores(url: string): Promise<Stores & { pg: Postgres }> 
       pg,
       transact: pg.transact,
       groupCommit: false,
+      reserved: (work) => pg.reservedFor(work),
       users,
       accounts: await pgAccountStore(pg),
       wallet: await pgWalletStore(pg),

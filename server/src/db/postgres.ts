@@ -21,16 +21,33 @@ const MAX_ATTEMPTS = 8;
  */
 export class Postgres {
   readonly pool: pg.Pool;
+  /** A few connections of their own for the work that must not wait behind the requests. */
+  private readonly reserved: pg.Pool;
   private readonly inside = new AsyncLocalStorage<Open>();
+  private readonly onReserved = new AsyncLocalStorage<true>();
 
   constructor(url: string, max = 20) {
     this.pool = new pg.Pool({ connectionString: url, max });
+    this.reserved = new pg.Pool({ connectionString: url, max: 3 });
     // An idle connection dropped by the server is replaced on the next query.
     this.pool.on('error', () => {});
+    this.reserved.on('error', () => {});
+  }
+
+  /**
+   * Runs `work` with its statements and transactions on the reserved connections, so a pool full
+   * of players' requests never delays it (the round engines' ticks).
+   */
+  reservedFor<T>(work: () => Promise<T>): Promise<T> {
+    return this.onReserved.run(true, work);
+  }
+
+  private get connections(): pg.Pool {
+    return this.onReserved.getStore() ? this.reserved : this.pool;
   }
 
   async rows<R>(text: string, params: readonly unknown[] = []): Promise<R[]> {
-    const runner = this.inside.getStore()?.client ?? this.pool;
+    const runner = this.inside.getStore()?.client ?? this.connections;
     const result = await runner.query(text, params as unknown[]);
     return result.rows as R[];
   }
@@ -47,7 +64,7 @@ export class Postgres {
     const open = this.inside.getStore();
     if (open) return this.savepoint(open, work);
     for (let attempt = 1; ; attempt++) {
-      const client = await this.pool.connect();
+      const client = await this.connections.connect();
       let broken = false;
       try {
         await client.query('BEGIN');
@@ -87,6 +104,6 @@ export class Postgres {
   }
 
   async close(): Promise<void> {
-    await this.pool.end();
+    await Promise.all([this.pool.end(), this.reserved.end()]);
   }
 }

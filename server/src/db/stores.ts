@@ -32,6 +32,8 @@ export interface Stores {
   roulette: RouletteStore;
   dev: DevStore;
   operator: OperatorStore;
+  /** Runs the round engines' work where the players' requests cannot delay it (absent: as it comes). */
+  reserved?: <T>(work: () => Promise<T>) => Promise<T>;
   /** Decides which of several processes runs the round engines; absent where there is one process. */
   lease?: LeaseStore;
   close(): Promise<void>;

@@ -32,6 +32,8 @@ const ENGINES_LEASE = 'round-engines';
 export interface Games {
   funTarget: FunTargetEngine;
   roulette: RouletteEngine;
+  /** True while this process runs the round engines. */
+  readonly running: boolean;
   stop(): Promise<void>;
 }
 
@@ -85,25 +87,30 @@ export async function registerGames(
     holding = held;
     return held;
   };
+  const reserved = stores.reserved ?? (<T>(work: () => Promise<T>) => work());
   const loop = started
     ? startTicking(
         ctx.tickMs,
-        async () => {
-          if (!(await mayRun())) return;
-          for (const { engine, failed } of engines) {
-            try {
-              await engine.tick();
-            } catch (error) {
-              ctx.log.error({ err: error }, failed);
+        () =>
+          reserved(async () => {
+            if (!(await mayRun())) return;
+            for (const { engine, failed } of engines) {
+              try {
+                await engine.tick();
+              } catch (error) {
+                ctx.log.error({ err: error }, failed);
+              }
             }
-          }
-        },
+          }),
         (error) => ctx.log.error({ err: error }, 'the engines lease could not be renewed'),
       )
     : undefined;
   const games: Games = {
     funTarget,
     roulette,
+    get running() {
+      return started && (!lease || holding);
+    },
     async stop() {
       await loop?.stop();
       if (lease && holding) await lease.release(ENGINES_LEASE, holder);

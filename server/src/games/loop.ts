@@ -1,7 +1,14 @@
 /**
+ * Ticks that fell this far behind (at least two ticks, or two seconds) are made up at once, one
+ * after another; after a longer stall the schedule starts afresh.
+ */
+const catchUpMs = (tickMs: number) => Math.max(2 * tickMs, 2000);
+
+/**
  * Calls `tick` once every `tickMs`, keeping to the schedule rather than drifting by each call's
- * own run time; a tick still running when the next is due delays it, never overlaps it. One
- * failing tick is reported and the next one still runs.
+ * own run time; a tick still running when the next is due delays it, never overlaps it, and the
+ * late one runs as soon as it can (so a slow tick, e.g. a big settlement, costs the clock nothing).
+ * One failing tick is reported and the next one still runs.
  */
 export function startTicking(
   tickMs: number,
@@ -23,10 +30,13 @@ export function startTicking(
     const now = performance.now();
     next += tickMs;
     // After a long stall, start afresh instead of firing a burst of late ticks.
-    if (next < now) next = now + tickMs;
-    timer = setTimeout(() => {
-      running = run();
-    }, next - now);
+    if (next < now - catchUpMs(tickMs)) next = now + tickMs;
+    timer = setTimeout(
+      () => {
+        running = run();
+      },
+      Math.max(0, next - now),
+    );
   };
   timer = setTimeout(() => {
     running = run();

@@ -6,6 +6,20 @@ import type { PeriodRow, PeriodStore } from './period-store.js';
 // The period's timings are the clients' too.
 export { BETTING_CLOSES_AT, BETTING_OPENS_AT, isBettingOpen, PERIOD_SECONDS } from 'contract';
 
+/**
+ * Inside a bet's transaction: the newest period, held (see RowLock) when `admits` it at a first look
+ * without a lock, else as that look found it; the caller checks it again. A request that comes
+ * after betting closed is refused without holding the row the engine is about to fix and settle,
+ * so the engine waits at most for the bets already under way.
+ */
+export async function latestForBet<Row extends PeriodRow>(
+  store: PeriodStore<Row>,
+  admits: (row: Row | undefined) => boolean,
+): Promise<Row | undefined> {
+  const seen = await store.latest();
+  return admits(seen) ? store.latest('share') : seen;
+}
+
 export type SettledPeriod<Row extends PeriodRow> = Row & { result: number };
 
 /** What a game adds to the shared period life cycle. */

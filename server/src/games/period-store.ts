@@ -15,8 +15,9 @@ export interface PeriodRow {
 
 /**
  * How a read inside a transaction holds the period's row until the transaction ends: 'share' for a
- * bet (many at once, none while the period moves on), 'update' for the step that moves it on.
- * Where one writer runs at a time anyway, the reads hold nothing.
+ * bet (many at once; the countdown's own writes pass it, the result and the settlement wait for
+ * it), 'update' for the steps that fix the result and settle. Where one writer runs at a time
+ * anyway, the reads hold nothing.
  */
 export type RowLock = 'share' | 'update';
 

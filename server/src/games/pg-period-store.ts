@@ -2,8 +2,10 @@ import type { Postgres } from '../db/postgres.js';
 import type { PeriodRow, PeriodStore, RowLock } from './period-store.js';
 import { periodText } from './sqlite-period-store.js';
 
+// A bet's key-share lock does not stand in the way of the countdown's UPDATE (it changes no key),
+// so a storm of bets never holds the clock; FOR UPDATE (result, settlement) still waits for it.
 const lockClause = (lock?: RowLock) =>
-  lock === 'update' ? ' FOR UPDATE' : lock === 'share' ? ' FOR SHARE' : '';
+  lock === 'update' ? ' FOR UPDATE' : lock === 'share' ? ' FOR KEY SHARE' : '';
 
 /**
  * The period statements of one game over its own table (a name of this code, never of a request);

@@ -18,6 +18,8 @@ interface Job {
 export class WriteBatcher {
   private queue: Job[] = [];
   private scheduled = false;
+  /** The last request of each player still waiting or running. */
+  private readonly players = new Map<number, Promise<unknown>>();
 
   constructor(
     private readonly transact: Transact,
@@ -34,6 +36,24 @@ export class WriteBatcher {
         setImmediate(() => void this.flush());
       }
     });
+  }
+
+  /**
+   * Runs a player's request like `run`, after his earlier ones have finished: one player's
+   * parallel requests never queue up against each other inside the database.
+   */
+  forPlayer<T>(userId: number, job: () => Promise<T>): Promise<T> {
+    const before = this.players.get(userId) ?? Promise.resolve();
+    const mine = before.then(
+      () => this.run(job),
+      () => this.run(job),
+    );
+    const last = mine.catch(() => {});
+    this.players.set(userId, last);
+    void last.then(() => {
+      if (this.players.get(userId) === last) this.players.delete(userId);
+    });
+    return mine;
   }
 
   private async flush(): Promise<void> {

@@ -34,3 +34,11 @@ export function socketEmitter(io: SocketIOServer, options: EmitterOptions): Emit
     else io.emit(event, sent);
   };
 }
+
+/**
+ * Closes the connections of this process's players without a disconnect message, so each client
+ * reconnects by itself (and asks its game what it missed).
+ */
+export function dropConnections(io: SocketIOServer): void {
+  for (const socket of io.of('/').sockets.values()) socket.conn.close();
+}

@@ -61,6 +61,22 @@ describe('what one player can store', () => {
     expect((await deposit(token, depositForm('412345678909'))).body.success).toBe(true);
   });
 
+  test(`deposits sent all at once still leave ${MAX_PENDING_DEPOSITS} waiting, and the refused ones store no picture`, async () => {
+    const token = await newToken();
+    const before = uploads();
+    const sent = MAX_PENDING_DEPOSITS + 5;
+    const answers = await Promise.all(
+      Array.from({ length: sent }, (_, i) => deposit(token, depositForm(`51234567890${i}`))),
+    );
+    expect(answers.filter((answer) => answer.body.success === true)).toHaveLength(MAX_PENDING_DEPOSITS);
+    expect(answers.filter((answer) => answer.status === 429)).toHaveLength(sent - MAX_PENDING_DEPOSITS);
+    const history = await call(server, 'GET', api('/mobile/wallet/history?wallet_type_id=3&page=1'), {
+      token,
+    });
+    expect(history.body.data.data).toHaveLength(MAX_PENDING_DEPOSITS);
+    expect(uploads().filter((file) => !before.includes(file))).toHaveLength(MAX_PENDING_DEPOSITS);
+  });
+
   test('a new profile picture replaces the old one on disk', async () => {
     const token = await newToken();
     const before = uploads();

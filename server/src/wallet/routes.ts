@@ -70,19 +70,17 @@ export const walletRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = a
     return ok(paged(rows.map(withdrawalView), page, total), 'Withdrawal requests');
   });
 
+  const waitingDeposits = (userId: number) =>
+    stores.wallet.countWithStatus(userId, WalletType.deposit, RequestStatus.processing);
+  const tooManyWaiting = {
+    status: 429,
+    error: `You already have ${MAX_PENDING_DEPOSITS} deposit requests waiting for review. Please wait until they are checked.`,
+  };
+
   api.post('/mobile/wallet/deposit', auth, async (request, reply) => {
-    // Checked before the form is read, so a refused request stores no receipt at all.
-    const waiting = await stores.wallet.countWithStatus(
-      request.user.id,
-      WalletType.deposit,
-      RequestStatus.processing,
-    );
-    if (waiting >= MAX_PENDING_DEPOSITS) {
-      return formRefusal(reply, {
-        status: 429,
-        error: `You already have ${MAX_PENDING_DEPOSITS} deposit requests waiting for review. Please wait until they are checked.`,
-      });
-    }
+    // Checked before the form is read, so a refused request mostly stores no receipt at all…
+    if ((await waitingDeposits(request.user.id)) >= MAX_PENDING_DEPOSITS)
+      return formRefusal(reply, tooManyWaiting);
     const form = await readMultipart(request, ctx.uploadsDir, ['payment_proof']);
     if (!form.ok) return formRefusal(reply, form);
     const proof = form.files.payment_proof;
@@ -101,15 +99,25 @@ export const walletRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = a
     const utr = text(form.fields.utr_no).toUpperCase();
     if (!UTR.test(utr)) return refuse(UTR_REFUSAL);
     if (!proof) return refuse('Please upload valid deposit screenshot');
-    await wallet.record({
-      userId: request.user.id,
-      hundredths,
-      walletTypeId: WalletType.deposit,
-      status: 'processing',
-      note: `Deposit request, UTR ${utr}`,
-      referenceId: utr,
-      extras: { paymentId: utr, paymentMethodId: methodId, paymentProof: proof },
+    // …and checked again with the player's wallet held, so requests sent at once pass it one by one.
+    const recorded = await stores.transact(async () => {
+      await wallet.hold(request.user.id);
+      if ((await waitingDeposits(request.user.id)) >= MAX_PENDING_DEPOSITS) return false;
+      await wallet.record({
+        userId: request.user.id,
+        hundredths,
+        walletTypeId: WalletType.deposit,
+        status: 'processing',
+        note: `Deposit request, UTR ${utr}`,
+        referenceId: utr,
+        extras: { paymentId: utr, paymentMethodId: methodId, paymentProof: proof },
+      });
+      return true;
     });
+    if (!recorded) {
+      discardUploads(ctx.uploadsDir, form.files);
+      return formRefusal(reply, tooManyWaiting);
+    }
     return ok(null, 'Deposit Request Submitted Successfully');
   });
 

@@ -15,7 +15,7 @@ import {
 } from 'contract';
 import type { Transact } from '../../db/index.js';
 import { formatHundredths } from '../../wallet/ledger.js';
-import { isBettingOpen, PeriodCycle } from '../period-cycle.js';
+import { isBettingOpen, latestForBet, PeriodCycle } from '../period-cycle.js';
 import { gameRecall } from '../recall.js';
 import {
   done,
@@ -229,11 +229,13 @@ export class FunTargetEngine {
 
   /**
    * Inside a bet's transaction: the running period while betting is open, held until the bet
-   * commits so the period cannot move on under it, with the player's wallet held too.
+   * commits so its result and settlement wait for it, with the player's wallet held too.
    */
   private async openPeriod(userId: number): Promise<FunTargetPeriodRow | undefined> {
-    const period = await this.store.latest('share');
-    if (!period || period.settled_at !== null || !isBettingOpen(period.remaining)) return undefined;
+    const open = (row: FunTargetPeriodRow | undefined) =>
+      row !== undefined && row.settled_at === null && isBettingOpen(row.remaining);
+    const period = await latestForBet(this.store, open);
+    if (!period || !open(period)) return undefined;
     await this.deps.wallet.hold(userId);
     return period;
   }
@@ -258,7 +260,10 @@ export class FunTargetEngine {
   /** Gives back everything the player holds in the running period while betting is open. */
   cancelAll(userId: number): Promise<Outcome<boolean>> {
     return this.deps.transact(async () => {
-      const period = await this.store.latest('share');
+      const period = await latestForBet(
+        this.store,
+        (row) => row !== undefined && row.settled_at === null && isBettingOpen(row.remaining),
+      );
       const running = period && period.settled_at === null ? period : undefined;
       if (running) await this.deps.wallet.hold(userId);
       // Every bet holds at least one point, so nothing held means no bet.

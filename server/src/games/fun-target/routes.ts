@@ -17,14 +17,16 @@ export const funTargetRoutes: FastifyPluginAsyncTypebox<{
   const authed = { onRequest: ctx.authenticate };
 
   api.post('/mobile/bet', { ...authed, schema: { body: FunTargetBetBody } }, async (request, reply) => {
-    const outcome = await writes.run(() => engine.placeBet(request.user.id, request.body));
+    const outcome = await writes.forPlayer(request.user.id, () =>
+      engine.placeBet(request.user.id, request.body),
+    );
     if (!outcome.ok)
       return reply.code(outcome.status).send(fail(outcome.message, outcome.message, outcome.status));
     return ok(outcome.data, outcome.message);
   });
 
   api.post('/mobile/bet/deleteFunTargetBetAll', authed, async (request, reply) => {
-    const outcome = await writes.run(() => engine.cancelAll(request.user.id));
+    const outcome = await writes.forPlayer(request.user.id, () => engine.cancelAll(request.user.id));
     if (!outcome.ok)
       return reply.code(outcome.status).send(fail(outcome.message, outcome.message, outcome.status));
     return ok(outcome.data, outcome.message);

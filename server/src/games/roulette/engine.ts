@@ -19,7 +19,7 @@ import {
 } from 'contract';
 import type { Transact } from '../../db/index.js';
 import { formatHundredths } from '../../wallet/ledger.js';
-import { isBettingOpen, PeriodCycle } from '../period-cycle.js';
+import { isBettingOpen, latestForBet, PeriodCycle } from '../period-cycle.js';
 import { gameRecall } from '../recall.js';
 import {
   done,
@@ -161,8 +161,15 @@ export class RouletteEngine {
     const now = this.deps.clock.now();
     try {
       const placed = await this.deps.transact(async () => {
-        // Held until the bet commits, so the period cannot move on under it.
-        const latest = await this.store.latest('share');
+        // Held until the bet commits, so the period is not settled under it.
+        const latest = await latestForBet(
+          this.store,
+          (row) =>
+            row !== undefined &&
+            row.settled_at === null &&
+            String(body.period ?? '') === row.period &&
+            isBettingOpen(row.remaining),
+        );
         const period = latest && latest.settled_at === null ? latest : undefined;
         if (!period || String(body.period ?? '') !== period.period) return refused(ROULETTE_TEXTS.notRunning);
         if (!isBettingOpen(period.remaining)) return refused(ROULETTE_TEXTS.bettingOver);

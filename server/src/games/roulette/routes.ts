@@ -52,7 +52,9 @@ export const rouletteRoutes: FastifyPluginAsyncTypebox<{
     '/mobile/roulette/bet',
     { ...authed, schema: { body: RouletteBetBody } },
     async (request, reply) => {
-      const outcome = await writes.run(() => engine.placeBet(request.user.id, request.body));
+      const outcome = await writes.forPlayer(request.user.id, () =>
+        engine.placeBet(request.user.id, request.body),
+      );
       if (!outcome.ok)
         return reply.code(outcome.status).send(fail(outcome.message, outcome.message, outcome.status));
       return ok(outcome.data, outcome.message);
