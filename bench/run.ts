@@ -14,7 +14,7 @@ for (const file of files) {
   console.log(`\n=== ${file} (cores ${CORES}, load average ${loadAverage()})`);
   const run = spawnSync(
     'taskset',
-    ['-c', CORES, process.execPath, '--import', 'tsx', join(import.meta.dirname, file)],
+    ['-c', CORES, process.execPath, ...process.execArgv, join(import.meta.dirname, file)],
     { stdio: 'inherit', env: { ...process.env, BENCH_CORES: CORES } },
   );
   if (run.status !== 0) console.log(`${file} exited with ${run.status}`);

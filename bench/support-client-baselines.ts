@@ -85,14 +85,20 @@ interface Fetched {
 }
 
 /** What the login page fetches of its own files on the phone profile, and its largest picture. */
-async function loginDownloads(browser: Browser, url: string): Promise<{ files: Fetched[]; largest: string }> {
+async function loginDownloads(
+  browser: Browser,
+  url: string,
+): Promise<{ files: Fetched[]; largest: string; rect: number[] }> {
   const { context, page } = await phonePage(browser);
   try {
     await page.addInitScript(() => {
-      (window as unknown as { __lcp: string }).__lcp = '';
+      const w = window as unknown as { __lcp: { url: string; rect: number[] } };
+      w.__lcp = { url: '', rect: [] };
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries())
-          (window as unknown as { __lcp: string }).__lcp = (e as unknown as { url: string }).url;
+        for (const e of list.getEntries() as unknown as { url: string; element: Element | null }[]) {
+          const r = e.element?.getBoundingClientRect();
+          w.__lcp = { url: e.url, rect: r ? [r.left, r.top, r.width, r.height] : [] };
+        }
       }).observe({ type: 'largest-contentful-paint', buffered: true });
     });
     await page.goto(url);
@@ -105,14 +111,18 @@ async function loginDownloads(browser: Browser, url: string): Promise<{ files: F
         url: e.name,
         kind: e.initiatorType,
       })),
-      largest: (window as unknown as { __lcp: string }).__lcp,
-    }))) as { files: { url: string; kind: string }[]; largest: string };
+      largest: (window as unknown as { __lcp: { url: string; rect: number[] } }).__lcp,
+    }))) as { files: { url: string; kind: string }[]; largest: { url: string; rect: number[] } };
     const origin = new URL(url).origin;
     const files = found.files
       .filter((f) => f.url.startsWith(origin))
       .map((f) => ({ path: new URL(f.url).pathname, kind: f.kind }))
       .filter((f) => !/^\/(api|socket\.io|dev)\//.test(f.path));
-    return { files, largest: found.largest ? new URL(found.largest).pathname : '' };
+    return {
+      files,
+      largest: found.largest.url ? new URL(found.largest.url).pathname : '',
+      rect: found.largest.rect,
+    };
   } finally {
     await context.close();
   }
@@ -133,7 +143,9 @@ const asKind = (path: string) => {
  * largest picture shown as a full-screen image. Served beside a trivial page.
  */
 export async function lighthouseBaselines(browser: Browser, gameUrl: string, clientDir: string) {
-  const { files, largest } = await loginDownloads(browser, gameUrl);
+  const { files, largest, rect } = await loginDownloads(browser, gameUrl);
+  // Where the login page draws it (a picture covering exactly the viewport is not a candidate).
+  const [left, top, width, height] = rect.length ? rect : [0, 0, 100, 100];
   const index = readFileSync(join(clientDir, 'index.html'), 'utf8');
   const entries = new Set(
     [...index.matchAll(/<script type="module"[^>]*src="([^"]+)"/g)].map((m) => m[1] as string),
@@ -152,7 +164,7 @@ export async function lighthouseBaselines(browser: Browser, gameUrl: string, cli
     .replace(/<link rel="modulepreload"[^>]*>/g, '')
     .replace(
       '</head>',
-      `${links.join('\n')}\n<style>.same-bytes{position:fixed;inset:0;width:100%;height:100%;object-fit:cover}</style></head>`,
+      `${links.join('\n')}\n<style>.same-bytes{position:fixed;left:${left}px;top:${top}px;width:${width}px;height:${height}px;object-fit:cover}</style></head>`,
     )
     .replace(
       '<div id="root">',
