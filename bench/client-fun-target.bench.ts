@@ -13,7 +13,8 @@
 // a trivial page for Lighthouse, a Vite + React hello build for the first chunk, a bare animated page
 // for the time box. The closing summary gives min / median / max and the ratios.
 // Prints figures only; it asserts nothing. BENCH_ONLY=startup|lighthouse|paint|spins|heap runs one
-// part; BENCH_SKIP=heap leaves one out; BENCH_SIZES=1600x720 measures one size; BENCH_CLIENT_DIR
+// part; BENCH_SKIP=heap leaves one out; BENCH_SIZES=1600x720 measures one size; BENCH_LOADS=busy
+// takes the busy runs only; BENCH_CLIENT_DIR
 // measures a client built elsewhere.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -47,6 +48,8 @@ const SIZES = (process.env.BENCH_SIZES ?? '1600x720,1920x1080').split(',').map((
   return { width: width as number, height: height as number, name: size };
 });
 type Size = (typeof SIZES)[number];
+/** BENCH_LOADS=busy leaves the quiet runs out. */
+const LOADS = (process.env.BENCH_LOADS ?? 'quiet,busy').split(',');
 const figures = new Figures();
 let baselineSite: StaticSite | undefined;
 
@@ -328,7 +331,8 @@ async function main(): Promise<void> {
     }
     console.log(`cores ${pinnedTo()}, ${RUNS} runs of each`);
     for (let run = 1; run <= RUNS; run++) {
-      await measure(browser, clientDir, `quiet, run ${run}`);
+      if (LOADS.includes('quiet')) await measure(browser, clientDir, `quiet, run ${run}`);
+      if (!LOADS.includes('busy')) continue;
       const load = startCpuLoad();
       try {
         await measure(browser, clientDir, `busy, ${load.workers} processes spinning, run ${run}`);
@@ -337,7 +341,7 @@ async function main(): Promise<void> {
       }
     }
     figures.summary('client');
-    for (const load of ['quiet', 'busy']) {
+    for (const load of LOADS) {
       if (part('lighthouse')) {
         figures.ratio(
           `${load}, Lighthouse login / same-bytes page`,
