@@ -166,6 +166,8 @@ export async function lighthouseBaselines(browser: Browser, gameUrl: string, cli
       '</head>',
       `${links.join('\n')}\n<style>.same-bytes{position:fixed;left:${left}px;top:${top}px;width:${width}px;height:${height}px;object-fit:cover}</style></head>`,
     )
+    // The start-up splash goes (a full-screen background is no candidate; it would only cover the picture).
+    .replace(/<div class="boot-splash"><\/div>/, '')
     .replace(
       '<div id="root">',
       `<div id="root">${largest ? `<img class="same-bytes" src="${largest}" alt="">` : ''}`,
