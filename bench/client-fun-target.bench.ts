@@ -314,8 +314,9 @@ async function main(): Promise<void> {
   try {
     const own = firstChunk(clientDir);
     const hello = await helloBuild(root);
+    const helloState = await helloBuild(root, true);
     console.log(
-      `first chunk: ${kb(own.raw)} raw / ${kb(own.gzip)} gzip; a Vite + React hello page: ${kb(hello.raw)} / ${kb(hello.gzip)} (ratio ${(own.raw / hello.raw).toFixed(2)} / ${(own.gzip / hello.gzip).toFixed(2)}; goal ≤ 1.2)`,
+      `first chunk: ${kb(own.raw)} raw / ${kb(own.gzip)} gzip; a Vite + React hello page: ${kb(hello.raw)} / ${kb(hello.gzip)} (ratio ${(own.raw / hello.raw).toFixed(2)} / ${(own.gzip / hello.gzip).toFixed(2)}; goal ≤ 1.2); the same with MobX: ${kb(helloState.raw)} / ${kb(helloState.gzip)} (ratio ${(own.raw / helloState.raw).toFixed(2)} / ${(own.gzip / helloState.gzip).toFixed(2)})`,
     );
     if (part('lighthouse')) {
       const server = await startServer({ TICK_MS, CLIENT_DIR: clientDir });

@@ -192,8 +192,22 @@ export function firstChunk(clientDir: string): ChunkSize {
   return { raw: body.length, gzip: gzipSync(body).length };
 }
 
-/** Builds a Vite + React 19 page that says hello, with the project's own Vite and React. */
-export async function helloBuild(root: string): Promise<ChunkSize> {
+const HELLO =
+  "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root') as HTMLElement).render(<h1>Hello</h1>);\n";
+/** The same with the state library the client is built on: an observable read by an observer. */
+const HELLO_MOBX = `import { observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { createRoot } from 'react-dom/client';
+const state = observable({ text: 'Hello' });
+const Hello = observer(() => <h1>{state.text}</h1>);
+createRoot(document.getElementById('root') as HTMLElement).render(<Hello />);
+`;
+
+/**
+ * Builds a Vite + React 19 page that says hello, with the project's own Vite and React (and with
+ * `withState`, MobX as the client uses it).
+ */
+export async function helloBuild(root: string, withState = false): Promise<ChunkSize> {
   // Inside the project's folder, so `react` resolves from its node_modules.
   mkdirSync(join(root, 'node_modules', '.cache'), { recursive: true });
   const dir = mkdtempSync(join(root, 'node_modules', '.cache', 'bench-hello-'));
@@ -203,10 +217,7 @@ export async function helloBuild(root: string): Promise<ChunkSize> {
       join(dir, 'index.html'),
       '<!doctype html><html><head><meta charset="utf-8"><title>Hello</title></head><body><div id="root"></div><script type="module" src="/main.tsx"></script></body></html>',
     );
-    writeFileSync(
-      join(dir, 'main.tsx'),
-      "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root') as HTMLElement).render(<h1>Hello</h1>);\n",
-    );
+    writeFileSync(join(dir, 'main.tsx'), withState ? HELLO_MOBX : HELLO);
     const { build } = await import('vite');
     const react = (await import('@vitejs/plugin-react')).default;
     await build({
