@@ -60,9 +60,10 @@ export default defineConfig(({ mode }) => ({
       injectManifest: {
         // One classic script (the page registers it as one), built without code splitting.
         rollupFormat: 'iife',
-        // The app shell, fonts and the art; the game's animated images are cached when first shown.
-        globPatterns: ['**/*.{html,js,css,woff2,webp,png,jpeg,jpg,svg,mp3,ogg,json}'],
-        globIgnores: ['assets/gifs/**', 'manifest.webmanifest'],
+        // The app shell, the fonts and every picture, sound and animation the pages show, so that an
+        // offline start draws each page whole (the art is small: the spins are drawn from stills).
+        globPatterns: ['**/*.{html,js,css,woff2,webp,png,jpeg,jpg,gif,svg,mp3,ogg,json}'],
+        globIgnores: ['manifest.webmanifest'],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       },
     }),

@@ -188,33 +188,32 @@ test('the whole sign-in works with the keyboard alone, with a visible focus ring
   await page.keyboard.press('Enter');
   await expect(shell(page)).toHaveAttribute('data-route', '/login');
 
-  await page.keyboard.press('ArrowDown');
-  expect((await focused()).label).toBe('MOBILE NUMBER');
+  // Back on the login page, the number field has the focus again.
+  await expect.poll(async () => (await focused()).label).toBe('MOBILE NUMBER');
   await page.keyboard.type(contactNo);
   await page.keyboard.press('ArrowRight');
   expect(await focused()).toEqual({ label: 'Send OTP', outline: 'solid' });
   await page.keyboard.press('Enter');
   await expect(page.getByText('OTP Sent Successfully!')).toBeVisible();
-  await page.keyboard.press('ArrowDown');
-  expect((await focused()).label).toBe('One-time code');
+  // The code cells take the focus when the code is sent: the code is typed at once.
+  await expect.poll(async () => (await focused()).label).toBe('One-time code');
   await page.keyboard.type(await devOtp(contactNo));
   await expect(dialog(page)).toContainText('Login Successfully');
   await expect(shell(page)).toHaveAttribute('data-route', '/baseHome', { timeout: 6000 });
 
-  // In the lobby: Tab reaches the notice's OK, Enter closes it; arrows reach the menu.
+  // In the lobby: the notice's OK has the focus, arrows and Tab stay on it, Enter closes it.
   const ok = page.getByRole('dialog', { name: 'Notice' }).getByRole('button', { name: 'OK' });
-  for (let i = 0; i < 10 && !(await ok.evaluate((el) => el === document.activeElement)); i++) {
-    await page.keyboard.press('Tab');
-  }
   await expect(ok).toBeFocused();
+  for (const key of ['ArrowUp', 'ArrowLeft', 'ArrowDown', 'ArrowRight', 'Tab']) {
+    await page.keyboard.press(key);
+    await expect(ok).toBeFocused();
+  }
   await page.keyboard.press('Enter');
   await expect(page.getByRole('dialog', { name: 'Notice' })).toHaveCount(0);
   await expect(top(page).getByRole('button', { name: 'Deposit' })).toBeVisible();
-  // Arrows move across the lobby: from the game tile left to the menu, then down its entries.
+  // The lobby then starts on the game tile; arrows move left to the menu, then down its entries.
   const menu = ['Deposit', 'Withdraw', 'Passbook', 'Profile'];
-  for (let i = 0; i < 4 && (await focused()).label !== 'Fun Target'; i++)
-    await page.keyboard.press('ArrowDown');
-  expect((await focused()).label).toBe('Fun Target');
+  await expect.poll(async () => (await focused()).label).toBe('Fun Target');
   await page.keyboard.press('ArrowLeft');
   const entry = (await focused()).label;
   expect(menu.slice(0, 3)).toContain(entry);
@@ -234,15 +233,28 @@ test('with the network gone the app says "No Internet"; back, "Internet Restored
   context: BrowserContext;
 }) => {
   await openLogin(page);
+  const number = top(page).getByLabel('MOBILE NUMBER');
+  await expect(number).toBeFocused();
   await context.setOffline(true);
   await expect(dialog(page)).toContainText('No Internet');
   await expect(dialog(page)).toContainText('Please check your internet connection.');
+  // The dialog holds the focus: no key reaches the login page under it.
+  const inDialog = () => page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]')));
+  await expect.poll(inDialog).toBe(true);
+  for (const key of ['ArrowUp', 'ArrowDown', 'Tab']) {
+    await page.keyboard.press(key);
+    expect(await inDialog()).toBe(true);
+  }
+  await page.keyboard.type('98');
+  await expect(number).toHaveValue('');
   await page.mouse.click(5, 5);
   await expect(dialog(page)).toContainText('No Internet');
   await context.setOffline(false);
   await expect(dialog(page)).toContainText('Internet Restored');
   await expect(dialog(page)).toContainText('Your internet connection is back.');
   await expect(dialog(page)).toHaveCount(0, { timeout: 5000 });
+  // Closed, it gives the focus back to the number field.
+  await expect(number).toBeFocused();
 });
 
 test('a notice with an image error handler, a script and a frame runs none of them', async ({ page }) => {

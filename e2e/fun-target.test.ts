@@ -142,9 +142,29 @@ test('real rounds: a loss, then a win, with exact balances; Exit closes the game
   await stakeTenOnThree(page, 3);
   await expect(byTest(page, 'ft-score')).toHaveText('980.00');
   const win = byTest(page, 'ft-win-popup');
+  // Frame by frame, whether the pop-up holds the focus while it shows (it has no buttons: the board
+  // under it takes no key meanwhile), and where the focus is once it has closed.
+  await page.evaluate(() => {
+    const w = window as unknown as { __popupFocus: string[] };
+    w.__popupFocus = [];
+    let shown = false;
+    const look = () => {
+      const popup = document.querySelector('[data-testid="ft-win-popup"]');
+      if (popup) w.__popupFocus.push(document.activeElement === popup ? 'held' : 'lost');
+      else if (shown) w.__popupFocus.push(document.activeElement === document.body ? 'dropped' : 'back');
+      shown = popup !== null;
+      requestAnimationFrame(look);
+    };
+    look();
+  });
   await expect(byTest(page, 'ft-win-amount')).toHaveText('₹ 90.00', { timeout: 20_000 });
   await expect(byTest(page, 'ft-score')).toHaveText('1070.00');
   await expect(win).toBeHidden({ timeout: 5000 });
+  const focus = await page.evaluate(() => (window as unknown as { __popupFocus: string[] }).__popupFocus);
+  // The first frame may come before the pop-up's effect ran; every later one holds it.
+  expect(focus.length).toBeGreaterThan(3);
+  expect(new Set(focus.slice(1, -1))).toEqual(new Set(['held']));
+  expect(focus.at(-1)).toBe('back');
   await expect(byTest(page, 'ft-total')).toHaveText('0');
   await expect(byTest(page, 'ft-ring-still')).toHaveAttribute('src', /assets\/images\/three\.gif$/);
 

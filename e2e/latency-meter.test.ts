@@ -13,28 +13,50 @@ test.afterAll(async () => {
 const meter = (page: Page) => page.locator('[data-testid="latency-meter"]');
 
 /**
- * Relays the game's WebSocket through the test, holding each frame from the server for `delayMs`
- * before the page gets it: the round messages really arrive that late.
+ * Relays the game's WebSocket through the test, holding each frame for `delayMs` on its way, in
+ * both directions as a slow network does: the round messages really arrive that late.
  */
-async function delayServerFrames(page: Page, delayMs: number): Promise<void> {
+async function delayFrames(page: Page, delayMs: number): Promise<void> {
   await page.routeWebSocket(/\/socket\.io\//, (ws) => {
     const upstream = ws.connectToServer();
     upstream.onMessage((frame) => {
       setTimeout(() => ws.send(frame), delayMs);
     });
-    ws.onMessage((frame) => upstream.send(frame));
+    ws.onMessage((frame) => {
+      setTimeout(() => upstream.send(frame), delayMs);
+    });
   });
 }
 
+/** Sets the page's clock `shiftMs` off the real time, as a phone's clock may be. */
+async function shiftClock(page: Page, shiftMs: number): Promise<void> {
+  await page.addInitScript((shift) => {
+    const RealDate = Date;
+    const realNow = RealDate.now.bind(RealDate);
+    class ShiftedDate extends RealDate {
+      constructor(...args: ConstructorParameters<DateConstructor> | []) {
+        if (args.length === 0) super(realNow() + shift);
+        else super(...(args as ConstructorParameters<DateConstructor>));
+      }
+      static now() {
+        return realNow() + shift;
+      }
+    }
+    window.Date = ShiftedDate as DateConstructor;
+  }, shiftMs);
+}
+
+// The one-way delay is estimated from round trips (their halves): a frame held a little longer on
+// one way than the other under load reads a little below the delay it was held for.
 for (const { delayMs, level, min, max } of [
   { delayMs: 0, level: 'good', min: 0, max: 249 },
-  { delayMs: 500, level: 'fair', min: 500, max: 1000 },
-  { delayMs: 1500, level: 'poor', min: 1500, max: 4000 },
+  { delayMs: 500, level: 'fair', min: 400, max: 1000 },
+  { delayMs: 1500, level: 'poor', min: 1200, max: 4000 },
 ]) {
   test(`Fun Target: round messages ${delayMs} ms late light the meter ${level}, the figure shows on focus and tap`, async ({
     page,
   }, testInfo) => {
-    await delayServerFrames(page, delayMs);
+    await delayFrames(page, delayMs);
     await openLobby(page, server, await signUp(server, 'Meter', 0));
     await openFunTarget(page);
     await expect(meter(page)).toHaveAttribute('data-level', level, { timeout: 10_000 });
@@ -62,6 +84,32 @@ for (const { delayMs, level, min, max } of [
     await expect(caption).toHaveText(/^\d+ ms$/);
     await meter(page).click();
     await expect(caption).toBeHidden();
+  });
+}
+
+for (const { shiftMs, delayMs, level, min, max } of [
+  { shiftMs: 3000, delayMs: 0, level: 'good', min: 0, max: 249 },
+  { shiftMs: -3000, delayMs: 0, level: 'good', min: 0, max: 249 },
+  { shiftMs: -3000, delayMs: 500, level: 'fair', min: 400, max: 1000 },
+  { shiftMs: 3000, delayMs: 500, level: 'fair', min: 400, max: 1000 },
+]) {
+  test(`Fun Target: a device clock ${shiftMs > 0 ? 'ahead' : 'behind'} by ${Math.abs(shiftMs)} ms still reads messages ${delayMs} ms late as ${level}`, async ({
+    page,
+  }) => {
+    await shiftClock(page, shiftMs);
+    await delayFrames(page, delayMs);
+    await openLobby(page, server, await signUp(server, 'Meter', 0));
+    expect(Math.abs((await page.evaluate(() => Date.now())) - Date.now() - shiftMs)).toBeLessThan(1000);
+    await openFunTarget(page);
+    await expect(meter(page)).toHaveAttribute('data-level', level, { timeout: 10_000 });
+    // Stays there message after message.
+    for (let i = 0; i < 5; i += 1) {
+      const delay = Number(await meter(page).getAttribute('data-delay'));
+      expect(delay).toBeGreaterThanOrEqual(min);
+      expect(delay).toBeLessThanOrEqual(max);
+      await expect(meter(page)).toHaveAttribute('data-level', level);
+      await page.waitForTimeout(400);
+    }
   });
 }
 

@@ -1,9 +1,10 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { type RunningServer, startServer } from '../test-support/start-server';
 import { E2E_CLIENT_DIR } from './support/global-setup';
+import { installed } from './support/web_app';
 
 // The server serves a copy of the built client, so that a test can publish a new build of it.
 let clientDir: string;
@@ -18,25 +19,6 @@ test.afterAll(async () => {
   rmSync(clientDir, { recursive: true, force: true });
 });
 test.describe.configure({ mode: 'serial' });
-
-/** Waits until the service worker controls the page and holds every file of its precache list. */
-async function installed(page: Page): Promise<string[]> {
-  const precached = () =>
-    page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      if (registration?.active?.state !== 'activated' || !navigator.serviceWorker.controller) return null;
-      const worker = await (await fetch('/sw.js')).text();
-      const wanted = [...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => `/${m[1]}`);
-      const cached: string[] = [];
-      for (const name of await caches.keys()) {
-        for (const request of await (await caches.open(name)).keys())
-          cached.push(new URL(request.url).pathname);
-      }
-      return wanted.length > 0 && wanted.every((url) => cached.includes(url)) ? cached : null;
-    });
-  await expect.poll(precached, { timeout: 20_000 }).not.toBeNull();
-  return (await precached()) as string[];
-}
 
 test('a second start without the network shows the app and the "No Internet" dialog', async ({
   page,

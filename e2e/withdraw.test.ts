@@ -113,7 +113,22 @@ test('a withdrawal holds the money at once, lists paise, and a rejection gives i
   const token = await signUpNumber(server, contactNo, 1000);
   await openLobby(page, server, token);
   await openFromMenu(page, 'Withdraw', '/withdrawAmount');
-  await fillWithdraw(page, { ...bank, ifsc: 'hdfc0001234', amount: '300.50', upi: 'kavya.rao@okbank' });
+  // An account holder named in Hindi is kept; an emoji is refused with a word under the field.
+  const holder = top(page).getByLabel('Account Holder Name');
+  await holder.fill('Asha 😀');
+  await expect(holder).toHaveValue('');
+  await expect(top(page).getByRole('alert')).toHaveText(
+    "A name may hold letters, digits, spaces and . ' - _ only",
+  );
+  await fillWithdraw(page, {
+    ...bank,
+    holder: 'आशा राव',
+    ifsc: 'hdfc0001234',
+    amount: '300.50',
+    upi: 'kavya.rao@okbank',
+  });
+  await expect(holder).toHaveValue('आशा राव');
+  await expect(top(page).getByRole('alert')).toHaveCount(0);
   await top(page).getByRole('button', { name: 'Submit' }).click();
   const success = page.getByRole('dialog', { name: 'Withdraw Request Submitted Successfully' });
   await expect(success).toBeVisible();
@@ -126,8 +141,17 @@ test('a withdrawal holds the money at once, lists paise, and a rejection gives i
   await expect(tile.locator('.status-badge')).toHaveAttribute('data-status', 'processing');
 
   const requests = await getJson(server, '/api/v1/mobile/wallet/request?page=1', token);
-  const held = requests.data.data[0] as { id: number; ifsc_code: string; upi_id: string };
-  expect([held.ifsc_code, held.upi_id]).toEqual(['HDFC0001234', 'kavya.rao@okbank']);
+  const held = requests.data.data[0] as {
+    id: number;
+    ifsc_code: string;
+    upi_id: string;
+    account_holder_name: string;
+  };
+  expect([held.ifsc_code, held.upi_id, held.account_holder_name]).toEqual([
+    'HDFC0001234',
+    'kavya.rao@okbank',
+    'आशा राव',
+  ]);
   expect((await post(server, `/dev/wallet/requests/${held.id}/reject`, {})).status).toBe(200);
 
   await expect(success).toHaveCount(0, { timeout: 5000 });

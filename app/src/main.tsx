@@ -7,7 +7,9 @@ import { AppPages } from './navigation/app_pages';
 import { AppRoutes } from './navigation/app_routes';
 import { AppShell } from './navigation/app_shell';
 import { installBackAction } from './navigation/back_action';
+import { handleSessionExpire } from './navigation/handle401';
 import { appNavigator } from './navigation/navigator';
+import { whenSessionEnds } from './network/dio_client';
 import { initializeFirebase } from './platform/firebase';
 import { enterImmersiveMode } from './platform/immersive';
 import { localNotifications } from './platform/local_notifications';
@@ -18,10 +20,11 @@ import { push } from './platform/push';
 import { openStorageBox } from './platform/storage_box';
 import { enableWakeLock } from './platform/wake_lock';
 import { registerWebApp } from './platform/web_app';
+import { applyDebugSwitch } from './preference/debug_switch';
 import { soundPreference } from './preference/sound_preference';
 import { NotificationService } from './services/notification_service';
 import { installTheme } from './theme/theme';
-import { applyDebugSwitch, logger } from './utilities/core/logger';
+import { logger } from './utilities/core/logger';
 import { NetworkController } from './utilities/core/network_controller';
 import { watchScreen } from './utils/screen_units';
 
@@ -36,9 +39,9 @@ export function startShell(initialRoute: string = AppRoutes.splash): void {
   installTheme();
   document.documentElement.lang = AppTranslations.locale.replace('_', '-');
   document.documentElement.dir = 'ltr';
-  document.title = '';
   appNavigator.setRoutes(AppPages.pageList);
   installBackAction();
+  whenSessionEnds(handleSessionExpire);
   appNavigator.offAllNamed(initialRoute);
 }
 
@@ -87,8 +90,14 @@ export async function main(): Promise<void> {
   if (root) startTransition(() => createRoot(root).render(<MainApp />));
   // The worker downloads the whole app for offline use: it waits until the splash has led on and
   // the page that follows is idle, so its downloads never delay that page's code and pictures.
-  void when(() => appNavigator.currentRoute !== AppRoutes.splash).then(() => afterIdle(registerWebApp));
+  void when(() => appNavigator.currentRoute !== AppRoutes.splash).then(() =>
+    afterIdle(() => registerWebApp(loadReloadPrompt)),
+  );
 }
+
+/** The "Reload" question of a new build: its code loads with the worker's, after the first page. */
+const loadReloadPrompt = () =>
+  import('./presentation/common_components/reload_prompt').then((m) => m.showReloadPrompt);
 
 function afterIdle(step: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 3000 });

@@ -85,8 +85,3 @@ export function firebaseSettings(): FirebaseSettings | null {
     vapidKey: env('VITE_FIREBASE_VAPID_KEY'),
   };
 }
-
-/** True in development builds (vite dev, or a build made with --mode development); not in unit tests. */
-export function isDevelopmentBuild(): boolean {
-  return import.meta.env.DEV === true && import.meta.env.MODE !== 'test';
-}

@@ -1,18 +1,16 @@
 /// <reference lib="webworker" />
-// The installable web app's service worker: the app shell and the art from the cache, so a second
-// start works without a network; push messages that arrive while no page of the app is visible.
+// The installable web app's service worker: the app shell and all the art from the cache, so a second
+// start works without a network and draws every picture; push messages that arrive while no page of the app is visible.
 import { initializeApp } from 'firebase/app';
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
 import { clientsClaim } from 'workbox-core';
-import { ExpirationPlugin } from 'workbox-expiration';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { CacheFirst } from 'workbox-strategies';
 import { webNotificationOptions, webPictures } from './platform/web_notifications';
 import { NotificationService } from './services/notification_service';
 import type { PushMessage } from './services/push_message';
 import { firebaseSettings } from './settings';
-import { NEVER_CACHED, RUNTIME_ART } from './sw_routes';
+import { NEVER_CACHED } from './sw_routes';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
@@ -20,14 +18,11 @@ declare const self: ServiceWorkerGlobalScope & {
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
+// Earlier builds kept the animated images in a cache of their own; the precache holds them now.
+self.addEventListener('activate', (event) => event.waitUntil(caches.delete('art')));
 // Every page of the app is index.html; the API, the socket, the update manifest and uploads never
 // come from the cache (they are not precached either, so they always reach the network).
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: NEVER_CACHED }));
-// The game's animations are large: cached the first time they are shown, not at install.
-registerRoute(
-  ({ url, sameOrigin }) => sameOrigin && RUNTIME_ART.test(url.pathname),
-  new CacheFirst({ cacheName: 'art', plugins: [new ExpirationPlugin({ maxEntries: 200 })] }),
-);
 
 // A new build waits until the player chooses "Reload".
 self.addEventListener('message', (event) => {

@@ -10,6 +10,3 @@ export const NEVER_CACHED = [
   /^\/dev\//,
   /^\/operator(\/|$)/,
 ];
-
-/** Art cached when first shown rather than at install (the game's animated images). */
-export const RUNTIME_ART = /^\/assets\/gifs\//;

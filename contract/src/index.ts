@@ -4,6 +4,7 @@ export * from './accounts.js';
 export * from './envelope.js';
 export * from './fun-target.js';
 export * from './games.js';
+export * from './names.js';
 export * from './refusal.js';
 export * from './roulette.js';
 export * from './socket.js';

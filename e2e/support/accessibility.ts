@@ -12,9 +12,6 @@ export interface AccessibilityFault {
   detail: string;
 }
 
-// The application's window title is empty by design; every other rule axe runs by default applies.
-const SKIPPED_RULES = ['document-title'];
-
 type Rgb = [number, number, number];
 
 function luminance([r, g, b]: Rgb): number {
@@ -116,7 +113,7 @@ async function measureOnce(
  * the texts over pictures whose contrast axe cannot work out. Answers every fault found.
  */
 export async function accessibilityFaults(page: Page): Promise<AccessibilityFault[]> {
-  const result = await new AxeBuilder({ page }).disableRules(SKIPPED_RULES).analyze();
+  const result = await new AxeBuilder({ page }).analyze();
   const faults: AccessibilityFault[] = result.violations.flatMap((v) =>
     v.nodes.map((node) => ({
       rule: v.id,

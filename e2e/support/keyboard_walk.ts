@@ -43,10 +43,18 @@ async function tagControls(page: Page): Promise<Array<[string, string, string]>>
   );
 }
 
-const focusedName = (page: Page) =>
+/** The focused control's name: its label, the label of its field, or its text. */
+export const focusedName = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
-    return el?.getAttribute('aria-label') || el?.textContent?.trim().slice(0, 30) || el?.tagName || '';
+    const fieldLabel = el instanceof HTMLInputElement ? el.labels?.[0]?.textContent?.trim() : undefined;
+    return (
+      el?.getAttribute('aria-label') ||
+      fieldLabel ||
+      el?.textContent?.trim().slice(0, 30) ||
+      el?.tagName ||
+      ''
+    );
   });
 
 const focusedWalk = (page: Page) =>
@@ -98,10 +106,16 @@ function pathOf(graph: Map<string, Map<string, string>>, from: string, to: strin
   return undefined;
 }
 
-async function expectRingOnFocus(page: Page): Promise<void> {
+export async function expectRingOnFocus(page: Page): Promise<void> {
   const ring = await page.evaluate(() => {
-    const el = document.activeElement as HTMLElement;
-    const style = getComputedStyle(el);
+    // The ring is drawn on the focused control, or round the box of the field it belongs to.
+    let el: HTMLElement | null = document.activeElement as HTMLElement;
+    let style = getComputedStyle(el);
+    for (let up = 0; up < 2 && el; up++, el = el.parentElement) {
+      style = getComputedStyle(el);
+      if (!(`${style.outlineStyle} ${style.outlineWidth}` === 'none 0px' && style.boxShadow === 'none'))
+        break;
+    }
     return { outline: `${style.outlineStyle} ${style.outlineWidth}`, shadow: style.boxShadow };
   });
   expect(ring.outline === 'none 0px' && ring.shadow === 'none', `focus ring on ${JSON.stringify(ring)}`).toBe(

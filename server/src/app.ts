@@ -18,9 +18,7 @@ import type { Clock } from './clock.js';
 import type { AuthUser, Mode, ServerContext } from './context.js';
 import { type Db as Database, openDatabase } from './db/index.js';
 import type { Postgres } from './db/postgres.js';
-import type { Stores } from './db/stores.js';
-import { sqliteStores } from './db/stores.js';
-import { keepDevRoutesLocal } from './dev/local-only.js';
+import { isDevPath, keepDevRoutesLocal } from './dev/local-only.js';
 import { devRoutes } from './dev/routes.js';
 import { registerGames } from './games/index.js';
 import { registerClientFiles } from './http/client-files.js';
@@ -30,6 +28,8 @@ import { schemaCompilerOptions, schemaRefusal } from './http/schemas.js';
 import { registerOperatorConsole } from './operator/console.js';
 import type { OperatorSettings } from './operator/routes.js';
 import { dropConnections } from './realtime/game-events.js';
+import type { Stores } from './stores.js';
+import { sqliteStores } from './stores.js';
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_MB } from './uploads/images.js';
 import { installPaymentCode } from './uploads/qr.js';
 import { userRoutes } from './users/routes.js';
@@ -159,7 +159,7 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
   let sql: ServerHandle['sql'];
   if (options.databaseUrl) {
     // Loaded only here, so the embedded form starts without the PostgreSQL client.
-    const { pgStores } = await import('./db/pg-stores.js');
+    const { pgStores } = await import('./pg-stores.js');
     const pg = await pgStores(options.databaseUrl);
     db = pg.pg;
     stores = pg;
@@ -218,7 +218,7 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
   });
 
   const allowed = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
-  grantCrossOrigin(app, allowed);
+  grantCrossOrigin(app, allowed, isDevPath);
   // Loaded only here, so the embedded form starts without the Redis client.
   const redis = options.redisUrl
     ? await (await import('./realtime/redis-adapter.js')).connectRedis(options.redisUrl, (text) =>
@@ -254,6 +254,7 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
     log: app.log,
     wallet,
     authenticate: sessions.authenticate,
+    lookupSession: sessions.lookup,
     uploadsDir,
   };
   const printCode =

@@ -1,8 +1,8 @@
 import type { FastifyBaseLogger, onRequestAsyncHookHandler } from 'fastify';
 import type { Server as SocketIOServer } from 'socket.io';
 import type { Clock } from './clock.js';
-import type { Stores } from './db/stores.js';
-import type { Wallet } from './wallet/ledger.js';
+import type { Wallet } from './money.js';
+import type { Stores } from './stores.js';
 
 export type Mode = 'development' | 'production';
 
@@ -30,6 +30,8 @@ export interface ServerContext {
   wallet: Wallet;
   /** Hook that answers 401, before the body is read or checked, unless the request carries a live session token. */
   authenticate: onRequestAsyncHookHandler;
+  /** The player of a live session token, or null (for sockets, which carry no request headers). */
+  lookupSession(token: string): Promise<AuthUser | null>;
   /** Folder where uploaded pictures are stored (served under /uploads/). */
   uploadsDir: string;
 }

@@ -100,9 +100,72 @@ describe('dialogs and the back action', () => {
     expect(document.activeElement).toBe(outside);
     outside.remove();
   });
+
+  it('starts on its primary control and brings back a focus that wanders outside while it is open', () => {
+    const behind = document.createElement('button');
+    behind.textContent = 'behind';
+    document.body.appendChild(behind);
+    render(<OverlayLayer />);
+    act(
+      () =>
+        void overlays.showDialog(() => (
+          <div>
+            <button type="button">Cancel</button>
+            <button type="button" data-autofocus>
+              OK
+            </button>
+          </div>
+        )),
+    );
+    const ok = view.getByText('OK');
+    expect(document.activeElement).toBe(ok);
+    // A click or a script on the page behind cannot take the focus out of the dialog.
+    act(() => behind.focus());
+    expect(document.activeElement).toBe(ok);
+    act(() => view.getByText('Cancel').focus());
+    act(() => behind.focus());
+    expect(document.activeElement).toBe(view.getByText('Cancel'));
+    behind.remove();
+  });
+
+  it('keeps the arrow keys inside the dialog, away from the page under it', () => {
+    const pageKeys = vi.fn();
+    document.addEventListener('keydown', pageKeys);
+    render(<OverlayLayer />);
+    act(
+      () =>
+        void overlays.showDialog(() => (
+          <div style={{ display: 'flex' }}>
+            <button type="button">Cancel</button>
+            <button type="button">Confirm</button>
+          </div>
+        )),
+    );
+    const cancel = view.getByText('Cancel');
+    fireEvent.keyDown(cancel, { key: 'ArrowRight' });
+    fireEvent.keyDown(cancel, { key: 'ArrowDown' });
+    expect(pageKeys).not.toHaveBeenCalled();
+    document.removeEventListener('keydown', pageKeys);
+  });
 });
 
 describe('message bars and toasts', () => {
+  it("closes a page's bars, shown and queued, when another page comes on top", () => {
+    overlays.setPage('route-1');
+    overlays.showMessageBar({ message: 'OTP Verified Successfully!' });
+    overlays.showMessageBar({ message: 'queued on the same page' });
+    overlays.setPage('route-2');
+    expect(overlays.bar).toBeNull();
+    expect(overlays.barQueue).toEqual([]);
+    overlays.showMessageBar({ message: 'lobby message' });
+    overlays.showMessageBar({ message: 'second lobby message' });
+    // Told the same page again (a redraw), its bars stay.
+    overlays.setPage('route-2');
+    expect(overlays.bar?.message).toBe('lobby message');
+    overlays.dismissMessageBar();
+    expect(overlays.bar?.message).toBe('second lobby message');
+  });
+
   it('shows queued bars one at a time, each for its duration, with its look', () => {
     vi.useFakeTimers();
     render(<OverlayLayer />);

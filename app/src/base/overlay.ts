@@ -44,6 +44,8 @@ export interface MessageBarOptions {
 export interface MessageBar extends Required<Omit<MessageBarOptions, 'title'>> {
   readonly id: number;
   readonly title?: string;
+  /** The page it was shown on (its stack key); it closes when that page is left. */
+  readonly page?: string;
 }
 
 export interface Toast {
@@ -59,6 +61,8 @@ export class OverlayStore {
   bar: MessageBar | null = null;
   barQueue: MessageBar[] = [];
   toast: Toast | null = null;
+  /** The stack key of the page on top, told by the app shell. */
+  page: string | undefined = undefined;
   private nextId = 1;
   private barTimer: ReturnType<typeof setTimeout> | undefined;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
@@ -152,9 +156,21 @@ export class OverlayStore {
       margin: options.margin ?? 0,
       borderRadius: options.borderRadius ?? 0,
       durationMs: options.durationMs ?? DEFAULT_BAR_MS,
+      page: this.page,
     };
     if (this.bar) this.barQueue.push(bar);
     else this.presentBar(bar);
+  }
+
+  /**
+   * Another page is on top now: the bars shown on the page that was left close (the one on screen and
+   * the queued ones), so a page's message never follows the player elsewhere.
+   */
+  setPage(key: string | undefined): void {
+    if (key === this.page) return;
+    this.page = key;
+    this.barQueue = this.barQueue.filter((bar) => bar.page === key);
+    if (this.bar && this.bar.page !== key) this.dismissMessageBar();
   }
 
   /** Closes the bar on screen and drops every queued one. */

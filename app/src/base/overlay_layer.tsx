@@ -1,22 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, useEffect, useRef } from 'react';
+import { type KeyboardEvent, useRef } from 'react';
 import { fontPx } from '../utils/screen_units';
+import { FOCUSABLE, useFocusHold } from './focus_hold';
 import { type OverlayEntry, type OverlayStore, overlays } from './overlay';
+import { moveFocus } from './spatial_moves';
 
-const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const ARROWS = { ArrowUp: 1, ArrowDown: 1, ArrowLeft: 1, ArrowRight: 1 };
 
-/** One dialog or sheet: keeps the focus inside while it is on top and returns it when it closes. */
+/**
+ * One dialog or sheet: takes the focus when it opens (its primary control), keeps it inside while it
+ * is on top (Tab and the arrow keys go round its own controls) and gives it back when it closes.
+ */
 function OverlayFrame({ entry, store, isTop }: { entry: OverlayEntry; store: OverlayStore; isTop: boolean }) {
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const previous = document.activeElement as HTMLElement | null;
-    const first = box.current?.querySelector<HTMLElement>(FOCUSABLE);
-    (first ?? box.current)?.focus();
-    return () => {
-      if (previous && document.contains(previous)) previous.focus();
-    };
-  }, []);
+  useFocusHold(box, isTop);
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (!isTop) return;
@@ -25,7 +22,15 @@ function OverlayFrame({ entry, store, isTop }: { entry: OverlayEntry; store: Ove
       store.handleBack();
       return;
     }
-    if (e.key !== 'Tab' || !box.current) return;
+    if (!box.current) return;
+    if (e.key in ARROWS) {
+      // The arrows move among the dialog's own controls; the page under it never gets them.
+      if (!(e.altKey || e.ctrlKey || e.metaKey)) moveFocus(box.current, e.key);
+      e.preventDefault();
+      e.stopPropagation();
+      return;
+    }
+    if (e.key !== 'Tab') return;
     const items = [...box.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
     if (items.length === 0) {
       e.preventDefault();
@@ -67,6 +72,7 @@ function OverlayFrame({ entry, store, isTop }: { entry: OverlayEntry; store: Ove
       <div
         ref={box}
         role="dialog"
+        className="spatial-focus"
         aria-modal="true"
         aria-label={label}
         tabIndex={-1}

@@ -1,7 +1,10 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, Suspense, startTransition, useEffect, useState } from 'react';
+import { overlays } from '../base/overlay';
 import { OverlayLayer } from '../base/overlay_layer';
 import { RouteContext } from '../base/use_controller';
+import { pageTitle } from './app_routes';
 import { type AppNavigator, appNavigator, DEFAULT_TRANSITION_MS, type StackEntry } from './navigator';
 
 type LayerState = 'top' | 'covered' | 'exiting';
@@ -17,7 +20,16 @@ function SlicedMount({ children }: { children: ReactNode }) {
   return shown ? children : <div className="route-loading" />;
 }
 
-function RouteLayer({ entry, state }: { entry: StackEntry; state: LayerState }) {
+function RouteLayer({
+  entry,
+  state,
+  underOverlay = false,
+}: {
+  entry: StackEntry;
+  state: LayerState;
+  /** A dialog or sheet is open above: the page takes no focus and no keys meanwhile. */
+  underOverlay?: boolean;
+}) {
   const Page = entry.page.page;
   const ms = entry.page.transitionDuration ?? DEFAULT_TRANSITION_MS;
   // Only a freshly pushed page plays the entering animation, not one uncovered by a pop.
@@ -33,7 +45,7 @@ function RouteLayer({ entry, state }: { entry: StackEntry; state: LayerState }) 
       }}
       data-transition={entry.page.transition ?? 'platform'}
       aria-hidden={state === 'top' ? undefined : true}
-      inert={state === 'top' ? undefined : true}
+      inert={state === 'top' && !underOverlay ? undefined : true}
       style={{ ['--route-ms' as string]: `${ms}ms` }}
     >
       <RouteContext.Provider value={entry}>
@@ -64,6 +76,20 @@ export const AppShell = observer(function AppShell({
   navigator?: AppNavigator;
 }) {
   const stack = navigator.stack;
+  // The overlay layer knows the page on top, so a page's message bars close when it is left; the
+  // window title names the page.
+  useEffect(
+    () =>
+      reaction(
+        () => navigator.currentEntry,
+        (entry) => {
+          overlays.setPage(entry?.key);
+          document.title = pageTitle(entry?.name ?? '');
+        },
+        { fireImmediately: true },
+      ),
+    [navigator],
+  );
   return (
     <div
       className="app-shell"
@@ -74,7 +100,12 @@ export const AppShell = observer(function AppShell({
       {/* One keyed list, so a popped page keeps its instance (and controller) while it exits. */}
       {[
         ...stack.map((entry, i) => (
-          <RouteLayer key={entry.key} entry={entry} state={i === stack.length - 1 ? 'top' : 'covered'} />
+          <RouteLayer
+            key={entry.key}
+            entry={entry}
+            state={i === stack.length - 1 ? 'top' : 'covered'}
+            underOverlay={overlays.hasOverlay}
+          />
         )),
         ...navigator.exiting
           .filter((exit) => exit.reason === 'pop')

@@ -4,11 +4,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { registry } from '../base/registry';
 import { AppPages } from '../navigation/app_pages';
 import { AppRoutes } from '../navigation/app_routes';
+import { handleSessionExpire } from '../navigation/handle401';
 import { appNavigator } from '../navigation/navigator';
 import { PrefManager } from '../preference/pref_manager';
 import { getUserToken, saveFirebaseToken, saveUserToken } from '../preferences';
 import { configureSettings } from '../settings';
-import { DioClient, joinUrl } from './dio_client';
+import { DioClient, joinUrl, whenSessionEnds } from './dio_client';
 import { HttpClient, isHttpError } from './http_client';
 import type { LogLevel } from './logger_interceptor';
 import { isSessionEnded } from './session_ended';
@@ -70,6 +71,7 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`;
   configureSettings({ apiBaseUrl: base });
   appNavigator.setRoutes(AppPages.pageList);
+  whenSessionEnds(handleSessionExpire);
   // The pages a session's end opens load their code with the push: load it now, so that no import is
   // still on its way when the file's environment is torn down on a busy machine.
   await Promise.all(AppPages.pageList.map((page) => page.preload?.()));

@@ -1,7 +1,6 @@
 import { PrefManager, removeUserToken } from '../preferences';
 import { settings } from '../settings';
 import { isLoggingOn } from '../utilities/core/logger';
-import { handleSessionExpire } from './handle401';
 import { HttpClient, type HttpResponse, isHttpError, withQuery } from './http_client';
 import { LoggerInterceptor, type LogSink } from './logger_interceptor';
 import { SessionEndedError } from './session_ended';
@@ -38,6 +37,16 @@ async function toBlobPart(file: UploadFile): Promise<{ blob: Blob; name: string 
   if (typeof File !== 'undefined' && file instanceof File) return { blob: file, name: file.name };
   const named = file as { name: string; blob: Blob };
   return { blob: named.blob, name: lastComponent(named.name) };
+}
+
+let onSessionEnd: () => void = () => {};
+
+/**
+ * What the app does once a 401 or 403 has ended the session (the login page, given at start-up: the
+ * REST client knows no page).
+ */
+export function whenSessionEnds(handler: () => void): void {
+  onSessionEnd = handler;
 }
 
 /**
@@ -128,12 +137,12 @@ export class DioClient {
       if (status === 401) {
         void removeUserToken();
         void PrefManager.clearPref();
-        handleSessionExpire();
+        onSessionEnd();
         throw new SessionEndedError(401);
       }
       if (status === 403) {
         void PrefManager.clearPref();
-        handleSessionExpire();
+        onSessionEnd();
         throw new SessionEndedError(403);
       }
       throw error;

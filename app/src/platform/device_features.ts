@@ -1,3 +1,4 @@
+import { logger } from '../utilities/core/logger';
 import { isAndroid } from './capacitor';
 import { DeviceShell } from './device_shell';
 
@@ -29,4 +30,11 @@ export async function deviceIsTv(): Promise<boolean> {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : '';
   const matches = (q: string) => typeof matchMedia !== 'undefined' && matchMedia(q).matches;
   return looksLikeTv(ua, matches);
+}
+
+/** Whether the app runs on a TV device; logs "IS IT TV " and the answer. */
+export async function isAndroidTV(): Promise<boolean> {
+  const tv = await deviceIsTv();
+  logger.debug(`IS IT TV ${tv}`);
+  return tv;
 }

@@ -1,8 +1,8 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { type DownloadedPicture, pictureDataUrl } from '../services/notification_picture';
+import type { DownloadedPicture } from '../services/notification_picture';
 import type { PictureFilePort } from '../services/notification_service';
 import { isAndroid } from './capacitor';
-import { webPictures } from './web_notifications';
+import { pictureDataUrl, webPictures } from './web_notifications';
 
 /** Pictures of the last few notifications are kept; older files are reused in turn. */
 const KEPT_PICTURES = 8;

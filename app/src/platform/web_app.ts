@@ -3,16 +3,19 @@ import { isAndroid } from './capacitor';
 
 /**
  * The installable web app's service worker, registered after the first page is drawn (the Android
- * package serves its files itself). A new build waits until the player chooses "Reload".
+ * package serves its files itself). A new build waits until the player chooses "Reload": the page that
+ * asks is loaded by `loadReloadPrompt` (given at start-up) when a new build is found.
  */
-export function registerWebApp(): void {
+export type ReloadPrompt = (reload: () => void) => void;
+
+export function registerWebApp(loadReloadPrompt: () => Promise<ReloadPrompt>): void {
   if (import.meta.env.DEV || isAndroid() || typeof navigator === 'undefined' || !navigator.serviceWorker)
     return;
   void (async () => {
     try {
-      const [{ Workbox }, { showReloadPrompt }] = await Promise.all([
+      const [{ Workbox }, showReloadPrompt] = await Promise.all([
         import('workbox-window'),
-        import('../presentation/common_components/reload_prompt'),
+        loadReloadPrompt(),
       ]);
       const worker = new Workbox('/sw.js', { scope: '/' });
       worker.addEventListener('waiting', () =>

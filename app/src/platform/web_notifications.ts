@@ -1,4 +1,4 @@
-import { pictureDataUrl } from '../services/notification_picture';
+import type { DownloadedPicture } from '../services/notification_picture';
 import type { LocalNotification, PictureFilePort } from '../services/notification_service';
 
 // Browser notifications, shared by the page and the service worker (no device plugin in here).
@@ -16,6 +16,15 @@ export function webNotificationOptions(notification: LocalNotification): WebNoti
     image: notification.picture,
     tag: `push-${notification.id}`,
   };
+}
+
+/** The picture as a data URL (the browser shows notification pictures from a URL). */
+export function pictureDataUrl(picture: DownloadedPicture): string {
+  let binary = '';
+  for (let i = 0; i < picture.bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...picture.bytes.subarray(i, i + 0x8000));
+  }
+  return `data:${picture.type};base64,${btoa(binary)}`;
 }
 
 /** A browser shows a notification picture from a URL: the checked bytes as a data URL. */

@@ -88,12 +88,3 @@ export async function downloadPicture(
     clearTimeout(timer);
   }
 }
-
-/** The picture as a data URL (the browser shows notification pictures from a URL). */
-export function pictureDataUrl(picture: DownloadedPicture): string {
-  let binary = '';
-  for (let i = 0; i < picture.bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...picture.bytes.subarray(i, i + 0x8000));
-  }
-  return `data:${picture.type};base64,${btoa(binary)}`;
-}

@@ -15,3 +15,11 @@ export function validatePhoneNumber(value: string): string | undefined {
   if (!/^\d{10}$/.test(value)) return 'Enter a valid Mobile Number';
   return undefined;
 }
+
+// A person's name (user name, account holder): the rule the server applies too.
+export {
+  MAX_PERSON_NAME,
+  NAME_CHARACTER_REFUSAL,
+  NAME_LENGTH_REFUSAL,
+  personNameFault,
+} from 'contract';

@@ -202,6 +202,9 @@ describe('refusals', () => {
     ['empty', ''],
     ['spaces only', '   '],
     ['too long', 'x'.repeat(51)],
+    ['with emoji', 'Asha 😀🎲'],
+    ['with a control character', 'Asha\u0007Rao'],
+    ['with a symbol', 'Asha ★'],
   ])('sign-up refuses a user name that is %s', async (_what, username) => {
     server = await startTestServer();
     await sendSignup('9666666666');
@@ -212,6 +215,21 @@ describe('refusals', () => {
     expect(res.body.success).toBe(false);
     expect(res.body.errors).toEqual(expect.any(String));
   });
+
+  test.each(['आशा राव', "Dr. O'Neil", 'player_1234', 'Zoë Ağaoğlu', 'অমিত দাস', 'ज्ञ'.repeat(16)])(
+    'sign-up keeps the name %j as typed',
+    async (username) => {
+      server = await startTestServer();
+      await sendSignup('9666666667');
+      await verify('9666666667', lastCode('9666666667'));
+      const res = await call(server, 'POST', api('mobile/auth/sign-up'), {
+        body: { contact_no: '9666666667', username, device_key: '' },
+      });
+      expect(res.body.success).toBe(true);
+      const user = await call(server, 'GET', api('mobile/auth/get-user'), { token: res.body.data.token });
+      expect(user.body.data.name).toBe(username);
+    },
+  );
 
   test('codes are rate limited per number, with the wait in the refusal', async () => {
     server = await startTestServer();

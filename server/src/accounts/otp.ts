@@ -1,7 +1,8 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { Clock } from '../clock.js';
 import type { Transact } from '../db/index.js';
-import { keyedHash } from './sessions.js';
+import { waitText } from '../http/envelope.js';
+import { keyedHash } from '../keyed-hash.js';
 import type { AccountStore, OtpPurpose } from './store.js';
 
 export type { OtpPurpose } from './store.js';
@@ -48,14 +49,6 @@ export interface OtpService {
   takeVerified(contactNo: string): Promise<boolean>;
   /** Development only: the latest code of a number that could still be used, if any. */
   latestCode(contactNo: string): Promise<string | null>;
-}
-
-/** A wait as the refusals say it: "1 minute", "15 minutes", "24 hours". */
-export function waitText(ms: number): string {
-  const minutes = Math.max(1, Math.ceil(ms / 60_000));
-  if (minutes <= 90) return minutes === 1 ? '1 minute' : `${minutes} minutes`;
-  const hours = Math.ceil(minutes / 60);
-  return `${hours} hours`;
 }
 
 const BURNT = 'Too many wrong attempts. Please request a new OTP.';

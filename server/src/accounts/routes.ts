@@ -1,9 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { CodeBody, ContactBody, type SentCodeData, SignUpBody, type TokenData } from 'contract';
+import {
+  CodeBody,
+  ContactBody,
+  personNameFault,
+  type SentCodeData,
+  SignUpBody,
+  type TokenData,
+} from 'contract';
 import type { onRequestAsyncHookHandler } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { ok, sendFail } from '../http/envelope.js';
-import { type OtpPurpose, type OtpService, waitText } from './otp.js';
+import { ok, sendFail, waitText } from '../http/envelope.js';
+import type { OtpPurpose, OtpService } from './otp.js';
 import type { Sessions } from './sessions.js';
 
 const NOT_REGISTERED = 'This mobile number is not registered. Please create an account.';
@@ -88,6 +95,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = asy
     async (request, reply) => {
       const contactNo = request.body.contact_no.trim();
       const username = request.body.username.trim();
+      const nameFault = personNameFault(username);
+      if (nameFault) return sendFail(reply, 422, nameFault);
       const deviceKey = request.body.device_key?.trim() || null;
       const created = await transact(async (): Promise<number | 'known' | 'unverified'> => {
         if (await users.byContact(contactNo)) return 'known';

@@ -1,16 +1,12 @@
-import { createHmac, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Clock } from '../clock.js';
 import type { AuthUser } from '../context.js';
 import { fail } from '../http/envelope.js';
+import { keyedHash } from '../keyed-hash.js';
 import type { AccountStore } from './store.js';
 
 export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
-
-/** Keyed hash used for everything secret we keep (session tokens, one-time codes). */
-export function keyedHash(pepper: string | Buffer, value: string): string {
-  return createHmac('sha256', pepper).update(value).digest('hex');
-}
 
 export interface Sessions {
   /** Creates a session and returns the token; only its hash is stored. */

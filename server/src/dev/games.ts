@@ -1,6 +1,4 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { FunTargetEngine } from '../games/fun-target/engine.js';
-import type { RouletteEngine } from '../games/roulette/engine.js';
 import { ok } from '../http/envelope.js';
 
 const nextResultBody = (max: number) => ({
@@ -18,9 +16,14 @@ const nextResultBody = (max: number) => ({
 });
 
 /** Development helpers that fix the next result of each game. Registered in development mode only. */
+/** A round engine whose next result can be fixed (each game's engine, given at start-up). */
+export interface FixableEngine {
+  setNextResult(n: number): Promise<void>;
+}
+
 export const gameDevRoutes: FastifyPluginAsync<{
-  funTarget: FunTargetEngine;
-  roulette: RouletteEngine;
+  funTarget: FixableEngine;
+  roulette: FixableEngine;
 }> = async (app, engines) => {
   const route = (path: string, max: number, fix: (n: number) => Promise<void>) =>
     app.post<{ Body: { number: number } }>(

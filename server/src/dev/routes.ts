@@ -1,5 +1,4 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { OtpService } from '../accounts/otp.js';
 import type { ServerContext } from '../context.js';
 import { ok, sendFail } from '../http/envelope.js';
 import { contactNoSchema } from '../http/fields.js';
@@ -10,8 +9,7 @@ import {
   InvalidAmount,
   toHundredths,
   WalletType,
-} from '../wallet/ledger.js';
-import { transfer } from '../wallet/transfers.js';
+} from '../money.js';
 
 const MAX_HTML = 100_000;
 
@@ -32,7 +30,12 @@ function hundredthsOf(value: string): number | null {
  * move money between players and set the login notice. Registered only in development mode, so
  * production answers 404. Every answer is in the envelope.
  */
-export const devRoutes: FastifyPluginAsync<{ ctx: ServerContext; otp: OtpService }> = async (
+/** What the development endpoints read of the one-time codes (the accounts' code service, at start-up). */
+export interface LatestCodes {
+  latestCode(contactNo: string): Promise<string | null>;
+}
+
+export const devRoutes: FastifyPluginAsync<{ ctx: ServerContext; otp: LatestCodes }> = async (
   app,
   { ctx, otp },
 ) => {
@@ -140,8 +143,7 @@ export const devRoutes: FastifyPluginAsync<{ ctx: ServerContext; otp: OtpService
       const hundredths = hundredthsOf(request.body.amount);
       if (hundredths === null) return sendFail(reply, 400, 'amount must be positive');
       try {
-        const deps = { ...stores, walletStore: stores.wallet, wallet, now: ctx.clock.now() };
-        const result = await transfer(deps, sender.id, receiver.id, hundredths);
+        const result = await wallet.transfer(sender.id, receiver.id, hundredths);
         return ok({ id: result.id, amount: formatHundredths(hundredths) });
       } catch (error) {
         if (error instanceof InsufficientFunds) return sendFail(reply, 409, 'insufficient balance');

@@ -5,10 +5,11 @@ import type { ServerContext } from '../context.js';
 import { gameDevRoutes } from '../dev/games.js';
 import { API_PREFIX } from '../http/envelope.js';
 import { attachGameSockets, socketEmitter } from '../realtime/game-events.js';
+import { attachPlayerSockets } from '../realtime/player-sockets.js';
 import { FunTargetEngine, TIMER_EVENT } from './fun-target/engine.js';
 import { funTargetRoutes } from './fun-target/routes.js';
 import { startTicking } from './loop.js';
-import { ROULETTE_TIMER_EVENT, RouletteEngine } from './roulette/engine.js';
+import { ROULETTE_ROOM, ROULETTE_TIMER_EVENT, RouletteEngine } from './roulette/engine.js';
 import { rouletteRoutes } from './roulette/routes.js';
 import { WriteBatcher } from './write-batch.js';
 
@@ -59,7 +60,12 @@ export async function registerGames(
   const roulette = new RouletteEngine({ ...shared, store: stores.roulette });
   const writes = new WriteBatcher(stores.transact, stores.groupCommit);
 
-  attachGameSockets(ctx.io);
+  attachGameSockets(ctx.io, { roulette: ROULETTE_ROOM });
+  attachPlayerSockets(ctx.io, {
+    now: () => ctx.clock.now(),
+    lookup: ctx.lookupSession,
+    log: (error) => ctx.log.warn({ err: error }, 'socket player lookup failed'),
+  });
   await app.register(funTargetRoutes, { prefix: API_PREFIX, ctx, engine: funTarget, writes });
   await app.register(rouletteRoutes, { prefix: API_PREFIX, ctx, engine: roulette, writes });
   if (ctx.mode === 'development') await app.register(gameDevRoutes, { funTarget, roulette });

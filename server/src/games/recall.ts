@@ -1,4 +1,4 @@
-import { formatHundredths } from '../wallet/ledger.js';
+import { formatHundredths } from '../money.js';
 import type { PeriodRow, PeriodStore } from './period-store.js';
 
 /** Settled periods answered at most, for a player away a long time. */

@@ -5,7 +5,7 @@ import {
   MAX_HUNDREDTHS,
   type Wallet,
   WalletType,
-} from '../wallet/ledger.js';
+} from '../money.js';
 
 /** The part of the wallet the games use. */
 export type GameWallet = Pick<Wallet, 'move' | 'balance' | 'hold'>;

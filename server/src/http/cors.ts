@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { isDevPath } from '../dev/local-only.js';
 
 /** What a granted preflight may go on to send. */
 const METHODS = 'GET,HEAD,POST';
@@ -7,13 +6,18 @@ const METHODS = 'GET,HEAD,POST';
 /**
  * Cross-origin grants, decided per request: a page of an allowed origin, or of this server under
  * whatever name it was reached by, may call the API with credentials; any other origin gets no
- * grant, and the development endpoints grant nobody. A granted preflight is answered at once.
- * (A callback hook and fixed headers: this runs on every request, bets included.)
+ * grant, and the URLs `grantsNobody` names (the development endpoints) grant nobody. A granted
+ * preflight is answered at once. (A callback hook and fixed headers: this runs on every request, bets
+ * included.)
  */
-export function grantCrossOrigin(app: FastifyInstance, allowed: ReadonlySet<string>): void {
+export function grantCrossOrigin(
+  app: FastifyInstance,
+  allowed: ReadonlySet<string>,
+  grantsNobody: (url: string) => boolean,
+): void {
   const granted = (request: FastifyRequest, origin: string): boolean =>
     (allowed.has(origin) || origin === `${request.protocol}://${request.headers.host}`) &&
-    !isDevPath(request.url);
+    !grantsNobody(request.url);
 
   app.addHook('onRequest', (request, reply, done) => {
     // The grant depends on the Origin: a cache must keep the answers to different ones apart.

@@ -48,3 +48,11 @@ export function readPage(value: unknown): number {
   const page = Number(typeof value === 'string' || typeof value === 'number' ? value : 1);
   return Number.isSafeInteger(page) && page >= 1 ? page : 1;
 }
+
+/** A wait as the refusals say it: "1 minute", "15 minutes", "24 hours". */
+export function waitText(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  if (minutes <= 90) return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+  const hours = Math.ceil(minutes / 60);
+  return `${hours} hours`;
+}

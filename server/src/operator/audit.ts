@@ -1,4 +1,4 @@
-import { formatHundredths } from '../wallet/ledger.js';
+import { formatHundredths } from '../money.js';
 import type { AuditRow } from './store.js';
 
 const money = (n: number | null) => (n === null ? null : formatHundredths(n));

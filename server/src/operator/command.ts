@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { systemClock } from '../clock.js';
 import { openDatabase } from '../db/index.js';
-import type { Stores } from '../db/stores.js';
+import type { Stores } from '../stores.js';
 import { sendCommand } from './command-socket.js';
 import { type CommandResult, ENROL_TTL_MS, type OperatorCommand, runOperatorCommand } from './operators.js';
 
@@ -34,10 +34,10 @@ async function withStores(work: (stores: Stores) => Promise<CommandResult>): Pro
   const url = process.env.DATABASE_URL;
   let stores: Stores;
   if (url) {
-    const { pgStores } = await import('../db/pg-stores.js');
+    const { pgStores } = await import('../pg-stores.js');
     stores = await pgStores(url);
   } else {
-    const { sqliteStores } = await import('../db/stores.js');
+    const { sqliteStores } = await import('../stores.js');
     stores = await sqliteStores(openDatabase(resolve(process.env.DATA_DIR ?? './data')));
   }
   try {

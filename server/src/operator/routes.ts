@@ -1,11 +1,10 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
-import { waitText } from '../accounts/otp.js';
 import type { ServerContext } from '../context.js';
+import { LOGIN_NOTICE_HTML } from '../dev/store.js';
 import { pointsToHundredths } from '../games/shared.js';
-import { ok, readPage, sendFail } from '../http/envelope.js';
-import { LOGIN_NOTICE_HTML } from '../users/routes.js';
-import { formatHundredths, requestStatusNames, WalletType } from '../wallet/ledger.js';
-import { historyView, PER_PAGE, paged } from '../wallet/views.js';
+import { ok, readPage, sendFail, waitText } from '../http/envelope.js';
+import { formatHundredths, requestStatusNames, WalletType } from '../money.js';
+import { historyView, PER_PAGE, paged } from '../shared-views.js';
 import { auditCsv, auditView } from './audit.js';
 import {
   checkPassword,

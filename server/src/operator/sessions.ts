@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { keyedHash } from '../accounts/sessions.js';
 import type { Clock } from '../clock.js';
+import { keyedHash } from '../keyed-hash.js';
 import { newToken, sameText } from './secrets.js';
 import type { OperatorRole, OperatorStore } from './store.js';
 

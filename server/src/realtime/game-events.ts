@@ -1,15 +1,15 @@
 import type { Server as SocketIOServer } from 'socket.io';
-import { ROULETTE_ROOM } from '../games/roulette/engine.js';
 import type { Emit } from '../games/shared.js';
 
 /**
- * Sorts each new connection by the `type` of its query: roulette players join the roulette room,
- * whose events only they receive; every connection receives the Fun Target timer.
+ * Sorts each new connection by the `type` of its query: a type named in `rooms` joins its room, whose
+ * events only its players receive (roulette); every connection receives the Fun Target timer.
  */
-export function attachGameSockets(io: SocketIOServer): void {
+export function attachGameSockets(io: SocketIOServer, rooms: Readonly<Record<string, string>>): void {
   io.on('connection', (socket) => {
     const type = socket.handshake.query.type;
-    if ((Array.isArray(type) ? type[0] : type) === 'roulette') void socket.join(ROULETTE_ROOM);
+    const name = String(Array.isArray(type) ? type[0] : type);
+    if (Object.hasOwn(rooms, name)) void socket.join(rooms[name]);
   });
 }
 

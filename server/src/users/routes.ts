@@ -1,28 +1,18 @@
-import { MAX_PER_BET, MIN_TOTAL } from 'contract';
+import { MAX_PER_BET, MIN_TOTAL, personNameFault } from 'contract';
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context.js';
+import { LOGIN_NOTICE_HTML } from '../dev/store.js';
 import { ok } from '../http/envelope.js';
+import { appSetup } from '../money.js';
+import { iso, userView } from '../shared-views.js';
 import { discardUploads, formRefusal, readMultipart } from '../uploads/form.js';
 import { QR_FILE_NAME } from '../uploads/qr.js';
-import { iso, userView } from './views.js';
 
 /**
  * The payment QR picture for manual deposits. Picture paths are answered without a leading slash:
  * the client appends them to its image base, which ends in one.
  */
 export const QR_CODE_PATH = `uploads/${QR_FILE_NAME}`;
-
-export const appSetup = {
-  min_deposit: 100,
-  min_withdraw: 200,
-  payment_method_id: 2,
-};
-
-export const LOGIN_NOTICE_HTML =
-  '<h3>Welcome!</h3><p>Play responsibly. Deposits are credited once the payment is checked; ' +
-  'withdrawals are paid to the account you give within 24 hours.</p>';
-
-const MAX_NAME = 50;
 
 /** The signed-in player's record, the login notice, the set-up values and the profile change. */
 export const userRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (api, { ctx }) => {
@@ -106,7 +96,8 @@ export const userRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (api
       return formRefusal(reply, { error: message });
     };
     if (!username) return refuse('Enter valid userName ...');
-    if (username.length > MAX_NAME) return refuse(`The user name may have at most ${MAX_NAME} characters`);
+    const nameFault = personNameFault(username);
+    if (nameFault) return refuse(nameFault);
     const picture = form.files.profile_pic;
     const now = clock.now();
     const before = (await stores.users.byId(request.user.id))?.profile_pic;

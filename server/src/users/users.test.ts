@@ -85,6 +85,15 @@ describe('profile update', () => {
     expect(user.profile_pic).toBe('');
   });
 
+  test('a name in any script is kept as typed, up to 50 characters', async () => {
+    const token = await newToken();
+    for (const name of ['आशा राव', 'श'.repeat(50), "Mary O'Brien Jr."]) {
+      const res = await update(token, profileForm(name));
+      expect(res.body.success).toBe(true);
+      expect((await me(token)).data.name).toBe(name);
+    }
+  });
+
   test('a picture is stored under a generated name and served back', async () => {
     const token = await newToken();
     const res = await update(token, profileForm('Pictured', { bytes: TINY_PNG, name: 'me.png' }));
@@ -106,6 +115,8 @@ describe('profile update', () => {
     ['a name of spaces', profileForm('    '), /Enter valid userName/],
     ['no name field', profileForm(undefined), /Enter valid userName/],
     ['a name over 50 characters', profileForm('n'.repeat(51)), /at most 50/],
+    ['a name with emoji', profileForm('Asha 😀🎲'), /may hold letters, digits, spaces/],
+    ['a name with a control character', profileForm('Asha\u0000'), /may hold letters/],
     [
       'a file that is not a picture',
       profileForm('Ok', { bytes: Buffer.from('%PDF-1.4 ...'), name: 'a.png' }),

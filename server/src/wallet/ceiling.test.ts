@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type GameServer, newPlayer, startGameServer } from '../games/testing.js';
-import { formatHundredths, GAME_ROOM_HUNDREDTHS, MAX_HUNDREDTHS } from './ledger.js';
+import { formatHundredths, GAME_ROOM_HUNDREDTHS, MAX_HUNDREDTHS } from '../money.js';
 
 /** The largest balance money from outside the games may bring a wallet to, as a text. */
 const OUTSIDE_CEILING = formatHundredths(MAX_HUNDREDTHS - GAME_ROOM_HUNDREDTHS);

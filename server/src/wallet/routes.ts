@@ -1,21 +1,22 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { HistoryQuery, PageQuery, WithdrawalBody } from 'contract';
+import { HistoryQuery, PageQuery, personNameFault, WithdrawalBody } from 'contract';
 import type { FastifyError, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { ok, readPage } from '../http/envelope.js';
 import { schemaRefusal } from '../http/schemas.js';
-import { discardUploads, formRefusal, readMultipart } from '../uploads/form.js';
-import { appSetup } from '../users/routes.js';
-import type { UserRow } from '../users/store.js';
 import {
   AmountTooLarge,
+  appSetup,
   InsufficientFunds,
   InvalidAmount,
   RequestStatus,
   toHundredths,
   WalletType,
-} from './ledger.js';
-import { historyView, PER_PAGE, paged, transferView, withdrawalView } from './views.js';
+} from '../money.js';
+import { historyView, PER_PAGE, paged } from '../shared-views.js';
+import { discardUploads, formRefusal, readMultipart } from '../uploads/form.js';
+import type { UserRow } from '../users/store.js';
+import { transferView, withdrawalView } from './views.js';
 
 /** The largest single deposit or withdrawal, in rupees. */
 const MAX_REQUEST_RUPEES = 10_000_000;
@@ -157,6 +158,8 @@ export const walletRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = a
         if (!ACCOUNT_NUMBER.test(accountNumber))
           return refuseWithdrawal(reply, 422, 'Invalid account number');
         if (!holder) return refuseWithdrawal(reply, 422, 'Account holder name is required');
+        const holderFault = personNameFault(holder);
+        if (holderFault) return refuseWithdrawal(reply, 422, holderFault);
         if (!ifsc) return refuseWithdrawal(reply, 422, 'IFSC code is required');
         if (!IFSC.test(ifsc)) return refuseWithdrawal(reply, 422, 'Invalid IFSC code');
       }

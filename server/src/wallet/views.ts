@@ -1,69 +1,7 @@
-import type { HistoryRecord, OtherUserData, TransferRecord, WithdrawalRecord } from 'contract';
+import type { OtherUserData, TransferRecord, WithdrawalRecord } from 'contract';
+import { iso, LOOKUP_TIME, requestStatusView, userView } from '../shared-views.js';
 import type { UserRow } from '../users/store.js';
-import { iso, userView } from '../users/views.js';
-import { formatHundredths, requestStatusNames, walletTypeNames } from './ledger.js';
 import type { HistoryRow, TransferRow, TransferSide } from './store.js';
-
-export const PER_PAGE = 10;
-
-export interface Paged<T> {
-  data: T[];
-  current_page: number;
-  total_pages: number;
-  per_page: number;
-  total: number;
-}
-
-export function paged<T>(rows: T[], page: number, total: number, perPage = PER_PAGE): Paged<T> {
-  return {
-    data: rows,
-    current_page: page,
-    total_pages: Math.max(1, Math.ceil(total / perPage)),
-    per_page: perPage,
-    total,
-  };
-}
-
-// Fixed timestamps for the lookup records (wallet types and statuses exist since the server's start).
-const LOOKUP_TIME = iso(Date.UTC(2026, 0, 1));
-
-function lookup(id: number, name: string) {
-  return { id, name, status: true, createdAt: LOOKUP_TIME, updatedAt: LOOKUP_TIME, deletedAt: null };
-}
-
-export function requestStatusView(id: number | null) {
-  if (id === null) return null;
-  return lookup(id, requestStatusNames[id] ?? 'unknown');
-}
-
-/** One wallet movement as the deposit history and passbook read it (amount as a text). */
-export function historyView(row: HistoryRow): HistoryRecord {
-  return {
-    id: row.id,
-    type: row.amount >= 0 ? 'credit' : 'debit',
-    amount: formatHundredths(Math.abs(row.amount)),
-    platform_fee: '0.00',
-    payment_id: row.payment_id,
-    order_no: `ORD${String(row.id).padStart(8, '0')}`,
-    remark: row.remark,
-    account_number: row.account_number,
-    upi_id: row.upi_id,
-    ifsc_code: row.ifsc_code,
-    account_holder_name: row.account_holder_name,
-    status: true,
-    createdAt: iso(row.created_at),
-    updatedAt: iso(row.updated_at),
-    deletedAt: null,
-    user_id: row.user_id,
-    reference_id: row.reference_id,
-    wallet_type_id: row.wallet_type_id,
-    request_status_id: row.request_status_id,
-    all_bet_id: row.all_bet_id,
-    game_id: row.game_id,
-    Wallet_Type: lookup(row.wallet_type_id, walletTypeNames[row.wallet_type_id] ?? 'Other'),
-    RequestStatus: requestStatusView(row.request_status_id),
-  };
-}
 
 /** One withdrawal request as the withdrawal history reads it (amount as a number of rupees). */
 export function withdrawalView(row: HistoryRow): WithdrawalRecord {

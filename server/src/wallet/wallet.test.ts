@@ -217,6 +217,11 @@ describe('withdrawals', () => {
     [{ ...bank, account_number: '12345678' }, 'Invalid account number'],
     [{ ...bank, account_number: '1234 56789' }, 'Invalid account number'],
     [{ ...bank, account_holder_name: '' }, 'Account holder name is required'],
+    [
+      { ...bank, account_holder_name: 'Asha 😀🎲' },
+      "A name may hold letters, digits, spaces and . ' - _ only",
+    ],
+    [{ ...bank, account_holder_name: 'a'.repeat(51) }, 'A name may have at most 50 characters'],
     [{ ...bank, ifsc_code: '' }, 'IFSC code is required'],
     [{ ...bank, ifsc_code: 'ABCD1123456' }, 'Invalid IFSC code'],
     [{ amount: '200', upi_id: 'a@cd' }, 'Invalid UPI ID'],
@@ -271,6 +276,15 @@ describe('withdrawals', () => {
     expect(
       after.body.data.data.map((r: { RequestStatus: { name: string } }) => r.RequestStatus.name),
     ).toEqual(['accepted', 'rejected']);
+  });
+
+  test('an account holder named in any script is kept as given', async () => {
+    const { contact, token } = await newPlayer();
+    await credit(server, contact, '1000');
+    const res = await withdraw(token, { ...bank, account_holder_name: ' आशा राव ' });
+    expect(res.body.success).toBe(true);
+    const requests = await call(server, 'GET', api('/mobile/wallet/request?page=1'), { token });
+    expect(requests.body.data.data[0].account_holder_name).toBe('आशा राव');
   });
 
   test('two simultaneous requests for the whole balance take it once', async () => {

@@ -1,4 +1,4 @@
-import { walletHistoryModels } from '../../presentation/common_components/wallet_history_record';
+import { walletHistoryModels } from './wallet_history_record';
 
 const deposit = walletHistoryModels('DepositHistoryModel');
 

@@ -1,8 +1,5 @@
-import {
-  historyAnswer,
-  walletLookupFields,
-} from '../../presentation/common_components/wallet_history_record';
 import { defineModel, flag, int, num, record, text } from '../model_toolkit';
+import { historyAnswer, walletLookupFields } from './wallet_history_record';
 
 export const WithdrawHistoryModelDataDataRequestStatus = defineModel(
   'WithdrawHistoryModelDataDataRequestStatus',

@@ -7,6 +7,7 @@ import { ApiEndpoints } from '../../network/api_endpoints';
 import { isSessionEnded } from '../../network/session_ended';
 import { createImagePicker, type PickedImage } from '../../platform/image_picker';
 import { logger } from '../../utilities/core/logger';
+import { onNetworkReturn } from '../../utilities/core/network_controller';
 import { SnackBarUtil } from '../../utils/snack_bar_util';
 import { CommonAppSetUpController } from '../common_app_setUp_controller/common_app_set_up_controller';
 import { PagedHistory } from '../common_components/paged_history';
@@ -48,11 +49,14 @@ export class DepositAmountController {
   readonly user = new UserRecord();
   readonly history = new PagedHistory(new DepositHistoryModel());
   private readonly picker = createImagePicker();
+  /** Ends the reload when the network comes back (set by onInit). */
+  private stopWatchingNetwork: () => void = () => {};
 
   constructor() {
     // The lobby registers it; a page reached another way brings its own.
     this.appSetUpController = registry.put(new CommonAppSetUpController());
-    makeAutoObservable<DepositAmountController, 'picker'>(this, {
+    makeAutoObservable<DepositAmountController, 'picker' | 'stopWatchingNetwork'>(this, {
+      stopWatchingNetwork: false,
       appSetUpController: false,
       amountController: false,
       utrController: false,
@@ -79,9 +83,15 @@ export class DepositAmountController {
     void this.fetchDepositHistory();
     // A page opened before the set-up values arrived asks again rather than waiting for nothing.
     if (!this.hasSetUp) void this.appSetUpController.fetchAppSetUp();
+    this.stopWatchingNetwork = onNetworkReturn(() => {
+      void this.user.fetch();
+      void this.fetchDepositHistory({ page: this.history.currentPage });
+      if (!this.hasSetUp) void this.appSetUpController.fetchAppSetUp();
+    });
   }
 
   onClose(): void {
+    this.stopWatchingNetwork();
     if (this.paymentProof) this.picker.release(this.paymentProof);
   }
 

@@ -30,6 +30,7 @@ const OnlinePanel = observer(function OnlinePanel({ controller }: { controller: 
         icon="rupee"
         keyboardType="decimal"
         controller={controller.gatewayAmountController}
+        startsFocus
         errorText={controller.fieldErrors.get('amountcheck')}
       />
       <GoldButton text="Proceed" onTap={() => controller.proceedOnline()} />
@@ -100,6 +101,7 @@ const ReceiptForm = observer(function ReceiptForm({ controller }: { controller: 
           keyboardType="decimal"
           controller={controller.amountController}
           errorText={errors.get('amountcheck')}
+          startsFocus
         />
         <WalletField
           label="UTR Number"

@@ -17,9 +17,11 @@ import { type AudioEngine, createAudioEngine } from '../../platform/audio';
 import { motion } from '../../platform/reduced_motion';
 import { withSoundSwitch } from '../../platform/switchable_audio';
 import { type SoundPreference, soundPreference } from '../../preference/sound_preference';
+import { watchPlayerBoard } from '../../services/player_board';
 import { watchRecallMoments } from '../../services/recall_moments';
 import { SocketService } from '../../services/socket_service';
 import { logger } from '../../utilities/core/logger';
+import { whenPlayerKnown } from '../game_state/player_id';
 import { recallBySteps } from '../game_state/recall';
 import { GameShell } from '../game_state/shell';
 import type { Step } from '../game_state/step';
@@ -29,6 +31,7 @@ import { type FunTargetApi, funTargetRestApi } from './fun_target_api';
 import * as betting from './fun_target_betting';
 import * as blinks from './fun_target_blinks';
 import { type Board, betBody, nonZeroAmountsOf, totalOf } from './fun_target_board';
+import { followHeldBoard, mayFollow } from './fun_target_follow';
 import type { FunTargetHome } from './fun_target_home';
 import { AMUSEMENT_MESSAGE, BET_TIME_OVER_MESSAGE, MIN_BET_MESSAGE } from './fun_target_messages';
 import { funTargetRecall } from './fun_target_recall';
@@ -165,6 +168,8 @@ export class FunTargetController {
   private readonly onRoundMessage = (payload: unknown) => this.handleTimerMessage(payload);
   private stopListening: (() => void) | undefined = undefined;
   private stopRecallWatch: (() => void) | undefined = undefined;
+  private stopPlayerWait: (() => void) | undefined = undefined;
+  private stopBoardWatch: (() => void) | undefined = undefined;
 
   /** The binding hands in the lobby's controller, looked up when the game's route is built. */
   constructor(deps: Partial<FunTargetDeps> & { home: FunTargetHome }) {
@@ -189,7 +194,14 @@ export class FunTargetController {
     });
     makeAutoObservable<
       FunTargetController,
-      'deps' | 'sounds' | 'shell' | 'onRoundMessage' | 'stopListening' | 'stopRecallWatch'
+      | 'deps'
+      | 'sounds'
+      | 'shell'
+      | 'onRoundMessage'
+      | 'stopListening'
+      | 'stopRecallWatch'
+      | 'stopPlayerWait'
+      | 'stopBoardWatch'
     >(this, {
       homeController: false,
       socketService: false,
@@ -216,6 +228,8 @@ export class FunTargetController {
       onRoundMessage: false,
       stopListening: false,
       stopRecallWatch: false,
+      stopPlayerWait: false,
+      stopBoardWatch: false,
     });
   }
 
@@ -241,6 +255,10 @@ export class FunTargetController {
     this.stopListening = undefined;
     this.stopRecallWatch?.();
     this.stopRecallWatch = undefined;
+    this.stopPlayerWait?.();
+    this.stopPlayerWait = undefined;
+    this.stopBoardWatch?.();
+    this.stopBoardWatch = undefined;
     this.socketService.dispose();
     await this.sounds.shutdown();
   }
@@ -260,14 +278,31 @@ export class FunTargetController {
 
   // ---- socket and round messages ----
 
+  /**
+   * Opens the socket with the player's id, once the lobby has it: a game opened before the user
+   * loaded (offline, say) connects when the network brings it, never as no one.
+   */
   connectSocket(): void {
     this.log('🚀 connectSocket Called');
-    const id = this.homeController.userData?.data?.id;
-    const userId = id === undefined || id === null ? '0' : String(id);
-    this.socketService.init(userId);
     this.listenToSocket();
     this.stopRecallWatch?.();
     this.stopRecallWatch = watchRecallMoments(this.socketService, () => void this.recallMissed());
+    this.stopBoardWatch?.();
+    this.stopBoardWatch = watchPlayerBoard(this.socketService, 'fun_target', () => void this.followBoard());
+    this.stopPlayerWait?.();
+    this.stopPlayerWait = whenPlayerKnown(this.homeController, (id) => {
+      if (!this.isClosed) this.socketService.init(String(id));
+    });
+  }
+
+  /** A bet or cancel on another device of the player: the board the server holds, and the balance. */
+  followBoard(): Promise<void> {
+    if (this.isClosed || !mayFollow(this)) return Promise.resolve();
+    return this.ask(
+      () => this.api.recall(this.betPeriodId ?? this.timerData?.new_period?.id ?? 0),
+      followHeldBoard,
+      'Error following the board: ',
+    );
   }
 
   listenToSocket(): void {

@@ -3,10 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { AllBetCancelModel } from '../../models/fun_target_models/all_bet_cancel_model';
 import { FunTargetDetail } from '../../models/fun_target_models/fun_target_detail';
 import { FunTargetHistoryModel } from '../../models/fun_target_models/fun_target_history_model';
+import { FunTargetRecallModel } from '../../models/fun_target_models/fun_target_recall_model';
 import { WinLossModell } from '../../models/fun_target_models/win_loss_modell';
+import { BOARD_REPLACED_NOTICE } from '../../services/player_board';
 import { type TimerHandle, tick } from '../game_state/step';
 import * as betting from './fun_target_betting';
 import * as blinks from './fun_target_blinks';
+import { followHeldBoard } from './fun_target_follow';
 import {
   BET_ACCEPTED_MESSAGE,
   BET_TIME_OVER_MESSAGE,
@@ -521,5 +524,114 @@ describe('results and recall', () => {
     });
     expect(funTargetRecall.wasShown(next.state, { period_id: 11 } as never)).toBe(true);
     expect(funTargetRecall.since(stateOf({ timerData: { new_period: { id: 5 } } as never }))).toBe(5);
+  });
+});
+
+describe('following the board another device of the player changed', () => {
+  /** The state of a device showing `amounts` (by option index) as its accepted bet of period 11. */
+  const showing = (amounts: Record<number, number>, patch: Partial<FunTargetState> = {}) => {
+    const betAmounts = Array.from({ length: 10 }, (_, i) => amounts[i] ?? 0);
+    const order = betAmounts.flatMap((amount, i) => (amount > 0 ? [i] : []));
+    return stateOf({
+      betAmounts,
+      displayAmounts: betAmounts,
+      selectedIndices: order,
+      betOrder: order,
+      acceptedAmount: betAmounts.reduce((a, b) => a + b, 0),
+      betAccepted: order.length > 0,
+      hasPendingBet: order.length > 0,
+      betPeriodId: order.length > 0 ? 11 : undefined,
+      errorMessage: BET_ACCEPTED_MESSAGE,
+      ...patch,
+    });
+  };
+  /** The server's answer: the player's bets of the running period 11, by number. */
+  const held = (bets: Array<{ number: number; amount: number }>, success = true) =>
+    FunTargetRecallModel.fromJson({ success, data: { current: { period_id: 11, remaining: 40, bets } } });
+
+  it.each([
+    {
+      name: 'replaced by a bet on another number',
+      shown: { 2: 10 },
+      bets: [{ number: 5, amount: 20 }],
+      amounts: { 4: 20 },
+      accepted: 20,
+      message: BOARD_REPLACED_NOTICE,
+    },
+    {
+      name: 'raised on the same number',
+      shown: { 2: 10 },
+      bets: [{ number: 3, amount: 30 }],
+      amounts: { 2: 30 },
+      accepted: 30,
+      message: BOARD_REPLACED_NOTICE,
+    },
+    {
+      name: 'taken back on the other device',
+      shown: { 2: 10 },
+      bets: [],
+      amounts: {},
+      accepted: 0,
+      message: BOARD_REPLACED_NOTICE,
+    },
+    {
+      name: 'an empty board takes the bet without a notice',
+      shown: {},
+      bets: [{ number: 0, amount: 10 }],
+      amounts: { 9: 10 },
+      accepted: 10,
+      message: BET_ACCEPTED_MESSAGE,
+    },
+  ] as Array<{
+    name: string;
+    shown: Record<number, number>;
+    bets: Array<{ number: number; amount: number }>;
+    amounts: Record<number, number>;
+    accepted: number;
+    message: string;
+  }>)('$name', ({ shown, bets, amounts, accepted, message }) => {
+    const next = followHeldBoard(showing(shown), held(bets));
+    expect(next.state.betAmounts).toEqual(Array.from({ length: 10 }, (_, i) => amounts[i] ?? 0));
+    expect(next.state.displayAmounts).toEqual(next.state.betAmounts);
+    expect(next.state.acceptedAmount).toBe(accepted);
+    expect(next.state.hasPendingBet).toBe(accepted > 0);
+    expect(next.state.betPeriodId).toBe(accepted > 0 ? 11 : undefined);
+    expect(next.state.errorMessage).toBe(message);
+    expect(types(next.effects)).toEqual(
+      expect.arrayContaining(['request:refreshBalance', 'request:getMyHistory']),
+    );
+  });
+
+  it.each([
+    {
+      name: 'the device that placed the bet',
+      s: showing({ 2: 10 }),
+      answer: held([{ number: 3, amount: 10 }]),
+    },
+    {
+      name: 'a bet of this device on its way',
+      s: showing({ 2: 10 }, { isPlacingBet: true }),
+      answer: held([]),
+    },
+    {
+      name: 'a bet of this device waiting its second',
+      s: showing({ 2: 10 }, { betDelayTimer: HANDLE }),
+      answer: held([]),
+    },
+    { name: 'a refused answer', s: showing({ 2: 10 }), answer: held([], false) },
+  ])('nothing changes for $name', ({ s, answer }) => {
+    const next = followHeldBoard(s, answer);
+    expect(next.state).toBe(s);
+    expect(next.effects).toEqual([]);
+  });
+
+  it('a second answer with the same board tells nothing again', () => {
+    const once = followHeldBoard(showing({ 2: 10 }), held([{ number: 5, amount: 20 }]));
+    const twice = followHeldBoard(
+      { ...once.state, errorMessage: MIN_BET_MESSAGE },
+      held([{ number: 5, amount: 20 }]),
+    );
+    expect(twice.state.errorMessage).toBe(MIN_BET_MESSAGE);
+    expect(twice.effects).toEqual([]);
   });
 });

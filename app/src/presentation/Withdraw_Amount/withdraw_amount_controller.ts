@@ -5,6 +5,7 @@ import { WithdrawHistoryModel } from '../../models/wallet/withdraw_history_model
 import { ApiEndpoints } from '../../network/api_endpoints';
 import { isSessionEnded } from '../../network/session_ended';
 import { logger } from '../../utilities/core/logger';
+import { onNetworkReturn } from '../../utilities/core/network_controller';
 import { CommonAppSetUpController } from '../common_app_setUp_controller/common_app_set_up_controller';
 import { PagedHistory } from '../common_components/paged_history';
 import { TextEditingController } from '../common_components/text_editing_controller';
@@ -26,11 +27,14 @@ export class WithdrawAmountController {
   /** The signed-in user: the balance and the page overlay. */
   readonly user = new UserRecord();
   readonly history = new PagedHistory(new WithdrawHistoryModel());
+  /** Ends the reload when the network comes back (set by onInit). */
+  private stopWatchingNetwork: () => void = () => {};
 
   constructor() {
     // The lobby registers it; a page reached another way brings its own.
     this.appSetUpController = registry.put(new CommonAppSetUpController());
-    makeAutoObservable(this, {
+    makeAutoObservable<WithdrawAmountController, 'stopWatchingNetwork'>(this, {
+      stopWatchingNetwork: false,
       appSetUpController: false,
       amountController: false,
       accountHolderNameController: false,
@@ -45,9 +49,15 @@ export class WithdrawAmountController {
   onInit(): void {
     void this.user.fetch();
     void this.fetchWithdrawHistory();
+    this.stopWatchingNetwork = onNetworkReturn(() => {
+      void this.user.fetch();
+      void this.fetchWithdrawHistory({ page: this.history.currentPage });
+    });
   }
 
-  onClose(): void {}
+  onClose(): void {
+    this.stopWatchingNetwork();
+  }
 
   fetchWithdrawHistory({ page = 1 }: { page?: number } = {}): Promise<void> {
     return this.history.load(

@@ -27,6 +27,7 @@ const WithdrawForm = observer(function WithdrawForm({
           label="Account Holder Name"
           hintText="Enter Account Holder Name"
           icon="person"
+          keyboardType="name"
           controller={controller.accountHolderNameController}
         />
         <WalletField
@@ -50,6 +51,7 @@ const WithdrawForm = observer(function WithdrawForm({
           icon="rupee"
           keyboardType="decimal"
           controller={controller.amountController}
+          startsFocus
         />
       </div>
       <div className="wallet-or" aria-hidden="true">

@@ -19,6 +19,11 @@ describe('the withdrawal form', () => {
     ['19 digits', { amount: '100', ...bank, accountNumber: '1'.repeat(19) }, 'Invalid account number'],
     ['a space inside', { amount: '100', ...bank, accountNumber: '1234 56789' }, 'Invalid account number'],
     ['holder missing', { amount: '100', ...bank, accountHolderName: ' ' }, 'Account holder name is required'],
+    [
+      'holder with emoji',
+      { amount: '100', ...bank, accountHolderName: 'Asha 😀' },
+      "A name may hold letters, digits, spaces and . ' - _ only",
+    ],
     ['IFSC missing', { amount: '100', ...bank, ifsc: '' }, 'IFSC code is required'],
     ['IFSC without its zero', { amount: '100', ...bank, ifsc: 'HDFC1001234' }, 'Invalid IFSC code'],
     ['one character before @', { amount: '100', upiId: 'a@bc' }, 'Invalid UPI ID'],

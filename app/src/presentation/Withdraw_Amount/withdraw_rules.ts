@@ -1,3 +1,5 @@
+import { personNameFault } from '../../theme/validation_services';
+
 const ACCOUNT_NUMBER = /^[0-9]{9,18}$/;
 const IFSC = /^[A-Z]{4}0[A-Z0-9]{6}$/;
 const UPI_ID = /^[\w.-]{2,256}@\w{2,64}$/;
@@ -38,6 +40,8 @@ export function checkWithdrawForm(
     if (accountNumber === '') return { error: 'Account number is required' };
     if (!ACCOUNT_NUMBER.test(accountNumber)) return { error: 'Invalid account number' };
     if (holder === '') return { error: 'Account holder name is required' };
+    const holderFault = personNameFault(holder);
+    if (holderFault) return { error: holderFault };
     if (ifsc === '') return { error: 'IFSC code is required' };
     if (!IFSC.test(ifsc.toUpperCase())) return { error: 'Invalid IFSC code' };
   }

@@ -17,9 +17,10 @@ import { appNavigator } from '../../navigation/navigator';
 import { ApiEndpoints } from '../../network/api_endpoints';
 import { DioClient } from '../../network/dio_client';
 import { isSessionEnded } from '../../network/session_ended';
+import { isAndroidTV } from '../../platform/device_features';
 import { getUserToken } from '../../preferences';
-import { isAndroidTV } from '../../utilities/common_functons/common_functions';
 import { logger } from '../../utilities/core/logger';
+import { onNetworkReturn } from '../../utilities/core/network_controller';
 import { CommonAppSetUpController } from '../common_app_setUp_controller/common_app_set_up_controller';
 import { scheduleUpdateCheck } from './update_check';
 
@@ -67,10 +68,11 @@ export class BaseHomeController {
   private readonly timers = new Timers();
   /** Set by onClose: a start still under way stops at its next step. */
   private closed = false;
+  private stopWatchingNetwork: () => void = () => {};
 
   constructor() {
     this.setUp = registry.put(new CommonAppSetUpController());
-    makeAutoObservable<BaseHomeController, 'timers' | 'closed'>(this, {
+    makeAutoObservable<BaseHomeController, 'timers' | 'closed' | 'stopWatchingNetwork'>(this, {
       userData: observable.ref,
       noticeData: observable.ref,
       menuTitles: false,
@@ -80,16 +82,30 @@ export class BaseHomeController {
       setUp: false,
       timers: false,
       closed: false,
+      stopWatchingNetwork: false,
     });
   }
 
   onInit(): void {
     void this.start();
+    // A lobby drawn offline (from the service worker) fills itself in when the network is back.
+    this.stopWatchingNetwork = onNetworkReturn(() => void this.reload());
   }
 
   onClose(): void {
     this.closed = true;
     this.timers.cancelAll();
+    this.stopWatchingNetwork();
+  }
+
+  /** Everything the lobby shows from the server, asked again (the network came back). */
+  async reload(): Promise<void> {
+    await this.fetchUserData();
+    if (this.closed) return;
+    void this.fetchNoticeee();
+    void this.fetchTransferHistory();
+    void this.fetchReceiveHistory();
+    if (this.setUp.appSetUp.success !== true) void this.setUp.fetchAppSetUp();
   }
 
   private async start(): Promise<void> {

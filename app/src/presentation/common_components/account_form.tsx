@@ -58,6 +58,7 @@ export const MobileAndCodeFields = observer(function MobileAndCodeFields({
           keyboardType={keyboardType}
           fillColor={ColorsTheme.col000000}
           enabled={!c.isOtpVerified}
+          startsFocus={!c.isOtpVerified}
         />
         <SendOtpButton controller={c} />
       </div>

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 export interface GoldButtonProps {
   text: string;
   onTap(): void;
-  /** Disables the button and shows a small progress circle instead of the text. */
+  /** Refuses taps and shows a small progress circle instead of the text. */
   isLoading?: boolean;
   /** 'gold': the wallet forms; 'amber': the profile's rounded button. */
   look?: 'gold' | 'amber';
@@ -20,10 +20,13 @@ export const GoldButton = observer(function GoldButton({
     <button
       type="button"
       className={`gold-button gold-button--${look}`}
-      disabled={isLoading}
+      // Refused while loading, but kept focusable: a disabled button would drop the remote's focus.
+      aria-disabled={isLoading || undefined}
       aria-busy={isLoading || undefined}
       aria-label={text}
-      onClick={onTap}
+      onClick={() => {
+        if (!isLoading) onTap();
+      }}
     >
       {isLoading ? <span role="progressbar" className="app-spinner gold-button__spinner" /> : text}
     </button>

@@ -1,3 +1,5 @@
+import { personNameFault } from '../../theme/validation_services';
+
 /** Keyboard kinds of TextInput1; each kind brings its input filter. */
 export type KeyboardKind =
   | 'number'
@@ -16,7 +18,6 @@ const ALLOWED: Partial<Record<KeyboardKind, RegExp>> = {
   decimal: /[\d.]/,
   visiblePassword: /[a-zA-Z0-9\s]/,
   emailAddress: /[a-zA-Z0-9@._\s-]/,
-  name: /[a-zA-Z\s]/,
   text: /[a-zA-Z0-9\s'\-!@#$%^&*()_+=[\]{};:,.<>?/|`~]/,
 };
 
@@ -27,6 +28,15 @@ export function filterInput(kind: KeyboardKind, value: string, maxLength?: numbe
   if (kind === 'number' || kind === 'decimal') out = out.match(/^\d*\.?\d*/)?.[0] ?? '';
   if (maxLength !== undefined && maxLength >= 0) out = [...out].slice(0, maxLength).join('');
   return out;
+}
+
+/**
+ * Why a change to a field of this kind is refused as a whole (the field keeps its text and shows the
+ * reason under it), or undefined. A name is never cut or stripped without a word: a character a name
+ * may not hold, or a character past the most a name may have, is refused this way.
+ */
+export function refusalOf(kind: KeyboardKind, value: string): string | undefined {
+  return kind === 'name' ? personNameFault(value) : undefined;
 }
 
 /** The HTML input attributes that bring up the matching on-screen keyboard. */

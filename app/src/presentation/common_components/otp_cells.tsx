@@ -1,4 +1,5 @@
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
+import { useEffect, useRef } from 'react';
 import './otp_cells.css';
 
 interface OtpCellsProps {
@@ -10,8 +11,15 @@ interface OtpCellsProps {
 
 /** Four round cells for the one-time code; one real input underneath, so paste, autofill and keys work. */
 export function OtpCells({ value, enabled, onChange }: OtpCellsProps) {
+  const input = useRef<HTMLInputElement>(null);
+  // The cells appear when the code is sent: the focus goes to the first one, so the code can be typed
+  // at once.
+  useEffect(() => {
+    input.current?.focus({ preventScroll: true });
+  }, []);
   return (
     <OTPInput
+      ref={input}
       value={value}
       onChange={onChange}
       maxLength={4}

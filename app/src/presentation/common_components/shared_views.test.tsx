@@ -14,7 +14,7 @@ describe('TextInput1 filters', () => {
     ['number', '-7', '7'],
     ['visiblePassword', 'Ab 1_!x', 'Ab 1x'],
     ['emailAddress', 'a.b-c_d@e.f+g', 'a.b-c_d@e.fg'],
-    ['name', 'Ann Lee 3rd!', 'Ann Lee rd'],
+    ['name', 'आशा राव', 'आशा राव'],
     ['text', "It's 5% off! é", "It's 5% off! "],
     ['text', 'a`b~c|d/e\\f', 'a`b~c|d/ef'],
     ['phone', '+91 (98) é', '+91 (98) é'],
@@ -38,6 +38,27 @@ describe('TextInput1 filters', () => {
     fireEvent.change(input, { target: { value: '129' } });
     expect(controller.text).toBe('129');
     expect(input.value).toBe('129');
+  });
+
+  it('keeps a name in any script, and refuses a character or a length a name may not have with a message', () => {
+    const controller = new TextEditingController();
+    render(<TextInput1 controller={controller} hintText="USER NAME" keyboardType="name" />);
+    const input = view.getByLabelText('USER NAME') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: 'आशा राव' } });
+    expect(controller.text).toBe('आशा राव');
+    expect(view.queryByRole('alert')).toBeNull();
+    for (const [typed, message] of [
+      ['आशा राव😀', "A name may hold letters, digits, spaces and . ' - _ only"],
+      ['आशा\u0000राव', "A name may hold letters, digits, spaces and . ' - _ only"],
+      ['आ'.repeat(51), 'A name may have at most 50 characters'],
+    ]) {
+      fireEvent.change(input, { target: { value: typed } });
+      expect(controller.text).toBe('आशा राव');
+      expect(view.getByRole('alert').textContent).toBe(message);
+    }
+    fireEvent.change(input, { target: { value: 'आशा' } });
+    expect(controller.text).toBe('आशा');
+    expect(view.queryByRole('alert')).toBeNull();
   });
 
   it('shows the error text only when it is not empty, and is read-only when disabled', () => {

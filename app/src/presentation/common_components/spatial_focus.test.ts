@@ -32,6 +32,26 @@ const menuTop = at('deposit', 0, 150, 190, 70);
 const menuMiddle = at('passbook', 0, 330, 190, 70);
 const lobby = [tile, menuTop, menuMiddle];
 
+// The lobby at 1920 × 1080: the roulette tile and the top bar's buttons above the Fun Target tile, whose
+// left edge runs a little under the side menu's right end.
+const rouletteTile = at('roulette', 422, 16, 692, 130);
+const refresh = at('refresh', 1686, 60, 77, 86);
+const logOut = at('logOut', 1776, 60, 96, 86);
+const funTarget = at('funTarget', 346, 205, 1536, 810);
+const deposit = at('deposit', 0, 324, 365, 119);
+const withdraw = at('withdraw', 0, 475, 365, 119);
+const profile = at('profile', 0, 778, 365, 118);
+const wideLobby = [rouletteTile, refresh, logOut, funTarget, deposit, withdraw, profile];
+
+// The same lobby at 1600 × 720.
+const roulette720 = at('roulette', 352, 11, 576, 86);
+const funTarget720 = at('funTarget', 288, 137, 1280, 540);
+const deposit720 = at('deposit', 0, 216, 304, 79);
+const withdraw720 = at('withdraw', 0, 317, 304, 79);
+const passbook720 = at('passbook', 0, 418, 304, 79);
+const profile720 = at('profile', 0, 518, 304, 80);
+const lobby720 = [roulette720, funTarget720, deposit720, withdraw720, passbook720, profile720];
+
 type Item = ReturnType<typeof at>;
 
 describe('arrow keys, the same on every page', () => {
@@ -60,6 +80,19 @@ describe('arrow keys, the same on every page', () => {
     // In line beats nearer but off to the side.
     { page: 'lobby', items: lobby, from: tile, dir: 'left', to: menuMiddle },
     { page: 'lobby', items: lobby, from: menuTop, dir: 'right', to: tile },
+    // A menu entry that only touches the tile's side is beside it, not above it.
+    { page: 'wide lobby', items: wideLobby, from: funTarget, dir: 'up', to: rouletteTile },
+    { page: 'wide lobby', items: wideLobby, from: funTarget, dir: 'left', to: withdraw },
+    { page: 'wide lobby', items: wideLobby, from: withdraw, dir: 'up', to: deposit },
+    { page: 'wide lobby', items: wideLobby, from: withdraw, dir: 'right', to: funTarget },
+    { page: 'wide lobby', items: wideLobby, from: rouletteTile, dir: 'down', to: funTarget },
+    { page: 'wide lobby', items: wideLobby, from: refresh, dir: 'right', to: logOut },
+    { page: 'wide lobby', items: wideLobby, from: profile, dir: 'down', to: undefined },
+    // Down and up the menu stay in the menu, though the tile's centre lies past each entry's edge.
+    { page: 'lobby 720', items: lobby720, from: deposit720, dir: 'down', to: withdraw720 },
+    { page: 'lobby 720', items: lobby720, from: passbook720, dir: 'up', to: withdraw720 },
+    { page: 'lobby 720', items: lobby720, from: withdraw720, dir: 'down', to: passbook720 },
+    { page: 'lobby 720', items: lobby720, from: funTarget720, dir: 'up', to: roulette720 },
   ])('$page: $dir from $from.name goes to $to.name', ({ items, from, dir, to }) => {
     expect(nextInDirection(items, from, dir)).toBe(to);
   });

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { h, TEXT_SCALE } from '../../utils/screen_units';
-import { filterInput, inputModeOf, type KeyboardKind } from './input_filters';
+import { filterInput, inputModeOf, type KeyboardKind, refusalOf } from './input_filters';
 import type { TextEditingController } from './text_editing_controller';
 
 export interface TextInput1Props {
@@ -13,6 +14,8 @@ export interface TextInput1Props {
   enabled?: boolean;
   /** Accessible name (defaults to the hint). */
   label?: string;
+  /** The page starts with the focus here. */
+  startsFocus?: boolean;
 }
 
 /** The shared single-line text input, with the input filter of its keyboard kind. */
@@ -25,8 +28,12 @@ export const TextInput1 = observer(function TextInput1({
   fillColor = 'transparent',
   enabled = true,
   label,
+  startsFocus,
 }: TextInput1Props) {
   const mode = inputModeOf(keyboardType);
+  // The reason the last change was refused, shown until a change is kept.
+  const [refusal, setRefusal] = useState<string>();
+  const shownError = refusal ?? errorText;
   return (
     <div className="text-input1" style={{ paddingTop: h(10) }}>
       <div
@@ -54,7 +61,13 @@ export const TextInput1 = observer(function TextInput1({
           maxLength={maxLength}
           inputMode={mode.inputMode}
           type={mode.type}
-          onChange={(e) => controller.setText(filterInput(keyboardType, e.target.value, maxLength))}
+          data-autofocus={startsFocus || undefined}
+          aria-invalid={shownError ? true : undefined}
+          onChange={(e) => {
+            const refused = refusalOf(keyboardType, e.target.value);
+            setRefusal(refused);
+            if (!refused) controller.setText(filterInput(keyboardType, e.target.value, maxLength));
+          }}
           style={{
             flex: 1,
             width: '100%',
@@ -67,13 +80,13 @@ export const TextInput1 = observer(function TextInput1({
           }}
         />
       </div>
-      {errorText ? (
+      {shownError ? (
         <div
           className="text-input1-error"
           role="alert"
           style={{ color: '#FFFFFF', fontSize: 9 * TEXT_SCALE, fontWeight: 700, marginTop: 2 }}
         >
-          {errorText}
+          {shownError}
         </div>
       ) : null}
     </div>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useId } from 'react';
-import { filterInput, inputModeOf, type KeyboardKind } from './input_filters';
+import { useId, useState } from 'react';
+import { filterInput, inputModeOf, type KeyboardKind, refusalOf } from './input_filters';
 import type { TextEditingController } from './text_editing_controller';
 import { WalletIcon, type WalletIconName } from './wallet_icons';
 
@@ -17,6 +17,8 @@ export interface WalletFieldProps {
   maxLength?: number;
   /** Called after each change with the new text. */
   onChanged?(text: string): void;
+  /** The page starts with the focus here. */
+  startsFocus?: boolean;
 }
 
 /** A labelled one-line field with a leading icon and its error under the box. */
@@ -31,10 +33,14 @@ export const WalletField = observer(function WalletField({
   readOnly = false,
   maxLength,
   onChanged,
+  startsFocus,
 }: WalletFieldProps) {
   const id = useId();
   const mode = inputModeOf(keyboardType);
-  const hasError = Boolean(errorText);
+  // The reason the last change was refused, shown until a change is kept.
+  const [refusal, setRefusal] = useState<string>();
+  const shownError = refusal ?? errorText;
+  const hasError = Boolean(shownError);
   return (
     <div className={`wallet-field wallet-field--${look}`} data-error={hasError}>
       <label className="wallet-field__label" htmlFor={id}>
@@ -53,7 +59,11 @@ export const WalletField = observer(function WalletField({
           inputMode={mode.inputMode}
           type={mode.type}
           maxLength={maxLength}
+          data-autofocus={startsFocus || undefined}
           onChange={(e) => {
+            const refused = refusalOf(keyboardType, e.target.value);
+            setRefusal(refused);
+            if (refused) return;
             const next = filterInput(keyboardType, e.target.value, maxLength);
             controller.setText(next);
             onChanged?.(next);
@@ -62,7 +72,7 @@ export const WalletField = observer(function WalletField({
       </div>
       {hasError ? (
         <div className="wallet-field__error" role="alert">
-          {errorText}
+          {shownError}
         </div>
       ) : null}
     </div>

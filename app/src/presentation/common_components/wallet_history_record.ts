@@ -1,72 +1,3 @@
-import {
-  defineModel,
-  type FieldKind,
-  flag,
-  int,
-  type ModelClass,
-  pagedFields,
-  record,
-  type Schema,
-  text,
-} from '../../models/model_toolkit';
-
-/** The keys of a wallet type or a request status attached to a wallet record. */
-export const walletLookupFields = {
-  id: int,
-  name: text,
-  status: flag,
-  createdAt: text,
-  updatedAt: text,
-  deletedAt: text,
-};
-
-/** One wallet movement as the deposit history and the passbook read it. */
-export function walletRecordFields<W extends ModelClass<Schema>, R extends ModelClass<Schema>>(
-  walletType: W,
-  requestStatus: R,
-) {
-  return {
-    id: int,
-    type: text,
-    amount: text,
-    platform_fee: text,
-    payment_id: text,
-    order_no: text,
-    remark: text,
-    account_number: text,
-    upi_id: text,
-    ifsc_code: text,
-    account_holder_name: text,
-    status: flag,
-    createdAt: text,
-    updatedAt: text,
-    deletedAt: text,
-    user_id: int,
-    reference_id: text,
-    wallet_type_id: int,
-    request_status_id: int,
-    all_bet_id: text,
-    game_id: text,
-    Wallet_Type: record(walletType),
-    RequestStatus: record(requestStatus),
-  };
-}
-
-/**
- * A history answer: the envelope around one page of records (`data`, `current_page`, `total_pages`,
- * `per_page`, `total`). Gives the page model and the answer model, named after the answer.
- */
-export function historyAnswer<M extends ModelClass<Schema>>(answerName: string, recordModel: M) {
-  const Data = defineModel(`${answerName}Data`, pagedFields(recordModel));
-  const Answer = defineModel(answerName, {
-    success: flag,
-    data: record(Data) as FieldKind<InstanceType<typeof Data>>,
-    code: int,
-    message: text,
-  });
-  return { Data, Answer };
-}
-
 /** What a history card needs of any history answer. */
 export interface HistoryPage<R> {
   readonly success?: boolean;
@@ -82,15 +13,4 @@ export function statusClassOf(status: { readonly name?: string } | undefined): S
   if (name === 'accepted') return 'accepted';
   if (name === 'processing') return 'processing';
   return 'other';
-}
-
-/**
- * The models of a wallet history answer named after it: the wallet type and request status records,
- * the wallet record, the page and the answer (`${name}DataDataWalletType`, …, `${name}`).
- */
-export function walletHistoryModels(answerName: string) {
-  const WalletType = defineModel(`${answerName}DataDataWalletType`, walletLookupFields);
-  const RequestStatus = defineModel(`${answerName}DataDataRequestStatus`, walletLookupFields);
-  const Record = defineModel(`${answerName}DataData`, walletRecordFields(WalletType, RequestStatus));
-  return { WalletType, RequestStatus, Record, ...historyAnswer(answerName, Record) };
 }

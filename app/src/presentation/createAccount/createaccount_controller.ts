@@ -4,6 +4,7 @@ import { CreateVerifyOtp } from '../../models/create_AccountModel/create_verify_
 import { RegisterSuccessModel } from '../../models/create_AccountModel/register_success_model';
 import { ApiEndpoints } from '../../network/api_endpoints';
 import { DioClient } from '../../network/dio_client';
+import { personNameFault } from '../../theme/validation_services';
 import { SnackBarUtil } from '../../utils/snack_bar_util';
 import { TextEditingController } from '../common_components/text_editing_controller';
 import { showOtpNote, VERIFY_FIRST } from '../login/otp_flow';
@@ -45,7 +46,9 @@ export class CreateaccountController {
   handleRegister(): Promise<void> {
     return this.form.submit(
       (errors) => {
-        if (this.userNameController.text === '') errors.set(USER_NAME_ERROR_KEY, 'Enter Valid UserName');
+        const name = this.userNameController.text;
+        const fault = name === '' ? 'Enter Valid UserName' : personNameFault(name);
+        if (fault) errors.set(USER_NAME_ERROR_KEY, fault);
       },
       async () => {
         if (!this.form.isOtpVerified) {

@@ -32,9 +32,10 @@ export const CreateaccountPage = observer(function CreateaccountPage() {
         controller={controller.userNameController}
         hintText="USER NAME"
         errorText={controller.form.fieldErrors.get(USER_NAME_ERROR_KEY)}
-        keyboardType="text"
+        keyboardType="name"
         fillColor={ColorsTheme.col000000}
         enabled
+        startsFocus={controller.form.isOtpVerified}
       />
       <div className="account-panel__buttons">
         <AccountButton

@@ -5,8 +5,9 @@ import { devCall, devOtp as serverDevOtp } from '../../../../test-support/dev-to
 import { type RunningServer, startServer } from '../../../../test-support/start-server';
 import { overlays } from '../../base/overlay';
 import { registry } from '../../base/registry';
+import { handleSessionExpire } from '../../navigation/handle401';
 import { appNavigator, type GetPage } from '../../navigation/navigator';
-import { DioClient } from '../../network/dio_client';
+import { DioClient, whenSessionEnds } from '../../network/dio_client';
 import { PrefManager } from '../../preference/pref_manager';
 import { configureSettings } from '../../settings';
 import { configureLogger } from '../../utilities/core/logger';
@@ -24,6 +25,7 @@ export function prepareControllerTest(serverUrl: string, routes: readonly (strin
   localStorage.clear();
   PrefManager.reset();
   overlays.reset();
+  whenSessionEnds(handleSessionExpire);
   appNavigator.setRoutes(
     routes.map((r): GetPage => (typeof r === 'string' ? { name: r, page: () => null } : r)),
   );

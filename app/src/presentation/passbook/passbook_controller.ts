@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { PassbookHistoryModel } from '../../models/wallet/passbook_history_model';
 import { ApiEndpoints } from '../../network/api_endpoints';
+import { onNetworkReturn } from '../../utilities/core/network_controller';
 import { PagedHistory } from '../common_components/paged_history';
 import { UserRecord } from '../common_components/user_record';
 import type { WalletIconName } from '../common_components/wallet_icons';
@@ -32,17 +33,29 @@ export class PassBookController {
   /** The signed-in user: the balance and the page overlay. */
   readonly user = new UserRecord();
   readonly history = new PagedHistory(new PassbookHistoryModel());
+  /** Ends the reload when the network comes back (set by onInit). */
+  private stopWatchingNetwork: () => void = () => {};
 
   constructor() {
-    makeAutoObservable(this, { history: false, user: false });
+    makeAutoObservable<PassBookController, 'stopWatchingNetwork'>(this, {
+      history: false,
+      user: false,
+      stopWatchingNetwork: false,
+    });
   }
 
   onInit(): void {
     void this.user.fetch();
     void this.fetchWithdrawHistory();
+    this.stopWatchingNetwork = onNetworkReturn(() => {
+      void this.user.fetch();
+      void this.fetchWithdrawHistory({ page: this.history.currentPage });
+    });
   }
 
-  onClose(): void {}
+  onClose(): void {
+    this.stopWatchingNetwork();
+  }
 
   fetchWithdrawHistory({ page = 1 }: { page?: number } = {}): Promise<void> {
     const query: Record<string, string> = { page: String(page) };

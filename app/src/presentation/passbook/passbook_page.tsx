@@ -94,6 +94,7 @@ export const PassBookPage = observer(function PassBookPage() {
               <button
                 type="button"
                 className="passbook-heading__filter"
+                data-autofocus
                 aria-label="Filter by transaction type"
                 onClick={() => void _showWalletTypeBottomSheet(controller)}
               >

@@ -5,20 +5,19 @@ import { ProfileUpdateModel } from '../../models/profilee/profile_update_model';
 import { ApiEndpoints } from '../../network/api_endpoints';
 import { isSessionEnded } from '../../network/session_ended';
 import { createImagePicker, type PickedImage } from '../../platform/image_picker';
+import { personNameFault } from '../../theme/validation_services';
 import { logger } from '../../utilities/core/logger';
+import { onNetworkReturn } from '../../utilities/core/network_controller';
 import { TextEditingController } from '../common_components/text_editing_controller';
 import { showTitledMessageBar } from '../common_components/titled_message_bar';
 import { UserRecord } from '../common_components/user_record';
 import { signedUpload } from '../common_components/wallet_requests';
 
-export const MAX_NAME_LENGTH = 50;
-
 /** The message for a name that may not be saved, or undefined. */
 export function nameError(typed: string): string | undefined {
   const name = typed.trim();
   if (name === '') return 'Enter valid userName ...';
-  if (name.length > MAX_NAME_LENGTH) return `The user name may have at most ${MAX_NAME_LENGTH} characters`;
-  return undefined;
+  return personNameFault(name);
 }
 
 /** The profile page: the name and the picture, changed together in one upload. */
@@ -31,9 +30,12 @@ export class ProfileController {
   imageStamp = 0;
   readonly user = new UserRecord();
   private readonly picker = createImagePicker();
+  /** Ends the reload when the network comes back (set by onInit). */
+  private stopWatchingNetwork: () => void = () => {};
 
   constructor() {
-    makeAutoObservable<ProfileController, 'picker'>(this, {
+    makeAutoObservable<ProfileController, 'picker' | 'stopWatchingNetwork'>(this, {
+      stopWatchingNetwork: false,
       nameController: false,
       mobileController: false,
       user: false,
@@ -52,10 +54,16 @@ export class ProfileController {
   }
 
   onInit(): Promise<void> {
+    // Back online: a page that never got the player fills its fields; one that did keeps what the
+    // player may be typing and only takes the fresh record (picture, balance).
+    this.stopWatchingNetwork = onNetworkReturn(() => {
+      void (this.userData.success === true ? this.user.fetch() : this.fetchUserData());
+    });
     return this.fetchUserData();
   }
 
   onClose(): void {
+    this.stopWatchingNetwork();
     if (this.selectedImage) this.picker.release(this.selectedImage);
   }
 

@@ -8,7 +8,7 @@ import { GoldButton } from '../common_components/gold_button';
 import { WalletField } from '../common_components/wallet_field';
 import { WalletIcon } from '../common_components/wallet_icons';
 import { WalletPageFrame } from '../common_components/wallet_page_frame';
-import { MAX_NAME_LENGTH, ProfileController } from './profile_controller';
+import { ProfileController } from './profile_controller';
 import './profile.css';
 
 function _avatarPlaceholder() {
@@ -117,7 +117,8 @@ export const ProfilePage = observer(function ProfilePage() {
               label="User Name"
               icon="person"
               controller={controller.nameController}
-              maxLength={MAX_NAME_LENGTH}
+              keyboardType="name"
+              startsFocus
               errorText={controller.fieldErrors.get('name')}
               onChanged={(text) => controller.onNameChanged(text)}
             />

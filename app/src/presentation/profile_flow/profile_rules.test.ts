@@ -10,7 +10,12 @@ describe('the profile name', () => {
     ['  Meera  ', undefined],
     ['M'.repeat(50), undefined],
     [` ${'M'.repeat(50)} `, undefined],
-    ['M'.repeat(51), 'The user name may have at most 50 characters'],
+    ['M'.repeat(51), 'A name may have at most 50 characters'],
+    ['आशा राव', undefined],
+    ['श'.repeat(50), undefined],
+    ["Mary O'Brien Jr.", undefined],
+    ['Asha 😀🎲', "A name may hold letters, digits, spaces and . ' - _ only"],
+    ['Asha\u0007', "A name may hold letters, digits, spaces and . ' - _ only"],
   ])('%j gives %j', (typed, message) => {
     expect(nameError(typed)).toBe(message);
   });

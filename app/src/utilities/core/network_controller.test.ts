@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlays } from '../../base/overlay';
+import { registry } from '../../base/registry';
 import type { ConnectionKind, Connectivity, ConnectivityListener } from '../../platform/connectivity';
 import { showLogOutDailog } from '../../presentation/baseHome/base_home_page';
-import { NetworkController } from './network_controller';
+import { NetworkController, onNetworkReturn } from './network_controller';
 
 /** The device's connectivity service, driven by the test (the browser cannot report kinds here). */
 class FakeConnectivity implements Connectivity {
@@ -113,6 +114,43 @@ describe('NetworkController', () => {
     void overlays.showDialog(() => null, { label: 'Log out' });
     vi.advanceTimersByTime(3000);
     expect(dialogLabels()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'while "Internet Restored" shows', tapRestoredAway: false },
+    { name: 'after "Internet Restored" was tapped away', tapRestoredAway: true },
+  ])('lost again $name: "No Internet" shows and outlasts the 3 s step', async ({ tapRestoredAway }) => {
+    await start(['none']);
+    device.report(['wifi']);
+    vi.advanceTimersByTime(1000);
+    const restored = overlays.top;
+    if (tapRestoredAway && restored) overlays.barrierTap(restored.id);
+    device.report(['none']);
+    expect(dialogLabels()).toEqual(['No Internet']);
+    vi.advanceTimersByTime(10_000);
+    expect(dialogLabels()).toEqual(['No Internet']);
+  });
+
+  it('onNetworkReturn: called on each return after a loss, never on the loss nor once stopped', async () => {
+    await start(['none']);
+    registry.put(controller);
+    try {
+      const reload = vi.fn();
+      const stop = onNetworkReturn(reload);
+      device.report(['wifi']);
+      device.report(['wifi', 'other']);
+      expect(reload).toHaveBeenCalledTimes(1);
+      device.report(['none']);
+      expect(reload).toHaveBeenCalledTimes(1);
+      device.report(['mobile']);
+      expect(reload).toHaveBeenCalledTimes(2);
+      stop();
+      device.report(['none']);
+      device.report(['wifi']);
+      expect(reload).toHaveBeenCalledTimes(2);
+    } finally {
+      registry.reset();
+    }
   });
 
   it('closing stops listening and closes the message bars', async () => {

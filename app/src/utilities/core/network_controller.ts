@@ -1,12 +1,14 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, reaction } from 'mobx';
 import { createElement } from 'react';
 import { overlays } from '../../base/overlay';
+import { registry } from '../../base/registry';
 import { Timers } from '../../base/timers';
 import { type ConnectionKind, type Connectivity, connectivity } from '../../platform/connectivity';
 import { logger } from './logger';
 import { NetworkDialog } from './network_dialogs';
 
 export const RESTORED_DIALOG_MS = 3000;
+const RESTORED_LABEL = 'Internet Restored';
 
 /**
  * Watches the device's connectivity for the whole run: a blocking dialog while the network is gone,
@@ -49,12 +51,18 @@ export class NetworkController {
       void overlays.showDialog(() => createElement(NetworkDialog, { kind: 'restored' }), {
         blur: 5,
         barrierDismissible: true,
-        label: 'Internet Restored',
+        label: RESTORED_LABEL,
       });
       this.timers.setTimeout(() => {
         if (overlays.isDialogOpen) overlays.closeTopDialog();
       }, RESTORED_DIALOG_MS);
-    } else if (!overlays.isDialogOpen) {
+      return;
+    }
+    // Lost again within the 3 s of "Internet Restored": its closing step must not take the
+    // "No Internet" that follows, and the restored dialog itself gives way at once.
+    this.timers.cancelAll();
+    if (overlays.top?.options.label === RESTORED_LABEL) overlays.closeTopDialog();
+    if (!overlays.isDialogOpen) {
       void overlays.showDialog(() => createElement(NetworkDialog, { kind: 'lost' }), {
         blur: 5,
         barrierDismissible: false,
@@ -70,4 +78,20 @@ export class NetworkController {
     this.unsubscribe?.();
     this.unsubscribe = undefined;
   }
+}
+
+/**
+ * Calls `reload` each time the device's network comes back after a loss (as the connectivity
+ * monitor reports it), so a page that shows server data loads it again without a tap. Answers the
+ * function that stops watching; without a monitor (a page under test alone) nothing is watched.
+ */
+export function onNetworkReturn(reload: () => void): () => void {
+  if (!registry.isRegistered(NetworkController)) return () => {};
+  const network = registry.find(NetworkController);
+  return reaction(
+    () => network.isConnected,
+    (connected) => {
+      if (connected) reload();
+    },
+  );
 }

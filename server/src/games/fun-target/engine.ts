@@ -14,7 +14,7 @@ import {
   RESULT_AT,
 } from 'contract';
 import type { Transact } from '../../db/index.js';
-import { formatHundredths } from '../../wallet/ledger.js';
+import { formatHundredths } from '../../money.js';
 import { isBettingOpen, latestForBet, PeriodCycle } from '../period-cycle.js';
 import { gameRecall } from '../recall.js';
 import {

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { FunTargetBetBody, FunTargetResultsQuery, RecallQuery } from 'contract';
 import type { ServerContext } from '../../context.js';
 import { fail, ok, readPage } from '../../http/envelope.js';
+import { tellBoardChanged } from '../../realtime/player-sockets.js';
 import type { WriteBatcher } from '../write-batch.js';
 import type { FunTargetEngine } from './engine.js';
 
@@ -22,6 +23,8 @@ export const funTargetRoutes: FastifyPluginAsyncTypebox<{
     );
     if (!outcome.ok)
       return reply.code(outcome.status).send(fail(outcome.message, outcome.message, outcome.status));
+    // The player's other devices show the board the server now holds.
+    tellBoardChanged(ctx.io, request.user.id, 'fun_target');
     return ok(outcome.data, outcome.message);
   });
 
@@ -29,6 +32,7 @@ export const funTargetRoutes: FastifyPluginAsyncTypebox<{
     const outcome = await writes.forPlayer(request.user.id, () => engine.cancelAll(request.user.id));
     if (!outcome.ok)
       return reply.code(outcome.status).send(fail(outcome.message, outcome.message, outcome.status));
+    if (outcome.data) tellBoardChanged(ctx.io, request.user.id, 'fun_target');
     return ok(outcome.data, outcome.message);
   });
 

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { PageQuery, RecallQuery, ROULETTE_TEXTS, RouletteBetBody, RoulettePeriodQuery } from 'contract';
 import type { ServerContext } from '../../context.js';
 import { fail, ok, readPage } from '../../http/envelope.js';
+import { tellBoardChanged } from '../../realtime/player-sockets.js';
 import type { WriteBatcher } from '../write-batch.js';
 import type { RouletteEngine } from './engine.js';
 
@@ -57,6 +58,8 @@ export const rouletteRoutes: FastifyPluginAsyncTypebox<{
       );
       if (!outcome.ok)
         return reply.code(outcome.status).send(fail(outcome.message, outcome.message, outcome.status));
+      // The player's other devices show the board the server now holds (an empty list cancels).
+      tellBoardChanged(ctx.io, request.user.id, 'roulette');
       return ok(outcome.data, outcome.message);
     },
   );

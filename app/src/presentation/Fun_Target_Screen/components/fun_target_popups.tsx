@@ -1,4 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import { type KeyboardEvent, type ReactNode, useRef } from 'react';
+import { useFocusHold } from '../../../base/focus_hold';
 import { useController } from '../../../base/use_controller';
 import { asset } from '../../../utils/assets';
 import { LottieView } from '../../common_components/lottie_view';
@@ -18,11 +20,38 @@ function PastRound({ period }: { period: string }) {
   );
 }
 
+/**
+ * The layer of a pop-up: it has no buttons, so it holds the focus itself while shown (the board under
+ * it takes no key: no arrow, no Enter bets behind it) and gives it back when it closes.
+ */
+function PopupLayer({ testId, children }: { testId: string; children: ReactNode }) {
+  const layer = useRef<HTMLDivElement>(null);
+  useFocusHold(layer);
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    // Back still leaves the game; every other key stops here.
+    if (e.key === 'Escape' || e.key === 'GoBack' || e.key === 'BrowserBack') return;
+    e.preventDefault();
+    e.stopPropagation();
+  };
+  return (
+    <div
+      ref={layer}
+      className="ft-popup"
+      role="alert"
+      data-testid={testId}
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+    >
+      {children}
+    </div>
+  );
+}
+
 export const WinPopup = observer(function WinPopup() {
   const c = useController(FunTargetController);
   if (!c.isWinPopupVisible) return null;
   return (
-    <div className="ft-popup" role="alert" data-testid="ft-win-popup">
+    <PopupLayer testId="ft-win-popup">
       <div className="ft-popup-veil" />
       <div className="ft-popup-full">
         <LottieView path={BLAST} width="100%" height="100%" loop={false} label="Celebration" />
@@ -46,7 +75,7 @@ export const WinPopup = observer(function WinPopup() {
           <div>Your winnings have been added!</div>
         </div>
       </div>
-    </div>
+    </PopupLayer>
   );
 });
 
@@ -54,7 +83,7 @@ export const LossPopup = observer(function LossPopup() {
   const c = useController(FunTargetController);
   if (!c.isLossPopupVisible) return null;
   return (
-    <div className="ft-popup" role="alert" data-testid="ft-loss-popup">
+    <PopupLayer testId="ft-loss-popup">
       <div className="ft-popup-veil" />
       <div className="ft-popup-card ft-loss-card">
         <PastRound period={c.pastRoundPeriod} />
@@ -65,6 +94,6 @@ export const LossPopup = observer(function LossPopup() {
         </div>
         <img className="ft-loss-picture" src={asset('assets/images/update.gif')} alt="" />
       </div>
-    </div>
+    </PopupLayer>
   );
 });

@@ -11,6 +11,7 @@ export const FunTargetTile = observer(function FunTargetTile() {
     <button
       type="button"
       className="fun-target-tile"
+      data-autofocus
       aria-label="Fun Target"
       style={{ backgroundImage: `url("${asset(LOBBY_PICTURE.tile)}")` }}
       onClick={() => appNavigator.toNamed(AppRoutes.funTarget)}

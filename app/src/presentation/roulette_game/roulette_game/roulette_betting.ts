@@ -6,6 +6,11 @@ import type { RouletteBetPlaceModel } from '../../../models/roulette_models/roul
 import type { RouletteDetailsModel } from '../../../models/roulette_models/roulette_details_model';
 import type { RouletteWinLossModel } from '../../../models/roulette_models/roulette_win_loss_model';
 import { isSessionEnded } from '../../../network/session_ended';
+import {
+  BOARD_REPLACED_NOTICE,
+  boardReplaced,
+  sameStakes as sameBoard,
+} from '../../../services/player_board';
 import { type Draft, draft } from '../../game_state/step';
 import {
   addStake,
@@ -328,6 +333,37 @@ export function showHeld(
   if (book.acceptedPeriod === period) d.state.betBook = { ...book, accepted: new Map() };
   if (book.boardPeriod !== '' && book.boardPeriod !== period) clearBoard(d);
   return d.done();
+}
+
+/**
+ * A bet or cancel on another device of the player: the board shows what the server holds for the
+ * running period (`held`), and a board whose stakes were replaced says so once. Not while a bet of
+ * this device is on its way (its answer tells what the server holds).
+ */
+export function followHeld(
+  s: RouletteState,
+  held: { periodId: number; period: string; stakes: ReadonlyMap<string, number> },
+): RouletteStepped {
+  if (s.isBetInProgress || held.period !== s.lastPeriod) return begin(s).done();
+  const shownNow = s.betBook.boardPeriod === held.period ? s.betAmounts : new Map<string, number>();
+  const shown = Object.fromEntries(shownNow);
+  const stakes = Object.fromEntries(held.stakes);
+  if (sameBoard(shown, stakes) && sameBoard(Object.fromEntries(acceptedNow(s)), stakes))
+    return begin(s).done();
+  const d = begin(s).and((now) => showHeld(now, held));
+  if (held.stakes.size === 0) {
+    // Taken back on the other device: nothing of this period is held any more.
+    clearBoard(d);
+    const book = d.state.betBook;
+    if (book.betPeriod?.period === held.period) d.state.betBook = { ...book, betPeriod: undefined };
+  }
+  if (boardReplaced(shown, stakes)) d.state.gameMessage = BOARD_REPLACED_NOTICE;
+  return d
+    .emit(
+      { type: 'request', request: { kind: 'load', what: 'user' } },
+      { type: 'request', request: { kind: 'refreshHome' } },
+    )
+    .done();
 }
 
 /** "Take": the pending winnings are collected by reloading the user (the server pays wins at once). */

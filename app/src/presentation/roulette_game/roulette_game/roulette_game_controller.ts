@@ -14,9 +14,11 @@ import { RouletteDetailsModel } from '../../../models/roulette_models/roulette_d
 import { isSessionEnded } from '../../../network/session_ended';
 import { type AudioEngine, createAudioEngine } from '../../../platform/audio';
 import { motion } from '../../../platform/reduced_motion';
+import { watchPlayerBoard } from '../../../services/player_board';
 import { watchRecallMoments } from '../../../services/recall_moments';
 import { SocketService } from '../../../services/socket_service';
 import { logger } from '../../../utilities/core/logger';
+import { whenPlayerKnown } from '../../game_state/player_id';
 import { recallBySteps } from '../../game_state/recall';
 import { GameShell } from '../../game_state/shell';
 import type { Step, TimerHandle } from '../../game_state/step';
@@ -26,7 +28,7 @@ import * as betting from './roulette_betting';
 import * as blinks from './roulette_blinks';
 import { CENTER_SPIN_IMAGES, COIN_LIST, FR_IMAGES, type RouletteHome } from './roulette_game_home';
 import { loadRoulettePreferences, saveRoulettePreference } from './roulette_preferences';
-import { rouletteRecall } from './roulette_recall';
+import { followRecalled, rouletteRecall } from './roulette_recall';
 import { applyResultMessage, applyTimerMessage } from './roulette_round';
 import { RouletteSound } from './roulette_sound';
 import { SpinClock } from './roulette_spin_clock';
@@ -328,19 +330,43 @@ export class RouletteGameController {
 
   // ---- socket ----
 
+  /**
+   * Opens the socket with the player's id: the one the lobby handed in, else the lobby's once it has
+   * the user (a game opened before the user loaded connects when it does, never as no one).
+   */
   _initSocket(): void {
-    const id = this.userId;
-    this.socketService.init(id, 'roulette');
-    this.log(`This is the user Id ${id}`);
     const stopRounds = this.socketService.listen({
       [ROULETTE_RESULT_EVENT]: (payload) => this.onResultMessage(payload),
       [ROULETTE_TIMER_EVENT]: (payload) => this.onTimerMessage(payload),
     });
     const stopRecalls = watchRecallMoments(this.socketService, () => void this.recallMissed());
+    const stopBoard = watchPlayerBoard(this.socketService, 'roulette', () => void this.followBoard());
+    const connect = (id: string) => {
+      if (this.closed) return;
+      this.socketService.init(id, 'roulette');
+      this.log(`This is the user Id ${id}`);
+    };
+    const handedIn = Number(this.userId);
+    let stopWaiting = () => {};
+    if (Number.isInteger(handedIn) && handedIn > 0) connect(this.userId);
+    else stopWaiting = whenPlayerKnown(this.homeController, (id) => connect(String(id)));
     this.stopListening = () => {
       stopRounds();
       stopRecalls();
+      stopBoard();
+      stopWaiting();
     };
+  }
+
+  /** A bet or cancel on another device of the player: the board the server holds, and the balance. */
+  async followBoard(): Promise<void> {
+    if (this.closed || this.isBetInProgress) return;
+    try {
+      const answer = await this.deps.api.recall(rouletteRecall.since(this.shell.snapshot()));
+      await this.step(followRecalled, answer);
+    } catch (error) {
+      this.log(`Error following the board: ${error}`);
+    }
   }
 
   /** Asks the server what the game missed while away (roulette_recall). */

@@ -9,7 +9,7 @@ import { comic, timesNewRomanBold } from '../../../theme/text_theme';
 import { asset } from '../../../utils/assets';
 import { screen } from '../../../utils/screen_units';
 import { LatencyMeter } from '../../common_components/latency_meter';
-import { useKeptFocus, usePageFocus } from '../../common_components/spatial_focus';
+import { usePageFocus } from '../../common_components/spatial_focus';
 import { AllCoinsComp } from './components/all_coins_comp';
 import { BettingBoard } from './components/betting_board';
 import { handleRouletteKeys } from './components/board_focus';
@@ -261,10 +261,9 @@ const FrBanner = observer(function FrBanner({ c }: { c: RouletteGameController }
 const RouletteGameScreenView = observer(function RouletteGameScreenView() {
   const c = useController(RouletteGameController);
   const root = useRef<HTMLDivElement>(null);
-  // The remote starts on the board's first number.
+  // The remote starts on the board's first number; the board and wheel layouts draw the chips, Zoom
+  // and the cancels in other places, and the focus follows them there.
   usePageFocus(root, '[data-bet-key="1"]');
-  // The board and wheel layouts draw the chips, Zoom and the cancels in other places.
-  useKeptFocus(root);
   const lp = logicalPixel(screen.height);
   const boardLayout = c.isBoardLayout;
   const boardWidth = (boardLayout ? 1 : 0.9) * screen.width;

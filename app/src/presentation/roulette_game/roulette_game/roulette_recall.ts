@@ -1,13 +1,16 @@
 // The roulette game's parts of the recall after being away, as steps: the board laid again from the
 // bettings the server holds, and a missed outcome told on the message line, marked as a past round,
 // with its number lit on the board.
-import type { RouletteRecallData } from '../../../models/roulette_models/roulette_recall_model';
+import type {
+  RouletteRecallData,
+  RouletteRecallModel,
+} from '../../../models/roulette_models/roulette_recall_model';
 import type { RecallSteps } from '../../game_state/recall';
 import { draft } from '../../game_state/step';
 import { LOSS_MESSAGE, WIN_MESSAGE } from './roulette_bets';
-import { showHeld } from './roulette_betting';
+import { followHeld, showHeld } from './roulette_betting';
 import { startWinningNumberBlink } from './roulette_blinks';
-import type { RouletteEffect, RouletteState } from './roulette_state';
+import type { RouletteEffect, RouletteState, RouletteStepped } from './roulette_state';
 
 export function heldStakes(data: RouletteRecallData): Map<string, number> {
   const stakes = new Map<string, number>();
@@ -18,6 +21,15 @@ export function heldStakes(data: RouletteRecallData): Map<string, number> {
   return stakes;
 }
 
+/** The running period and the bettings the server holds in it, from a recall's answer. */
+export function heldPeriod(
+  data: RouletteRecallData,
+): { periodId: number; period: string; stakes: Map<string, number> } | undefined {
+  const current = data.current;
+  if (current?.period_id === undefined || current.period === undefined) return undefined;
+  return { periodId: current.period_id, period: current.period, stakes: heldStakes(data) };
+}
+
 const begin = (s: RouletteState) => draft<RouletteState, RouletteEffect>(s);
 
 export const rouletteRecall: RecallSteps<RouletteState, RouletteRecallData, RouletteEffect> = {
@@ -25,9 +37,8 @@ export const rouletteRecall: RecallSteps<RouletteState, RouletteRecallData, Roul
   since: (s) => s.betBook.betPeriod?.id ?? s.rouletteDetails.data?.periods?.[0]?.id ?? 0,
 
   redraw(s, data) {
-    const current = data.current;
-    if (current?.period_id === undefined || current.period === undefined) return begin(s).done();
-    return showHeld(s, { periodId: current.period_id, period: current.period, stakes: heldStakes(data) });
+    const held = heldPeriod(data);
+    return held ? showHeld(s, held) : begin(s).done();
   },
 
   wasShown: (s, outcome) => s.betBook.shownPeriods.has(outcome.period ?? ''),
@@ -51,3 +62,9 @@ export const rouletteRecall: RecallSteps<RouletteState, RouletteRecallData, Roul
     return d.done();
   },
 };
+
+/** The server's answer after the player's board changed on another device (see `followHeld`). */
+export function followRecalled(s: RouletteState, answer: RouletteRecallModel): RouletteStepped {
+  const held = answer.success === true && answer.data ? heldPeriod(answer.data) : undefined;
+  return held ? followHeld(s, held) : begin(s).done();
+}

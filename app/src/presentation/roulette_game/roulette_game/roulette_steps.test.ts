@@ -1,6 +1,8 @@
 // The game's steps as tables: plain state and one input in, the next state and the effects out.
 import { describe, expect, it } from 'vitest';
 import { RouletteDetailsModel } from '../../../models/roulette_models/roulette_details_model';
+import { RouletteRecallModel } from '../../../models/roulette_models/roulette_recall_model';
+import { BOARD_REPLACED_NOTICE } from '../../../services/player_board';
 import type { TimerHandle } from '../../game_state/step';
 import {
   INSUFFICIENT_MESSAGE,
@@ -15,7 +17,7 @@ import {
 } from './roulette_bets';
 import * as betting from './roulette_betting';
 import * as blinks from './roulette_blinks';
-import { rouletteRecall } from './roulette_recall';
+import { followRecalled, rouletteRecall } from './roulette_recall';
 import { applyResultMessage, applyTimerMessage } from './roulette_round';
 import { emptyBetBook, type RouletteEffect, type RouletteState } from './roulette_state';
 
@@ -463,5 +465,77 @@ describe('blinks and recall', () => {
     });
     expect(next.state.betBook.betPeriod).toBeUndefined();
     expect(rouletteRecall.wasShown(next.state, { period: 'P1' } as never)).toBe(true);
+  });
+});
+
+describe('following the board another device of the player changed', () => {
+  /** The server's answer: the player's bettings of the running period P2. */
+  const held = (bets: Record<string, number>, period = 'P2', success = true) =>
+    RouletteRecallModel.fromJson({
+      success,
+      data: {
+        current: {
+          period_id: 2,
+          period,
+          remaining: 30,
+          bets: Object.entries(bets).map(([bet_key, amount]) => ({ bet_key, amount })),
+        },
+      },
+    });
+  const shownOf = (s: RouletteState) => Object.fromEntries(s.betAmounts);
+
+  it.each([
+    {
+      name: 'replaced by another board',
+      shown: { '17': 10 },
+      bets: { red: 20 },
+      message: BOARD_REPLACED_NOTICE,
+    },
+    { name: 'added to', shown: { '17': 10 }, bets: { '17': 10, red: 10 }, message: BOARD_REPLACED_NOTICE },
+    { name: 'taken back', shown: { '17': 10 }, bets: {}, message: BOARD_REPLACED_NOTICE },
+    {
+      name: 'an empty board takes the bet without a notice',
+      shown: {},
+      bets: { red: 20 },
+      message: MIN_BET_MESSAGE,
+    },
+  ] as Array<{ name: string; shown: Record<string, number>; bets: Record<string, number>; message: string }>)(
+    '$name',
+    ({ shown, bets, message }) => {
+      const s = stateOf(laid(shown, 'P2', shown));
+      const next = followRecalled(s, held(bets));
+      expect(shownOf(next.state)).toEqual(bets);
+      expect(next.state.totalBetAmount).toBe(Object.values(bets).reduce((a, b) => a + b, 0));
+      expect(Object.fromEntries(next.state.betBook.accepted)).toEqual(bets);
+      expect(next.state.gameMessage).toBe(message);
+      expect(kinds(next.effects)).toEqual(['request:load', 'request:refreshHome']);
+    },
+  );
+
+  it.each([
+    {
+      name: 'the device that placed the bet',
+      s: stateOf(laid({ '17': 10 }, 'P2', { '17': 10 })),
+      answer: held({ '17': 10 }),
+    },
+    {
+      name: 'a bet of this device on its way',
+      s: stateOf({ ...laid({ '17': 10 }, 'P2', { '17': 10 }), isBetInProgress: true }),
+      answer: held({}),
+    },
+    {
+      name: 'an answer about another period',
+      s: stateOf(laid({ '17': 10 }, 'P2', { '17': 10 })),
+      answer: held({}, 'P3'),
+    },
+    {
+      name: 'a refused answer',
+      s: stateOf(laid({ '17': 10 }, 'P2', { '17': 10 })),
+      answer: held({}, 'P2', false),
+    },
+  ])('nothing changes for $name', ({ s, answer }) => {
+    const next = followRecalled(s, answer);
+    expect(next.state).toEqual(s);
+    expect(next.effects).toEqual([]);
   });
 });

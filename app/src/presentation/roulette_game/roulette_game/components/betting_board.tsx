@@ -89,11 +89,11 @@ const CoinMarkers = observer(function CoinMarkers({
               width: `${35 * k}px`,
               height: `${17 * k}px`,
               fontSize: `${11 * k}px`,
-              backgroundImage: `url("${asset('assets/images/coinselect.webp')}")`,
+              ['--coin' as string]: `url("${asset('assets/images/coinselect.webp')}")`,
             }}
             onClick={() => controller.bets.addChip(key)}
           >
-            {Math.trunc(controller.betAmounts.get(key) ?? 0)}
+            <span className="rg-marker__amount">{Math.trunc(controller.betAmounts.get(key) ?? 0)}</span>
           </button>
         );
       })}

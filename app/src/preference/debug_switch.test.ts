@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PrefKeys, PrefManager } from '../../preference/pref_manager';
-import { applyDebugSwitch, configureLogger, type LogLevel, logger } from './logger';
+import { configureLogger, type LogLevel, logger } from '../utilities/core/logger';
+import { applyDebugSwitch } from './debug_switch';
+import { PrefKeys, PrefManager } from './pref_manager';
 
 let lines: { level: LogLevel; text: string }[];
 
@@ -18,7 +19,7 @@ afterEach(() => {
   configureLogger();
 });
 
-describe('logger', () => {
+describe('the debug switch and the logger', () => {
   it.each([
     { build: 'development', development: true, remembered: null, address: '', on: true, after: null },
     { build: 'production', development: false, remembered: null, address: '', on: false, after: null },

@@ -1,5 +1,5 @@
-import { AppRoutes } from '../navigation/app_routes';
-import { appNavigator } from '../navigation/navigator';
+import { AppRoutes } from './app_routes';
+import { appNavigator } from './navigator';
 
 /** Sends the player back to the login page with a cleared stack, unless the login page is current. */
 export function handleSessionExpire(): void {

@@ -1,21 +1,21 @@
-import { sqliteAccountStore } from '../accounts/sqlite-store.js';
-import type { AccountStore } from '../accounts/store.js';
-import { sqliteDevStore } from '../dev/sqlite-store.js';
-import type { DevStore } from '../dev/store.js';
-import { sqliteFunTargetStore } from '../games/fun-target/sqlite-store.js';
-import type { FunTargetStore } from '../games/fun-target/store.js';
-import type { LeaseStore } from '../games/lease-store.js';
-import { sqliteRouletteStore } from '../games/roulette/sqlite-store.js';
-import type { RouletteStore } from '../games/roulette/store.js';
-import { sqliteOperatorStore } from '../operator/sqlite-store.js';
-import type { OperatorStore } from '../operator/store.js';
-import { sqliteUserStore } from '../users/sqlite-store.js';
-import type { UserStore } from '../users/store.js';
-import { sqliteWalletStore } from '../wallet/sqlite-store.js';
-import type { WalletStore } from '../wallet/store.js';
-import type { Db, Transact } from './index.js';
-import { migrate, sqliteTarget } from './migrate.js';
-import { SqliteGate } from './sqlite-gate.js';
+import { sqliteAccountStore } from './accounts/sqlite-store.js';
+import type { AccountStore } from './accounts/store.js';
+import type { Db, Transact } from './db/index.js';
+import { migrate, sqliteTarget } from './db/migrate.js';
+import { SqliteGate } from './db/sqlite-gate.js';
+import { sqliteDevStore } from './dev/sqlite-store.js';
+import type { DevStore } from './dev/store.js';
+import { sqliteFunTargetStore } from './games/fun-target/sqlite-store.js';
+import type { FunTargetStore } from './games/fun-target/store.js';
+import type { LeaseStore } from './games/lease-store.js';
+import { sqliteRouletteStore } from './games/roulette/sqlite-store.js';
+import type { RouletteStore } from './games/roulette/store.js';
+import { sqliteOperatorStore } from './operator/sqlite-store.js';
+import type { OperatorStore } from './operator/store.js';
+import { sqliteUserStore } from './users/sqlite-store.js';
+import type { UserStore } from './users/store.js';
+import { sqliteWalletStore } from './wallet/sqlite-store.js';
+import type { WalletStore } from './wallet/store.js';
 
 /** Every area's store, and the transaction that can span them. The only place SQL is written. */
 export interface Stores {

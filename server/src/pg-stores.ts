@@ -1,14 +1,14 @@
-import { pgAccountStore } from '../accounts/pg-store.js';
-import { pgDevStore } from '../dev/pg-store.js';
-import { pgFunTargetStore } from '../games/fun-target/pg-store.js';
-import { pgLeaseStore } from '../games/pg-lease-store.js';
-import { pgRouletteStore } from '../games/roulette/pg-store.js';
-import { pgOperatorStore } from '../operator/pg-store.js';
-import { pgUserStore } from '../users/pg-store.js';
-import { pgWalletStore } from '../wallet/pg-store.js';
-import { migrate, postgresTarget } from './migrate.js';
-import { Postgres } from './postgres.js';
+import { pgAccountStore } from './accounts/pg-store.js';
+import { migrate, postgresTarget } from './db/migrate.js';
+import { Postgres } from './db/postgres.js';
+import { pgDevStore } from './dev/pg-store.js';
+import { pgFunTargetStore } from './games/fun-target/pg-store.js';
+import { pgLeaseStore } from './games/pg-lease-store.js';
+import { pgRouletteStore } from './games/roulette/pg-store.js';
+import { pgOperatorStore } from './operator/pg-store.js';
 import type { Stores } from './stores.js';
+import { pgUserStore } from './users/pg-store.js';
+import { pgWalletStore } from './wallet/pg-store.js';
 
 /** The stores on a PostgreSQL database shared by any number of server processes. */
 export async function pgStores(url: string): Promise<Stores & { pg: Postgres }> {
