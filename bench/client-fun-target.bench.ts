@@ -14,7 +14,8 @@
 // for the time box. The closing summary gives min / median / max and the ratios.
 // Prints figures only; it asserts nothing. BENCH_ONLY=startup|lighthouse|paint|spins|heap runs one
 // part; BENCH_SKIP=heap leaves one out; BENCH_SIZES=1600x720 measures one size; BENCH_LOADS=busy
-// takes the busy runs only; BENCH_CLIENT_DIR
+// takes the busy runs only; BENCH_REDUCED_MOTION=1 opens the game with reduced motion (no looping
+// decorations); BENCH_CLIENT_DIR
 // measures a client built elsewhere.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -101,6 +102,8 @@ async function openLobby(
 ): Promise<Page> {
   const token = await signUp(server);
   const page = await browser.newPage({ viewport: { width: size.width, height: size.height } });
+  // The decorations' share of the figures: with reduced motion on, their loops do not run.
+  if (process.env.BENCH_REDUCED_MOTION) await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.addInitScript(WATCH_ROUND_FRAMES);
   await page.addInitScript(WATCH_SPIN_LOADS);
   await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.token', t), token);
