@@ -16,6 +16,11 @@ export async function startBarePostgresBetServer(players: number, credit: number
   const url = await databaseFor(dir);
   if (!url) throw new Error('the PostgreSQL baseline needs TEST_STORE=postgres and TEST_DATABASE_URL');
   const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // Dropping the database at the end ends any connection the pool still has open: not a failure.
+  let closing = false;
+  pool.on('error', (error) => {
+    if (!closing) throw error;
+  });
   await pool.query(`CREATE TABLE wallets (user_id SERIAL PRIMARY KEY, token TEXT NOT NULL UNIQUE,
       balance BIGINT NOT NULL, held BIGINT NOT NULL DEFAULT 0);
     CREATE TABLE bets (id BIGSERIAL PRIMARY KEY, user_id INTEGER NOT NULL, number INTEGER NOT NULL,
@@ -80,6 +85,7 @@ export async function startBarePostgresBetServer(players: number, credit: number
       return Number(off.rows[0]?.n) === 0;
     },
     close: async () => {
+      closing = true;
       await app.close();
       await pool.end();
       await dropDatabaseFor(dir);
