@@ -45,7 +45,8 @@ const TESTS = [
 ];
 
 // ---- Server: areas meet through their store.ts interfaces; shared modules know no area. ----
-const AREA = '^server/src/(accounts|users|wallet|dev|operator|games/fun-target|games/roulette)/';
+const AREA =
+  '^server/src/(accounts|users|wallet|dev|operator|responsible-play|games/fun-target|games/roulette)/';
 /** The start-up modules that assemble areas and shared modules into one server. */
 const START_UP = [
   '^server/src/(app|main|config|context|stores|pg-stores)\\.ts$',

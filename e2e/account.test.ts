@@ -212,7 +212,7 @@ test('the whole sign-in works with the keyboard alone, with a visible focus ring
   await expect(page.getByRole('dialog', { name: 'Notice' })).toHaveCount(0);
   await expect(top(page).getByRole('button', { name: 'Deposit' })).toBeVisible();
   // The lobby then starts on the game tile; arrows move left to the menu, then down its entries.
-  const menu = ['Deposit', 'Withdraw', 'Passbook', 'Profile'];
+  const menu = ['Deposit', 'Withdraw', 'Passbook', 'Profile', 'Responsible Play'];
   await expect.poll(async () => (await focused()).label).toBe('Fun Target');
   await page.keyboard.press('ArrowLeft');
   const entry = (await focused()).label;

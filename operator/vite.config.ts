@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { precompress } from '../app/vite-precompress';
+import { precompress } from '../app/vite-precompress.ts';
 
 // The console is its own site under /operator/ on the game server's origin, with its own bundle.
 export default defineConfig({

@@ -1,5 +1,6 @@
 import { type Static, Type } from 'typebox';
 import { Paged, PageQuery } from './envelope.js';
+import { roundFairness } from './fair-play.js';
 import { Nullable, TextOrList } from './refusal.js';
 
 export const FUN_TARGET_GAME_ID = 1;
@@ -60,6 +61,8 @@ export const FunTargetNewPeriod = Type.Object({
   result_status: Type.Boolean(),
   createdAt: Nullable(Type.String()),
   updatedAt: Nullable(Type.String()),
+  /** SHA-256 of the period's secret seed, from its start. */
+  commitment: Nullable(Type.String()),
 });
 
 export const FunTargetOldPeriod = Type.Object({
@@ -72,6 +75,7 @@ export const FunTargetOldPeriod = Type.Object({
   updatedAt: Nullable(Type.String()),
   deletedAt: Type.Null(),
   game_id: Type.Integer(),
+  ...roundFairness,
 });
 
 export const FunTargetRoundResult = Type.Object({
@@ -112,6 +116,8 @@ export const FunTargetResultRecord = Type.Object({
   deletedAt: Type.Null(),
   period_id: Type.Integer(),
   game_id: Type.Integer(),
+  period: Type.String(),
+  ...roundFairness,
 });
 export type FunTargetResultRecord = Static<typeof FunTargetResultRecord>;
 export const FunTargetResultsData = Paged(FunTargetResultRecord);

@@ -2,6 +2,7 @@
 // limits, texts and timings, and the wallet's kinds of movement.
 export * from './accounts.js';
 export * from './envelope.js';
+export * from './fair-play.js';
 export * from './fun-target.js';
 export * from './games.js';
 export * from './names.js';

@@ -1,4 +1,5 @@
 import { type Static, Type } from 'typebox';
+import { roundFairness } from './fair-play.js';
 import { Nullable, TextOrNull } from './refusal.js';
 
 export const ROULETTE_GAME_ID = 2;
@@ -64,11 +65,20 @@ export const RoulettePeriodQuery = Type.Object(
 export type RoulettePeriodQuery = Static<typeof RoulettePeriodQuery>;
 
 /** The `roulette_timer_40sec` message, each second. */
-export const RouletteTimerMessage = Type.Object({ last_period: Type.String(), time: Type.Integer() });
+export const RouletteTimerMessage = Type.Object({
+  last_period: Type.String(),
+  time: Type.Integer(),
+  /** SHA-256 of the running period's secret seed. */
+  commitment: Nullable(Type.String()),
+});
 export type RouletteTimerMessage = Static<typeof RouletteTimerMessage>;
 
 /** The `roulette_result_40sec` message, at 0: the pocket drawn for the period that ended. */
-export const RouletteResultMessage = Type.Object({ number: Type.Integer(), old_period: Type.String() });
+export const RouletteResultMessage = Type.Object({
+  number: Type.Integer(),
+  old_period: Type.String(),
+  ...roundFairness,
+});
 export type RouletteResultMessage = Static<typeof RouletteResultMessage>;
 
 const stampsOrNull = {

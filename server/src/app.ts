@@ -28,6 +28,8 @@ import { schemaCompilerOptions, schemaRefusal } from './http/schemas.js';
 import { registerOperatorConsole } from './operator/console.js';
 import type { OperatorSettings } from './operator/routes.js';
 import { dropConnections } from './realtime/game-events.js';
+import { createPlayGuard } from './responsible-play/guard.js';
+import { responsiblePlayRoutes } from './responsible-play/routes.js';
 import type { Stores } from './stores.js';
 import { sqliteStores } from './stores.js';
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_MB } from './uploads/images.js';
@@ -79,6 +81,8 @@ export interface AppOptions {
   redisUrl?: string;
   /** How long the round engines' lease lasts unless renewed (with a database URL). */
   engineLeaseMs?: number;
+  /** The length of one minute of the play reminder (a minute; tests shorten it). */
+  reminderMinuteMs?: number;
   /** Folder of the built operator console served at `/operator/`. */
   operatorClientDir?: string;
   /** The console's idle time, sign-in limit and lock. */
@@ -245,6 +249,7 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
   });
   const wallet = createWallet(stores.wallet, stores.transact, options.clock);
   const sessions = createSessions(stores.accounts, options.clock, pepper);
+  const play = createPlayGuard(stores.playLimits, stores.transact, options.clock, wallet);
   const ctx: ServerContext = {
     stores,
     mode,
@@ -253,6 +258,7 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
     io,
     log: app.log,
     wallet,
+    play,
     authenticate: sessions.authenticate,
     lookupSession: sessions.lookup,
     uploadsDir,
@@ -281,6 +287,11 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
   await app.register(accountRoutes, { prefix: API_PREFIX, ctx, otp, sessions, addressLimit });
   await app.register(userRoutes, { prefix: API_PREFIX, ctx });
   await app.register(walletRoutes, { prefix: API_PREFIX, ctx });
+  await app.register(responsiblePlayRoutes, {
+    prefix: API_PREFIX,
+    ctx,
+    reminderMinuteMs: options.reminderMinuteMs ?? 60_000,
+  });
 
   const games = await registerGames(app, ctx, {
     startEngines: options.startEngines ?? true,

@@ -44,6 +44,7 @@ describe('settings from the environment', () => {
       DATABASE_URL: 'postgres://game@db.internal/game',
       REDIS_URL: 'redis://cache.internal:6379',
       ENGINE_LEASE_MS: '3000',
+      REMINDER_MINUTE_MS: '250',
     });
     expect(options).toMatchObject({
       port: 9000,
@@ -63,6 +64,7 @@ describe('settings from the environment', () => {
       databaseUrl: 'postgres://game@db.internal/game',
       redisUrl: 'redis://cache.internal:6379',
       engineLeaseMs: 3000,
+      reminderMinuteMs: 250,
     });
   });
 
@@ -74,6 +76,7 @@ describe('settings from the environment', () => {
     [{ OTP_LIMIT_PER_NUMBER: '1.5' }, /OTP_LIMIT_PER_NUMBER/],
     [{ OTP_LIMIT_PER_ADDRESS: '0' }, /OTP_LIMIT_PER_ADDRESS/],
     [{ ENGINE_LEASE_MS: 'soon' }, /ENGINE_LEASE_MS/],
+    [{ REMINDER_MINUTE_MS: '0' }, /REMINDER_MINUTE_MS/],
     [{ UPDATE_VERSION: '1.0.0' }, /UPDATE_VERSION/],
     [{ UPDATE_VERSION: '-3' }, /UPDATE_VERSION/],
     [{ UPDATE_VERSION: '2.5' }, /UPDATE_VERSION/],

@@ -64,6 +64,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): AppOptions & { port: num
     databaseUrl: env.DATABASE_URL || undefined,
     redisUrl: env.REDIS_URL || undefined,
     engineLeaseMs: positive('ENGINE_LEASE_MS'),
+    reminderMinuteMs: positive('REMINDER_MINUTE_MS'),
     operatorClientDir: resolve(env.OPERATOR_DIR ?? resolve(import.meta.dirname, '../../operator/dist')),
     operator: Object.fromEntries(
       Object.entries({

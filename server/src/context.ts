@@ -2,6 +2,7 @@ import type { FastifyBaseLogger, onRequestAsyncHookHandler } from 'fastify';
 import type { Server as SocketIOServer } from 'socket.io';
 import type { Clock } from './clock.js';
 import type { Wallet } from './money.js';
+import type { PlayGuard } from './responsible-play/guard.js';
 import type { Stores } from './stores.js';
 
 export type Mode = 'development' | 'production';
@@ -28,6 +29,8 @@ export interface ServerContext {
   io: SocketIOServer;
   log: FastifyBaseLogger;
   wallet: Wallet;
+  /** The player's own limits and break, held on deposits, stakes and sign-ins. */
+  play: PlayGuard;
   /** Hook that answers 401, before the body is read or checked, unless the request carries a live session token. */
   authenticate: onRequestAsyncHookHandler;
   /** The player of a live session token, or null (for sockets, which carry no request headers). */

@@ -21,6 +21,9 @@ export const appSetup = {
   payment_method_id: 2,
 };
 
+/** A stake or deposit the player's own limits refuse; the games answer its message. */
+export class PlayRefused extends Error {}
+
 /** Thrown when a movement would take a balance below zero; nothing is written. */
 export class InsufficientFunds extends Error {
   readonly code = 'INSUFFICIENT_FUNDS';

@@ -6,6 +6,7 @@ import { pgFunTargetStore } from './games/fun-target/pg-store.js';
 import { pgLeaseStore } from './games/pg-lease-store.js';
 import { pgRouletteStore } from './games/roulette/pg-store.js';
 import { pgOperatorStore } from './operator/pg-store.js';
+import { pgPlayLimitStore } from './responsible-play/pg-store.js';
 import type { Stores } from './stores.js';
 import { pgUserStore } from './users/pg-store.js';
 import { pgWalletStore } from './wallet/pg-store.js';
@@ -27,6 +28,7 @@ export async function pgStores(url: string): Promise<Stores & { pg: Postgres }> 
       funTarget: await pgFunTargetStore(pg),
       roulette: await pgRouletteStore(pg),
       dev: await pgDevStore(pg),
+      playLimits: await pgPlayLimitStore(pg),
       operator: await pgOperatorStore(pg),
       lease: await pgLeaseStore(pg),
       close: () => pg.close(),

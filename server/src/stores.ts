@@ -12,6 +12,8 @@ import { sqliteRouletteStore } from './games/roulette/sqlite-store.js';
 import type { RouletteStore } from './games/roulette/store.js';
 import { sqliteOperatorStore } from './operator/sqlite-store.js';
 import type { OperatorStore } from './operator/store.js';
+import { sqlitePlayLimitStore } from './responsible-play/sqlite-store.js';
+import type { PlayLimitStore } from './responsible-play/store.js';
 import { sqliteUserStore } from './users/sqlite-store.js';
 import type { UserStore } from './users/store.js';
 import { sqliteWalletStore } from './wallet/sqlite-store.js';
@@ -31,6 +33,7 @@ export interface Stores {
   funTarget: FunTargetStore;
   roulette: RouletteStore;
   dev: DevStore;
+  playLimits: PlayLimitStore;
   operator: OperatorStore;
   /** Runs the round engines' work where the players' requests cannot delay it (absent: as it comes). */
   reserved?: <T>(work: () => Promise<T>) => Promise<T>;
@@ -57,6 +60,7 @@ export async function sqliteStores(db: Db): Promise<Stores> {
     funTarget: gate.wrap<FunTargetStore>(sqliteFunTargetStore(db)),
     roulette: gate.wrap<RouletteStore>(sqliteRouletteStore(db)),
     dev: gate.wrap<DevStore>(sqliteDevStore(db)),
+    playLimits: gate.wrap<PlayLimitStore>(sqlitePlayLimitStore(db)),
     operator: gate.wrap<OperatorStore>(sqliteOperatorStore(db)),
     close: async () => {
       await gate.run(() => db.close());

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppPages } from './app_pages';
 
 describe('the route table', () => {
-  it('holds the twelve routes in order, sliding from the right in 300 ms where it should', () => {
+  it('holds the routes in order, sliding from the right in 300 ms where it should', () => {
     expect(
       AppPages.pageList.map((p) => [p.name, p.transition ?? 'platform', p.transitionDuration ?? null]),
     ).toEqual([
@@ -18,6 +18,9 @@ describe('the route table', () => {
       ['/profilePage', 'rightToLeft', 300],
       ['/withdrawAmount', 'rightToLeft', 300],
       ['/passBookPage', 'rightToLeft', 300],
+      ['/responsiblePlay', 'rightToLeft', 300],
+      ['/funTargetHistory', 'rightToLeft', 300],
+      ['/fairPlay', 'rightToLeft', 300],
     ]);
   });
 });

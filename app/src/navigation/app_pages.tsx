@@ -88,6 +88,28 @@ const rouletteGameHistory = lazyRoute(async () => {
   return { page: RouletteGameHistoryPage, binding: RouletteGameHistoryBinding };
 });
 
+const responsiblePlay = lazyRoute(async () => {
+  const [{ ResponsiblePlayPage }, { ResponsiblePlayBinding }] = await Promise.all([
+    import('../presentation/responsible_play/responsible_play_page'),
+    import('../presentation/responsible_play/responsible_play_binding'),
+  ]);
+  return { page: ResponsiblePlayPage, binding: ResponsiblePlayBinding };
+});
+const funTargetHistory = lazyRoute(async () => {
+  const [{ FunTargetHistoryPage }, { FunTargetHistoryBinding }] = await Promise.all([
+    import('../presentation/fun_target_history/fun_target_history_page'),
+    import('../presentation/fun_target_history/fun_target_history_binding'),
+  ]);
+  return { page: FunTargetHistoryPage, binding: FunTargetHistoryBinding };
+});
+const fairPlay = lazyRoute(async () => {
+  const [{ FairPlayPage }, { FairPlayBinding }] = await Promise.all([
+    import('../presentation/fair_play/fair_play_page'),
+    import('../presentation/fair_play/fair_play_binding'),
+  ]);
+  return { page: FairPlayPage, binding: FairPlayBinding };
+});
+
 /** The route table, in order. */
 export const AppPages = {
   pageList: [
@@ -103,5 +125,8 @@ export const AppPages = {
     { name: AppRoutes.profilePage, ...profilePage, ...slide },
     { name: AppRoutes.withdrawAmount, ...withdrawAmount, ...slide },
     { name: AppRoutes.passBookPage, ...passBookPage, ...slide },
+    { name: AppRoutes.responsiblePlay, ...responsiblePlay, ...slide },
+    { name: AppRoutes.funTargetHistory, ...funTargetHistory, ...slide },
+    { name: AppRoutes.fairPlay, ...fairPlay, ...slide },
   ] as readonly GetPage[],
 };

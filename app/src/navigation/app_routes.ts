@@ -12,6 +12,9 @@ export const AppRoutes = {
   profilePage: '/profilePage',
   withdrawAmount: '/withdrawAmount',
   passBookPage: '/passBookPage',
+  responsiblePlay: '/responsiblePlay',
+  funTargetHistory: '/funTargetHistory',
+  fairPlay: '/fairPlay',
 } as const;
 
 export type AppRoute = (typeof AppRoutes)[keyof typeof AppRoutes];

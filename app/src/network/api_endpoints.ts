@@ -34,6 +34,12 @@ export const ApiEndpoints = {
   withdrawRequest: 'mobile/wallet/withdrwal-request',
   walletHistory: '/mobile/wallet/history',
   updateProfile: 'mobile/auth/update',
+  responsiblePlay: 'mobile/responsible-play',
+  responsiblePlayLimit: 'mobile/responsible-play/limit',
+  responsiblePlayReminder: 'mobile/responsible-play/reminder',
+  responsiblePlayBreak: 'mobile/responsible-play/break',
+  responsiblePlayBreakEnd: 'mobile/responsible-play/break/end',
+  responsiblePlaySession: 'mobile/responsible-play/session',
 } as const;
 
 export type ApiEndpoint = (typeof ApiEndpoints)[keyof typeof ApiEndpoints];

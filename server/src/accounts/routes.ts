@@ -48,10 +48,14 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = asy
       { schema: { body: ContactBody }, onRequest: limited },
       async (request, reply) => {
         const contactNo = request.body.contact_no.trim();
-        const known = await users.byContact(contactNo);
+        const user = await users.byContact(contactNo);
+        const known = user !== undefined;
         if (purpose === 'login' && !known) return sendFail(reply, 404, NOT_REGISTERED);
-        if (purpose === 'login' && known?.blocked_at) return sendFail(reply, 423, BLOCKED);
+        if (purpose === 'login' && user?.blocked_at) return sendFail(reply, 423, BLOCKED);
         if (purpose === 'signup' && known) return sendFail(reply, 409, ALREADY_REGISTERED);
+        // A player taking a break is told when it ends, before any code is sent.
+        const onBreak = purpose === 'login' && user ? await ctx.play.signInRefusal(user.id) : undefined;
+        if (onBreak) return sendFail(reply, 403, onBreak);
         const result = await otp.send(contactNo, purpose, request.ip);
         if (!result.ok) return sendFail(reply, result.status, result.error);
         // The code itself goes to the phone only; it is never part of the answer.
@@ -81,6 +85,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = asy
       const user = await users.byContact(contactNo);
       if (!user) return sendFail(reply, 404, NOT_REGISTERED);
       if (user.blocked_at) return sendFail(reply, 423, BLOCKED);
+      const onBreak = await ctx.play.signInRefusal(user.id);
+      if (onBreak) return sendFail(reply, 403, onBreak);
       const result = await otp.check(contactNo, 'login', request.body.otp.trim(), true);
       if (!result.ok) return sendFail(reply, result.status, result.error);
       const deviceKey = request.body.device_key?.trim();

@@ -55,7 +55,10 @@ export async function registerGames(
     now: () => ctx.clock.now(),
     timerEvents: new Set([TIMER_EVENT, ROULETTE_TIMER_EVENT]),
   });
-  const shared = { transact: stores.transact, wallet: ctx.wallet, clock: ctx.clock, emit };
+  const wallet = ctx.play.gameWallet(ctx.wallet);
+  // Only development takes a result fixed in advance: a production server draws every one from its seed.
+  const fixedResults = ctx.mode === 'development';
+  const shared = { transact: stores.transact, wallet, clock: ctx.clock, emit, fixedResults };
   const funTarget = new FunTargetEngine({ ...shared, store: stores.funTarget });
   const roulette = new RouletteEngine({ ...shared, store: stores.roulette });
   const writes = new WriteBatcher(stores.transact, stores.groupCommit);

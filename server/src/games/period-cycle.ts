@@ -1,6 +1,8 @@
+import { randomInt } from 'node:crypto';
 import { PERIOD_SECONDS } from 'contract';
 import type { Clock } from '../clock.js';
 import type { Transact } from '../db/index.js';
+import { deriveResult, drawSeed } from './fairness.js';
 import type { PeriodRow, PeriodStore } from './period-store.js';
 
 // The period's timings are the clients' too.
@@ -26,8 +28,10 @@ export type SettledPeriod<Row extends PeriodRow> = Row & { result: number };
 export interface PeriodRules<Row extends PeriodRow> {
   /** The result is fixed when this many seconds are left. */
   readonly resultAt: number;
-  /** Draws a result when none was fixed in advance. */
-  draw(): number;
+  /** How many results the game has (0 to outcomes − 1): each is derived from the period's seed. */
+  readonly outcomes: number;
+  /** Takes a result fixed in advance by the development tool; never where the server runs for real. */
+  readonly fixedResults: boolean;
   /** Runs inside the transaction that opens a period (e.g. to pick the period's looks). */
   opened?(periodId: number): Promise<void>;
   /** Runs inside the transaction that fixes the result; may answer the period's totals from then on. */
@@ -120,7 +124,7 @@ export class PeriodCycle<Row extends PeriodRow> {
     return this.transact(async () => {
       const latest = await this.store.latest('update');
       if (latest && latest.settled_at === null) return latest;
-      const id = await this.store.open(PERIOD_SECONDS, now);
+      const id = await this.store.open(PERIOD_SECONDS, now, drawSeed());
       await this.rules.opened?.(id);
       return (await this.store.byId(id)) as Row;
     });
@@ -132,14 +136,20 @@ export class PeriodCycle<Row extends PeriodRow> {
     this.running = await this.transact(async () => {
       const row = (await this.store.byId(id, 'update')) as Row;
       if (row.result !== null) return row;
-      const fixed = await this.store.takeNextResult();
-      const result = fixed ?? this.rules.draw();
+      const fixed = this.rules.fixedResults ? await this.store.takeNextResult() : undefined;
+      const result = fixed ?? this.draw(row);
       await this.store.setResult(id, result, fixed !== undefined, now);
       const withResult = (await this.store.byId(id)) as SettledPeriod<Row>;
       const totals = await this.rules.resultFixed?.(withResult);
       if (totals) await this.store.setTotals(id, totals.staked, totals.paid, now);
       return (await this.store.byId(id)) as Row;
     });
+  }
+
+  /** The result its seed gives; a period opened before seeds were kept draws one instead. */
+  private draw(row: Row): number {
+    if (row.seed === null) return randomInt(this.rules.outcomes);
+    return deriveResult(row.seed, row.period, this.rules.outcomes);
   }
 
   /** Pays the period once; a second call, before or after a restart or a take-over, finds it settled. */

@@ -1,3 +1,5 @@
+import type { PeriodFairness } from './fairness.js';
+
 /** What every game keeps about one of its periods. */
 export interface PeriodRow {
   id: number;
@@ -6,6 +8,10 @@ export interface PeriodRow {
   result: number | null;
   /** 1 when the result was fixed in advance rather than drawn. */
   manual: number;
+  /** The period's secret seed (hex), drawn when it opens; revealed once it is settled. */
+  seed: string | null;
+  /** SHA-256 of the seed (hex), published from the period's start. */
+  commitment: string | null;
   staked: number;
   paid: number;
   settled_at: number | null;
@@ -27,8 +33,8 @@ export interface PeriodStore<Row extends PeriodRow = PeriodRow> {
   latest(lock?: RowLock): Promise<Row | undefined>;
   lastSettled(): Promise<Row | undefined>;
   byId(id: number, lock?: RowLock): Promise<Row | undefined>;
-  /** Starts a period of `seconds` and names it; answers its id. */
-  open(seconds: number, now: number): Promise<number>;
+  /** Starts a period of `seconds` with its seed and commitment, and names it; answers its id. */
+  open(seconds: number, now: number, fairness: PeriodFairness): Promise<number>;
   setRemaining(id: number, remaining: number, now: number): Promise<void>;
   setResult(id: number, result: number, manual: boolean, now: number): Promise<void>;
   setTotals(id: number, staked: number, paid: number, now: number): Promise<void>;

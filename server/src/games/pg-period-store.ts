@@ -21,10 +21,10 @@ export function pgPeriodStore<Row extends PeriodRow>(
     lastSettled: () =>
       pg.row<Row>(`SELECT * FROM ${table} WHERE settled_at IS NOT NULL ORDER BY id DESC LIMIT 1`),
     byId: (id, lock) => pg.row<Row>(`SELECT * FROM ${table} WHERE id = $1${lockClause(lock)}`, [id]),
-    async open(seconds, now) {
+    async open(seconds, now, fairness) {
       const row = (await pg.row<{ id: number }>(
-        `INSERT INTO ${table} (remaining, created_at, updated_at) VALUES ($1, $2, $2) RETURNING id`,
-        [seconds, now],
+        `INSERT INTO ${table} (remaining, seed, commitment, created_at, updated_at) VALUES ($1, $3, $4, $2, $2) RETURNING id`,
+        [seconds, now, fairness.seed, fairness.commitment],
       )) as { id: number };
       await pg.run(`UPDATE ${table} SET period = $1 WHERE id = $2`, [periodText(now, row.id), row.id]);
       return row.id;

@@ -3,6 +3,7 @@ import {
   GAME_ROOM_HUNDREDTHS,
   InsufficientFunds,
   MAX_HUNDREDTHS,
+  PlayRefused,
   type Wallet,
   WalletType,
 } from '../money.js';
@@ -28,6 +29,8 @@ export const refused = (message: string, status = 400): Outcome<never> => ({ ok:
 
 /** The refusal of a bet by a wallet that is at its ceiling, or undefined for any other error. */
 export function roomRefusal(error: unknown): Outcome<never> | undefined {
+  // A stake past the player's own loss limit, or during a break, is refused in the same way.
+  if (error instanceof PlayRefused) return refused(error.message);
   if (!(error instanceof AmountTooLarge)) return undefined;
   return refused('Your wallet is at its limit. Please withdraw before you bet again.');
 }

@@ -21,8 +21,8 @@ export function sqlitePeriodStore<Row extends PeriodRow>(
     `SELECT * FROM ${table} WHERE settled_at IS NOT NULL ORDER BY id DESC LIMIT 1`,
   );
   const byId = db.prepare<[number], Row>(`SELECT * FROM ${table} WHERE id = ?`);
-  const insert = db.prepare<[number, number, number]>(
-    `INSERT INTO ${table} (remaining, created_at, updated_at) VALUES (?, ?, ?)`,
+  const insert = db.prepare<[number, string, string, number, number]>(
+    `INSERT INTO ${table} (remaining, seed, commitment, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`,
   );
   const name = db.prepare<[string, number]>(`UPDATE ${table} SET period = ? WHERE id = ?`);
   const setRemaining = db.prepare<[number, number, number]>(
@@ -49,8 +49,8 @@ export function sqlitePeriodStore<Row extends PeriodRow>(
     latest: () => latest.get(),
     lastSettled: () => lastSettled.get(),
     byId: (id) => byId.get(id),
-    open(seconds, now) {
-      const id = Number(insert.run(seconds, now, now).lastInsertRowid);
+    open(seconds, now, fairness) {
+      const id = Number(insert.run(seconds, fairness.seed, fairness.commitment, now, now).lastInsertRowid);
       name.run(periodText(now, id), id);
       return id;
     },

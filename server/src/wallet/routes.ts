@@ -100,9 +100,9 @@ export const walletRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = a
     const utr = text(form.fields.utr_no).toUpperCase();
     if (!UTR.test(utr)) return refuse(UTR_REFUSAL);
     if (!proof) return refuse('Please upload valid deposit screenshot');
-    // …and checked again with the player's wallet held, so requests sent at once pass it one by one.
-    const recorded = await stores.transact(async () => {
-      await wallet.hold(request.user.id);
+    // …and checked again with the player's wallet held (the play guard holds it for the player's
+    // deposit limits), so requests sent at once pass both one by one.
+    const outcome = await ctx.play.deposit(request.user.id, hundredths, async () => {
       if ((await waitingDeposits(request.user.id)) >= MAX_PENDING_DEPOSITS) return false;
       await wallet.record({
         userId: request.user.id,
@@ -115,7 +115,8 @@ export const walletRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = a
       });
       return true;
     });
-    if (!recorded) {
+    if (!outcome.ok) return refuse(outcome.message);
+    if (!outcome.value) {
       discardUploads(ctx.uploadsDir, form.files);
       return formRefusal(reply, tooManyWaiting);
     }

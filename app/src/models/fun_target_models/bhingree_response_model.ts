@@ -1,4 +1,5 @@
 import type { FunTargetTimerMessage as Round } from 'contract';
+import { roundFairnessFields } from '../fair_play/round_fairness_fields';
 import { answerModel, flag, int, num, record, text } from '../model_toolkit';
 
 export const BhingreeResponseModelResult = answerModel<Round['result']>()('BhingreeResponseModelResult', {
@@ -21,6 +22,7 @@ export const BhingreeResponseModelNewPeriod = answerModel<Round['new_period']>()
     result_status: flag,
     updatedAt: text,
     createdAt: text,
+    commitment: text,
   },
 );
 export type BhingreeResponseModelNewPeriod = InstanceType<typeof BhingreeResponseModelNewPeriod>;
@@ -36,6 +38,7 @@ export const oldPeriodFields = {
   updatedAt: text,
   deletedAt: text,
   game_id: int,
+  ...roundFairnessFields,
 };
 
 export const BhingreeResponseModelOldPeriod = answerModel<Round['old_period']>()(

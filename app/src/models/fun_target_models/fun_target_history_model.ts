@@ -1,4 +1,5 @@
 import type { FunTargetResultRecord, FunTargetResultsData } from 'contract';
+import { roundFairnessFields } from '../fair_play/round_fairness_fields';
 import { answerModel, defineModel, flag, int, listOf, record, text } from '../model_toolkit';
 
 export const FunTargetHistoryModelDataData = answerModel<FunTargetResultRecord>()(
@@ -14,6 +15,8 @@ export const FunTargetHistoryModelDataData = answerModel<FunTargetResultRecord>(
     deletedAt: text,
     period_id: int,
     game_id: int,
+    period: text,
+    ...roundFairnessFields,
   },
 );
 export type FunTargetHistoryModelDataData = InstanceType<typeof FunTargetHistoryModelDataData>;

@@ -1,3 +1,4 @@
+import { roundFairnessFields } from '../fair_play/round_fairness_fields';
 import { defineModel, flag, int, listOf, pagedFields, record, text } from '../model_toolkit';
 import { rouletteBettingFields, stampFields } from '../roulette_models/roulette_betting_fields';
 
@@ -33,6 +34,7 @@ export const AllRouetteHistoryModelDataDataPeriod = defineModel('AllRouetteHisto
   ...stampFields,
   game_id: int,
   play_time_id: int,
+  ...roundFairnessFields,
   Roulette_Result: record(AllRouetteHistoryModelDataDataPeriodRouletteResult),
 });
 export type AllRouetteHistoryModelDataDataPeriod = InstanceType<typeof AllRouetteHistoryModelDataDataPeriod>;

@@ -3,11 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
 import { BaseView } from '../../base/base_view';
 import { useController } from '../../base/use_controller';
+import { AppRoutes } from '../../navigation/app_routes';
 import { appNavigator } from '../../navigation/navigator';
 import { asset } from '../../utils/assets';
 import { LatencyMeter } from '../common_components/latency_meter';
 import { SoundSwitch } from '../common_components/sound_switch';
 import { handlePageKeys, usePageFocus } from '../common_components/spatial_focus';
+import { PlayReminderView } from '../responsible_play/play_reminder_view';
 import { AmountSelector } from './components/amount_selector';
 import { BetOptions } from './components/bet_options';
 import { LossPopup, WinPopup } from './components/fun_target_popups';
@@ -106,6 +108,14 @@ const FunTargetScreenView = observer(function FunTargetScreenView() {
       >
         <div className="ft-top-bar">
           <LatencyMeter socket={c.socketService} roundEvent={ROUND_EVENT} />
+          <button
+            type="button"
+            className="ft-history-button"
+            data-testid="ft-history"
+            onClick={() => appNavigator.toNamed(AppRoutes.funTargetHistory)}
+          >
+            History
+          </button>
           <SoundSwitch />
         </div>
         <div className="ft-main">
@@ -131,6 +141,7 @@ const FunTargetScreenView = observer(function FunTargetScreenView() {
         </div>
         <WinPopup />
         <LossPopup />
+        <PlayReminderView />
       </div>
     </BaseView>
   );

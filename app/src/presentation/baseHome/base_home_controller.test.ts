@@ -233,8 +233,8 @@ describe('the lobby start', () => {
 
   it('menus and the lobby defaults', async () => {
     const home = await openLobby(player.token);
-    expect(home.menuTitles).toEqual(['Deposit', 'Withdraw', 'Passbook', 'Profile']);
-    expect(home.menuIcons).toEqual(['wallet', 'wallet', 'wallet', 'accountCircle']);
+    expect(home.menuTitles).toEqual(['Deposit', 'Withdraw', 'Passbook', 'Profile', 'Responsible Play']);
+    expect(home.menuIcons).toEqual(['wallet', 'wallet', 'wallet', 'accountCircle', 'accountCircle']);
     expect(home.pendingWinnings).toBe(0);
     expect(home.isTV).toBe(false);
   });

@@ -50,8 +50,8 @@ export class BaseHomeController {
   isTV = false;
   isUserLoading = false;
   pendingWinnings = 0;
-  readonly menuTitles = ['Deposit', 'Withdraw', 'Passbook', 'Profile'] as const;
-  readonly menuIcons: readonly MenuIcon[] = ['wallet', 'wallet', 'wallet', 'accountCircle'];
+  readonly menuTitles = ['Deposit', 'Withdraw', 'Passbook', 'Profile', 'Responsible Play'] as const;
+  readonly menuIcons: readonly MenuIcon[] = ['wallet', 'wallet', 'wallet', 'accountCircle', 'accountCircle'];
 
   readonly transferHistory: IObservableArray<UserTransitionHistoryModelDataData> = observable.array([], {
     deep: false,

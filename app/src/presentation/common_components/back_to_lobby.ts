@@ -8,11 +8,11 @@ export function backToLobby(): void {
   appNavigator.offAllNamed(AppRoutes.baseHome);
 }
 
-/** The system back action on this page goes to a fresh lobby instead of popping the page. */
-export function useBackToLobby(): void {
+/** The system back action on this page goes to a fresh lobby (or to `back`) instead of popping the page. */
+export function useBackToLobby(back: () => void = backToLobby): void {
   const key = useRoute()?.key;
   useEffect(() => {
     if (!key) return;
-    return appNavigator.setBackHandler(key, backToLobby);
-  }, [key]);
+    return appNavigator.setBackHandler(key, back);
+  }, [key, back]);
 }

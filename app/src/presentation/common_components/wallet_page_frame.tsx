@@ -25,6 +25,8 @@ export interface WalletPageFrameProps {
   background?: 'table' | 'black';
   /** Blurs the page under the loader animation. */
   isLoading: boolean;
+  /** Where back leads (the image or the system action); a fresh lobby unless given. */
+  onBack?: () => void;
   children: ReactNode;
 }
 
@@ -50,11 +52,12 @@ export const WalletPageFrame = observer(function WalletPageFrame({
   headerRight,
   background = 'table',
   isLoading,
+  onBack = backToLobby,
   children,
 }: WalletPageFrameProps) {
   const root = useRef<HTMLDivElement>(null);
   usePageFocus(root);
-  useBackToLobby();
+  useBackToLobby(onBack);
   const titleStyle =
     titleLook === 'gradient'
       ? { backgroundImage: `linear-gradient(90deg, #F3DFA8, ${accent ?? '#D6B773'})` }
@@ -69,7 +72,7 @@ export const WalletPageFrame = observer(function WalletPageFrame({
         style={background === 'table' ? { backgroundImage: `url("${asset(WALLET_BACKGROUND)}")` } : undefined}
       >
         <header className="wallet-header" style={accent ? { borderBottomColor: accent } : undefined}>
-          <button type="button" className="wallet-header__back" aria-label="Back" onClick={backToLobby}>
+          <button type="button" className="wallet-header__back" aria-label="Back" onClick={onBack}>
             <img src={asset(BACK_IMAGE)} alt="" />
           </button>
           <h1 className={`wallet-header__title wallet-header__title--${titleLook}`} style={titleStyle}>

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import {
   FUN_TARGET_GAME_ID,
+  FUN_TARGET_OUTCOMES,
   FUN_TARGET_TEXTS,
   FUN_TARGET_TIMER_EVENT,
   type FunTargetBetBody,
@@ -15,6 +16,7 @@ import {
 } from 'contract';
 import type { Transact } from '../../db/index.js';
 import { formatHundredths } from '../../money.js';
+import { fairnessFields } from '../fairness.js';
 import { isBettingOpen, latestForBet, PeriodCycle } from '../period-cycle.js';
 import { gameRecall } from '../recall.js';
 import {
@@ -45,8 +47,8 @@ export interface FunTargetDeps {
   wallet: GameWallet;
   clock: { now(): number };
   emit: Emit;
-  /** Draws the result 0–9 when no number was fixed for the period. */
-  drawNumber?: () => number;
+  /** Takes the results fixed with the development tool (development only). */
+  fixedResults?: boolean;
   /** Picks the centre animation variant of a period. */
   drawCentre?: () => number;
 }
@@ -63,11 +65,11 @@ export class FunTargetEngine {
 
   constructor(private readonly deps: FunTargetDeps) {
     this.store = deps.store;
-    const drawNumber = deps.drawNumber ?? (() => randomInt(10));
     const drawCentre = deps.drawCentre ?? (() => randomInt(3));
     this.cycle = new PeriodCycle(deps.store, deps.transact, deps.clock, {
       resultAt: RESULT_AT,
-      draw: drawNumber,
+      outcomes: FUN_TARGET_OUTCOMES,
+      fixedResults: deps.fixedResults === true,
       opened: (id) => this.store.setCentre(id, drawCentre()),
       // Betting is closed from here on, so the period's totals are known now.
       resultFixed: (period) => this.totals(period.id, period.result, async () => {}),
@@ -147,6 +149,7 @@ export class FunTargetEngine {
         result_status: period.settled_at !== null,
         createdAt: isoAt(period.created_at),
         updatedAt: isoAt(period.updated_at),
+        commitment: period.commitment,
       },
       index: remaining <= 0 && period.result !== null ? positionOfNumber(period.result) : oldIndex,
       oldIndex,
@@ -182,6 +185,7 @@ export class FunTargetEngine {
       updatedAt: isoAt(row.updated_at),
       deletedAt: null,
       game_id: FUN_TARGET_GAME_ID,
+      ...fairnessFields(row),
     };
   }
 
@@ -297,6 +301,8 @@ export class FunTargetEngine {
         deletedAt: null,
         period_id: row.id,
         game_id: FUN_TARGET_GAME_ID,
+        period: row.period,
+        ...fairnessFields(row),
       })),
       current_page: page,
       total_pages: Math.max(1, Math.ceil(total / PAGE_SIZE)),

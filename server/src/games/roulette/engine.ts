@@ -1,4 +1,3 @@
-import { randomInt } from 'node:crypto';
 import {
   INSUFFICIENT_MESSAGE,
   MAX_BET_MESSAGE,
@@ -7,6 +6,7 @@ import {
   MIN_BET_MESSAGE,
   MIN_TOTAL,
   ROULETTE_GAME_ID,
+  ROULETTE_OUTCOMES,
   ROULETTE_RESULT_EVENT,
   ROULETTE_ROOM,
   ROULETTE_TEXTS,
@@ -19,6 +19,7 @@ import {
 } from 'contract';
 import type { Transact } from '../../db/index.js';
 import { formatHundredths } from '../../money.js';
+import { fairnessFields } from '../fairness.js';
 import { isBettingOpen, latestForBet, PeriodCycle } from '../period-cycle.js';
 import { gameRecall } from '../recall.js';
 import {
@@ -48,7 +49,8 @@ export interface RouletteDeps {
   wallet: GameWallet;
   clock: { now(): number };
   emit: Emit;
-  drawNumber?: () => number;
+  /** Takes the results fixed with the development tool (development only). */
+  fixedResults?: boolean;
 }
 
 interface Stake {
@@ -70,7 +72,8 @@ export class RouletteEngine {
     this.store = deps.store;
     this.cycle = new PeriodCycle(deps.store, deps.transact, deps.clock, {
       resultAt: 0,
-      draw: deps.drawNumber ?? (() => randomInt(37)),
+      outcomes: ROULETTE_OUTCOMES,
+      fixedResults: deps.fixedResults === true,
       settle: (period, now) => this.pay(period, period.result, now),
     });
   }
@@ -97,12 +100,16 @@ export class RouletteEngine {
   /** One countdown second; at 0 the number is drawn, the bets settled and the result sent. */
   async tick(): Promise<RouletteTimerMessage> {
     const period = await this.cycle.tick();
-    const timer: RouletteTimerMessage = { last_period: period.period, time: period.remaining };
+    const timer: RouletteTimerMessage = {
+      last_period: period.period,
+      time: period.remaining,
+      commitment: period.commitment,
+    };
     this.deps.emit(ROULETTE_TIMER_EVENT, timer, ROULETTE_ROOM);
     if (period.remaining <= 0)
       this.deps.emit(
         ROULETTE_RESULT_EVENT,
-        { number: period.result, old_period: period.period },
+        { number: period.result, old_period: period.period, ...fairnessFields(period) },
         ROULETTE_ROOM,
       );
     return timer;
@@ -269,6 +276,7 @@ export class RouletteEngine {
       deletedAt: null,
       game_id: ROULETTE_GAME_ID,
       play_time_id: 1,
+      ...fairnessFields(row),
     };
   }
 
@@ -321,7 +329,14 @@ export class RouletteEngine {
       total_bets: running,
       last_result: (await this.store.lastResults(10)).map((row) => {
         const n = row.result as number;
-        return { period: row.period, number: n, color: colorOf(n), parity: parityOf(n), range: rangeOf(n) };
+        return {
+          period: row.period,
+          number: n,
+          color: colorOf(n),
+          parity: parityOf(n),
+          range: rangeOf(n),
+          ...fairnessFields(row),
+        };
       }),
     };
   }
@@ -440,6 +455,7 @@ export class RouletteEngine {
             updatedAt: isoAt(row.updated_at),
             deletedAt: null,
             game_id: ROULETTE_GAME_ID,
+            ...fairnessFields(row),
           },
         },
         user_result: bettings.map((b) => this.betting(b, false)),

@@ -131,11 +131,16 @@ describe('a roulette period end to end', () => {
       'the roulette result event',
     );
     const timers = roulette.events.filter(([name]) => name === 'roulette_timer_40sec').map(([, p]) => p);
-    expect(timers.at(-1)).toEqual({ last_period: period, time: 0, sent_at: expect.any(Number) });
+    const commitment = expect.stringMatching(/^[0-9a-f]{64}$/);
+    expect(timers.at(-1)).toEqual({ last_period: period, time: 0, commitment, sent_at: expect.any(Number) });
     expect(timers.filter((t) => (t as { last_period: string }).last_period === period)).toHaveLength(61);
     expect(roulette.events.find(([name]) => name === 'roulette_result_40sec')?.[1]).toEqual({
       number: 17,
       old_period: period,
+      // Fixed in advance by the development tool, so marked as such; the seed is out once settled.
+      commitment,
+      seed: expect.stringMatching(/^[0-9a-f]{64}$/),
+      fixed: true,
     });
     expect(funTarget.events.some(([name]) => name.startsWith('roulette'))).toBe(false);
 

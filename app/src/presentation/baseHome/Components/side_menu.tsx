@@ -12,13 +12,14 @@ const targets: Record<string, string> = {
   Withdraw: AppRoutes.withdrawAmount,
   Passbook: AppRoutes.passBookPage,
   Profile: AppRoutes.profilePage,
+  'Responsible Play': AppRoutes.responsiblePlay,
 };
 
 function Icon({ kind }: { kind: MenuIcon }) {
   return kind === 'accountCircle' ? <AccountCircleIcon size={20} /> : <WalletIcon size={20} />;
 }
 
-/** The lobby's side menu: Deposit, Withdraw, Passbook, Profile, and the games' sound switch. */
+/** The lobby's side menu: Deposit, Withdraw, Passbook, Profile, Responsible Play, and the games' sound switch. */
 export const SideMenu = observer(function SideMenu({ controller }: { controller: BaseHomeController }) {
   return (
     <nav className="side-menu" aria-label="Menu">

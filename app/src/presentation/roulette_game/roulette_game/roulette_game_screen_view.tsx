@@ -10,6 +10,7 @@ import { asset } from '../../../utils/assets';
 import { screen } from '../../../utils/screen_units';
 import { LatencyMeter } from '../../common_components/latency_meter';
 import { usePageFocus } from '../../common_components/spatial_focus';
+import { PlayReminderView } from '../../responsible_play/play_reminder_view';
 import { AllCoinsComp } from './components/all_coins_comp';
 import { BettingBoard } from './components/betting_board';
 import { handleRouletteKeys } from './components/board_focus';
@@ -301,6 +302,7 @@ const RouletteGameScreenView = observer(function RouletteGameScreenView() {
         </div>
         <FrBanner c={c} />
         <CornerButtons c={c} />
+        <PlayReminderView />
       </div>
     </BaseView>
   );

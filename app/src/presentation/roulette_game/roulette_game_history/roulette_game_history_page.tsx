@@ -1,6 +1,8 @@
+import { ROULETTE_OUTCOMES } from 'contract';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../base/use_controller';
 import { LottieView } from '../../common_components/lottie_view';
+import { HowToCheckLink, RoundCheckBadge, RoundSeeds } from '../../fair_play/round_check_view';
 import { GAME_TITLE, RoulettePagePanel } from '../roulette_page_panel';
 import { _historyRowFromData, type HistoryRow } from './history_rows';
 import { RouletteGameHistoryController } from './roulette_game_history_controller';
@@ -30,13 +32,29 @@ const HistoryTable = observer(function HistoryTable({ c }: { c: RouletteGameHist
         <div className="rp-table-rows">
           {items.map((item, i) => {
             const row = _historyRowFromData(i, item);
+            const period = item.Period;
             return (
-              <div className="rp-table-row" key={item.id ?? i} data-testid="rp-history-row">
-                {COLUMNS.map(([key, , flex]) => (
-                  <span key={key} style={{ flex }}>
-                    {row[key]}
-                  </span>
-                ))}
+              <div className="rp-table-entry" key={item.id ?? i} data-testid="rp-history-row">
+                <div className="rp-table-row">
+                  {COLUMNS.map(([key, , flex]) => (
+                    <span key={key} style={{ flex }}>
+                      {row[key]}
+                    </span>
+                  ))}
+                </div>
+                <div className="rp-table-fair">
+                  <RoundSeeds commitment={period?.commitment} seed={period?.seed} />
+                  <RoundCheckBadge
+                    round={{
+                      period: period?.period,
+                      result: period?.Roulette_Result?.Roulette_Number?.number,
+                      commitment: period?.commitment,
+                      seed: period?.seed,
+                      fixed: period?.fixed,
+                      outcomes: ROULETTE_OUTCOMES,
+                    }}
+                  />
+                </div>
               </div>
             );
           })}
@@ -53,6 +71,7 @@ const HistoryPage = observer(function HistoryPage() {
       <div style={{ height: '1vh' }} />
       <div className="rp-line">
         <span className="rp-game-title">{GAME_TITLE}</span>
+        <HowToCheckLink className="rp-how-to-check" />
         <div className="rp-pager">
           <button
             type="button"

@@ -1,0 +1,50 @@
+import type { Postgres } from '../db/postgres.js';
+import type { LimitKind, LimitSetting } from './rules.js';
+import { DEPOSITS_SINCE, GAME_NET_SINCE, type PlayLimitStore } from './store.js';
+
+export async function pgPlayLimitStore(pg: Postgres): Promise<PlayLimitStore> {
+  const total = async (sql: string, userId: number, since: number) =>
+    (await pg.row<{ total: number }>(sql, [userId, since]))?.total ?? 0;
+  return {
+    async limits(userId) {
+      const set: Partial<Record<LimitKind, LimitSetting>> = {};
+      const rows = await pg.rows<{ kind: LimitKind; amount: number; set_at: number }>(
+        'SELECT kind, amount, set_at FROM play_limits WHERE user_id = $1',
+        [userId],
+      );
+      for (const row of rows) set[row.kind] = { amount: row.amount, setAt: row.set_at };
+      return set;
+    },
+    setLimit: (userId, kind, amount, now) =>
+      amount === null
+        ? pg.run('DELETE FROM play_limits WHERE user_id = $1 AND kind = $2', [userId, kind])
+        : pg.run(
+            'INSERT INTO play_limits (user_id, kind, amount, set_at) VALUES ($1, $2, $3, $4) ON CONFLICT (user_id, kind) DO UPDATE SET amount = excluded.amount, set_at = excluded.set_at',
+            [userId, kind, amount, now],
+          ),
+    async breakOf(userId) {
+      const row = await pg.row<{ started_at: number; ends_at: number }>(
+        'SELECT started_at, ends_at FROM play_breaks WHERE user_id = $1',
+        [userId],
+      );
+      return row ? { startedAt: row.started_at, endsAt: row.ends_at } : undefined;
+    },
+    setBreak: (userId, taken) =>
+      taken
+        ? pg.run(
+            'INSERT INTO play_breaks (user_id, started_at, ends_at) VALUES ($1, $2, $3) ON CONFLICT (user_id) DO UPDATE SET started_at = excluded.started_at, ends_at = excluded.ends_at',
+            [userId, taken.startedAt, taken.endsAt],
+          )
+        : pg.run('DELETE FROM play_breaks WHERE user_id = $1', [userId]),
+    reminder: async (userId) =>
+      (await pg.row<{ minutes: number }>('SELECT minutes FROM play_reminders WHERE user_id = $1', [userId]))
+        ?.minutes ?? 0,
+    setReminder: (userId, minutes) =>
+      pg.run(
+        'INSERT INTO play_reminders (user_id, minutes) VALUES ($1, $2) ON CONFLICT (user_id) DO UPDATE SET minutes = excluded.minutes',
+        [userId, minutes],
+      ),
+    depositsSince: (userId, since) => total(DEPOSITS_SINCE, userId, since),
+    gameNetSince: (userId, since) => total(GAME_NET_SINCE, userId, since),
+  };
+}
