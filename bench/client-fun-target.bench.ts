@@ -7,14 +7,23 @@
 //     beside a bare page running a continuous animation;
 //  4. frame pacing while the wheel spins; what opening the game and a spin with a new result cost;
 //  5. (quiet run) the JS heap after 10 and after 100 fast rounds.
+// Each of the quiet and busy runs is taken BENCH_RUNS times (three by default); the game page at the
+// desktop size and the TV size (1920 x 1080); the busy load spins on the cores the benchmark is
+// pinned to. Baselines in the same invocation: a page with the same downloads as the login page and
+// a trivial page for Lighthouse, a Vite + React hello build for the first chunk, a bare animated page
+// for the time box. The closing summary gives min / median / max and the ratios.
 // Prints figures only; it asserts nothing. BENCH_ONLY=startup|lighthouse|paint|spins|heap runs one
-// part; BENCH_SKIP=heap leaves one out; BENCH_CLIENT_DIR measures a client built elsewhere.
+// part; BENCH_SKIP=heap leaves one out; BENCH_SIZES=1600x720 measures one size; BENCH_LOADS=busy
+// takes the busy runs only; BENCH_REDUCED_MOTION=1 opens the game with reduced motion (no looping
+// decorations); BENCH_CLIENT_DIR
+// measures a client built elsewhere.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { type RunningServer, startServer } from '../test-support/start-server';
+import { firstChunk, helloBuild, lighthouseBaselines, type StaticSite } from './support-client-baselines';
 import {
   openingBytes,
   paintDelay,
@@ -26,6 +35,7 @@ import {
 import { lighthouseLogin, lobbyBlockingTime, loginStartup } from './support-client-startup';
 import { startCpuLoad } from './support-cpu-load';
 import { percentile } from './support-fork';
+import { Figures, loadAverage, pinnedTo, RUNS } from './support-runs';
 
 const root = resolve(import.meta.dirname, '..');
 const PAINT_SAMPLES = Number(process.env.BENCH_PAINT_SAMPLES ?? 200);
@@ -34,6 +44,15 @@ const TICK_MS = '107';
 const only = process.env.BENCH_ONLY;
 const skip = (process.env.BENCH_SKIP ?? '').split(',');
 const part = (name: string) => (!only || only === name) && !skip.includes(name);
+const SIZES = (process.env.BENCH_SIZES ?? '1600x720,1920x1080').split(',').map((size) => {
+  const [width, height] = size.split('x').map(Number);
+  return { width: width as number, height: height as number, name: size };
+});
+type Size = (typeof SIZES)[number];
+/** BENCH_LOADS=busy leaves the quiet runs out. */
+const LOADS = (process.env.BENCH_LOADS ?? 'quiet,busy').split(',');
+const figures = new Figures();
+let baselineSite: StaticSite | undefined;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -76,9 +95,15 @@ async function signUp(server: RunningServer): Promise<string> {
 }
 
 /** The lobby of a new player, with the round watchers installed; the game not yet opened. */
-async function openLobby(browser: Browser, server: RunningServer): Promise<Page> {
+async function openLobby(
+  browser: Browser,
+  server: RunningServer,
+  size: Size = SIZES[0] as Size,
+): Promise<Page> {
   const token = await signUp(server);
-  const page = await browser.newPage({ viewport: { width: 1600, height: 720 } });
+  const page = await browser.newPage({ viewport: { width: size.width, height: size.height } });
+  // The decorations' share of the figures: with reduced motion on, their loops do not run.
+  if (process.env.BENCH_REDUCED_MOTION) await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.addInitScript(WATCH_ROUND_FRAMES);
   await page.addInitScript(WATCH_SPIN_LOADS);
   await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.token', t), token);
@@ -87,8 +112,8 @@ async function openLobby(browser: Browser, server: RunningServer): Promise<Page>
   return page;
 }
 
-async function openGame(browser: Browser, server: RunningServer): Promise<Page> {
-  const page = await openLobby(browser, server);
+async function openGame(browser: Browser, server: RunningServer, size?: Size): Promise<Page> {
+  const page = await openLobby(browser, server, size);
   await page.getByRole('button', { name: 'Fun Target' }).click({ timeout: 20_000 });
   await page.locator('[data-testid="ft-time"]').waitFor({ timeout: 20_000 });
   return page;
@@ -99,8 +124,11 @@ async function startup(browser: Browser, server: RunningServer, label: string): 
   console.log(
     `  login page, phone profile: first paint ${ms(login.firstPaint)}, splash page ${ms(login.splashShown)}, form ready ${ms(login.interactive)}`,
   );
+  const load = label.split(',')[0];
+  figures.add(`${load}: login form ready, phone`, login.interactive, 'ms', 0);
   const lobby = await lobbyBlockingTime(browser, server.url, await signUp(server));
   console.log(`  lobby after sign-in, phone profile: total blocking time ${ms(lobby.blocking)}`);
+  figures.add(`${load}: lobby total blocking time, phone`, lobby.blocking, 'ms', 0);
   console.log(
     `    long tasks (start ms: duration ms): ${lobby.tasks.map((t) => `${t.start.toFixed(0)}: ${t.duration.toFixed(0)}`).join(', ')}`,
   );
@@ -113,13 +141,36 @@ async function startup(browser: Browser, server: RunningServer, label: string): 
     `    first contentful paint ${ms(lh.firstPaint)}, largest ${ms(lh.largestPaint)}, interactive ${ms(lh.interactive)}, total blocking ${ms(lh.blocking)}`,
   );
   console.log(`    largest paint: ${lh.largestElement}`);
+  figures.add(`${load}: Lighthouse, login page`, lh.score, '', 0);
+  figures.add(`${load}: Lighthouse LCP, login page`, lh.largestPaint, 'ms', 0);
+  if (!baselineSite) return;
+  for (const [name, path] of [
+    ['same-bytes page', '/'],
+    ['trivial page', '/trivial'],
+  ] as const) {
+    const base = await lighthouseLogin(chromiumPath(), `${baselineSite.url}${path}`);
+    console.log(
+      `  Lighthouse, ${name}: performance ${base.score.toFixed(0)}, largest paint ${ms(base.largestPaint)}, total blocking ${ms(base.blocking)}`,
+    );
+    figures.add(`${load}: Lighthouse, ${name}`, base.score, '', 0);
+    figures.add(`${load}: Lighthouse LCP, ${name}`, base.largestPaint, 'ms', 0);
+  }
 }
 
-async function play(browser: Browser, server: RunningServer): Promise<void> {
+async function play(browser: Browser, server: RunningServer, label: string, size: Size): Promise<void> {
+  const load = `${label.split(',')[0]}, ${size.name}`;
   if (part('paint')) {
-    const paint = await paintDelay(browser, server.url, () => openGame(browser, server), PAINT_SAMPLES);
+    const paint = await paintDelay(
+      browser,
+      server.url,
+      () => openGame(browser, server, size),
+      PAINT_SAMPLES,
+      size,
+    );
     const g = paint.game;
-    console.log(`  time box, arrival → painted, ${PAINT_SAMPLES} messages each:`);
+    figures.add(`${load}: time box p99, game`, g.p99, 'ms');
+    figures.add(`${load}: time box p99, bare animated page`, paint.bare.p99, 'ms');
+    console.log(`  ${size.name}: time box, arrival → painted, ${PAINT_SAMPLES} messages each:`);
     console.log(
       `    game page: p50 ${ms(g.p50)}  p99 ${ms(g.p99)} (weighted to a real round's seconds: ${pct(g.spinShare)} of the messages measured arrived during a spin, weighted to ${pct(g.weightedSpinShare)}; a real round ${pct(REAL_SPIN_SHARE)})`,
     );
@@ -135,13 +186,15 @@ async function play(browser: Browser, server: RunningServer): Promise<void> {
     console.log(`    p99 ratio game/bare: ${(g.p99 / paint.bare.p99).toFixed(2)}`);
   }
   if (part('spins')) {
-    const page = await openLobby(browser, server);
+    const page = await openLobby(browser, server, size);
     const opening = await openingBytes(page);
-    console.log(`  opening the game: ${kb(opening)} downloaded`);
+    console.log(`  ${size.name}: opening the game: ${kb(opening)} downloaded`);
+    figures.add(`${load}: opening the game`, opening / 1000, 'KB');
     const fixNext = async (n: number) => {
       await post(`${server.url}/dev/fun-target/next-result`, { number: n });
     };
     const { frames, spins } = await spinFigures(page, fixNext);
+    figures.add(`${load}: longest frame in a spin`, Math.max(...frames), 'ms');
     console.log(
       `  frames during ${spins.length} spins (${frames.length}): median ${ms(median(frames))}  p99 ${ms(
         percentile(
@@ -227,17 +280,12 @@ async function heapOverRounds(browser: Browser, server: RunningServer): Promise<
   await page.close();
 }
 
-const loadAverage = () =>
-  loadavg()
-    .map((l) => l.toFixed(2))
-    .join(' ');
-
 async function measure(browser: Browser, clientDir: string, label: string): Promise<void> {
   console.log(`\n--- ${label} (load average ${loadAverage()})`);
   const server = await startServer({ TICK_MS, CLIENT_DIR: clientDir });
   try {
     if (part('startup') || part('lighthouse')) await startup(browser, server, label);
-    await play(browser, server);
+    for (const size of SIZES) await play(browser, server, label, size);
   } finally {
     await server.stop();
   }
@@ -267,13 +315,62 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    await measure(browser, clientDir, 'quiet');
-    const load = startCpuLoad();
-    try {
-      await measure(browser, clientDir, `busy, ${load.workers} processes spinning`);
-    } finally {
-      load.stop();
+    const own = firstChunk(clientDir);
+    const hello = await helloBuild(root);
+    const helloState = await helloBuild(root, true);
+    console.log(
+      `first chunk: ${kb(own.raw)} raw / ${kb(own.gzip)} gzip; a Vite + React hello page: ${kb(hello.raw)} / ${kb(hello.gzip)} (ratio ${(own.raw / hello.raw).toFixed(2)} / ${(own.gzip / hello.gzip).toFixed(2)}; goal ≤ 1.2); the same with MobX: ${kb(helloState.raw)} / ${kb(helloState.gzip)} (ratio ${(own.raw / helloState.raw).toFixed(2)} / ${(own.gzip / helloState.gzip).toFixed(2)})`,
+    );
+    if (part('lighthouse')) {
+      const server = await startServer({ TICK_MS, CLIENT_DIR: clientDir });
+      try {
+        const baselines = await lighthouseBaselines(browser, server.url, clientDir);
+        baselineSite = baselines.site;
+        console.log(
+          `same-bytes page: the login page's ${baselines.files} files, its largest picture ${baselines.largest}`,
+        );
+      } finally {
+        await server.stop();
+      }
     }
+    console.log(`cores ${pinnedTo()}, ${RUNS} runs of each`);
+    for (let run = 1; run <= RUNS; run++) {
+      if (LOADS.includes('quiet')) await measure(browser, clientDir, `quiet, run ${run}`);
+      if (!LOADS.includes('busy')) continue;
+      const load = startCpuLoad();
+      try {
+        await measure(browser, clientDir, `busy, ${load.workers} processes spinning, run ${run}`);
+      } finally {
+        load.stop();
+      }
+    }
+    figures.summary('client');
+    for (const load of LOADS) {
+      if (part('lighthouse')) {
+        figures.ratio(
+          `${load}, Lighthouse login / same-bytes page`,
+          `${load}: Lighthouse, login page`,
+          `${load}: Lighthouse, same-bytes page`,
+        );
+        figures.ratio(
+          `${load}, LCP login / same-bytes page`,
+          `${load}: Lighthouse LCP, login page`,
+          `${load}: Lighthouse LCP, same-bytes page`,
+        );
+      }
+      for (const size of SIZES) {
+        if (part('paint'))
+          figures.ratio(
+            `${load}, ${size.name}, time box p99 game / bare animated page`,
+            `${load}, ${size.name}: time box p99, game`,
+            `${load}, ${size.name}: time box p99, bare animated page`,
+            load === 'busy' ? '≤ 1.3' : '≤ 1.2',
+          );
+      }
+    }
+    console.log(
+      `  ratio first chunk / Vite + React hello: ${(own.raw / hello.raw).toFixed(2)} raw, ${(own.gzip / hello.gzip).toFixed(2)} gzip (goal ≤ 1.2)`,
+    );
     if (part('heap')) {
       const fast = await startServer({ TICK_MS: '20', CLIENT_DIR: clientDir });
       try {
@@ -283,6 +380,7 @@ async function main(): Promise<void> {
       }
     }
   } finally {
+    await baselineSite?.close();
     await browser.close();
     if (built) rmSync(clientDir, { recursive: true, force: true });
   }

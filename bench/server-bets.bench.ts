@@ -1,24 +1,26 @@
 // Accepted Fun Target bets per second over HTTP on loopback, from many players at once, and then the
-// ledger checked: balances plus held stakes equal the credits, before and after the settlement; then
-// the same load on a bare Fastify + better-sqlite3 server (one transaction per bet) and the ratio.
+// ledger checked: balances plus held stakes equal the credits, before and after the settlement; the
+// same load on a bare Fastify server (better-sqlite3, or a `pg` pool of ten with TEST_STORE=postgres;
+// one transaction per bet) turn about with it, BENCH_RUNS turns each, and the ratios run by run.
 
-import { readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { newPlayer, startGameServer } from '../server/src/games/testing.js';
+import { onPostgres } from '../server/src/testing/test-database.js';
 import { startBareBetServer } from './support-bare-bets.js';
+import { startBarePostgresBetServer } from './support-bare-bets-pg.js';
 import { forkHelper, nextMessage, percentile } from './support-fork.js';
 import { checkLedger } from './support-ledger.js';
+import { Figures, loadAverage, pinnedTo, RUNS } from './support-runs.js';
 
 const PLAYERS = 200;
 const CREDIT = 100_000;
 const WORKERS = Math.max(1, Math.min(4, availableParallelism() - 2));
 const LANES_PER_WORKER = 24;
 const DURATION_MS = 8000;
-const ROUNDS = 2;
 const stopper = setTimeout(() => {
   console.log('gave up after 240 s');
   process.exit(1);
-}, 240_000);
+}, 600_000);
 
 const server = await startGameServer();
 const engine = server.games.funTarget;
@@ -76,7 +78,6 @@ async function load(url: string, tokens: readonly string[]): Promise<Load> {
   };
 }
 
-const loadAverage = () => readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
 const perSecond = (run: Load) => run.accepted / (run.elapsedMs / 1000);
 const perCpuSecond = (run: Load) => run.accepted / run.cpuSeconds;
 function report(label: string, run: Load): void {
@@ -92,18 +93,26 @@ function report(label: string, run: Load): void {
 }
 
 // The bare baseline takes the same load in the same process, turn about with the game server, so a
-// change in the machine's load falls on both; the best run of each is compared.
-const bare = await startBareBetServer(PLAYERS, CREDIT);
+// change in the machine's load falls on both.
+const bareName = onPostgres ? 'bare Fastify + pg' : 'bare Fastify + better-sqlite3';
+const bare = onPostgres
+  ? await startBarePostgresBetServer(PLAYERS, CREDIT)
+  : await startBareBetServer(PLAYERS, CREDIT);
 console.log(
-  `${PLAYERS} players, ${WORKERS} load processes x ${LANES_PER_WORKER} requests in flight, ${DURATION_MS} ms, ${ROUNDS} turns each`,
+  `${onPostgres ? 'PostgreSQL' : 'SQLite'}; ${PLAYERS} players, ${WORKERS} load processes x ${LANES_PER_WORKER} requests in flight, ${DURATION_MS} ms, ${RUNS} turns each; cores ${pinnedTo()}`,
 );
-const games: Load[] = [];
-const bares: Load[] = [];
-for (let turn = 1; turn <= ROUNDS; turn++) {
-  games.push(await load(server.url, tokens));
-  report(`game server, turn ${turn}`, games.at(-1) as Load);
-  bares.push(await load(bare.url, bare.tokens));
-  report(`bare Fastify + better-sqlite3, turn ${turn}`, bares.at(-1) as Load);
+const figures = new Figures();
+for (let turn = 1; turn <= RUNS; turn++) {
+  for (const [name, target] of [
+    ['game server', { url: server.url, tokens }],
+    [bareName, bare],
+  ] as const) {
+    const run = await load(target.url, target.tokens);
+    report(`${name}, turn ${turn}`, run);
+    figures.add(`${name}: bets/s`, perSecond(run), '', 0);
+    figures.add(`${name}: bets per server CPU second`, perCpuSecond(run), '', 0);
+    figures.add(`${name}: latency p99`, percentile(run.latencies, 99), 'ms');
+  }
 }
 
 const count = async (sql: string) => Number((await server.handle.sql<{ n: number }>(sql))[0]?.n);
@@ -116,13 +125,18 @@ for (let i = 0; i < 200 && engine.remaining !== 0; i++) {
 }
 const after = await ledger('after the settlement');
 await server.close();
-const bareBalanced = bare.balanced();
+const bareBalanced = await bare.balanced();
 console.log(`bare ledger: ${bareBalanced ? 'balanced' : 'NOT BALANCED'}`);
 await bare.close();
 
-const best = (runs: Load[], measure: (run: Load) => number) => Math.max(...runs.map(measure));
-console.log(
-  `ratio game / bare (best turn of each): ${(best(games, perSecond) / best(bares, perSecond)).toFixed(3)} of the bets per second, ${(best(games, perCpuSecond) / best(bares, perCpuSecond)).toFixed(3)} of the bets per CPU second (load average ${loadAverage()})`,
+figures.summary('bets');
+figures.ratio('game / bare, bets/s', 'game server: bets/s', `${bareName}: bets/s`, '≥ 0.8');
+figures.ratio(
+  'game / bare, bets per server CPU second',
+  'game server: bets per server CPU second',
+  `${bareName}: bets per server CPU second`,
+  '≥ 0.75',
 );
+console.log(`(load average at the end ${loadAverage()})`);
 clearTimeout(stopper);
 process.exit(before && after && bareBalanced ? 0 : 1);

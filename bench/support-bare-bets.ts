@@ -6,21 +6,47 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import Fastify from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 export interface BareBetServer {
   url: string;
   tokens: string[];
   /** Every wallet equals its credit less the stakes its bets hold. */
-  balanced(): boolean;
+  balanced(): Promise<boolean>;
   close(): Promise<void>;
 }
 
-const list = (text: unknown): number[] | undefined => {
+/** A list of whole numbers sent as JSON text, as the bet route takes them. */
+export const readList = (text: unknown): number[] | undefined => {
   if (typeof text !== 'string') return undefined;
   const numbers = JSON.parse(text) as unknown;
   return Array.isArray(numbers) && numbers.every(Number.isSafeInteger) ? (numbers as number[]) : undefined;
 };
+
+type Place = (
+  token: string,
+  numbers: number[],
+  amounts: number[],
+) => string | undefined | Promise<string | undefined>;
+
+/** The bet route with nothing around it: reads the selection, hands it to `place`, answers. */
+export function bareBetApp(place: Place): FastifyInstance {
+  const app = Fastify();
+  app.post<{ Body: { bet_place?: unknown; amount?: unknown } }>(
+    '/api/v1/mobile/bet',
+    async (request, reply) => {
+      const token = request.headers.authorization?.replace(/^Bearer /, '') ?? '';
+      const numbers = readList(request.body.bet_place);
+      const amounts = readList(request.body.amount);
+      if (!numbers || !amounts || numbers.length === 0 || numbers.length !== amounts.length)
+        return reply.code(422).send({ success: false, message: 'The bet could not be read.' });
+      const refusal = await place(token, numbers, amounts);
+      if (refusal) return reply.code(422).send({ success: false, message: refusal });
+      return { success: true, message: 'Your Bet Has Been Accepted.', data: { amount: amounts } };
+    },
+  );
+  return app;
+}
 
 export async function startBareBetServer(players: number, credit: number): Promise<BareBetServer> {
   const dir = mkdtempSync(join(tmpdir(), 'bare-bets-'));
@@ -61,25 +87,12 @@ export async function startBareBetServer(players: number, credit: number): Promi
     return undefined;
   });
 
-  const app = Fastify();
-  app.post<{ Body: { bet_place?: unknown; amount?: unknown } }>(
-    '/api/v1/mobile/bet',
-    async (request, reply) => {
-      const token = request.headers.authorization?.replace(/^Bearer /, '') ?? '';
-      const numbers = list(request.body.bet_place);
-      const amounts = list(request.body.amount);
-      if (!numbers || !amounts || numbers.length !== amounts.length)
-        return reply.code(422).send({ success: false, message: 'The bet could not be read.' });
-      const refusal = place(token, numbers, amounts);
-      if (refusal) return reply.code(422).send({ success: false, message: refusal });
-      return { success: true, message: 'Your Bet Has Been Accepted.', data: { amount: amounts } };
-    },
-  );
+  const app = bareBetApp(place);
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     url,
     tokens,
-    balanced: () =>
+    balanced: async () =>
       (db
         .prepare(
           `SELECT COUNT(*) FROM wallets w WHERE w.balance + 100 * (SELECT COALESCE(SUM(amount), 0) FROM bets b WHERE b.user_id = w.user_id) != ?`,

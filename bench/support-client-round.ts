@@ -214,11 +214,12 @@ export async function paintDelay(
   gameUrl: string,
   openGame: () => Promise<Page>,
   samples: number,
+  viewport = { width: 1600, height: 720 },
 ): Promise<PaintFigures> {
   const game = await openGame();
   const app = (await game.evaluate(measurePaint('[data-testid="ft-time"]', samples))) as Sample[];
   await game.close();
-  const bare = await browser.newPage({ viewport: { width: 1600, height: 720 } });
+  const bare = await browser.newPage({ viewport });
   await bare.addInitScript(WATCH_ROUND_FRAMES);
   await bare.goto(`${gameUrl}/update/version.json`);
   await bare.setContent(BARE_PAGE);

@@ -48,6 +48,14 @@ test.beforeAll(async ({ browser: shared }) => {
 
 const nav = (name: string) => desk.getByRole('navigation', { name: 'Console' }).getByRole('link', { name });
 
+test('a first visit shows the sign-in form, with no word of a session that never was', async () => {
+  const first = await browser.newPage({ viewport: { width: 1600, height: 900 } });
+  await first.goto(`${server.url}/operator/`);
+  await expect(first.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await expect(first.getByText('Your session has ended')).toHaveCount(0);
+  await first.close();
+});
+
 test("a new operator enrols the second factor from the command's link and signs in", async () => {
   const link = enrolmentLink(await operatorCommand(server, ['add', 'asha', '--role', 'supervisor']));
   expect(link).toContain(`:${server.port}/operator/enrol#`);

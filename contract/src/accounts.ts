@@ -5,7 +5,8 @@ export const MAX_NAME = 50;
 export const MAX_DEVICE_KEY = 4096;
 
 /** A ten-digit mobile number, given as text or number, spaces around it allowed. */
-export const ContactNo = Type.String({ pattern: '^\\s*\\d{10}\\s*$', refusal: INVALID_NUMBER });
+export const CONTACT_NO_PATTERN = '^\\s*\\d{10}\\s*$';
+export const ContactNo = Type.String({ pattern: CONTACT_NO_PATTERN, refusal: INVALID_NUMBER });
 
 const Otp = Type.String({ pattern: '^\\s*\\d{4}\\s*$', refusal: 'Invalid OTP' });
 const DeviceKey = Type.String({

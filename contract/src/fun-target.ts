@@ -1,6 +1,7 @@
 import { type Static, Type } from 'typebox';
 import { Paged, PageQuery } from './envelope.js';
 import { roundFairness } from './fair-play.js';
+import { RecallData } from './games.js';
 import { Nullable, TextOrList } from './refusal.js';
 
 export const FUN_TARGET_GAME_ID = 1;
@@ -154,3 +155,9 @@ export const FunTargetWinLossData = Type.Object({
   period_id: Type.Optional(Type.Integer()),
 });
 export type FunTargetWinLossData = Static<typeof FunTargetWinLossData>;
+
+/** "mobile/fun-target/recall": the player's bets by number (0–9). */
+export const FunTargetRecallBet = Type.Object({ number: Type.Integer(), amount: Type.Integer() });
+export type FunTargetRecallBet = Static<typeof FunTargetRecallBet>;
+export const FunTargetRecallData = RecallData(FunTargetRecallBet);
+export type FunTargetRecallData = Static<typeof FunTargetRecallData>;

@@ -1,4 +1,5 @@
-import { type Static, Type } from 'typebox';
+import { type Static, type TSchema, Type } from 'typebox';
+import { Nullable } from './refusal.js';
 
 /** The life of one period, in countdown seconds (the server counts down, the clients follow). */
 export const PERIOD_SECONDS = 60;
@@ -32,3 +33,53 @@ export const RecallQuery = Type.Object(
   { refusalStatus: 400 },
 );
 export type RecallQuery = Static<typeof RecallQuery>;
+
+/** One settled period of a recall: its result, and what the player staked and won in it (stakes back included). */
+export const RecallOutcome = Type.Object({
+  period_id: Type.Integer(),
+  period: Type.String(),
+  result: Type.Integer(),
+  staked: Type.Integer(),
+  won: Type.Integer(),
+});
+export type RecallOutcome = Static<typeof RecallOutcome>;
+
+/**
+ * The answer's `data` of a recall, with the game's own record of one bet: the balance, the latest
+ * results, the player's bets of the running and the previous period, and every period settled since
+ * the one asked for in which the player had bets.
+ */
+export const RecallData = <B extends TSchema>(bet: B) =>
+  Type.Object({
+    balance: Type.String(),
+    results: Type.Array(
+      Type.Object({ period_id: Type.Integer(), period: Type.String(), result: Nullable(Type.Integer()) }),
+    ),
+    current: Nullable(
+      Type.Object({
+        period_id: Type.Integer(),
+        period: Type.String(),
+        remaining: Type.Integer(),
+        bets: Type.Array(bet),
+      }),
+    ),
+    previous: Nullable(
+      Type.Object({
+        period_id: Type.Integer(),
+        period: Type.String(),
+        result: Nullable(Type.Integer()),
+        bets: Type.Array(bet),
+        won: Type.Integer(),
+      }),
+    ),
+    settled: Type.Array(RecallOutcome),
+  });
+
+/** `RecallData` for the server's shared builder, whatever the game's bet record `B`. */
+export interface RecallOf<B> {
+  balance: string;
+  results: Array<{ period_id: number; period: string; result: number | null }>;
+  current: { period_id: number; period: string; remaining: number; bets: B[] } | null;
+  previous: { period_id: number; period: string; result: number | null; bets: B[]; won: number } | null;
+  settled: RecallOutcome[];
+}

@@ -1,6 +1,7 @@
 // What the client and the server agree on: request and answer shapes, socket events, the games'
 // limits, texts and timings, and the wallet's kinds of movement.
 export * from './accounts.js';
+export * from './dev.js';
 export * from './envelope.js';
 export * from './fair-play.js';
 export * from './fun-target.js';

@@ -1,5 +1,7 @@
 import { type Static, Type } from 'typebox';
+import { Paged } from './envelope.js';
 import { roundFairness } from './fair-play.js';
+import { RecallData } from './games.js';
 import { Nullable, TextOrNull } from './refusal.js';
 
 export const ROULETTE_GAME_ID = 2;
@@ -108,8 +110,7 @@ export const RouletteBetNumber = Type.Object({
 });
 export type RouletteBetNumber = Static<typeof RouletteBetNumber>;
 
-/** One betting of the player: its key's recorded value, the amounts as texts, the outcome. */
-export const RouletteBetting = Type.Object({
+const bettingFields = {
   id: Type.Integer(),
   value: Type.String(),
   balance: Type.String(),
@@ -124,9 +125,18 @@ export const RouletteBetting = Type.Object({
   period_id: Type.Integer(),
   user_id: Type.Integer(),
   bet_type_id: Type.Integer(),
+};
+
+/** One betting of the player: its key's recorded value, the amounts as texts, the outcome. */
+export const RouletteBetting = Type.Object({
+  ...bettingFields,
   Roulette_Bet_Numbers: Type.Optional(Type.Array(RouletteBetNumber)),
 });
 export type RouletteBetting = Static<typeof RouletteBetting>;
+
+/** A betting as the settlement of a period lists it: without the pockets it covers. */
+export const RouletteSettledBetting = Type.Object(bettingFields);
+export type RouletteSettledBetting = Static<typeof RouletteSettledBetting>;
 
 /** The answer's `data` to an accepted bet: the period and the total now held. */
 export const RouletteBetData = Type.Object({
@@ -136,3 +146,112 @@ export const RouletteBetData = Type.Object({
   bettings: Type.Array(RouletteBetting),
 });
 export type RouletteBetData = Static<typeof RouletteBetData>;
+
+/** One of the last results of "mobile/roulette/results", with the pocket's colour, parity and range. */
+export const RouletteLastResult = Type.Object({
+  period: Type.String(),
+  number: Type.Integer(),
+  color: Type.String(),
+  parity: Type.String(),
+  range: Type.String(),
+  ...roundFairness,
+});
+export type RouletteLastResult = Static<typeof RouletteLastResult>;
+
+/** "mobile/roulette/results": the balance, the player's bettings in the running period, the last ten results. */
+export const RouletteResultsData = Type.Object({
+  wallet_amount: Type.String(),
+  total_bets: Type.Integer(),
+  last_result: Type.Array(RouletteLastResult),
+});
+export type RouletteResultsData = Static<typeof RouletteResultsData>;
+
+const periodFields = {
+  id: Type.Integer(),
+  period: Type.String(),
+  total_amount: Type.String(),
+  remaining_amount: Type.String(),
+  commission: Type.String(),
+};
+
+/** A period as the detail and the history nest it. */
+export const RoulettePeriodRecord = Type.Object({
+  ...periodFields,
+  result_status: Type.Boolean(),
+  fun_target_manual: Type.Null(),
+  joker_manual: Type.Boolean(),
+  ...stampsOrNull,
+  game_id: Type.Integer(),
+  play_time_id: Type.Integer(),
+  ...roundFairness,
+});
+export type RoulettePeriodRecord = Static<typeof RoulettePeriodRecord>;
+
+/** A pocket of the wheel: its number (`id` is the number + 1), colour, parity and range. */
+export const RouletteNumberRecord = Type.Object({
+  id: Type.Integer(),
+  number: Type.Integer(),
+  color: Type.String(),
+  parity: Type.String(),
+  range: Type.String(),
+  status: Type.Boolean(),
+  ...stampsOrNull,
+});
+export type RouletteNumberRecord = Static<typeof RouletteNumberRecord>;
+
+/** The result of a settled period: `option_id` is the pocket drawn + 1. */
+export const RouletteResultRecord = Type.Object({
+  id: Type.Integer(),
+  status: Type.Boolean(),
+  ...stampsOrNull,
+  period_id: Type.Integer(),
+  option_id: Type.Integer(),
+});
+export type RouletteResultRecord = Static<typeof RouletteResultRecord>;
+
+/** "common/auth/roulette-detail": the recent periods with the player's bettings, the last winning number. */
+export const RouletteDetailData = Type.Object({
+  periods: Type.Array(
+    Type.Object({ ...RoulettePeriodRecord.properties, Roulette_Bettings: Type.Array(RouletteBetting) }),
+  ),
+  winning_number: Type.Optional(Type.String()),
+});
+export type RouletteDetailData = Static<typeof RouletteDetailData>;
+
+/** "mobile/roulette/bet-result": the result of the period asked for and the player's bettings in it. */
+export const RouletteBetResultData = Type.Object({
+  result: Type.Object({
+    ...RouletteResultRecord.properties,
+    Period: Type.Object({
+      ...periodFields,
+      status: Type.Boolean(),
+      ...stampsOrNull,
+      game_id: Type.Integer(),
+      ...roundFairness,
+    }),
+  }),
+  user_result: Type.Array(RouletteSettledBetting),
+});
+export type RouletteBetResultData = Static<typeof RouletteBetResultData>;
+
+/** One betting of "mobile/roulette/bet-history", with its period (and result once settled) and its kind. */
+export const RouletteHistoryRecord = Type.Object({
+  ...bettingFields,
+  Period: Type.Object({
+    ...RoulettePeriodRecord.properties,
+    Roulette_Result: Type.Optional(
+      Type.Object({ ...RouletteResultRecord.properties, Roulette_Number: RouletteNumberRecord }),
+    ),
+  }),
+  Roulette_Payout: Nullable(RouletteRate),
+  Roulette_Bet_Numbers: Type.Optional(Type.Array(RouletteBetNumber)),
+});
+export type RouletteHistoryRecord = Static<typeof RouletteHistoryRecord>;
+export const RouletteHistoryData = Paged(RouletteHistoryRecord);
+export type RouletteHistoryData = Static<typeof RouletteHistoryData>;
+
+/** "mobile/roulette/recall": the player's bets by board key. */
+export const RouletteRecallBet = Type.Object({ bet_key: Type.String(), amount: Type.Integer() });
+export type RouletteRecallBet = Static<typeof RouletteRecallBet>;
+export const RouletteRecallData = RecallData(RouletteRecallBet);
+export type RouletteRecallData = Static<typeof RouletteRecallData>;

@@ -1,5 +1,5 @@
 import { type Static, Type } from 'typebox';
-import { Lookup, stamps } from './envelope.js';
+import { Envelope, Lookup, stamps } from './envelope.js';
 import { Nullable } from './refusal.js';
 import { OtherUserData } from './users.js';
 
@@ -118,3 +118,13 @@ export const TransferRecord = Type.Object({
   }),
 });
 export type TransferRecord = Static<typeof TransferRecord>;
+
+/**
+ * The answer of "mobile/wallet/withdrwal-request": `data` holds a short text on success; a refusal
+ * has `data` null and carries its text in `error` too, where the withdrawal page reads it.
+ */
+export const WithdrawalAnswer = Type.Object({
+  ...Envelope(Type.String()).properties,
+  error: Type.Optional(Type.String()),
+});
+export type WithdrawalAnswer = Static<typeof WithdrawalAnswer>;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { type Me, request, setCsrf, whenSignedOut } from './api';
 import { go, usePath } from './navigation';
 import { AuditPage } from './pages/AuditPage';
@@ -30,6 +30,11 @@ export function App() {
   const path = usePath();
   const [me, setMe] = useState<Me | null | undefined>(undefined);
   const [notice, setNotice] = useState('');
+  // Only a session that was open can end: the first visit's unsigned check says nothing.
+  const wasSignedIn = useRef(false);
+  useEffect(() => {
+    if (me) wasSignedIn.current = true;
+  }, [me]);
 
   const signedIn = useCallback((who: Me) => {
     setCsrf(who.csrf);
@@ -39,7 +44,8 @@ export function App() {
   useEffect(() => {
     whenSignedOut(() => {
       setMe(null);
-      setNotice('Your session has ended. Please sign in again.');
+      if (wasSignedIn.current) setNotice('Your session has ended. Please sign in again.');
+      wasSignedIn.current = false;
     });
     void request<Me>('GET', 'me').then((answer) => setMe(answer.ok ? answer.data : null));
   }, []);
@@ -72,6 +78,7 @@ export function App() {
 
   const signOut = async () => {
     await request('POST', 'sign-out');
+    wasSignedIn.current = false;
     setMe(null);
     setNotice('You have signed out.');
   };

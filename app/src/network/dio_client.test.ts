@@ -1,6 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { isAxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../base/registry';
 import { AppPages } from '../navigation/app_pages';
@@ -11,6 +10,7 @@ import { PrefManager } from '../preference/pref_manager';
 import { getUserToken, saveFirebaseToken, saveUserToken } from '../preferences';
 import { configureSettings } from '../settings';
 import { DioClient, joinUrl, whenSessionEnds } from './dio_client';
+import { HttpClient, isHttpError } from './http_client';
 import type { LogLevel } from './logger_interceptor';
 import { isSessionEnded } from './session_ended';
 
@@ -56,6 +56,10 @@ beforeAll(async () => {
       if (path.endsWith('/status/422')) return send(res, 422, { success: false, errors: 'mobileee taken' });
       if (path.endsWith('/status/500')) return send(res, 500, { success: false });
       if (path.endsWith('/not-json')) return send(res, 200, 'plain words', 'text/plain');
+      if (path.endsWith('/slow')) {
+        setTimeout(() => send(res, 200, { success: true }), 1500);
+        return;
+      }
       if (path.endsWith('/hang-up')) {
         req.socket.destroy();
         return;
@@ -174,7 +178,7 @@ describe('DioClient against a loopback HTTP server', () => {
     ['funPostApiMultiImage on a 422', (c: DioClient) => c.funPostApiMultiImage('status/422', {}, {}), 422],
   ])('%s re-throws the failure', async (_name, call, status) => {
     const error = await call(new DioClient().base()).catch((e: unknown) => e);
-    expect(isAxiosError(error) && error.response?.status).toBe(status);
+    expect(isHttpError(error) && error.response?.status).toBe(status);
     expect(isSessionEnded(error)).toBe(false);
   });
 
@@ -183,7 +187,12 @@ describe('DioClient against a loopback HTTP server', () => {
       .base()
       .funGetApi('hang-up')
       .catch((e: unknown) => e);
-    expect(isAxiosError(error) && error.response).toBeUndefined();
+    expect(isHttpError(error) && error.response).toBeUndefined();
+  });
+
+  it('gives up on an answer that takes longer than the timeout', async () => {
+    const error = await new HttpClient({ timeout: 100 }).get(`${base}slow`).catch((e: unknown) => e);
+    expect(isHttpError(error) && [error.code, error.response]).toEqual(['ECONNABORTED', undefined]);
   });
 
   it('returns a body that is not JSON as its text', async () => {

@@ -1,7 +1,7 @@
-import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
 import { PrefManager, removeUserToken } from '../preferences';
 import { settings } from '../settings';
 import { isLoggingOn } from '../utilities/core/logger';
+import { HttpClient, type HttpResponse, isHttpError, withQuery } from './http_client';
 import { LoggerInterceptor, type LogSink } from './logger_interceptor';
 import { SessionEndedError } from './session_ended';
 
@@ -21,15 +21,7 @@ export interface BaseOptions {
 export function joinUrl(baseUrl: string, path: string, query?: Record<string, unknown>): string {
   const raw = /^https?:/i.test(path) ? path : `${baseUrl}${path}`;
   const scheme = raw.match(/^[a-z][a-z0-9+.-]*:\/\//i)?.[0] ?? '';
-  let url = scheme + raw.slice(scheme.length).replace(/\/{2,}/g, '/');
-  const entries = Object.entries(query ?? {}).filter(([, v]) => v !== undefined);
-  if (entries.length) {
-    const encoded = entries
-      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-      .join('&');
-    url += (url.includes('?') ? '&' : '?') + encoded;
-  }
-  return url;
+  return withQuery(scheme + raw.slice(scheme.length).replace(/\/{2,}/g, '/'), query);
 }
 
 function lastComponent(path: string): string {
@@ -64,7 +56,7 @@ export function whenSessionEnds(handler: () => void): void {
  * `SessionEndedError` that callers pass over silently (see `isSessionEnded`).
  */
 export class DioClient {
-  private http: AxiosInstance | undefined;
+  private http: HttpClient | undefined;
   private baseUrl = '';
   private sessionQueue: Promise<unknown> = Promise.resolve();
 
@@ -72,7 +64,7 @@ export class DioClient {
     this.baseUrl = options.remoteBaseUrl ?? settings().apiBaseUrl;
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (options.apiToken) headers.Authorization = `Bearer ${options.apiToken}`;
-    const http = axios.create({
+    const http = new HttpClient({
       timeout: REQUEST_TIMEOUT_MS,
       headers,
       validateStatus: (status) => status >= 200 && status <= 299,
@@ -106,7 +98,7 @@ export class DioClient {
       return response.data;
     } catch (e) {
       if (e instanceof SessionEndedError) throw e;
-      if (isAxiosError(e) && e.response) return e.response.data;
+      if (isHttpError(e) && e.response) return e.response.data;
       return undefined;
     }
   }
@@ -128,20 +120,20 @@ export class DioClient {
     }
     // The runtime writes the multipart content type with its generated boundary.
     const response = await this.client().post(joinUrl(this.baseUrl, path), form, {
-      headers: { 'content-type': undefined as unknown as string },
+      headers: { 'content-type': undefined },
     });
     return response.data;
   }
 
-  private client(): AxiosInstance {
+  private client(): HttpClient {
     if (!this.http) this.base();
-    return this.http as AxiosInstance;
+    return this.http as HttpClient;
   }
 
   /** One failure at a time per client: 401/403 end the session, anything else is handed on. */
-  private sessionErrorStep(error: unknown): Promise<AxiosResponse> {
+  private sessionErrorStep(error: unknown): Promise<HttpResponse> {
     const step = this.sessionQueue.then(() => {
-      const status = isAxiosError(error) ? (error as AxiosError).response?.status : undefined;
+      const status = isHttpError(error) ? error.response?.status : undefined;
       if (status === 401) {
         void removeUserToken();
         void PrefManager.clearPref();

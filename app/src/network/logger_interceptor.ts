@@ -1,5 +1,5 @@
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { logger } from '../utilities/core/logger';
+import type { HttpError, HttpRequest, HttpResponse } from './http_client';
 
 export type LogLevel = 'info' | 'debug' | 'error';
 export type LogSink = (level: LogLevel, line: string) => void;
@@ -63,9 +63,9 @@ export class LoggerInterceptor {
     private readonly sink: LogSink = appLogSink,
   ) {}
 
-  onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    const method = (config.method ?? 'get').toUpperCase();
-    const headers = maskedHeaders(config.headers?.toJSON?.() ?? {});
+  onRequest = (config: HttpRequest): HttpRequest => {
+    const method = config.method;
+    const headers = maskedHeaders(config.headers);
     // config.url is already the base URL joined with the path.
     const url = config.url ?? '';
     this.sink('info', `${method} Request => ${/^https?:/i.test(url) ? url : `${this.baseUrl}${url}`}`);
@@ -75,15 +75,16 @@ export class LoggerInterceptor {
     return config;
   };
 
-  onResponse = (response: AxiosResponse): AxiosResponse => {
+  onResponse = (response: HttpResponse): HttpResponse => {
     this.sink('debug', `StatusCode: ${response.status}, Data: ${textForm(response.data)}`);
     return response;
   };
 
-  onError = (error: AxiosError): Promise<never> => {
+  onError = (failure: unknown): Promise<never> => {
+    const error = failure as Partial<HttpError>;
     this.sink('error', `Error: ${error.code ?? error.name}, Message: ${error.message ?? ''}`);
     const data = error.response?.data;
     this.sink('error', `Error data : ${data === undefined || data === null ? '' : textForm(data)}`);
-    return Promise.reject(error);
+    return Promise.reject(failure);
   };
 }

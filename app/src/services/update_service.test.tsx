@@ -5,13 +5,13 @@ import { basename, join } from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import axios from 'axios';
 import { autorun } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../../../test-support/start-server';
 import { overlays } from '../base/overlay';
 import { OverlayLayer } from '../base/overlay_layer';
 import { appNavigator } from '../navigation/navigator';
+import { HttpClient } from '../network/http_client';
 import type { UpdatePlatform } from '../platform/app_update';
 import { configureLogger } from '../utilities/core/logger';
 import { CHECKSUM_MISMATCH, UpdateService } from './update_service';
@@ -103,7 +103,7 @@ describe('the update check against the server manifest', () => {
     ['installed 14, manifest 13', '14', false],
     ['an installed build that is not a number counts as 0', '1.0', true],
   ])('%s', async (_name, build, offered) => {
-    const service = new UpdateService(axios.create(), new FakeAndroid(build, storage), server.url);
+    const service = new UpdateService(new HttpClient(), new FakeAndroid(build, storage), server.url);
     await service.checkForUpdate();
     expect(logs.filter((l) => l.startsWith('Update check failed'))).toEqual([]);
     expect(screen.queryByText('Update Available') !== null).toBe(offered);
@@ -111,7 +111,7 @@ describe('the update check against the server manifest', () => {
   });
 
   it('is skipped in a browser: no request, no dialog', async () => {
-    const client = axios.create();
+    const client = new HttpClient();
     let requests = 0;
     client.interceptors.request.use((c) => {
       requests++;
@@ -123,7 +123,7 @@ describe('the update check against the server manifest', () => {
   });
 
   it('logs an unreachable manifest and shows nothing', async () => {
-    const service = new UpdateService(axios.create(), new FakeAndroid('12', storage), 'http://127.0.0.1:9');
+    const service = new UpdateService(new HttpClient(), new FakeAndroid('12', storage), 'http://127.0.0.1:9');
     await service.checkForUpdate();
     expect(logs).toEqual([expect.stringMatching(/^Update check failed: /)]);
     expect(overlays.entries).toHaveLength(0);
@@ -135,7 +135,7 @@ describe('the update check against the server manifest', () => {
       UPDATE_APK_URL: 'http://downloads.example.test/a.apk',
     });
     try {
-      await new UpdateService(axios.create(), new FakeAndroid('12', storage), foreign.url).checkForUpdate();
+      await new UpdateService(new HttpClient(), new FakeAndroid('12', storage), foreign.url).checkForUpdate();
       expect(logs).toEqual([expect.stringContaining('must come over https or from the update host')]);
       expect(overlays.entries).toHaveLength(0);
     } finally {
@@ -146,7 +146,7 @@ describe('the update check against the server manifest', () => {
 
 describe('the dialogs', () => {
   it('offers the update with no way to decline; an empty changelog gets the standard text', async () => {
-    const service = new UpdateService(axios.create(), new FakeAndroid('12', storage), server.url);
+    const service = new UpdateService(new HttpClient(), new FakeAndroid('12', storage), server.url);
     act(() => service._showUpdateDialog(packageUrl(), ''));
     expect(screen.getByText('Update Available')).toBeTruthy();
     expect(screen.getByText('A new version is available.')).toBeTruthy();
@@ -162,7 +162,7 @@ describe('the dialogs', () => {
 
   it('"Update Now" closes the offer and shows the download as a bar and a whole percentage', async () => {
     const platform = new FakeAndroid('12', storage);
-    const service = new UpdateService(axios.create(), platform, server.url);
+    const service = new UpdateService(new HttpClient(), platform, server.url);
     let release: () => void = () => undefined;
     const gate = new Promise<void>((r) => {
       release = r;
@@ -187,7 +187,7 @@ describe('download and install against the server', () => {
   it('deletes a left-over file, downloads with progress, checks the checksum and opens the installer', async () => {
     writeFileSync(join(storage, 'mervane.apk'), 'partial file of an earlier attempt');
     const platform = new FakeAndroid('12', storage);
-    const service = new UpdateService(axios.create(), platform, server.url);
+    const service = new UpdateService(new HttpClient(), platform, server.url);
     const seen: number[] = [];
     const stop = autorun(() => seen.push(service.progress.value));
     await service._downloadAndInstall(packageUrl(), PACKAGE_HASH);
@@ -204,7 +204,7 @@ describe('download and install against the server', () => {
 
   it('deletes a package whose checksum does not match and never opens the installer', async () => {
     const platform = new FakeAndroid('12', storage);
-    const service = new UpdateService(axios.create(), platform, server.url);
+    const service = new UpdateService(new HttpClient(), platform, server.url);
     await service._downloadAndInstall(packageUrl(), 'cd'.repeat(32));
     expect(platform.ops).toEqual(['download /build-13.apk', 'delete mervane.apk']);
     expect(existsSync(join(storage, 'mervane.apk'))).toBe(false);
@@ -216,7 +216,7 @@ describe('download and install against the server', () => {
   it('keeps the bar at its last value when no total size is reported', async () => {
     const platform = new FakeAndroid('12', storage);
     platform.reportsTotal = false;
-    const service = new UpdateService(axios.create(), platform, server.url);
+    const service = new UpdateService(new HttpClient(), platform, server.url);
     const seen: number[] = [];
     const stop = autorun(() => seen.push(service.progress.value));
     await service._downloadAndInstall(packageUrl());
@@ -245,7 +245,7 @@ describe('download and install against the server', () => {
   ])('reports %s in a red bar', async (_name, arrange, text, logged) => {
     const platform = new FakeAndroid('12', storage);
     arrange(platform);
-    await new UpdateService(axios.create(), platform, server.url)._downloadAndInstall(packageUrl());
+    await new UpdateService(new HttpClient(), platform, server.url)._downloadAndInstall(packageUrl());
     expect(overlays.entries).toHaveLength(0);
     expect(bar()?.textContent).toBe(`Update Failed${text}`);
     expect((bar() as HTMLElement).style.background).toMatch(/244, 67, 54|#F44336/i);
@@ -254,7 +254,7 @@ describe('download and install against the server', () => {
 
   it('reports a download that fails and leaves the partial file for the next attempt to delete', async () => {
     const platform = new FakeAndroid('12', storage);
-    await new UpdateService(axios.create(), platform, server.url)._downloadAndInstall(
+    await new UpdateService(new HttpClient(), platform, server.url)._downloadAndInstall(
       `${server.url}/uploads/missing.apk`,
     );
     expect(overlays.entries).toHaveLength(0);

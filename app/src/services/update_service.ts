@@ -1,7 +1,7 @@
-import type { AxiosInstance } from 'axios';
 import { observable, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { overlays } from '../base/overlay';
+import type { HttpClient } from '../network/http_client';
 import { appUpdate, type UpdatePlatform } from '../platform/app_update';
 import { settings } from '../settings';
 import { logger } from '../utilities/core/logger';
@@ -34,7 +34,7 @@ export class UpdateService {
   private progressDialog: number | undefined;
 
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly platform: UpdatePlatform = appUpdate,
     private readonly updateHost: string = settings().updateHost,
   ) {}

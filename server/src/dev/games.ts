@@ -1,19 +1,6 @@
+import { DevNextResultBody, type DevNextResultData, FUN_TARGET_OUTCOMES, ROULETTE_OUTCOMES } from 'contract';
 import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../http/envelope.js';
-
-const nextResultBody = (max: number) => ({
-  type: 'object',
-  refusalStatus: 400,
-  required: ['number'],
-  properties: {
-    number: {
-      type: 'integer',
-      minimum: 0,
-      maximum: max,
-      refusal: `number must be a whole number from 0 to ${max}`,
-    },
-  },
-});
 
 /** Development helpers that fix the next result of each game. Registered in development mode only. */
 /** A round engine whose next result can be fixed (each game's engine, given at start-up). */
@@ -26,14 +13,14 @@ export const gameDevRoutes: FastifyPluginAsync<{
   roulette: FixableEngine;
 }> = async (app, engines) => {
   const route = (path: string, max: number, fix: (n: number) => Promise<void>) =>
-    app.post<{ Body: { number: number } }>(
+    app.post<{ Body: DevNextResultBody }>(
       path,
-      { schema: { body: nextResultBody(max) } },
+      { schema: { body: DevNextResultBody(max) } },
       async (request) => {
         await fix(request.body.number);
-        return ok({ number: request.body.number });
+        return ok<DevNextResultData>({ number: request.body.number });
       },
     );
-  route('/dev/fun-target/next-result', 9, (n) => engines.funTarget.setNextResult(n));
-  route('/dev/roulette/next-result', 36, (n) => engines.roulette.setNextResult(n));
+  route('/dev/fun-target/next-result', FUN_TARGET_OUTCOMES - 1, (n) => engines.funTarget.setNextResult(n));
+  route('/dev/roulette/next-result', ROULETTE_OUTCOMES - 1, (n) => engines.roulette.setNextResult(n));
 };

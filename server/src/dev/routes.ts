@@ -1,7 +1,19 @@
+import {
+  DEV_TEXTS,
+  DevCreditBody,
+  type DevCreditData,
+  DevLoginNoticeBody,
+  type DevLoginNoticeData,
+  type DevOtpData,
+  DevOtpQuery,
+  DevRequestParams,
+  type DevSettleData,
+  DevTransferBody,
+  type DevTransferData,
+} from 'contract';
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { ok, sendFail } from '../http/envelope.js';
-import { contactNoSchema } from '../http/fields.js';
 import {
   AmountTooLarge,
   formatHundredths,
@@ -10,10 +22,6 @@ import {
   toHundredths,
   WalletType,
 } from '../money.js';
-
-const MAX_HTML = 100_000;
-
-const amountSchema = { type: 'string', maxLength: 30, refusal: 'amount must be positive' } as const;
 
 function hundredthsOf(value: string): number | null {
   try {
@@ -41,43 +49,25 @@ export const devRoutes: FastifyPluginAsync<{ ctx: ServerContext; otp: LatestCode
 ) => {
   const { stores, wallet } = ctx;
 
-  app.get<{ Querystring: { contact_no: string } }>(
+  app.get<{ Querystring: DevOtpQuery }>(
     '/dev/otp',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          refusalStatus: 400,
-          required: ['contact_no'],
-          properties: { contact_no: { ...contactNoSchema, refusal: 'contact_no must be a 10 digit number' } },
-        },
-      },
-    },
+    { schema: { querystring: DevOtpQuery } },
     async (request, reply) => {
       const contactNo = request.query.contact_no.trim();
       const code = await otp.latestCode(contactNo);
       if (!code) return sendFail(reply, 404, 'No live code for this number');
-      return ok({ contact_no: contactNo, otp: code });
+      return ok<DevOtpData>({ contact_no: contactNo, otp: code });
     },
   );
 
-  app.post<{ Body: { contact_no: string; amount: string } }>(
+  app.post<{ Body: DevCreditBody }>(
     '/dev/wallet/credit',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          refusalStatus: 400,
-          required: ['contact_no', 'amount'],
-          properties: { contact_no: contactNoSchema, amount: amountSchema },
-        },
-      },
-    },
+    { schema: { body: DevCreditBody } },
     async (request, reply) => {
       const user = await stores.users.byContact(request.body.contact_no.trim());
       if (!user) return sendFail(reply, 404, 'unknown contact_no');
       const hundredths = hundredthsOf(request.body.amount);
-      if (hundredths === null) return sendFail(reply, 400, 'amount must be positive');
+      if (hundredths === null) return sendFail(reply, 400, DEV_TEXTS.badAmount);
       try {
         const result = await wallet.move({
           userId: user.id,
@@ -86,7 +76,7 @@ export const devRoutes: FastifyPluginAsync<{ ctx: ServerContext; otp: LatestCode
           note: 'Credited by the development tools',
           status: 'accepted',
         });
-        return ok({
+        return ok<DevCreditData>({
           contact_no: user.contact_no,
           amount: formatHundredths(hundredths),
           balance: formatHundredths(result.balance),
@@ -99,22 +89,14 @@ export const devRoutes: FastifyPluginAsync<{ ctx: ServerContext; otp: LatestCode
   );
 
   for (const decision of ['accept', 'reject'] as const) {
-    app.post<{ Params: { id: number } }>(
+    app.post<{ Params: DevRequestParams }>(
       `/dev/wallet/requests/:id/${decision}`,
-      {
-        schema: {
-          params: {
-            type: 'object',
-            refusalStatus: 400,
-            properties: { id: { type: 'integer', minimum: 1, refusal: 'bad id' } },
-          },
-        },
-      },
+      { schema: { params: DevRequestParams } },
       async (request, reply) => {
         const id = request.params.id;
         const result = await wallet.settleRequest(id, decision === 'accept' ? 'accepted' : 'rejected');
         if (!result.ok) return sendFail(reply, result.reason === 'not-found' ? 404 : 409, result.reason);
-        return ok({
+        return ok<DevSettleData>({
           id,
           status: decision === 'accept' ? 'accepted' : 'rejected',
           balance: formatHundredths(result.balance),
@@ -123,28 +105,19 @@ export const devRoutes: FastifyPluginAsync<{ ctx: ServerContext; otp: LatestCode
     );
   }
 
-  app.post<{ Body: { from: string; to: string; amount: string } }>(
+  app.post<{ Body: DevTransferBody }>(
     '/dev/transfer',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          refusalStatus: 400,
-          required: ['from', 'to', 'amount'],
-          properties: { from: contactNoSchema, to: contactNoSchema, amount: amountSchema },
-        },
-      },
-    },
+    { schema: { body: DevTransferBody } },
     async (request, reply) => {
       const sender = await stores.users.byContact(request.body.from.trim());
       const receiver = await stores.users.byContact(request.body.to.trim());
       if (!sender || !receiver) return sendFail(reply, 404, 'unknown player');
       if (sender.id === receiver.id) return sendFail(reply, 400, 'cannot transfer to oneself');
       const hundredths = hundredthsOf(request.body.amount);
-      if (hundredths === null) return sendFail(reply, 400, 'amount must be positive');
+      if (hundredths === null) return sendFail(reply, 400, DEV_TEXTS.badAmount);
       try {
         const result = await wallet.transfer(sender.id, receiver.id, hundredths);
-        return ok({ id: result.id, amount: formatHundredths(hundredths) });
+        return ok<DevTransferData>({ id: result.id, amount: formatHundredths(hundredths) });
       } catch (error) {
         if (error instanceof InsufficientFunds) return sendFail(reply, 409, 'insufficient balance');
         if (error instanceof AmountTooLarge) return sendFail(reply, 422, 'The wallet cannot hold that much');
@@ -157,37 +130,23 @@ export const devRoutes: FastifyPluginAsync<{ ctx: ServerContext; otp: LatestCode
    * `POST /dev/login-notice {"html"}` replaces the login notice's HTML (for trying how the client
    * shows a notice); `DELETE /dev/login-notice` brings the built-in one back.
    */
-  app.post<{ Body: { html: string } }>(
+  app.post<{ Body: DevLoginNoticeBody }>(
     '/dev/login-notice',
     {
-      schema: {
-        body: {
-          type: 'object',
-          refusalStatus: 400,
-          required: ['html'],
-          properties: {
-            html: {
-              type: 'string',
-              maxLength: MAX_HTML,
-              refusal: `html must be a text of at most ${MAX_HTML} characters`,
-            },
-          },
-        },
-      },
+      schema: { body: DevLoginNoticeBody },
       // A number is not a notice: no coercion of the text here.
       preValidation: async (request, reply) => {
         const html = (request.body as { html?: unknown } | undefined)?.html;
-        if (typeof html !== 'string')
-          return sendFail(reply, 400, `html must be a text of at most ${MAX_HTML} characters`);
+        if (typeof html !== 'string') return sendFail(reply, 400, DEV_TEXTS.badNotice);
       },
     },
     async (request) => {
       await stores.dev.setLoginNotice(request.body.html);
-      return ok({ html: request.body.html });
+      return ok<DevLoginNoticeData>({ html: request.body.html });
     },
   );
   app.delete('/dev/login-notice', async () => {
     await stores.dev.clearLoginNotice();
-    return ok({ html: null });
+    return ok<DevLoginNoticeData>({ html: null });
   });
 };

@@ -1,3 +1,4 @@
+import type { RecallOf } from 'contract';
 import { formatHundredths } from '../money.js';
 import type { PeriodRow, PeriodStore } from './period-store.js';
 
@@ -15,13 +16,13 @@ export interface SettledStake {
 }
 
 /** The parts of a recall each game answers in its own terms, for one player. */
-export interface RecallParts<Row extends PeriodRow> {
+export interface RecallParts<Row extends PeriodRow, Bet> {
   /** The player's balance in hundredths. */
   balance(): Promise<number>;
   /** The latest settled periods, newest first, at most `limit`. */
   results(limit: number): Promise<Row[]>;
   /** The player's bets in one period, as the game's board names them. */
-  bets(row: Row): Promise<Array<Record<string, unknown>>>;
+  bets(row: Row): Promise<Bet[]>;
   /** What the player won in one settled period. */
   won(row: Row): Promise<number>;
   /** The settled periods from `sinceId` on in which the player had bets, oldest first, at most `limit`. */
@@ -34,11 +35,11 @@ export interface RecallParts<Row extends PeriodRow> {
  * period from `sinceId` on that settled with a bet of theirs. Read from the database, since the
  * engines may run in another process.
  */
-export async function gameRecall<Row extends PeriodRow>(
+export async function gameRecall<Row extends PeriodRow, Bet>(
   store: Pick<PeriodStore<Row>, 'latest' | 'lastSettled'>,
-  parts: RecallParts<Row>,
+  parts: RecallParts<Row, Bet>,
   sinceId: number,
-): Promise<Record<string, unknown>> {
+): Promise<RecallOf<Bet>> {
   const latest = await store.latest();
   const current = latest && latest.settled_at === null ? latest : undefined;
   const previous = await store.lastSettled();

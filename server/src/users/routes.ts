@@ -1,4 +1,10 @@
-import { MAX_PER_BET, MIN_TOTAL, personNameFault } from 'contract';
+import {
+  type AppSetupData,
+  MAX_PER_BET,
+  MIN_TOTAL,
+  type ProfileUpdateAnswer,
+  personNameFault,
+} from 'contract';
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { LOGIN_NOTICE_HTML } from '../dev/store.js';
@@ -40,7 +46,7 @@ export const userRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (api
   );
 
   api.get('/mobile/common/app-setup', auth, async () =>
-    ok(
+    ok<AppSetupData>(
       {
         id: 1,
         email: 'support@example.com',
@@ -107,6 +113,7 @@ export const userRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (api
     });
     // One picture per player: the one it replaces goes.
     if (picture && before) discardUploads(ctx.uploadsDir, { before });
-    return ok('Profile updated', 'Profile Details Updated Successfully !');
+    const answer: ProfileUpdateAnswer = ok('Profile updated', 'Profile Details Updated Successfully !');
+    return answer;
   });
 };

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { HistoryQuery, PageQuery, personNameFault, WithdrawalBody } from 'contract';
+import { HistoryQuery, PageQuery, personNameFault, type WithdrawalAnswer, WithdrawalBody } from 'contract';
 import type { FastifyError, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { ok, readPage } from '../http/envelope.js';
@@ -42,9 +42,15 @@ function parseAmount(raw: string): number | null {
 
 /** Refusal of the withdrawal request: its page shows `error`; the other readers take `errors`. */
 function refuseWithdrawal(reply: FastifyReply, status: number, message: string) {
-  return reply
-    .code(status)
-    .send({ success: false, data: null, code: status, message, errors: message, error: message });
+  const answer: WithdrawalAnswer = {
+    success: false,
+    data: null,
+    code: status,
+    message,
+    errors: message,
+    error: message,
+  };
+  return reply.code(status).send(answer);
 }
 
 const text = (value: string | undefined) => (value ?? '').trim();
@@ -188,7 +194,11 @@ export const walletRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = a
           return refuseWithdrawal(reply, 422, 'Please enter a valid amount');
         throw error;
       }
-      return ok('Withdraw request submitted', 'Withdraw Request Submitted Successfully');
+      const answer: WithdrawalAnswer = ok(
+        'Withdraw request submitted',
+        'Withdraw Request Submitted Successfully',
+      );
+      return answer;
     },
   );
 

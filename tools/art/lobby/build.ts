@@ -8,11 +8,11 @@ import { buttonBackground, logo, splashscreen } from './shell';
 
 /** Every picture of this area: its path under the assets folder, its drawing and its encoding. */
 export const pictures = [
-  { path: 'icons/splashscreen.webp', draw: splashscreen, quality: 80 },
+  { path: 'icons/splashscreen.webp', draw: splashscreen, quality: 72 },
   { path: 'images/new_button_text.webp', draw: buttonBackground, quality: 85 },
   { path: 'images/rundooo.webp', draw: logo, quality: 85 },
   { path: 'images/loginnn.webp', draw: loginBackground, quality: 78 },
-  { path: 'images/girlll.webp', draw: host, quality: 85 },
+  { path: 'images/girlll.webp', draw: host, quality: 76 },
   { path: 'images/18plus.webp', draw: ageBadge, quality: 85 },
   { path: 'images/login_user_new.webp', draw: userIcon, quality: 85 },
   { path: 'images/closeButton.webp', draw: closeButton, quality: 85 },

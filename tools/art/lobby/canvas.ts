@@ -19,9 +19,16 @@ export const palette = {
   feltDeep: '#06170D',
 } as const;
 
-export function svg(width: number, height: number, defs: string, body: string): string {
+/** A picture drawn on a `width` x `height` plan, rendered at `drawn` pixels (the plan's own size by default). */
+export function svg(
+  width: number,
+  height: number,
+  defs: string,
+  body: string,
+  drawn: { width: number; height: number } = { width, height },
+): string {
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${drawn.width}" height="${drawn.height}" viewBox="0 0 ${width} ${height}">` +
     `<defs>${defs}</defs>${body}</svg>`
   );
 }

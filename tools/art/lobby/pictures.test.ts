@@ -118,8 +118,8 @@ const samples: [path: string, opaque: boolean, points: [number, number, Look][]]
     'icons/splashscreen.webp',
     true,
     [
-      [1024, 439, 'red'],
-      [700, 300, 'green'],
+      [800, 343, 'red'],
+      [547, 234, 'green'],
     ],
   ],
   [

@@ -108,8 +108,13 @@ export function splashscreen(): string {
     chips +
     `<rect width="${w}" height="${h}" fill="url(#vignette)"/>` +
     frame(w, h, 26, 4);
-  return svg(w, h, defs, body);
+  // Rendered at 1600 x 800: it shows for two seconds while the app starts, and at this size it is
+  // half the bytes ahead of the login page of the full 2048 x 1024.
+  return svg(w, h, defs, body, SPLASH_SIZE);
 }
+
+/** The splash picture's pixels. */
+export const SPLASH_SIZE = { width: 1600, height: 800 };
 
 /** A gold rule with a diamond in its middle. */
 export function divider(cx: number, y: number, width: number): string {

@@ -1,6 +1,7 @@
-import { defineModel, flag, int, record, text } from '../model_toolkit';
+import type { AppSetupData } from 'contract';
+import { answerModel, defineModel, flag, int, record, text } from '../model_toolkit';
 
-export const AppSetUpModelData = defineModel('AppSetUpModelData', {
+export const AppSetUpModelData = answerModel<AppSetupData>()('AppSetUpModelData', {
   id: int,
   email: text,
   support_contact_no: text,

@@ -1,7 +1,11 @@
+import type { FunTargetRecallBet } from 'contract';
 import { recallModels } from '../game_recall/game_recall_models';
-import { defineModel, int } from '../model_toolkit';
+import { answerModel, int } from '../model_toolkit';
 
-const models = recallModels('FunTarget', defineModel('FunTargetRecallBet', { number: int, amount: int }));
+const models = recallModels(
+  'FunTarget',
+  answerModel<FunTargetRecallBet>()('FunTargetRecallBet', { number: int, amount: int }),
+);
 
 export const FunTargetRecallPeriod = models.Period;
 export type FunTargetRecallPeriod = InstanceType<typeof FunTargetRecallPeriod>;

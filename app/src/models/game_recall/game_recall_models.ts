@@ -1,10 +1,15 @@
-import { defineModel, flag, int, listOf, record, text } from '../model_toolkit';
+import type { RecallOf, RecallOutcome as RecallOutcomeData } from 'contract';
+import { answerModel, defineModel, flag, int, listOf, record, text } from '../model_toolkit';
+
+/** What a recall's running and previous period hold between them (the model reads both with one record). */
+type RecallPeriodData = NonNullable<RecallOf<unknown>['current']> &
+  NonNullable<RecallOf<unknown>['previous']>;
 
 /** A model of one bet, as the game's board names it. */
 type BetModel = Parameters<typeof listOf>[0];
 
 /** One period of a recall answer: its result, and what the player staked and won in it (stakes back included). */
-export const RecallOutcome = defineModel('RecallOutcome', {
+export const RecallOutcome = answerModel<RecallOutcomeData>()('RecallOutcome', {
   period_id: int,
   period: text,
   result: int,
@@ -18,7 +23,7 @@ export type RecallOutcome = InstanceType<typeof RecallOutcome>;
  * with the game's own model of one bet.
  */
 export function recallModels<B extends BetModel>(game: string, Bet: B) {
-  const Period = defineModel(`${game}RecallPeriod`, {
+  const Period = answerModel<RecallPeriodData>()(`${game}RecallPeriod`, {
     period_id: int,
     period: text,
     remaining: int,
@@ -26,7 +31,7 @@ export function recallModels<B extends BetModel>(game: string, Bet: B) {
     won: int,
     bets: listOf(Bet),
   });
-  const Data = defineModel(`${game}RecallData`, {
+  const Data = answerModel<RecallOf<unknown>>()(`${game}RecallData`, {
     balance: text,
     results: listOf(RecallOutcome),
     current: record(Period),

@@ -1,7 +1,8 @@
-import { defineModel, flag, int, text } from '../model_toolkit';
+import type { ProfileUpdateAnswer } from 'contract';
+import { answerModel, flag, int, text } from '../model_toolkit';
 
 /** The answer of "mobile/auth/update". */
-export const ProfileUpdateModel = defineModel('ProfileUpdateModel', {
+export const ProfileUpdateModel = answerModel<ProfileUpdateAnswer>()('ProfileUpdateModel', {
   success: flag,
   data: text,
   code: int,

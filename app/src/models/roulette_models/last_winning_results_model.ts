@@ -1,17 +1,23 @@
-import { defineModel, flag, int, listOf, record, text } from '../model_toolkit';
+import type { RouletteLastResult, RouletteResultsData } from 'contract';
+import { roundFairnessFields } from '../fair_play/round_fairness_fields';
+import { answerModel, defineModel, flag, int, listOf, record, text } from '../model_toolkit';
 
-export const LastWinningResultsModelDataLastResult = defineModel('LastWinningResultsModelDataLastResult', {
-  period: text,
-  number: int,
-  color: text,
-  parity: text,
-  range: text,
-});
+export const LastWinningResultsModelDataLastResult = answerModel<RouletteLastResult>()(
+  'LastWinningResultsModelDataLastResult',
+  {
+    period: text,
+    number: int,
+    color: text,
+    parity: text,
+    range: text,
+    ...roundFairnessFields,
+  },
+);
 export type LastWinningResultsModelDataLastResult = InstanceType<
   typeof LastWinningResultsModelDataLastResult
 >;
 
-export const LastWinningResultsModelData = defineModel('LastWinningResultsModelData', {
+export const LastWinningResultsModelData = answerModel<RouletteResultsData>()('LastWinningResultsModelData', {
   wallet_amount: text,
   total_bets: int,
   last_result: listOf(LastWinningResultsModelDataLastResult),

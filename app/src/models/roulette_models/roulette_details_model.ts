@@ -1,6 +1,6 @@
-import type { RouletteBetNumber, RouletteBetting } from 'contract';
+import type { RouletteBetNumber, RouletteBetting, RouletteDetailData } from 'contract';
 import { answerModel, defineModel, flag, int, listOf, record, text } from '../model_toolkit';
-import { rouletteBettingFields, stampFields } from './roulette_betting_fields';
+import { rouletteBettingFields, roulettePeriodFields, stampFields } from './roulette_betting_fields';
 
 export const RouletteDetailsModelDataPeriodsRouletteBettingsRouletteBetNumbers =
   answerModel<RouletteBetNumber>()('RouletteDetailsModelDataPeriodsRouletteBettingsRouletteBetNumbers', {
@@ -26,23 +26,16 @@ export type RouletteDetailsModelDataPeriodsRouletteBettings = InstanceType<
   typeof RouletteDetailsModelDataPeriodsRouletteBettings
 >;
 
-export const RouletteDetailsModelDataPeriods = defineModel('RouletteDetailsModelDataPeriods', {
-  id: int,
-  period: text,
-  result_status: flag,
-  total_amount: text,
-  remaining_amount: text,
-  commission: text,
-  fun_target_manual: text,
-  joker_manual: flag,
-  ...stampFields,
-  game_id: int,
-  play_time_id: int,
-  Roulette_Bettings: listOf(RouletteDetailsModelDataPeriodsRouletteBettings),
-});
+export const RouletteDetailsModelDataPeriods = answerModel<RouletteDetailData['periods'][number]>()(
+  'RouletteDetailsModelDataPeriods',
+  {
+    ...roulettePeriodFields,
+    Roulette_Bettings: listOf(RouletteDetailsModelDataPeriodsRouletteBettings),
+  },
+);
 export type RouletteDetailsModelDataPeriods = InstanceType<typeof RouletteDetailsModelDataPeriods>;
 
-export const RouletteDetailsModelData = defineModel('RouletteDetailsModelData', {
+export const RouletteDetailsModelData = answerModel<RouletteDetailData>()('RouletteDetailsModelData', {
   periods: listOf(RouletteDetailsModelDataPeriods),
   winning_number: text,
 });

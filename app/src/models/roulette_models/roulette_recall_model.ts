@@ -1,7 +1,11 @@
+import type { RouletteRecallBet } from 'contract';
 import { recallModels } from '../game_recall/game_recall_models';
-import { defineModel, int, text } from '../model_toolkit';
+import { answerModel, int, text } from '../model_toolkit';
 
-const models = recallModels('Roulette', defineModel('RouletteRecallBet', { bet_key: text, amount: int }));
+const models = recallModels(
+  'Roulette',
+  answerModel<RouletteRecallBet>()('RouletteRecallBet', { bet_key: text, amount: int }),
+);
 
 export const RouletteRecallData = models.Data;
 export type RouletteRecallData = InstanceType<typeof RouletteRecallData>;

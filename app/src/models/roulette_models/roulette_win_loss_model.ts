@@ -1,35 +1,44 @@
-import { defineModel, flag, int, listOf, record, text } from '../model_toolkit';
+import type { RouletteBetResultData, RouletteSettledBetting } from 'contract';
+import { roundFairnessFields } from '../fair_play/round_fairness_fields';
+import { answerModel, defineModel, flag, int, listOf, record, text } from '../model_toolkit';
 import { rouletteBettingFields, stampFields } from './roulette_betting_fields';
 
-export const RouletteWinLossModelDataResultPeriod = defineModel('RouletteWinLossModelDataResultPeriod', {
-  id: int,
-  period: text,
-  status: flag,
-  total_amount: text,
-  remaining_amount: text,
-  commission: text,
-  ...stampFields,
-  game_id: int,
-});
+export const RouletteWinLossModelDataResultPeriod = answerModel<RouletteBetResultData['result']['Period']>()(
+  'RouletteWinLossModelDataResultPeriod',
+  {
+    id: int,
+    period: text,
+    status: flag,
+    total_amount: text,
+    remaining_amount: text,
+    commission: text,
+    ...stampFields,
+    game_id: int,
+    ...roundFairnessFields,
+  },
+);
 export type RouletteWinLossModelDataResultPeriod = InstanceType<typeof RouletteWinLossModelDataResultPeriod>;
 
-export const RouletteWinLossModelDataResult = defineModel('RouletteWinLossModelDataResult', {
-  id: int,
-  status: flag,
-  ...stampFields,
-  period_id: int,
-  option_id: int,
-  Period: record(RouletteWinLossModelDataResultPeriod),
-});
+export const RouletteWinLossModelDataResult = answerModel<RouletteBetResultData['result']>()(
+  'RouletteWinLossModelDataResult',
+  {
+    id: int,
+    status: flag,
+    ...stampFields,
+    period_id: int,
+    option_id: int,
+    Period: record(RouletteWinLossModelDataResultPeriod),
+  },
+);
 export type RouletteWinLossModelDataResult = InstanceType<typeof RouletteWinLossModelDataResult>;
 
-export const RouletteWinLossModelDataUserResult = defineModel(
+export const RouletteWinLossModelDataUserResult = answerModel<RouletteSettledBetting>()(
   'RouletteWinLossModelDataUserResult',
   rouletteBettingFields,
 );
 export type RouletteWinLossModelDataUserResult = InstanceType<typeof RouletteWinLossModelDataUserResult>;
 
-export const RouletteWinLossModelData = defineModel('RouletteWinLossModelData', {
+export const RouletteWinLossModelData = answerModel<RouletteBetResultData>()('RouletteWinLossModelData', {
   result: record(RouletteWinLossModelDataResult),
   user_result: listOf(RouletteWinLossModelDataUserResult),
 });

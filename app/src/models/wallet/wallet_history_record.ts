@@ -1,4 +1,6 @@
+import type { HistoryRecord, Lookup, PagedOf } from 'contract';
 import {
+  answerModel,
   defineModel,
   type FieldKind,
   flag,
@@ -57,7 +59,7 @@ export function walletRecordFields<W extends ModelClass<Schema>, R extends Model
  * `per_page`, `total`). Gives the page model and the answer model, named after the answer.
  */
 export function historyAnswer<M extends ModelClass<Schema>>(answerName: string, recordModel: M) {
-  const Data = defineModel(`${answerName}Data`, pagedFields(recordModel));
+  const Data = answerModel<PagedOf<unknown>>()(`${answerName}Data`, pagedFields(recordModel));
   const Answer = defineModel(answerName, {
     success: flag,
     data: record(Data) as FieldKind<InstanceType<typeof Data>>,
@@ -72,8 +74,11 @@ export function historyAnswer<M extends ModelClass<Schema>>(answerName: string, 
  * the wallet record, the page and the answer (`${name}DataDataWalletType`, …, `${name}`).
  */
 export function walletHistoryModels(answerName: string) {
-  const WalletType = defineModel(`${answerName}DataDataWalletType`, walletLookupFields);
-  const RequestStatus = defineModel(`${answerName}DataDataRequestStatus`, walletLookupFields);
-  const Record = defineModel(`${answerName}DataData`, walletRecordFields(WalletType, RequestStatus));
+  const WalletType = answerModel<Lookup>()(`${answerName}DataDataWalletType`, walletLookupFields);
+  const RequestStatus = answerModel<Lookup>()(`${answerName}DataDataRequestStatus`, walletLookupFields);
+  const Record = answerModel<HistoryRecord>()(
+    `${answerName}DataData`,
+    walletRecordFields(WalletType, RequestStatus),
+  );
   return { WalletType, RequestStatus, Record, ...historyAnswer(answerName, Record) };
 }

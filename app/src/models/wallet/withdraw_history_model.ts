@@ -1,7 +1,8 @@
-import { defineModel, flag, int, num, record, text } from '../model_toolkit';
+import type { Lookup, WithdrawalRecord } from 'contract';
+import { answerModel, flag, int, num, record, text } from '../model_toolkit';
 import { historyAnswer, walletLookupFields } from './wallet_history_record';
 
-export const WithdrawHistoryModelDataDataRequestStatus = defineModel(
+export const WithdrawHistoryModelDataDataRequestStatus = answerModel<Lookup>()(
   'WithdrawHistoryModelDataDataRequestStatus',
   walletLookupFields,
 );
@@ -10,7 +11,7 @@ export type WithdrawHistoryModelDataDataRequestStatus = InstanceType<
 >;
 
 /** One withdrawal request. The amount keeps its fraction: the server holds paise too. */
-export const WithdrawHistoryModelDataData = defineModel('WithdrawHistoryModelDataData', {
+export const WithdrawHistoryModelDataData = answerModel<WithdrawalRecord>()('WithdrawHistoryModelDataData', {
   id: int,
   amount: num,
   platform_fee: text,

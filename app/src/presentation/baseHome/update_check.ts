@@ -1,5 +1,5 @@
-import axios from 'axios';
 import type { Timers } from '../../base/timers';
+import { HttpClient } from '../../network/http_client';
 import { logger } from '../../utilities/core/logger';
 
 /**
@@ -9,7 +9,7 @@ import { logger } from '../../utilities/core/logger';
 export function scheduleUpdateCheck(timers: Timers): void {
   timers.setTimeout(() => {
     void import('../../services/update_service')
-      .then(({ UpdateService }) => new UpdateService(axios.create()).checkForUpdate())
+      .then(({ UpdateService }) => new UpdateService(new HttpClient()).checkForUpdate())
       .catch((e: unknown) => logger.log(`Update service could not load: ${e}`));
   }, 0);
 }

@@ -1,7 +1,7 @@
-import { isAxiosError } from 'axios';
 import { GetUserModel } from '../../models/baseHome_models/get_user_model';
 import { ApiEndpoints } from '../../network/api_endpoints';
 import { DioClient, type UploadFile } from '../../network/dio_client';
+import { isHttpError } from '../../network/http_client';
 import { getUserToken } from '../../preferences';
 
 /** A client carrying the stored session token. */
@@ -26,7 +26,7 @@ export async function signedUpload(
   try {
     return await client.funPostApiMultiImage(path, files, fields);
   } catch (e) {
-    if (isAxiosError(e) && e.response && typeof e.response.data === 'object') return e.response.data;
+    if (isHttpError(e) && e.response && typeof e.response.data === 'object') return e.response.data;
     throw e;
   }
 }

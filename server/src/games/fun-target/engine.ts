@@ -8,6 +8,7 @@ import {
   type FunTargetBetData,
   type FunTargetDetailData,
   type FunTargetOldPeriod,
+  type FunTargetRecallData,
   type FunTargetResultsData,
   type FunTargetTimerMessage,
   type FunTargetWinLossData,
@@ -352,7 +353,7 @@ export class FunTargetEngine {
   }
 
   /** What the player missed while away, from period `sinceId` on. */
-  recall(userId: number, sinceId: number): Promise<Record<string, unknown>> {
+  recall(userId: number, sinceId: number): Promise<FunTargetRecallData> {
     const store = this.store;
     return gameRecall(
       store,

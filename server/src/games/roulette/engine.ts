@@ -13,8 +13,17 @@ import {
   ROULETTE_TIMER_EVENT,
   type RouletteBetBody,
   type RouletteBetData,
+  type RouletteBetResultData,
   type RouletteBetting,
+  type RouletteDetailData,
+  type RouletteHistoryData,
+  type RouletteHistoryRecord,
+  type RouletteNumberRecord,
+  type RoulettePeriodRecord,
   type RouletteRate,
+  type RouletteRecallData,
+  type RouletteResultRecord,
+  type RouletteResultsData,
   type RouletteTimerMessage,
 } from 'contract';
 import type { Transact } from '../../db/index.js';
@@ -261,7 +270,7 @@ export class RouletteEngine {
     return record;
   }
 
-  private periodRecord(row: RoulettePeriodRow): Record<string, unknown> {
+  private periodRecord(row: RoulettePeriodRow): RoulettePeriodRecord {
     return {
       id: row.id,
       period: row.period,
@@ -280,7 +289,7 @@ export class RouletteEngine {
     };
   }
 
-  private numberRecord(n: number, at: number): Record<string, unknown> {
+  private numberRecord(n: number, at: number): RouletteNumberRecord {
     return {
       id: n + 1,
       number: n,
@@ -294,7 +303,7 @@ export class RouletteEngine {
     };
   }
 
-  private resultRecord(row: RoulettePeriodRow): Record<string, unknown> {
+  private resultRecord(row: RoulettePeriodRow): RouletteResultRecord {
     return {
       id: row.id,
       status: true,
@@ -320,7 +329,7 @@ export class RouletteEngine {
   }
 
   /** The last ten results, newest first, with the player's balance and bettings in the running period. */
-  async results(userId: number): Promise<Record<string, unknown>> {
+  async results(userId: number): Promise<RouletteResultsData> {
     const current = await this.store.latest();
     const running =
       current && current.settled_at === null ? (await this.store.userBettings(current.id, userId)).length : 0;
@@ -342,7 +351,7 @@ export class RouletteEngine {
   }
 
   /** The recent periods, the running one first and the one before it second, with the player's bettings. */
-  async detail(userId: number): Promise<Record<string, unknown>> {
+  async detail(userId: number): Promise<RouletteDetailData> {
     const periods = await this.store.recentPeriods(RECENT_PERIODS);
     const oldest = periods.at(-1)?.id ?? 0;
     const byPeriod = new Map<number, BettingRow[]>();
@@ -350,7 +359,7 @@ export class RouletteEngine {
       byPeriod.set(row.period_id, [...(byPeriod.get(row.period_id) ?? []), row]);
     }
     const last = await this.store.lastSettled();
-    const data: Record<string, unknown> = {
+    const data: RouletteDetailData = {
       periods: periods.map((row) => ({
         ...this.periodRecord(row),
         Roulette_Bettings: (byPeriod.get(row.id) ?? []).map((b) => this.betting(b)),
@@ -361,7 +370,7 @@ export class RouletteEngine {
   }
 
   /** The player's bettings, newest first, a page at a time. */
-  async history(userId: number, page: number): Promise<Record<string, unknown>> {
+  async history(userId: number, page: number): Promise<RouletteHistoryData> {
     const total = await this.store.historyCount(userId);
     const rows = await this.store.historyPage(userId, HISTORY_PAGE_SIZE, (page - 1) * HISTORY_PAGE_SIZE);
     const periods = new Map<number, RoulettePeriodRow>();
@@ -374,7 +383,7 @@ export class RouletteEngine {
       data: rows.map((row) => {
         const period = periods.get(row.period_id) as RoulettePeriodRow;
         const kind = kinds.get(row.bet_type_id);
-        const periodRecord: Record<string, unknown> = this.periodRecord(period);
+        const periodRecord: RouletteHistoryRecord['Period'] = this.periodRecord(period);
         if (period.settled_at !== null && period.result !== null) {
           periodRecord.Roulette_Result = {
             ...this.resultRecord(period),
@@ -406,7 +415,7 @@ export class RouletteEngine {
   }
 
   /** What the player missed while away, from period `sinceId` on: bets by board key, wins with the stake. */
-  recall(userId: number, sinceId: number): Promise<Record<string, unknown>> {
+  recall(userId: number, sinceId: number): Promise<RouletteRecallData> {
     const store = this.store;
     return gameRecall(
       store,
@@ -432,7 +441,7 @@ export class RouletteEngine {
   ): Promise<
     | { found: false }
     | { found: true; settled: false }
-    | { found: true; settled: true; data: Record<string, unknown> }
+    | { found: true; settled: true; data: RouletteBetResultData }
   > {
     const row = period ? await this.store.byPeriodText(period) : undefined;
     if (!row) return { found: false };
