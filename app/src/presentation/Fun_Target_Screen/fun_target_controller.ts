@@ -2,7 +2,8 @@
 // the screen draws, runs each step on them (the round messages in fun_target_round, taps and bets in
 // fun_target_betting with the board rules in fun_target_board, results and pop-ups in
 // fun_target_results, the recall in fun_target_recall, blinks in fun_target_blinks) and applies
-// their effects: requests, sounds, timers and the spin (fun_target_spin).
+// their effects: requests (fun_target_requests), sounds, timers and the spin (fun_target_spin). The
+// socket is game_state's GameSocket; the shown values are worked out in fun_target_display.
 import * as contract from 'contract';
 import { makeAutoObservable, observable } from 'mobx';
 import { Timers } from '../../base/timers';
@@ -13,28 +14,21 @@ import { FunTargetDetail } from '../../models/fun_target_models/fun_target_detai
 import { FunTargetHistoryModel } from '../../models/fun_target_models/fun_target_history_model';
 import { WinLossModell } from '../../models/fun_target_models/win_loss_modell';
 import { isJsonObject } from '../../models/model_toolkit';
-import { type AudioEngine, createAudioEngine } from '../../platform/audio';
 import { motion } from '../../platform/reduced_motion';
-import { withSoundSwitch } from '../../platform/switchable_audio';
-import { type SoundPreference, soundPreference } from '../../preference/sound_preference';
-import { watchPlayerBoard } from '../../services/player_board';
-import { watchRecallMoments } from '../../services/recall_moments';
-import { SocketService } from '../../services/socket_service';
-import { logger } from '../../utilities/core/logger';
-import { whenPlayerKnown } from '../game_state/player_id';
-import { recallBySteps } from '../game_state/recall';
+import type { SocketService } from '../../services/socket_service';
+import { GameSocket } from '../game_state/game_socket';
 import { GameShell } from '../game_state/shell';
 import type { Step } from '../game_state/step';
 import { GifController } from './components/frame_player';
-import { preloadAnimatedImage } from './components/spin_frames';
-import { type FunTargetApi, funTargetRestApi } from './fun_target_api';
+import type { FunTargetApi } from './fun_target_api';
 import * as betting from './fun_target_betting';
 import * as blinks from './fun_target_blinks';
-import { type Board, betBody, nonZeroAmountsOf, totalOf } from './fun_target_board';
-import { followHeldBoard, mayFollow } from './fun_target_follow';
+import { type Board, nonZeroAmountsOf, totalOf } from './fun_target_board';
+import { type FunTargetDeps, funTargetDeps } from './fun_target_deps';
+import { badgeImageOf, lastResultsOf, matchedAmountOf, messageLineOf } from './fun_target_display';
 import type { FunTargetHome } from './fun_target_home';
-import { AMUSEMENT_MESSAGE, BET_TIME_OVER_MESSAGE, MIN_BET_MESSAGE } from './fun_target_messages';
-import { funTargetRecall } from './fun_target_recall';
+import { MIN_BET_MESSAGE } from './fun_target_messages';
+import { FunTargetRequests } from './fun_target_requests';
 import * as results from './fun_target_results';
 import { amountOf } from './fun_target_results';
 import * as round from './fun_target_round';
@@ -55,42 +49,20 @@ import {
   DEFAULT_CENTRE_STILL,
   DEFAULT_RING_GIF,
   DEFAULT_RING_STILL,
-  GREEN_BADGE,
   getGifCodeFromIndex,
   getGifLaterFromIndex,
-  indexToNumber,
   RED_BADGE,
   type SoundKey,
 } from './fun_target_tables';
 
 export { listText } from './fun_target_board';
+export type { FunTargetDeps } from './fun_target_deps';
+export { formatTime } from './fun_target_display';
 export * from './fun_target_messages';
 
 /** The server's round message of the game. */
 export const ROUND_EVENT = contract.FUN_TARGET_TIMER_EVENT;
 export { amountOf, getGifCodeFromIndex, getGifLaterFromIndex };
-
-export interface FunTargetDeps {
-  home: FunTargetHome;
-  api: FunTargetApi;
-  audio: AudioEngine;
-  /** The player's sound switch; the game plays nothing while it is off. */
-  sound: Pick<SoundPreference, 'isSoundOff'>;
-  socketService: SocketService;
-  /** Fetches an animated image ahead of its view. */
-  preload: (path: string) => Promise<unknown>;
-  log: (line: string) => void;
-}
-
-/** The time box text: "0 : " and the whole number of seconds (0 when the text is not one). */
-export function formatTime(value: string): string {
-  return `0 : ${integerOf(value) ?? 0}`;
-}
-
-function integerOf(value: string): number | undefined {
-  const trimmed = value.trim();
-  return /^[-+]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : undefined;
-}
 
 export class FunTargetController {
   readonly homeController: FunTargetHome;
@@ -165,24 +137,12 @@ export class FunTargetController {
   private readonly deps: FunTargetDeps;
   private readonly sounds: GameSounds;
   private readonly shell: GameShell<FunTargetState, FunTargetEffect, FunTargetRequest, FunTargetTimer>;
-  private readonly onRoundMessage = (payload: unknown) => this.handleTimerMessage(payload);
-  private stopListening: (() => void) | undefined = undefined;
-  private stopRecallWatch: (() => void) | undefined = undefined;
-  private stopPlayerWait: (() => void) | undefined = undefined;
-  private stopBoardWatch: (() => void) | undefined = undefined;
+  private readonly requests: FunTargetRequests;
+  private readonly socket: GameSocket;
 
   /** The binding hands in the lobby's controller, looked up when the game's route is built. */
   constructor(deps: Partial<FunTargetDeps> & { home: FunTargetHome }) {
-    const sound = deps.sound ?? soundPreference;
-    this.deps = {
-      home: deps.home,
-      api: deps.api ?? funTargetRestApi,
-      audio: withSoundSwitch(deps.audio ?? createAudioEngine(), () => sound.isSoundOff),
-      sound,
-      socketService: deps.socketService ?? new SocketService(),
-      preload: deps.preload ?? preloadAnimatedImage,
-      log: deps.log ?? logger.log,
-    };
+    this.deps = funTargetDeps(deps);
     this.homeController = this.deps.home;
     this.socketService = this.deps.socketService;
     this.api = this.deps.api;
@@ -192,17 +152,19 @@ export class FunTargetController {
       readOnly: ['betDelayTimer', 'resultBlinkTimer', 'betOkBlinkTimer', 'balance'],
       view: () => ({ reducedMotion: motion.reduced }),
     });
-    makeAutoObservable<
-      FunTargetController,
-      | 'deps'
-      | 'sounds'
-      | 'shell'
-      | 'onRoundMessage'
-      | 'stopListening'
-      | 'stopRecallWatch'
-      | 'stopPlayerWait'
-      | 'stopBoardWatch'
-    >(this, {
+    this.requests = new FunTargetRequests(this, this.shell);
+    this.socket = new GameSocket({
+      socket: this.socketService,
+      rounds: { [ROUND_EVENT]: (payload) => this.handleTimerMessage(payload) },
+      game: 'fun_target',
+      home: this.homeController,
+      connect: (id) => {
+        if (!this.isClosed) this.socketService.init(id);
+      },
+      recall: () => void this.recallMissed(),
+      boardChanged: () => void this.followBoard(),
+    });
+    makeAutoObservable<FunTargetController, 'deps' | 'sounds' | 'shell' | 'requests' | 'socket'>(this, {
       homeController: false,
       socketService: false,
       api: false,
@@ -225,11 +187,8 @@ export class FunTargetController {
       deps: false,
       sounds: false,
       shell: false,
-      onRoundMessage: false,
-      stopListening: false,
-      stopRecallWatch: false,
-      stopPlayerWait: false,
-      stopBoardWatch: false,
+      requests: false,
+      socket: false,
     });
   }
 
@@ -251,26 +210,12 @@ export class FunTargetController {
     this.betOkBlinkTimer = undefined;
     this.isBorderBlinking = false;
     this.borderChainRunning = false;
-    this.stopListening?.();
-    this.stopListening = undefined;
-    this.stopRecallWatch?.();
-    this.stopRecallWatch = undefined;
-    this.stopPlayerWait?.();
-    this.stopPlayerWait = undefined;
-    this.stopBoardWatch?.();
-    this.stopBoardWatch = undefined;
-    this.socketService.dispose();
+    this.socket.close();
     await this.sounds.shutdown();
   }
 
   /** Reloads the user and the wallet balance in the lobby's controller. */
-  async refreshBalance(): Promise<void> {
-    try {
-      await this.homeController.fetchUserData();
-    } catch (error) {
-      this.log(`Error fetching user: ${error}`);
-    }
-  }
+  refreshBalance = (): Promise<void> => this.requests.refreshBalance();
 
   log(line: string): void {
     this.deps.log(line);
@@ -285,30 +230,13 @@ export class FunTargetController {
   connectSocket(): void {
     this.log('🚀 connectSocket Called');
     this.listenToSocket();
-    this.stopRecallWatch?.();
-    this.stopRecallWatch = watchRecallMoments(this.socketService, () => void this.recallMissed());
-    this.stopBoardWatch?.();
-    this.stopBoardWatch = watchPlayerBoard(this.socketService, 'fun_target', () => void this.followBoard());
-    this.stopPlayerWait?.();
-    this.stopPlayerWait = whenPlayerKnown(this.homeController, (id) => {
-      if (!this.isClosed) this.socketService.init(String(id));
-    });
+    this.socket.link();
   }
 
   /** A bet or cancel on another device of the player: the board the server holds, and the balance. */
-  followBoard(): Promise<void> {
-    if (this.isClosed || !mayFollow(this)) return Promise.resolve();
-    return this.ask(
-      () => this.api.recall(this.betPeriodId ?? this.timerData?.new_period?.id ?? 0),
-      followHeldBoard,
-      'Error following the board: ',
-    );
-  }
+  followBoard = (): Promise<void> => this.requests.followBoard();
 
-  listenToSocket(): void {
-    this.stopListening?.();
-    this.stopListening = this.socketService.listen({ [ROUND_EVENT]: this.onRoundMessage });
-  }
+  listenToSocket = (): void => this.socket.listen();
 
   /** One `bhingari_timer` message; an error in any step stops this message's later steps. */
   handleTimerMessage(payload: unknown): void {
@@ -327,24 +255,9 @@ export class FunTargetController {
     return this.shell.run(step, input);
   }
 
-  /** Starts a request a step asked for (the shell's). */
+  /** Starts a request a step asked for (the shell's; fun_target_requests). */
   request(request: FunTargetRequest): Promise<unknown> | undefined {
-    switch (request) {
-      case 'placeBet':
-        // Callers never wait for the delayed bet: a later Bet OK replaces it.
-        void this.betPlace();
-        return undefined;
-      case 'cancelAll':
-        return this.cancelAllBets();
-      case 'refreshBalance':
-        return this.refreshBalance();
-      case 'fetchHistory':
-        return this.fetchHistory();
-      case 'getMyHistory':
-        return this.getMyHistory();
-      case 'fetchWinnerlosser':
-        return this.fetchWinnerlosser();
-    }
+    return this.requests.start(request);
   }
 
   /** A sound a step asked for (the shell's). */
@@ -356,20 +269,6 @@ export class FunTargetController {
   applyEffect(effect: FunTargetEffect): void {
     if (effect.type === 'loadGif') void this.loadGif(effect.code, effect.variant);
     else if (effect.type === 'playGif') this.playGif();
-  }
-
-  /** Asks the server, then runs `answered` on the answer unless the game closed meanwhile. */
-  private async ask<A>(
-    request: () => Promise<A>,
-    answered: Step<FunTargetState, A, FunTargetEffect>,
-    failure: string,
-  ): Promise<void> {
-    try {
-      const answer = await request();
-      if (!this.isClosed) await this.step(answered, answer);
-    } catch (error) {
-      this.log(`${failure}${error}`);
-    }
   }
 
   // ---- derived values ----
@@ -397,10 +296,7 @@ export class FunTargetController {
 
   /** What the message line under the board shows. */
   get messageLine(): string {
-    if (this.roundStatus !== '1') return this.errorMessage;
-    const t = integerOf(this.timeText);
-    if (t !== undefined && ((t >= 53 && t <= 60) || t === 0)) return AMUSEMENT_MESSAGE;
-    return BET_TIME_OVER_MESSAGE;
+    return messageLineOf(this);
   }
 
   /** What the total box shows: the accepted total, else the current selection. */
@@ -422,139 +318,53 @@ export class FunTargetController {
 
   /** The latest results, the answer's last entry first. */
   get lastResults(): (number | undefined)[] {
-    return [...(this.historyModel.data?.data ?? [])].reverse().map((entry) => entry.result);
+    return lastResultsOf(this.historyModel);
   }
 
   /** Plate image of an option's badge. */
   badgeImage(i: number): string {
-    if (this.displayAmounts[i] < 1) return this.optionImages[i];
-    if (this.betAmounts[i] !== 0) return GREEN_BADGE;
-    if (this.detailModel.data?.winning_number === indexToNumber(i)) return this.optionImages[i];
-    return GREEN_BADGE;
+    return badgeImageOf(this, i);
   }
 
   // ---- taps and bets (fun_target_betting) ----
 
-  onChipTap(chipIndex: number, label: string): void {
-    this.step(betting.chipTap, { index: chipIndex, label });
-  }
-
-  onOptionTap(i: number): void {
-    this.step(betting.optionTap, i);
-  }
-
-  onBetOkTap(): void {
-    this.step(betting.betOkTap, undefined);
-  }
-
-  onCancelSpecificTap(): void {
-    this.step(betting.cancelSpecificTap, undefined);
-  }
-
-  onCancelBetTap(): void {
-    this.step(betting.cancelBetTap, undefined);
-  }
+  onChipTap = (chipIndex: number, label: string): void =>
+    void this.step(betting.chipTap, { index: chipIndex, label });
+  onOptionTap = (i: number): void => void this.step(betting.optionTap, i);
+  onBetOkTap = (): void => void this.step(betting.betOkTap, undefined);
+  onCancelSpecificTap = (): void => void this.step(betting.cancelSpecificTap, undefined);
+  onCancelBetTap = (): void => void this.step(betting.cancelBetTap, undefined);
 
   selectAmount(value: number): void {
     this.selectedAmount = value;
   }
 
-  updateAmountOnTap(i: number): void {
-    this.step(betting.updateAmountOnTap, i);
-  }
-
-  changeImage(i: number): void {
-    this.step(betting.changeImage, i);
-  }
+  updateAmountOnTap = (i: number): void => void this.step(betting.updateAmountOnTap, i);
+  changeImage = (i: number): void => void this.step(betting.changeImage, i);
 
   /** The player's own stake on an option's number in the most recent period. */
   getMatchedAmount(i: number): number {
-    const periods = this.detailModel.data?.periods;
-    this.log(`asff ${periods?.length ?? 0} index ${i}`);
-    const number = indexToNumber(i);
-    return periods?.[0]?.FunTargetBets?.find((b) => b.bet_place === number)?.amount ?? 0;
+    this.log(`asff ${this.detailModel.data?.periods?.length ?? 0} index ${i}`);
+    return matchedAmountOf(this.detailModel, i);
   }
 
   /** Sends the whole selection one second after the last call; earlier pending calls never complete. */
-  betPlace(): Promise<FunTargetBetPlaceModel | undefined> {
-    this.timers.clearTimeout(this.betDelayTimer);
-    return new Promise((resolve) => {
-      this.betDelayTimer = this.timers.setTimeout(() => {
-        this.betDelayTimer = undefined;
-        void this.placeBetNow().then(resolve);
-      }, betting.BET_DELAY_MS);
-    });
-  }
-
-  /** The delayed bet step: sends the whole selection as it stands now. */
-  private async placeBetNow(): Promise<FunTargetBetPlaceModel | undefined> {
-    if (this.isPlacingBet) return undefined;
-    void this.step(betting.betStarted, undefined);
-    // The step leaves the flag off when it refuses a selection below the minimum.
-    if (!this.isPlacingBet) return undefined;
-    try {
-      const answer = await this.api.placeBet(betBody(this.board));
-      if (!this.isClosed) await this.step(betting.betAnswered, answer);
-      return answer;
-    } catch (error) {
-      void this.step(betting.betFailed, error);
-      return undefined;
-    } finally {
-      void this.step(betting.betEnded, undefined);
-    }
-  }
-
-  clearLastSelected(): void {
-    this.step(betting.clearLastSelected, undefined);
-  }
-
-  clearAllSelected(): void {
-    this.step(betting.clearAllSelected, undefined);
-  }
-
-  resetBoard(): void {
-    this.step(betting.resetBoard, undefined);
-  }
+  betPlace = (): Promise<FunTargetBetPlaceModel | undefined> => this.requests.betPlace();
+  clearLastSelected = (): void => void this.step(betting.clearLastSelected, undefined);
+  clearAllSelected = (): void => void this.step(betting.clearAllSelected, undefined);
+  resetBoard = (): void => void this.step(betting.resetBoard, undefined);
 
   /** Asks the server what the game missed while away (fun_target_recall). */
-  recallMissed(): Promise<void> {
-    return recallBySteps({
-      shell: this.shell,
-      steps: funTargetRecall,
-      isClosed: () => this.isClosed,
-      ask: (since) => this.api.recall(since),
-      refresh: () => Promise.all([this.refreshBalance(), this.fetchHistory(), this.getMyHistory()]),
-      log: (line) => this.log(line),
-    });
-  }
-
-  async cancelAllBets(): Promise<void> {
-    void this.step(betting.cancelStarted, true);
-    await this.ask(() => this.api.cancelAll(), betting.cancelAnswered, 'Error fetching history: ');
-    void this.step(betting.cancelStarted, false);
-  }
+  recallMissed = (): Promise<void> => this.requests.recallMissed();
+  cancelAllBets = (): Promise<void> => this.requests.cancelAllBets();
 
   // ---- results (fun_target_results) ----
 
-  fetchHistory(): Promise<void> {
-    return this.ask(() => this.api.latestResults(), results.historyAnswered, 'Error fetching history: ');
-  }
-
-  getMyHistory(): Promise<void> {
-    return this.ask(() => this.api.detail(), results.detailAnswered, 'Error fetching history: ');
-  }
-
-  fetchWinnerlosser(): Promise<void> {
-    return this.ask(() => this.api.winOrLoss(), results.outcomeAnswered, 'Error fetching history: ');
-  }
-
-  showWinningPopup(): void {
-    this.step(results.showWinningPopup, undefined);
-  }
-
-  showLossingPopup(): void {
-    this.step(results.showLossingPopup, undefined);
-  }
+  fetchHistory = (): Promise<void> => this.requests.fetchHistory();
+  getMyHistory = (): Promise<void> => this.requests.getMyHistory();
+  fetchWinnerlosser = (): Promise<void> => this.requests.fetchWinnerlosser();
+  showWinningPopup = (): void => void this.step(results.showWinningPopup, undefined);
+  showLossingPopup = (): void => void this.step(results.showLossingPopup, undefined);
 
   // ---- sound (fun_target_sound) ----
 
@@ -562,64 +372,28 @@ export class FunTargetController {
     return this.sounds.sources;
   }
 
-  loadSoundsParallel(): Promise<void> {
-    return this.sounds.loadAll();
-  }
-
-  _warmUpEngine(): Promise<void> {
-    return this.sounds.warmUp();
-  }
-
-  play(key: SoundKey): void {
-    this.sounds.play(key);
-  }
+  loadSoundsParallel = (): Promise<void> => this.sounds.loadAll();
+  _warmUpEngine = (): Promise<void> => this.sounds.warmUp();
+  play = (key: SoundKey): void => this.sounds.play(key);
 
   /** Start callback of the ring view. */
-  onRingStart(): void {
-    spin.onRingStart(this);
-  }
+  onRingStart = (): void => spin.onRingStart(this);
 
   // ---- the spin (fun_target_spin) ----
 
-  loadGif(code: string, variant: string): Promise<void> {
-    return spin.loadGif(this, code, variant, this.deps.preload);
-  }
-
-  playGif(): void {
-    spin.playGif(this);
-  }
+  loadGif = (code: string, variant: string): Promise<void> =>
+    spin.loadGif(this, code, variant, this.deps.preload);
+  playGif = (): void => spin.playGif(this);
 
   // ---- blinks (fun_target_blinks) ----
 
-  startBlinkingBorder(): void {
-    this.step(blinks.startBlinkingBorder, undefined);
-  }
-
-  _blink(): void {
-    this.step(blinks.blinkBorder, undefined);
-  }
-
-  stopBlinkingBorder(): void {
-    this.step(blinks.stopBlinkingBorder, undefined);
-  }
-
-  startBlinkingResultImage(number: number): void {
-    this.step(blinks.startBlinkingResultImage, number);
-  }
-
-  toggleBlink(i: number): void {
-    this.step(blinks.toggleBlink, i);
-  }
-
-  stopBlinkingResultImage(): void {
-    this.step(blinks.stopBlinkingResultImage, undefined);
-  }
-
-  startBlinkingBetbtn(): void {
-    this.step(blinks.startBlinkingBetbtn, undefined);
-  }
-
-  cancelBetokBlinking(): void {
-    this.step(blinks.cancelBetokBlinking, undefined);
-  }
+  startBlinkingBorder = (): void => void this.step(blinks.startBlinkingBorder, undefined);
+  _blink = (): void => void this.step(blinks.blinkBorder, undefined);
+  stopBlinkingBorder = (): void => void this.step(blinks.stopBlinkingBorder, undefined);
+  startBlinkingResultImage = (number: number): void =>
+    void this.step(blinks.startBlinkingResultImage, number);
+  toggleBlink = (i: number): void => void this.step(blinks.toggleBlink, i);
+  stopBlinkingResultImage = (): void => void this.step(blinks.stopBlinkingResultImage, undefined);
+  startBlinkingBetbtn = (): void => void this.step(blinks.startBlinkingBetbtn, undefined);
+  cancelBetokBlinking = (): void => void this.step(blinks.cancelBetokBlinking, undefined);
 }

@@ -2,6 +2,7 @@
 // its state awaits and redraws, the shell runs the steps on the answer.
 import type { RecallOutcome } from '../../models/game_recall/game_recall_models';
 import { type RecallAnswer, type RecalledData, recallGame } from '../../services/game_recall';
+import type { AskingGame } from './ask';
 import type { Step } from './step';
 
 /** A game's recall as steps on its state. */
@@ -18,20 +19,22 @@ export interface RecallSteps<S, Data, E> {
 }
 
 export interface RecallShell<S, Data, E> {
+  /** The game's controller: whether it has closed, and its log. */
+  readonly game: AskingGame;
   readonly shell: { snapshot(): S; run<I>(step: Step<S, I, E>, input: I): Promise<void> };
   readonly steps: RecallSteps<S, Data, E>;
-  isClosed(): boolean;
   ask(since: number): Promise<RecallAnswer<Data>>;
   /** Reloads what the recall does not carry itself (the balance, the lists). */
   refresh(): Promise<unknown>;
-  log(line: string): void;
 }
 
-export function recallBySteps<S, Data extends RecalledData, E>(game: RecallShell<S, Data, E>): Promise<void> {
-  const { shell, steps } = game;
+export function recallBySteps<S, Data extends RecalledData, E>(
+  recall: RecallShell<S, Data, E>,
+): Promise<void> {
+  const { game, shell, steps } = recall;
   return recallGame<Data>({
     get isClosed() {
-      return game.isClosed();
+      return game.isClosed;
     },
     get awaitedPeriodId() {
       return steps.awaited(shell.snapshot());
@@ -39,11 +42,11 @@ export function recallBySteps<S, Data extends RecalledData, E>(game: RecallShell
     get since() {
       return steps.since(shell.snapshot());
     },
-    ask: (since) => game.ask(since),
+    ask: (since) => recall.ask(since),
     redraw: (data) => void shell.run(steps.redraw, data),
     wasShown: (outcome) => steps.wasShown(shell.snapshot(), outcome),
     showPastOutcome: (outcome) => void shell.run(steps.showPastOutcome, outcome),
-    refresh: () => game.refresh(),
+    refresh: () => recall.refresh(),
     log: (line) => game.log(line),
   });
 }

@@ -1,66 +1,48 @@
 // The roulette game's state holder: a thin shell around the game's steps. It owns the members the
 // screen draws, runs each step on them (the round messages in roulette_round, the bets in
 // roulette_betting with the stakes in roulette_bets, the recall in roulette_recall, the blinks in
-// roulette_blinks) and applies their effects: requests, sounds, timers, toasts and the spin.
+// roulette_blinks) and applies their effects: requests (roulette_requests), sounds, timers, toasts,
+// the spin and the flashes (roulette_effects). The socket is game_state's GameSocket; the looping
+// pictures are roulette_frames and the player's switches roulette_preferences.
 import * as contract from 'contract';
 import { makeAutoObservable, observable, reaction, runInAction } from 'mobx';
-import { overlays } from '../../../base/overlay';
 import { Timers } from '../../../base/timers';
 import { GetUserModel } from '../../../models/baseHome_models/get_user_model';
 import { isJsonObject } from '../../../models/model_toolkit';
 import { AllRatesResultsModel } from '../../../models/roulette_models/all_rates_results_model';
 import { LastWinningResultsModel } from '../../../models/roulette_models/last_winning_results_model';
 import { RouletteDetailsModel } from '../../../models/roulette_models/roulette_details_model';
-import { isSessionEnded } from '../../../network/session_ended';
-import { type AudioEngine, createAudioEngine } from '../../../platform/audio';
 import { motion } from '../../../platform/reduced_motion';
-import { watchPlayerBoard } from '../../../services/player_board';
-import { watchRecallMoments } from '../../../services/recall_moments';
-import { SocketService } from '../../../services/socket_service';
-import { logger } from '../../../utilities/core/logger';
-import { whenPlayerKnown } from '../../game_state/player_id';
-import { recallBySteps } from '../../game_state/recall';
+import type { SocketService } from '../../../services/socket_service';
+import { GameSocket } from '../../game_state/game_socket';
 import { GameShell } from '../../game_state/shell';
 import type { Step, TimerHandle } from '../../game_state/step';
-import { type RouletteApi, rouletteRestApi } from './roulette_api';
-import { betList, MIN_BET_MESSAGE } from './roulette_bets';
+import { MIN_BET_MESSAGE } from './roulette_bets';
 import * as betting from './roulette_betting';
 import * as blinks from './roulette_blinks';
+import { type RouletteDeps, rouletteDeps } from './roulette_deps';
+import { RouletteEffects } from './roulette_effects';
+import { startFrameLoops } from './roulette_frames';
 import { CENTER_SPIN_IMAGES, COIN_LIST, FR_IMAGES, type RouletteHome } from './roulette_game_home';
-import { loadRoulettePreferences, saveRoulettePreference } from './roulette_preferences';
-import { followRecalled, rouletteRecall } from './roulette_recall';
+import { loadSwitches, toggleSound, toggleWheelZoom } from './roulette_preferences';
+import { RouletteRequests } from './roulette_requests';
 import { applyResultMessage, applyTimerMessage } from './roulette_round';
 import { RouletteSound } from './roulette_sound';
 import { SpinClock } from './roulette_spin_clock';
 import {
   emptyBetBook,
-  type FlagBlinkTimer,
   ROULETTE_KEYS,
   type RouletteEffect,
   type RouletteRequest,
   type RouletteState,
   type RouletteTimer,
-  type SendBets,
 } from './roulette_state';
 import { WHEEL_NUMBERS } from './roulette_wheel_table';
 
 export const ROULETTE_TIMER_EVENT = contract.ROULETTE_TIMER_EVENT;
 export const ROULETTE_RESULT_EVENT = contract.ROULETTE_RESULT_EVENT;
-/** How long the resting wheel stays in view after a spin before the board takes its place. */
-export const OUTCOME_SHOWN_MS = 1500;
-
-export interface RouletteDeps {
-  home: RouletteHome;
-  /** The route's arguments (`{ id }`). */
-  args: unknown;
-  api: RouletteApi;
-  audio: AudioEngine;
-  socketService: SocketService;
-  log: (line: string) => void;
-  /** A short message at the bottom of the screen. */
-  toast: (message: string) => void;
-  now: () => number;
-}
+export type { RouletteDeps } from './roulette_deps';
+export { OUTCOME_SHOWN_MS } from './roulette_effects';
 
 export class RouletteGameController {
   readonly homeController: RouletteHome;
@@ -144,21 +126,14 @@ export class RouletteGameController {
   private closed = false;
   private readonly sound: RouletteSound;
   private readonly shell: GameShell<RouletteState, RouletteEffect, RouletteRequest, RouletteTimer>;
-  private stopListening: () => void = () => {};
+  private readonly requests: RouletteRequests;
+  private readonly effects: RouletteEffects;
+  private readonly socket: GameSocket;
   private readonly stopWatching: (() => void)[] = [];
 
   /** The binding hands in the lobby's controller and the route's arguments. */
   constructor(deps: Partial<RouletteDeps> & { home: RouletteHome }) {
-    this.deps = {
-      home: deps.home,
-      args: deps.args,
-      api: deps.api ?? rouletteRestApi,
-      audio: deps.audio ?? createAudioEngine(),
-      socketService: deps.socketService ?? new SocketService(),
-      log: deps.log ?? ((line) => logger.log(line)),
-      toast: deps.toast ?? ((message) => overlays.showToast(message)),
-      now: deps.now ?? (() => performance.now()),
-    };
+    this.deps = rouletteDeps(deps);
     this.homeController = this.deps.home;
     this.socketService = this.deps.socketService;
     this.controller = new SpinClock(this.deps.now);
@@ -178,9 +153,28 @@ export class RouletteGameController {
         return { pendingWinnings, walletBalance, reducedMotion: motion.reduced };
       },
     });
+    this.requests = new RouletteRequests(this, this.deps.api, this.shell);
+    this.effects = new RouletteEffects(this, () => this.sound.stopWheel());
+    this.socket = new GameSocket({
+      socket: this.socketService,
+      rounds: {
+        [ROULETTE_RESULT_EVENT]: (payload) => this.onResultMessage(payload),
+        [ROULETTE_TIMER_EVENT]: (payload) => this.onTimerMessage(payload),
+      },
+      game: 'roulette',
+      home: this.homeController,
+      handedIn: this.userId,
+      connect: (id) => {
+        if (this.closed) return;
+        this.socketService.init(id, 'roulette');
+        this.log(`This is the user Id ${id}`);
+      },
+      recall: () => void this.recallMissed(),
+      boardChanged: () => void this.followBoard(),
+    });
     makeAutoObservable<
       RouletteGameController,
-      'closed' | 'sound' | 'shell' | 'stopListening' | 'stopWatching'
+      'closed' | 'sound' | 'shell' | 'requests' | 'effects' | 'socket' | 'stopWatching'
     >(this, {
       homeController: false,
       controller: false,
@@ -208,7 +202,9 @@ export class RouletteGameController {
       closed: false,
       sound: false,
       shell: false,
-      stopListening: false,
+      requests: false,
+      effects: false,
+      socket: false,
       stopWatching: false,
     });
   }
@@ -224,8 +220,7 @@ export class RouletteGameController {
   onInit(): void {
     void this.homeController.checkAndroid();
     this.log(`isTV.value ${this.homeController.isTV}`);
-    this.timers.setInterval(() => this.set(() => this.advance('centerSpinFrame', this.centerSpinImages)), 50);
-    this.timers.setInterval(() => this.set(() => this.advanceBanner()), 150);
+    startFrameLoops(this);
     this.log(`This is the id ${this.userId}`);
     this._initSocket();
     void this.fetchUserData();
@@ -233,7 +228,7 @@ export class RouletteGameController {
     void this.fetchAllRates();
     void this.getMyHistory();
     void this.sound.load();
-    void this.loadPreferences();
+    void loadSwitches(this);
     void this.step(blinks.startTimeBlink, undefined);
     this.stopWatching.push(
       reaction(
@@ -269,20 +264,9 @@ export class RouletteGameController {
     return this.closed ? Promise.resolve() : this.shell.run(step, input);
   }
 
-  /** Starts a request a step asked for (the shell's). */
+  /** Starts a request a step asked for (the shell's; roulette_requests). */
   request(request: RouletteRequest): Promise<unknown> {
-    switch (request.kind) {
-      case 'send':
-        return this.sendBets(request.send);
-      case 'settlement':
-        return this.fetchLastBetsResult(request.period);
-      case 'refreshHome':
-        return this.homeController.fetchUserData();
-      case 'load':
-        if (request.what === 'user') return this.fetchUserData();
-        if (request.what === 'lastResults') return this.fetchLastResults();
-        return this.getMyHistory();
-    }
+    return this.requests.start(request);
   }
 
   /** The chip sound a step asked for (the shell's). */
@@ -296,36 +280,12 @@ export class RouletteGameController {
 
   /** The game's own effects: the spin and the button flashes (the shell's). */
   applyEffect(effect: RouletteEffect): void {
-    if (effect.type === 'spin') this.spinRoulette(effect.number);
-    else if (effect.type === 'flash') this.flash(effect.flag);
-  }
-
-  /** Sends a board as the period's bets; the answer's step decides what the board shows. */
-  private async sendBets(send: SendBets): Promise<void> {
-    void this.step(betting.betSending, undefined);
-    try {
-      const answer = await this.deps.api.placeBets(send.period, betList(send.stakes));
-      await this.step(betting.betAnswered, { send, answer });
-    } catch (error) {
-      void this.step(betting.betFailed, { send, error });
-    } finally {
-      void this.step(betting.betSent, undefined);
-    }
+    this.effects.apply(effect);
   }
 
   /** Runs a state change from a timer or an answer, unless the page has closed. */
   set(change: () => void): void {
     if (!this.closed) runInAction(change);
-  }
-
-  private advance(member: 'centerSpinFrame' | 'frFrame', frames: readonly string[]): void {
-    if (frames.length > 0) this[member] = (this[member] + 1) % frames.length;
-  }
-
-  /** The title banner's next frame; it rests on the first with reduced motion. */
-  private advanceBanner(): void {
-    if (motion.reduced) this.frFrame = 0;
-    else this.advance('frFrame', this.frImages);
   }
 
   // ---- socket ----
@@ -335,57 +295,14 @@ export class RouletteGameController {
    * the user (a game opened before the user loaded connects when it does, never as no one).
    */
   _initSocket(): void {
-    const stopRounds = this.socketService.listen({
-      [ROULETTE_RESULT_EVENT]: (payload) => this.onResultMessage(payload),
-      [ROULETTE_TIMER_EVENT]: (payload) => this.onTimerMessage(payload),
-    });
-    const stopRecalls = watchRecallMoments(this.socketService, () => void this.recallMissed());
-    const stopBoard = watchPlayerBoard(this.socketService, 'roulette', () => void this.followBoard());
-    const connect = (id: string) => {
-      if (this.closed) return;
-      this.socketService.init(id, 'roulette');
-      this.log(`This is the user Id ${id}`);
-    };
-    const handedIn = Number(this.userId);
-    let stopWaiting = () => {};
-    if (Number.isInteger(handedIn) && handedIn > 0) connect(this.userId);
-    else stopWaiting = whenPlayerKnown(this.homeController, (id) => connect(String(id)));
-    this.stopListening = () => {
-      stopRounds();
-      stopRecalls();
-      stopBoard();
-      stopWaiting();
-    };
+    this.socket.listen();
+    this.socket.link();
   }
 
   /** A bet or cancel on another device of the player: the board the server holds, and the balance. */
-  async followBoard(): Promise<void> {
-    if (this.closed || this.isBetInProgress) return;
-    try {
-      const answer = await this.deps.api.recall(rouletteRecall.since(this.shell.snapshot()));
-      await this.step(followRecalled, answer);
-    } catch (error) {
-      this.log(`Error following the board: ${error}`);
-    }
-  }
-
+  followBoard = (): Promise<void> => this.requests.followBoard();
   /** Asks the server what the game missed while away (roulette_recall). */
-  recallMissed(): Promise<void> {
-    return recallBySteps({
-      shell: this.shell,
-      steps: rouletteRecall,
-      isClosed: () => this.closed,
-      ask: (since) => this.deps.api.recall(since),
-      refresh: () =>
-        Promise.all([
-          this.fetchUserData(),
-          this.homeController.fetchUserData(),
-          this.fetchLastResults(),
-          this.getMyHistory(),
-        ]),
-      log: (line) => this.log(line),
-    });
-  }
+  recallMissed = (): Promise<void> => this.requests.recallMissed();
 
   /** The time box's border in the last seconds of betting: blinking, or lit steadily with reduced motion. */
   get isTimeBoxLit(): boolean {
@@ -400,8 +317,7 @@ export class RouletteGameController {
   }
 
   _disposeSocket(): void {
-    this.stopListening();
-    this.socketService.dispose();
+    this.socket.close();
   }
 
   onTimerMessage(payload: unknown): void {
@@ -414,58 +330,14 @@ export class RouletteGameController {
     void this.step(applyResultMessage, payload);
   }
 
-  // ---- requests ----
+  // ---- requests (roulette_requests) ----
 
-  /** Runs a load with its busy flag set, logging a failure with `prefix`. */
-  private async load<T>(
-    busy: 'isLoading' | 'isHistoryLoading',
-    prefix: string,
-    request: () => Promise<T>,
-    apply: (answer: T) => void,
-  ): Promise<void> {
-    this.set(() => (this[busy] = true));
-    try {
-      const answer = await request();
-      this.set(() => apply(answer));
-    } catch (error) {
-      if (!isSessionEnded(error)) this.log(`${prefix}${error}`);
-    } finally {
-      this.set(() => (this[busy] = false));
-    }
-  }
-
-  /** Loads one of the answers the screen shows; a refused answer keeps the one held. */
-  private loadModel<K extends 'userModel' | 'lastResults' | 'allRates'>(
-    member: K,
-    request: () => Promise<RouletteGameController[K]>,
-  ): Promise<void> {
-    return this.load('isLoading', 'Error : ', request, (answer) => {
-      if (answer.success === true) (this as RouletteGameController)[member] = answer;
-    });
-  }
-
-  fetchUserData = (): Promise<void> => this.loadModel('userModel', () => this.deps.api.user());
-  fetchLastResults = (): Promise<void> => this.loadModel('lastResults', () => this.deps.api.lastResults());
-  fetchAllRates = (): Promise<void> => this.loadModel('allRates', () => this.deps.api.rates());
-
-  getMyHistory(): Promise<void> {
-    return this.load(
-      'isHistoryLoading',
-      'Error fetching history: ',
-      () => this.deps.api.detail(),
-      (answer) => void this.step(betting.detailAnswered, answer),
-    );
-  }
-
+  fetchUserData = (): Promise<void> => this.requests.fetchUserData();
+  fetchLastResults = (): Promise<void> => this.requests.fetchLastResults();
+  fetchAllRates = (): Promise<void> => this.requests.fetchAllRates();
+  getMyHistory = (): Promise<void> => this.requests.getMyHistory();
   /** The settlement of a spun period: messages, the win total, the refreshed balance and lists. */
-  fetchLastBetsResult(period: string): Promise<void> {
-    return this.load(
-      'isLoading',
-      '❌ Error fetching last bets: ',
-      () => this.deps.api.betResult(period),
-      (answer) => void this.step(betting.settlementAnswered, { period, answer }),
-    );
-  }
+  fetchLastBetsResult = (period: string): Promise<void> => this.requests.fetchLastBetsResult(period);
 
   hasPreviousBet(): boolean {
     const previous = betting.previousBetsOf(this.rouletteDetails);
@@ -480,33 +352,9 @@ export class RouletteGameController {
 
   // ---- spin and sound ----
 
-  /** Starts the spin to `number`; the sound starts alongside and never holds the wheel back. */
+  /** Starts the spin to `number` (roulette_effects). */
   spinRoulette(number: number): void {
-    void this.playSound();
-    this.log(`This is the win number ${number}`);
-    this.controller.start(number, (line) => this.log(line));
-    this.isSpinning = true;
-    this.isShowingOutcome = true;
-    this.isBoardLayout = false;
-    this.timers.setTimeout(() => this.onSpinComplete(), this.controller.durationMs);
-  }
-
-  private onSpinComplete(): void {
-    this.set(() => {
-      this.controller.finish();
-      this.sound.stopWheel();
-      this.isSpinning = false;
-    });
-    this.startWinningNumberBlink();
-    this.timers.setTimeout(
-      () =>
-        this.set(() => {
-          if (this.isSpinning) return;
-          this.isShowingOutcome = false;
-          if (!this.isBettingClosed) this.isBoardLayout = true;
-        }),
-      OUTCOME_SHOWN_MS,
-    );
+    this.effects.spinTo(number);
   }
 
   /** The wheel sound, unless it is switched off; the spin never waits for it. */
@@ -521,25 +369,8 @@ export class RouletteGameController {
 
   // ---- switches ----
 
-  private async loadPreferences(): Promise<void> {
-    const saved = await loadRoulettePreferences();
-    this.set(() => {
-      this.isSoundOff = saved.isSoundOff;
-      this.isWheelZoomOn = saved.isWheelZoomOn;
-    });
-  }
-
-  toggleSound(): void {
-    this.isSoundOff = !this.isSoundOff;
-    if (this.isSoundOff) this.sound.stopWheel();
-    void saveRoulettePreference('isSoundOff', this.isSoundOff);
-  }
-
-  toggleWheelZoom(): void {
-    if (this.isBettingClosed) return;
-    this.isWheelZoomOn = !this.isWheelZoomOn;
-    void saveRoulettePreference('isWheelZoomOn', this.isWheelZoomOn);
-  }
+  toggleSound = (): void => toggleSound(this, () => this.sound.stopWheel());
+  toggleWheelZoom = (): void => toggleWheelZoom(this);
 
   selectCoin(amount: number): void {
     this.selectedCoinAmount = amount;
@@ -548,45 +379,18 @@ export class RouletteGameController {
 
   // ---- blinks ----
 
-  startWinningNumberBlink(): void {
-    void this.step(blinks.startWinningNumberBlink, undefined);
-  }
-
-  private flagBlink(run: typeof blinks.startFlagBlink, timer: FlagBlinkTimer): void {
-    void this.step(run, timer);
-  }
-
-  startTakeButtonBlink(): void {
-    this.flagBlink(blinks.startFlagBlink, 'takeBlinkTimer');
-  }
-
-  stopTakeButtonBlink(): void {
-    this.flagBlink(blinks.stopFlagBlink, 'takeBlinkTimer');
-  }
-
-  startBetOkBlink(): void {
-    this.flagBlink(blinks.ensureFlagBlink, 'betOkBlinkTimer');
-  }
-
-  stopBetOkBlink(): void {
-    this.flagBlink(blinks.stopFlagBlink, 'betOkBlinkTimer');
-  }
-
-  startPrevBetBlink(): void {
-    this.flagBlink(blinks.ensureFlagBlink, 'prevBetBlinkTimer');
-  }
-
-  stopPrevBetBlink(): void {
-    this.flagBlink(blinks.stopFlagBlink, 'prevBetBlinkTimer');
-  }
+  startWinningNumberBlink = (): void => void this.step(blinks.startWinningNumberBlink, undefined);
+  startTakeButtonBlink = (): void => void this.step(blinks.startFlagBlink, 'takeBlinkTimer');
+  stopTakeButtonBlink = (): void => void this.step(blinks.stopFlagBlink, 'takeBlinkTimer');
+  startBetOkBlink = (): void => void this.step(blinks.ensureFlagBlink, 'betOkBlinkTimer');
+  stopBetOkBlink = (): void => void this.step(blinks.stopFlagBlink, 'betOkBlinkTimer');
+  startPrevBetBlink = (): void => void this.step(blinks.ensureFlagBlink, 'prevBetBlinkTimer');
+  stopPrevBetBlink = (): void => void this.step(blinks.stopFlagBlink, 'prevBetBlinkTimer');
 
   /** Lights a button for a moment (Exit and the two cancels). */
   flash(flag: 'isExitPressed' | 'isCancelBetActive' | 'isCancelSpecificActive'): void {
-    this[flag] = true;
-    this.timers.setTimeout(() => this.set(() => (this[flag] = false)), 300);
+    this.effects.flash(flag);
   }
 
-  exitTapForBlink(): void {
-    this.flash('isExitPressed');
-  }
+  exitTapForBlink = (): void => this.flash('isExitPressed');
 }
