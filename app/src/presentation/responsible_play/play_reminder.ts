@@ -60,6 +60,11 @@ export class PlayReminder {
     });
   }
 
+  /** Whether the next reminder is planned (its timer set). */
+  get isPlanned(): boolean {
+    return this.timer !== undefined;
+  }
+
   /** A game page opened: the session begins (unless one runs) and the next reminder is planned. */
   async enterGame(): Promise<void> {
     this.active += 1;

@@ -110,14 +110,16 @@ describe('the play reminder, on an injected clock', () => {
 
     reminder.continuePlaying();
     expect(reminder.shown).toBeUndefined();
-    await settle(() => vi.getTimerCount() > 0);
+    // The reminder's own timer, not a request's timeout still running.
+    await settle(() => reminder.isPlanned);
     await pass(30);
     await settle(() => reminder.shown !== undefined);
     expect(reminder.shown?.playedMinutes).toBe(60);
 
     // Away from the games no reminder comes; back in one, the session goes on.
     reminder.continuePlaying();
-    await settle(() => vi.getTimerCount() > 0);
+    // The reminder's own timer, not a request's timeout still running.
+    await settle(() => reminder.isPlanned);
     reminder.leaveGame();
     await pass(45);
     expect(reminder.shown).toBeUndefined();
