@@ -23,6 +23,16 @@ function recordAssets(page: Page): Set<string> {
   return seen;
 }
 
+/** Every connection the page opens to the game socket: a WebSocket, or long polling's requests. */
+function socketConnections(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('websocket', (ws) => urls.push(ws.url()));
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/socket.io/')) urls.push(request.url());
+  });
+  return urls;
+}
+
 test('everything the lobby and both games show is cached by a first visit that opened neither game', async ({
   browser,
 }) => {
@@ -135,8 +145,7 @@ test.describe('each page that shows server data', () => {
     context,
   }) => {
     const token = await signUp(server, 'Offline Player', 250);
-    const sockets: string[] = [];
-    page.on('websocket', (ws) => sockets.push(ws.url()));
+    const sockets = socketConnections(page);
     // The lobby's requests get no answer: it shows "--" and knows no player.
     await page.route('**/api/v1/**', (request) => request.abort('internetdisconnected'));
     await openLobby(page, server, token);
@@ -152,7 +161,10 @@ test.describe('each page that shows server data', () => {
     await expect(page.locator('[data-testid="ft-time"]')).toHaveText(/\d/, { timeout: 15_000 });
     await expect(page.locator('[data-testid="ft-score"]')).toHaveText('250.00');
     const user = await getJson(server, '/api/v1/mobile/auth/get-user', token);
-    expect(sockets.map((url) => new URL(url).searchParams.get('userId'))).toEqual([String(user.data.id)]);
+    // Every attempt (a WebSocket, or long polling where it falls back) carries the player's id.
+    expect([...new Set(sockets.map((url) => new URL(url).searchParams.get('userId')))]).toEqual([
+      String(user.data.id),
+    ]);
   });
 
   test('roulette: its tile waits for the player, then the game connects as that player', async ({
@@ -160,8 +172,7 @@ test.describe('each page that shows server data', () => {
     context,
   }) => {
     const token = await signUp(server, 'Offline Player', 250);
-    const sockets: string[] = [];
-    page.on('websocket', (ws) => sockets.push(ws.url()));
+    const sockets = socketConnections(page);
     await page.route('**/api/v1/**', (request) => request.abort('internetdisconnected'));
     await openLobby(page, server, token);
     await expect(page.getByRole('button', { name: 'Roulette' })).toBeDisabled();
@@ -171,6 +182,9 @@ test.describe('each page that shows server data', () => {
     await openRoulette(page);
     await expect(page.locator('[data-testid="rg-balance"]')).toHaveText('250.00');
     const user = await getJson(server, '/api/v1/mobile/auth/get-user', token);
-    expect(sockets.map((url) => new URL(url).searchParams.get('userId'))).toEqual([String(user.data.id)]);
+    // Every attempt (a WebSocket, or long polling where it falls back) carries the player's id.
+    expect([...new Set(sockets.map((url) => new URL(url).searchParams.get('userId')))]).toEqual([
+      String(user.data.id),
+    ]);
   });
 });
