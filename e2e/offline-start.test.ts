@@ -161,10 +161,13 @@ test.describe('each page that shows server data', () => {
     await expect(page.locator('[data-testid="ft-time"]')).toHaveText(/\d/, { timeout: 15_000 });
     await expect(page.locator('[data-testid="ft-score"]')).toHaveText('250.00');
     const user = await getJson(server, '/api/v1/mobile/auth/get-user', token);
-    // Every attempt (a WebSocket, or long polling where it falls back) carries the player's id.
-    expect([...new Set(sockets.map((url) => new URL(url).searchParams.get('userId')))]).toEqual([
-      String(user.data.id),
-    ]);
+    // Every attempt (a WebSocket, or long polling where it falls back) carries the player's id. The
+    // recall may draw the round before the socket is up, so the connection is waited for.
+    await expect
+      .poll(() => [...new Set(sockets.map((url) => new URL(url).searchParams.get('userId')))], {
+        timeout: 15_000,
+      })
+      .toEqual([String(user.data.id)]);
   });
 
   test('roulette: its tile waits for the player, then the game connects as that player', async ({
@@ -182,9 +185,12 @@ test.describe('each page that shows server data', () => {
     await openRoulette(page);
     await expect(page.locator('[data-testid="rg-balance"]')).toHaveText('250.00');
     const user = await getJson(server, '/api/v1/mobile/auth/get-user', token);
-    // Every attempt (a WebSocket, or long polling where it falls back) carries the player's id.
-    expect([...new Set(sockets.map((url) => new URL(url).searchParams.get('userId')))]).toEqual([
-      String(user.data.id),
-    ]);
+    // Every attempt (a WebSocket, or long polling where it falls back) carries the player's id. The
+    // recall may draw the round before the socket is up, so the connection is waited for.
+    await expect
+      .poll(() => [...new Set(sockets.map((url) => new URL(url).searchParams.get('userId')))], {
+        timeout: 15_000,
+      })
+      .toEqual([String(user.data.id)]);
   });
 });
