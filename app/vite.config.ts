@@ -3,7 +3,7 @@ import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ACCOUNT_PICTURES } from './src/presentation/common_components/page_pictures.ts';
 import { precompress } from './vite-precompress.ts';
-import { startPreload } from './vite-start-preload.ts';
+import { inlinePicture, startPreload } from './vite-start-preload.ts';
 
 /** The build has the Firebase options that start-up needs to start the SDK (src/settings.ts). */
 function withFirebase(mode: string): boolean {
@@ -24,6 +24,7 @@ const FIREBASE_START = ['firebase/app', 'firebase/messaging'];
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    inlinePicture('assets/icons/splashscreen_preview.webp'),
     startPreload({
       startUp: withFirebase(mode) ? FIREBASE_START : [],
       signedOut: { modules: LOGIN_PAGE, pictures: ACCOUNT_PICTURES },
@@ -63,7 +64,8 @@ export default defineConfig(({ mode }) => ({
         // The app shell, the fonts and every picture, sound and animation the pages show, so that an
         // offline start draws each page whole (the art is small: the spins are drawn from stills).
         globPatterns: ['**/*.{html,js,css,woff2,webp,png,jpeg,jpg,gif,svg,mp3,ogg,json}'],
-        globIgnores: ['manifest.webmanifest'],
+        // The splash's preview is written into index.html itself.
+        globIgnores: ['manifest.webmanifest', 'assets/icons/splashscreen_preview.webp'],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       },
     }),

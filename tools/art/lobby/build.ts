@@ -4,33 +4,45 @@ import { writeJson, writePicture } from './canvas';
 import { host } from './host';
 import { closeIcon, gameLogo, gameTile, menuEntry, playButton } from './lobby';
 import { loaderAnimation, successAnimation } from './lottie';
-import { buttonBackground, logo, splashscreen } from './shell';
+import { buttonBackground, logo, splashPreview, splashscreen } from './shell';
 
-/** Every picture of this area: its path under the assets folder, its drawing and its encoding. */
-export const pictures = [
-  { path: 'icons/splashscreen.webp', draw: splashscreen, quality: 72 },
+/**
+ * Every picture of this area: its path under the assets folder, its drawing and its encoding. The
+ * splash and the login page's pictures are what a first start downloads before the login page shows,
+ * so they are encoded as lightly as they still look right at the size they are drawn; the edges of a
+ * cut-out need less than its inside (`alphaQuality`).
+ */
+export const pictures: readonly {
+  path: string;
+  draw: () => string;
+  quality: number;
+  alphaQuality?: number;
+}[] = [
+  { path: 'icons/splashscreen.webp', draw: splashscreen, quality: 60 },
+  // The splash's first look, written into the page itself, so it paints with the page's first bytes.
+  { path: 'icons/splashscreen_preview.webp', draw: splashPreview, quality: 50 },
   { path: 'images/new_button_text.webp', draw: buttonBackground, quality: 85 },
   { path: 'images/rundooo.webp', draw: logo, quality: 85 },
-  { path: 'images/loginnn.webp', draw: loginBackground, quality: 78 },
-  { path: 'images/girlll.webp', draw: host, quality: 76 },
-  { path: 'images/18plus.webp', draw: ageBadge, quality: 85 },
-  { path: 'images/login_user_new.webp', draw: userIcon, quality: 85 },
+  { path: 'images/loginnn.webp', draw: loginBackground, quality: 62 },
+  { path: 'images/girlll.webp', draw: host, quality: 76, alphaQuality: 70 },
+  { path: 'images/18plus.webp', draw: ageBadge, quality: 75, alphaQuality: 70 },
+  { path: 'images/login_user_new.webp', draw: userIcon, quality: 85, alphaQuality: 70 },
   { path: 'images/closeButton.webp', draw: closeButton, quality: 85 },
   { path: 'images/closeIcon.webp', draw: closeIcon, quality: 85 },
   { path: 'images/checkHome.webp', draw: gameTile, quality: 80 },
   { path: 'gifs/tavelo.jpeg', draw: gameLogo, quality: 86 },
   { path: 'images/play_button_home.webp', draw: playButton, quality: 85 },
   { path: 'images/newgame_chips.webp', draw: menuEntry, quality: 85 },
-] as const;
+];
 
 export async function build(outDir: string): Promise<void> {
   await Promise.all([
-    ...pictures.map(({ path, draw, quality }) =>
+    ...pictures.map(({ path, draw, quality, alphaQuality }) =>
       writePicture(
         outDir,
         path,
         draw(),
-        path.endsWith('.jpeg') ? { kind: 'jpeg', quality } : { kind: 'webp', quality },
+        path.endsWith('.jpeg') ? { kind: 'jpeg', quality } : { kind: 'webp', quality, alphaQuality },
       ),
     ),
     writeJson(outDir, 'lottie/success.json', successAnimation()),
