@@ -13,7 +13,8 @@ function withFirebase(mode: string): boolean {
 }
 
 /** A first visit lands on the login page once the splash is done; a stored session on the lobby. */
-const LOGIN_PAGE = ['src/presentation/login/login_page.tsx', 'src/presentation/login/login_binding.ts'];
+// (The login page's code comes with the registration page's, in one file.)
+const LOGIN_PAGE = ['src/navigation/account_routes.ts'];
 const LOBBY_PAGE = [
   'src/presentation/baseHome/base_home_page.tsx',
   'src/presentation/baseHome/base_home_binding.ts',

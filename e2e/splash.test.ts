@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type RunningServer, startServer } from '../test-support/start-server';
 import { signUpNumber } from './support/players';
-import { holdLoginCode, holdSplashPicture, recordRoutes, routesSeen } from './support/splash';
+import { holdLoginCode, holdSplashPicture, LOGIN_CODE, recordRoutes, routesSeen } from './support/splash';
 
 let server: RunningServer;
 test.beforeAll(async () => {
@@ -77,19 +77,17 @@ test('the two seconds count from when the splash picture first painted, not from
 });
 
 test("on a slow network the splash stays until the login page's code is here", async ({ page }) => {
-  await page.route(/\/assets\/login_page-[^/]*\.js$/, async (route) => {
-    await new Promise((done) => setTimeout(done, 3000));
-    await route.continue();
-  });
+  await holdLoginCode(page);
   await recordRoutes(page);
   await page.goto(server.url);
   await expect(shell(page)).toHaveAttribute('data-route', '/login', { timeout: 15_000 });
   const login = (await routesSeen(page)).routes.at(-1)?.at ?? 0;
   const arrived = await page.evaluate(
-    () =>
+    (code) =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) =>
-        /\/assets\/login_page-/.test(e.name),
+        new RegExp(code).test(e.name),
       )?.responseEnd ?? Number.NaN,
+    LOGIN_CODE.source,
   );
   expect(login).toBeGreaterThanOrEqual(arrived - 50);
 });

@@ -90,7 +90,8 @@ const askedByDocument = (page: Page) =>
   );
 
 const pageCode = {
-  '/login': /^\/assets\/login_page-.*\.js$/,
+  // The login page's code comes in one file with the registration page's.
+  '/login': /^\/assets\/account_routes-.*\.js$/,
   '/baseHome': /^\/assets\/base_home_page-.*\.js$/,
 };
 

@@ -11,17 +11,11 @@ const slide = { transition: 'rightToLeft', transitionDuration: 300 } as const;
 // page it leads to, with the pictures that page opens with), so the first chunk holds the shell and
 // the splash alone.
 const login = lazyRoute(async () => {
-  const [{ LoginPage }, { LoginBinding }] = await Promise.all([
-    import('../presentation/login/login_page'),
-    import('../presentation/login/login_binding'),
-  ]);
+  const { LoginPage, LoginBinding } = await import('./account_routes');
   return { page: LoginPage, binding: LoginBinding };
 }, ACCOUNT_PICTURES);
 const createAccount = lazyRoute(async () => {
-  const [{ CreateaccountPage }, { CreateaccountBinding }] = await Promise.all([
-    import('../presentation/createAccount/createaccount_page'),
-    import('../presentation/createAccount/createaccount_binding'),
-  ]);
+  const { CreateaccountPage, CreateaccountBinding } = await import('./account_routes');
   return { page: CreateaccountPage, binding: CreateaccountBinding };
 }, ACCOUNT_PICTURES);
 const baseHome = lazyRoute(async () => {
