@@ -26,10 +26,7 @@ const baseHome = lazyRoute(async () => {
   return { page: BaseHomePage, binding: BaseHomeBinding };
 }, LOBBY_PICTURES);
 const funTarget = lazyRoute(async () => {
-  const [{ FunTargetScreen }, { FunTargetBinding }] = await Promise.all([
-    import('../presentation/Fun_Target_Screen/fun_target_screen'),
-    import('../presentation/Fun_Target_Screen/fun_target_binding'),
-  ]);
+  const { FunTargetScreen, FunTargetBinding } = await import('./fun_target_route');
   return { page: FunTargetScreen, binding: FunTargetBinding };
 });
 const depositAmount = lazyRoute(async () => {
@@ -61,10 +58,7 @@ const passBookPage = lazyRoute(async () => {
   return { page: PassBookPage, binding: PassBookBinding };
 });
 const rouletteGame = lazyRoute(async () => {
-  const [{ RouletteGameScreen }, { RouletteGameBinding }] = await Promise.all([
-    import('../presentation/roulette_game/roulette_game/roulette_game_screen'),
-    import('../presentation/roulette_game/roulette_game/roulette_game_binding'),
-  ]);
+  const { RouletteGameScreen, RouletteGameBinding } = await import('./roulette_route');
   return { page: RouletteGameScreen, binding: RouletteGameBinding };
 });
 const rouletteGameRules = lazyRoute(async () => {
