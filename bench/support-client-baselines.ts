@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { phonePage } from './support-client-startup';
+import { PHONE, phonePage } from './support-client-startup';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -144,8 +144,12 @@ const asKind = (path: string) => {
  */
 export async function lighthouseBaselines(browser: Browser, gameUrl: string, clientDir: string) {
   const { files, largest, rect } = await loginDownloads(browser, gameUrl);
-  // Where the login page draws it (a picture covering exactly the viewport is not a candidate).
-  const [left, top, width, height] = rect.length ? rect : [0, 0, 100, 100];
+  // Where the login page draws it. A picture covering the whole viewport is no candidate for the
+  // largest paint (the page would have none, and Lighthouse no figure), so such a one is drawn a
+  // pixel inside each edge.
+  const [x, y, w, h] = rect.length ? rect : [0, 0, 100, 100];
+  const covers = x <= 0 && y <= 0 && x + w >= PHONE.width && y + h >= PHONE.height;
+  const [left, top, width, height] = covers ? [1, 1, PHONE.width - 2, PHONE.height - 2] : [x, y, w, h];
   const index = readFileSync(join(clientDir, 'index.html'), 'utf8');
   const entries = new Set(
     [...index.matchAll(/<script type="module"[^>]*src="([^"]+)"/g)].map((m) => m[1] as string),
@@ -170,8 +174,7 @@ export async function lighthouseBaselines(browser: Browser, gameUrl: string, cli
     .replace(/<div class="boot-splash"><\/div>/, '')
     .replace(
       '<div id="root">',
-      // Drawn as the login page draws its backdrop, a background (a full-screen image element would be
-      // no candidate for the largest paint, and the page would have none).
+      // Drawn as the login page draws its backdrop, a background.
       `<div id="root">${largest ? `<div class="same-bytes" style="background-image:url('${largest}')"></div>` : ''}`,
     );
   const trivial =
