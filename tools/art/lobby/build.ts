@@ -9,14 +9,13 @@ import { buttonBackground, logo, splashPreview, splashscreen } from './shell';
 /**
  * Every picture of this area: its path under the assets folder, its drawing and its encoding. The
  * splash and the login page's pictures are what a first start downloads before the login page shows,
- * so they are encoded as lightly as they still look right at the size they are drawn; the edges of a
- * cut-out need less than its inside (`alphaQuality`).
+ * so they are encoded as lightly as they still look right at the size they are drawn (a cut-out's
+ * soft edges and glows keep their full transparency detail: less shows rings).
  */
 export const pictures: readonly {
   path: string;
   draw: () => string;
   quality: number;
-  alphaQuality?: number;
 }[] = [
   { path: 'icons/splashscreen.webp', draw: splashscreen, quality: 60 },
   // The splash's first look, written into the page itself, so it paints with the page's first bytes.
@@ -24,9 +23,9 @@ export const pictures: readonly {
   { path: 'images/new_button_text.webp', draw: buttonBackground, quality: 85 },
   { path: 'images/rundooo.webp', draw: logo, quality: 85 },
   { path: 'images/loginnn.webp', draw: loginBackground, quality: 62 },
-  { path: 'images/girlll.webp', draw: host, quality: 76, alphaQuality: 70 },
-  { path: 'images/18plus.webp', draw: ageBadge, quality: 75, alphaQuality: 70 },
-  { path: 'images/login_user_new.webp', draw: userIcon, quality: 85, alphaQuality: 70 },
+  { path: 'images/girlll.webp', draw: host, quality: 76 },
+  { path: 'images/18plus.webp', draw: ageBadge, quality: 75 },
+  { path: 'images/login_user_new.webp', draw: userIcon, quality: 85 },
   { path: 'images/closeButton.webp', draw: closeButton, quality: 85 },
   { path: 'images/closeIcon.webp', draw: closeIcon, quality: 85 },
   { path: 'images/checkHome.webp', draw: gameTile, quality: 80 },
@@ -37,12 +36,12 @@ export const pictures: readonly {
 
 export async function build(outDir: string): Promise<void> {
   await Promise.all([
-    ...pictures.map(({ path, draw, quality, alphaQuality }) =>
+    ...pictures.map(({ path, draw, quality }) =>
       writePicture(
         outDir,
         path,
         draw(),
-        path.endsWith('.jpeg') ? { kind: 'jpeg', quality } : { kind: 'webp', quality, alphaQuality },
+        path.endsWith('.jpeg') ? { kind: 'jpeg', quality } : { kind: 'webp', quality },
       ),
     ),
     writeJson(outDir, 'lottie/success.json', successAnimation()),

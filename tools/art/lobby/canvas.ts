@@ -118,8 +118,7 @@ export function chip(cx: number, cy: number, r: number, face: string, edge: stri
 }
 
 export type Encoding =
-  | { kind: 'webp'; quality?: number; alphaQuality?: number; lossless?: boolean }
-  | { kind: 'jpeg'; quality?: number };
+  { kind: 'webp'; quality?: number; lossless?: boolean } | { kind: 'jpeg'; quality?: number };
 
 /** Rasterises an SVG document and writes it at `relPath` under `outDir`. */
 export async function writePicture(
@@ -138,7 +137,7 @@ export async function writePicture(
             quality: encoding.quality ?? 80,
             lossless: encoding.lossless ?? false,
             effort: 6,
-            alphaQuality: encoding.alphaQuality ?? 90,
+            alphaQuality: 90,
           })
           .toBuffer()
       : await image
