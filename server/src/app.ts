@@ -247,8 +247,10 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
   redis?.attach(io, () => {
     if (!app.games.running) dropConnections(io);
   });
+  // One process alone on its SQLite file sees every session end, so it may keep the tokens it checked.
+  const sessions = createSessions(stores.accounts, options.clock, pepper, { cache: !options.databaseUrl });
+  stores = { ...stores, accounts: sessions.store };
   const wallet = createWallet(stores.wallet, stores.transact, options.clock);
-  const sessions = createSessions(stores.accounts, options.clock, pepper);
   const play = createPlayGuard(stores.playLimits, stores.transact, options.clock, wallet);
   const ctx: ServerContext = {
     stores,
