@@ -24,6 +24,7 @@ import { registerGames } from './games/index.js';
 import { registerClientFiles } from './http/client-files.js';
 import { grantCrossOrigin } from './http/cors.js';
 import { API_PREFIX, apiNotFound, fail, isApiPath } from './http/envelope.js';
+import { lazyRequestLogger } from './http/request-logger.js';
 import { schemaCompilerOptions, schemaRefusal } from './http/schemas.js';
 import { registerOperatorConsole } from './operator/console.js';
 import type { OperatorSettings } from './operator/routes.js';
@@ -188,6 +189,8 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
 
   const app = Fastify({
     logger: options.logger ?? false,
+    // A request's own logger is made when it logs something, not for every request.
+    ...(options.logger ? { childLoggerFactory: lazyRequestLogger } : {}),
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
     trustProxy: false,
