@@ -30,6 +30,11 @@ export function openDatabase(dataDir: string): Db {
     throw new DataFolderInUse(join(dataDir, 'server.sqlite'));
   }
   db.pragma('synchronous = NORMAL');
+  // A checkpoint copies the pages written since the last one into the file and waits for the disk:
+  // every bet writes a few pages (its wallet, its history row and their indexes), and at the default
+  // of 1,000 pages the checkpoints cost a bet 15-20 µs of the server's time. At 10,000 (a log of
+  // 40 MB at most) a page written again and again is copied once per checkpoint.
+  db.pragma('wal_autocheckpoint = 10000');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   return db;

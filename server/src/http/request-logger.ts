@@ -1,4 +1,9 @@
-import type { FastifyBaseLogger, FastifyInstance, FastifyServerOptions } from 'fastify';
+import {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyServerOptions,
+  LogController,
+} from 'fastify';
 
 type Bindings = Parameters<FastifyBaseLogger['child']>[0];
 type ChildOptions = Parameters<FastifyBaseLogger['child']>[1];
@@ -11,6 +16,13 @@ type Line = (...args: unknown[]) => void;
  */
 class RequestLogger {
   private made: FastifyBaseLogger | undefined;
+  declare fatal: Line;
+  declare error: Line;
+  declare warn: Line;
+  declare info: Line;
+  declare debug: Line;
+  declare trace: Line;
+  declare silent: Line;
 
   constructor(
     private readonly parent: FastifyBaseLogger,
@@ -18,7 +30,8 @@ class RequestLogger {
     private readonly options: ChildOptions,
   ) {}
 
-  private real(): FastifyBaseLogger {
+  /** The real child, made at the first line. */
+  real(): FastifyBaseLogger {
     this.made ??= this.parent.child(this.bindings, this.options);
     return this.made;
   }
@@ -31,31 +44,15 @@ class RequestLogger {
     this.real().level = level;
   }
 
-  fatal(...args: unknown[]): void {
-    (this.real().fatal as Line)(...args);
-  }
-  error(...args: unknown[]): void {
-    (this.real().error as Line)(...args);
-  }
-  warn(...args: unknown[]): void {
-    (this.real().warn as Line)(...args);
-  }
-  info(...args: unknown[]): void {
-    (this.real().info as Line)(...args);
-  }
-  debug(...args: unknown[]): void {
-    (this.real().debug as Line)(...args);
-  }
-  trace(...args: unknown[]): void {
-    (this.real().trace as Line)(...args);
-  }
-  silent(...args: unknown[]): void {
-    (this.real().silent as Line)(...args);
-  }
-
   child(bindings: Bindings, options?: ChildOptions): FastifyBaseLogger {
     return this.real().child(bindings, options);
   }
+}
+
+for (const level of ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const) {
+  RequestLogger.prototype[level] = function (this: RequestLogger, ...args: unknown[]) {
+    (this.real()[level] as Line)(...args);
+  };
 }
 
 /** Fastify's per-request logger, made lazily (see RequestLogger). */
@@ -66,3 +63,15 @@ export const lazyRequestLogger: FastifyInstance['childLoggerFactory'] = (logger,
 export const productionLogger = (
   level = process.env.LOG_LEVEL ?? 'info',
 ): NonNullable<FastifyServerOptions['logger']> => ({ level });
+
+/**
+ * The server's logging: `logger` (off when not given), no line per request (errors and the server's
+ * own lines are still written), and a request's own logger made only when it logs.
+ */
+export const loggingOptions = (
+  logger: FastifyServerOptions['logger'],
+): Pick<FastifyServerOptions, 'logger' | 'childLoggerFactory' | 'logController'> => ({
+  logger: logger ?? false,
+  logController: new LogController({ disableRequestLogging: true }),
+  ...(logger ? { childLoggerFactory: lazyRequestLogger } : {}),
+});
