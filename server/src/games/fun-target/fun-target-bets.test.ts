@@ -148,7 +148,7 @@ describe('Fun Target bets while betting is open', () => {
         new Map(numbers.map((number, i) => [number, amounts[i]])),
       );
       // The answer names the bet on the first number of the selection.
-      expect(reply.body.data.id).toBe(now.get(numbers[0] as number)?.id);
+      expect((reply.body.data as { id: number }).id).toBe(now.get(numbers[0] as number)?.id);
       const total = amounts.reduce((sum, a) => sum + a, 0);
       expect(points(await p.balance())).toBe(1000 - total);
       // A selection equal to the one held moves no money and writes no history row.
