@@ -122,11 +122,11 @@ console.log(
   `${onPostgres ? 'PostgreSQL' : 'SQLite'}; ${PLAYERS} players, ${WORKERS} load processes x ${LANES_PER_WORKER} requests in flight, ${DURATION_MS} ms, ${RUNS} turns each; cores ${pinnedTo()}`,
 );
 const figures = new Figures();
+const targets = [...games.map((game) => [game.name, game] as const), [bareName, bare] as const];
 for (let turn = 1; turn <= RUNS; turn++) {
-  for (const [name, target] of [
-    ...games.map((game) => [game.name, game] as const),
-    [bareName, bare] as const,
-  ]) {
+  // Each turn starts with another server, so none always runs first (or right after another).
+  const shift = (turn - 1) % targets.length;
+  for (const [name, target] of [...targets.slice(shift), ...targets.slice(0, shift)]) {
     const run = await load(target.url, target.tokens);
     report(`${name}, turn ${turn}`, run);
     figures.add(`${name}: bets/s`, perSecond(run), '', 0);
