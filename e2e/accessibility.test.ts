@@ -33,7 +33,7 @@ test('splash, login and registration: named controls and readable text, with typ
   page,
 }) => {
   // The login page's code held back, so the splash stays on while it is checked.
-  await holdLoginCode(page, 4000);
+  await holdLoginCode(page, 5000);
   await page.goto(server.url, { waitUntil: 'commit' });
   await expect(shell(page)).toHaveAttribute('data-route', '/splash');
   await expectAccessible(page);

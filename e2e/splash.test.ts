@@ -260,7 +260,7 @@ test('every text-style family loads from the bundled font files', async ({ page 
 
 test('the first tap puts the page in fullscreen (immersive mode on the web)', async ({ page }) => {
   // The login page's code comes late, so the splash stays on while the test taps it.
-  await holdLoginCode(page);
+  await holdLoginCode(page, 5000);
   await page.goto(server.url, { waitUntil: 'commit' });
   await expect(shell(page)).toHaveAttribute('data-route', '/splash');
   expect(await page.evaluate(() => document.fullscreenElement === null)).toBe(true);
