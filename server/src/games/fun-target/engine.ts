@@ -239,7 +239,7 @@ export class FunTargetEngine {
   private async openPeriod(userId: number): Promise<FunTargetPeriodRow | undefined> {
     const open = (row: FunTargetPeriodRow | undefined) =>
       row !== undefined && row.settled_at === null && isBettingOpen(row.remaining);
-    const period = await latestForBet(this.store, open);
+    const period = await latestForBet(this.store);
     if (!period || !open(period)) return undefined;
     await this.deps.wallet.hold(userId);
     return period;
@@ -265,10 +265,7 @@ export class FunTargetEngine {
   /** Gives back everything the player holds in the running period while betting is open. */
   cancelAll(userId: number): Promise<Outcome<boolean>> {
     return this.deps.transact(async () => {
-      const period = await latestForBet(
-        this.store,
-        (row) => row !== undefined && row.settled_at === null && isBettingOpen(row.remaining),
-      );
+      const period = await latestForBet(this.store);
       const running = period && period.settled_at === null ? period : undefined;
       if (running) await this.deps.wallet.hold(userId);
       // Every bet holds at least one point, so nothing held means no bet.
