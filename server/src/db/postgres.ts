@@ -15,6 +15,8 @@ interface Deferred {
 
 interface Open {
   client: pg.PoolClient;
+  /** BEGIN goes out with the first statement (in the same round trip when that one has no parameters). */
+  begun: boolean;
   /** Writes made so far (statements other than plain reads, held-back writes included). */
   writes: number;
   /** Set when inner work failed after writing: the transaction can only roll back. */
@@ -99,6 +101,15 @@ export class Postgres {
     if (open.failed) throw open.failed.error;
     if (!isRead(text)) open.writes++;
     try {
+      if (!open.begun) {
+        open.begun = true;
+        if (params.length === 0) {
+          // Both in one simple query: its answers come as a list, BEGIN's first.
+          const both = (await open.client.query(`BEGIN; ${text}`)) as unknown as pg.QueryResult[];
+          return (both[1] as pg.QueryResult).rows as R[];
+        }
+        await open.client.query('BEGIN');
+      }
       return (await open.client.query(this.query(text, params))).rows as R[];
     } catch (error) {
       // The server has aborted the transaction: nothing but the rollback can follow.
@@ -156,15 +167,15 @@ export class Postgres {
       const client = await this.connections.connect();
       let broken = false;
       try {
-        await client.query('BEGIN');
-        const open: Open = { client, writes: 0, kept: new Map() };
+        const open: Open = { client, begun: false, writes: 0, kept: new Map() };
         const result = await this.inside.run(open, work);
         if (open.failed) throw open.failed.error;
         await this.flush(open);
-        await client.query('COMMIT');
+        if (open.begun) await client.query('COMMIT');
         return result;
       } catch (error) {
         try {
+          // Harmless when BEGIN never went out.
           await client.query('ROLLBACK');
         } catch {
           broken = true;

@@ -251,7 +251,9 @@ export class FunTargetEngine {
     stakes: FunTargetStake[],
     now: number,
   ): Promise<number> {
-    const held = await this.store.userStake(period.id, userId);
+    // The selection is written first, answering what it replaced; a stake the wallet cannot pay
+    // throws, and the whole bet rolls back with it.
+    const { firstId, held } = await this.store.replaceUserBets(period.id, userId, stakes, now);
     const difference = stakes.reduce((sum, stake) => sum + stake.amount, 0) - held;
     await moveStake(this.deps.wallet, {
       userId,
@@ -259,7 +261,7 @@ export class FunTargetEngine {
       note: `Fun Target bet${difference > 0 ? '' : ' lowered'}, period ${period.period}`,
       gameId: FUN_TARGET_GAME_ID,
     });
-    return this.store.replaceUserBets(period.id, userId, stakes, now);
+    return firstId;
   }
 
   /** Gives back everything the player holds in the running period while betting is open. */

@@ -60,6 +60,7 @@ export function sqliteFunTargetStore(db: Db): Synchronous<FunTargetStore> {
     userStake: (periodId, userId) => userStake.get(periodId, userId) ?? 0,
     deleteUserBets: (periodId, userId) => void deleteUserBets.run(periodId, userId),
     replaceUserBets(periodId, userId, stakes, now) {
+      const held = userStake.get(periodId, userId) ?? 0;
       deleteUserBets.run(periodId, userId);
       let first = 0;
       for (const stake of stakes) {
@@ -68,7 +69,7 @@ export function sqliteFunTargetStore(db: Db): Synchronous<FunTargetStore> {
         );
         if (!first) first = id;
       }
-      return first;
+      return { firstId: first, held };
     },
     setPayout: (betId, payout, now) => void setPayout.run(payout, now, betId),
     recentPeriods: (limit) => recentPeriods.all(limit),
