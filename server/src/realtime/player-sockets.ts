@@ -69,8 +69,20 @@ export function attachPlayerSockets(io: SocketIOServer, options: PlayerSocketOpt
   });
 }
 
+/** The servers whose rooms span processes (through Redis): only they know of sockets elsewhere. */
+const sharedRooms = new WeakSet<SocketIOServer>();
+
+/** Says that `io`'s rooms have members on other processes too (its adapter carries every emit). */
+export function markRoomsShared(io: SocketIOServer): void {
+  sharedRooms.add(io);
+}
+
 /** Tells every socket of the player (on any process, through the adapter) that the board changed. */
 export function tellBoardChanged(io: SocketIOServer, userId: number, game: BoardGame): void {
+  const room = playerRoom(userId);
+  // A lone process knows every socket of the player: with none, there is nobody to tell, and the
+  // message is not even encoded.
+  if (!sharedRooms.has(io) && !io.of('/').adapter.rooms.has(room)) return;
   const message: BoardChangedMessage = { game };
-  io.to(playerRoom(userId)).emit(BOARD_CHANGED, message);
+  io.to(room).emit(BOARD_CHANGED, message);
 }

@@ -1,6 +1,7 @@
 import { createAdapter } from '@socket.io/redis-adapter';
 import { createClient } from 'redis';
 import type { Server as SocketIOServer } from 'socket.io';
+import { markRoomsShared } from './player-sockets.js';
 
 /** A connection that fails a command at once while Redis is away, instead of keeping it for later. */
 const connection = (url: string) => createClient({ url, disableOfflineQueue: true });
@@ -63,6 +64,7 @@ export async function connectRedis(url: string, warn: (text: string) => void): P
         if (!closing) resume();
       };
       io.adapter(createAdapter(publisher, subscriber));
+      markRoomsShared(io);
     },
     async close() {
       closing = true;
