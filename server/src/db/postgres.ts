@@ -32,7 +32,10 @@ const MAX_ATTEMPTS = 8;
 /** Statements get a name, so each connection parses and plans them once; the texts are this code's. */
 const MAX_NAMED = 500;
 
-const isRead = (text: string) => /^\s*SELECT\b/i.test(text);
+const isRead = (text: string) => /^\s*SELECT\b/i.test(text) && !text.includes(';');
+/** The rows of a simple query's last statement (it answers a list when it has several). */
+const lastRows = (result: pg.QueryResult | pg.QueryResult[]) =>
+  (Array.isArray(result) ? (result.at(-1) as pg.QueryResult) : result).rows;
 
 /**
  * A pool of connections to one PostgreSQL database. A transaction takes one connection for its
@@ -81,7 +84,8 @@ export class Postgres {
   }
 
   private query(text: string, params: readonly unknown[]): pg.QueryConfig {
-    if (!this.naming) return { text, values: params as unknown[] };
+    // Several statements in one text (without parameters) go as one simple query: never named.
+    if (!this.naming || text.includes(';')) return { text, values: params as unknown[] };
     let name = this.names.get(text);
     if (name === undefined && this.names.size < MAX_NAMED) {
       name = `s${this.names.size + 1}`;
@@ -92,7 +96,7 @@ export class Postgres {
 
   async rows<R>(text: string, params: readonly unknown[] = []): Promise<R[]> {
     const open = this.inside.getStore();
-    if (!open) return (await this.connections.query(this.query(text, params))).rows as R[];
+    if (!open) return lastRows(await this.connections.query(this.query(text, params))) as R[];
     await this.flush(open);
     return this.send<R>(open, text, params);
   }
@@ -104,13 +108,12 @@ export class Postgres {
       if (!open.begun) {
         open.begun = true;
         if (params.length === 0) {
-          // Both in one simple query: its answers come as a list, BEGIN's first.
-          const both = (await open.client.query(`BEGIN; ${text}`)) as unknown as pg.QueryResult[];
-          return (both[1] as pg.QueryResult).rows as R[];
+          // Both in one simple query, each statement with a snapshot of its own.
+          return lastRows(await open.client.query(`BEGIN; ${text}`)) as R[];
         }
         await open.client.query('BEGIN');
       }
-      return (await open.client.query(this.query(text, params))).rows as R[];
+      return lastRows(await open.client.query(this.query(text, params))) as R[];
     } catch (error) {
       // The server has aborted the transaction: nothing but the rollback can follow.
       open.failed ??= { error };
