@@ -37,7 +37,9 @@ export function pgPeriodStore<Row extends PeriodRow>(
       pg.row<Row>(`SELECT * FROM ${table} WHERE settled_at IS NOT NULL ORDER BY id DESC LIMIT 1`),
     async byId(id, lock) {
       if (lock) await pg.run(periodGate(table, lock));
-      return pg.row<Row>(`SELECT * FROM ${table} WHERE id = $1${lock === 'update' ? ' FOR UPDATE' : ''}`, [id]);
+      return pg.row<Row>(`SELECT * FROM ${table} WHERE id = $1${lock === 'update' ? ' FOR UPDATE' : ''}`, [
+        id,
+      ]);
     },
     async open(seconds, now, fairness) {
       const row = (await pg.row<{ id: number }>(
