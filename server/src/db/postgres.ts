@@ -150,7 +150,7 @@ export class Postgres {
     return params;
   }
 
-  /** What a store keeps under `key` for the rest of the running transaction (none outside one). */
+  /** Where the stores keep what they know for the rest of the running transaction (none outside one). */
   kept(): Map<string, unknown> | undefined {
     return this.inside.getStore()?.kept;
   }
