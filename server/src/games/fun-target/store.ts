@@ -44,7 +44,7 @@ export interface FunTargetStore extends PeriodStore<FunTargetPeriodRow> {
   /**
    * Inside the caller's transaction, with the player's wallet held: replaces the player's bets of
    * the period with `stakes`, and answers the points the bets it replaced held and the id of the
-   * first new bet (0 when there are none).
+   * bet on the first stake's number (0 when there are none).
    */
   replaceUserBets(
     periodId: number,
