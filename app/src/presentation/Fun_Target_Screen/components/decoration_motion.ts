@@ -1,6 +1,6 @@
 // The screen's looping decorations are drawn off the page's thread: each decoration layer is a canvas
-// handed to one worker (transferControlToOffscreen), which draws its sprites once per art frame of
-// 34 ms. The page's own thread then does no work per frame for them — no style, no layout, no
+// handed to the paint worker (transferControlToOffscreen), which draws its sprites once per art
+// frame of 34 ms. The page's own thread then does no work per frame for them — no style, no layout, no
 // animation to update — so a round message never waits behind a decoration frame. With the system's
 // reduced-motion setting on, or the page hidden, none runs. A browser that cannot hand a canvas to a
 // worker draws the same frames on the page.
@@ -10,7 +10,7 @@ import { motion } from '../../../platform/reduced_motion';
 import { asset } from '../../../utils/assets';
 import { DecorationEngine, type LayerSize } from './decoration_engine';
 import type { DecorationKind } from './decoration_sprites';
-import type { DecorationMessage } from './decoration_worker';
+import { type PaintWorker, paintWorker } from './paint_worker_client';
 
 interface Painter {
   add(id: number, kind: DecorationKind, canvas: HTMLCanvasElement, size: LayerSize): void;
@@ -20,25 +20,18 @@ interface Painter {
   dispose(): void;
 }
 
-const canHandOver = () =>
-  typeof Worker !== 'undefined' &&
-  typeof HTMLCanvasElement !== 'undefined' &&
-  'transferControlToOffscreen' in HTMLCanvasElement.prototype;
-
-function workerPainter(): Painter {
-  const worker = new Worker(new URL('./decoration_worker.ts', import.meta.url), { type: 'module' });
-  const send = (message: DecorationMessage, transfer: Transferable[] = []) =>
-    worker.postMessage(message, transfer);
-  send({ type: 'start', pageOrigin: performance.timeOrigin, base: new URL(asset(''), location.href).href });
+function workerPainter(worker: PaintWorker): Painter {
   return {
     add(id, kind, canvas, size) {
       const offscreen = canvas.transferControlToOffscreen();
-      send({ type: 'add', id, kind, canvas: offscreen, size }, [offscreen]);
+      worker.post({ type: 'add', id, kind, canvas: offscreen, size }, [offscreen]);
     },
-    resize: (id, size) => send({ type: 'resize', id, size }),
-    remove: (id) => send({ type: 'remove', id }),
-    run: (running) => send({ type: 'run', running }),
-    dispose: () => worker.terminate(),
+    resize: (id, size) => worker.post({ type: 'resize', id, size }),
+    remove: (id) => worker.post({ type: 'remove', id }),
+    run: (running) => worker.post({ type: 'run', running }),
+    // The worker stays for the page's life (it holds the spins' pictures too); with no layer left
+    // it draws no decoration.
+    dispose: () => undefined,
   };
 }
 
@@ -70,7 +63,8 @@ function acquire(): Painter {
     shared.layers++;
     return shared.painter;
   }
-  const painter = canHandOver() ? workerPainter() : pagePainter();
+  const worker = paintWorker();
+  const painter = worker ? workerPainter(worker) : pagePainter();
   const running = () => !motion.reduced && document.visibilityState !== 'hidden';
   const follow = () => painter.run(running());
   const dispose = reaction(() => motion.reduced, follow);
