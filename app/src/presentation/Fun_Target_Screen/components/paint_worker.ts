@@ -54,8 +54,28 @@ interface SpinView {
   /** The newest preparation asked for, and its frames once ready. */
   seq: number;
   frames?: SpinFrames;
+  /** The frame the page named last, drawn at the worker's next display frame. */
+  due?: number;
 }
 const spins = new Map<number, SpinView>();
+const dueViews = new Set<SpinView>();
+let drawHandle: number | null = null;
+
+/**
+ * Draws a named frame at the worker's next display frame rather than at once: what it draws then
+ * reaches the screen with that frame, as the decorations' sprites do.
+ */
+function drawSoon(view: SpinView, frame: number): void {
+  view.due = frame;
+  dueViews.add(view);
+  if (drawHandle !== null) return;
+  drawHandle = clock.request(() => {
+    drawHandle = null;
+    for (const due of dueViews)
+      if (due.frames && due.due !== undefined) due.frames.draw(due.context, due.due);
+    dueViews.clear();
+  });
+}
 
 const failed = (seq: number, error: unknown): PaintReply => ({ seq, ok: false, error: String(error) });
 
@@ -64,12 +84,17 @@ function prepare(id: number, seq: number, path: string): void {
   if (!view) return void scope.postMessage(failed(seq, 'no such view'));
   view.seq = seq;
   view.frames = undefined;
+  view.due = undefined;
   prepareSpin(path).then(
     (frames) => {
       if (view.seq !== seq) return void scope.postMessage(failed(seq, 'replaced'));
-      // A new size clears the canvas, as it did on the page.
-      view.context.canvas.width = frames.width;
-      view.context.canvas.height = frames.height;
+      // Set to a new size or cleared, as it was on the page; the size is set only where it changes,
+      // since the canvas's layer on screen is replaced with each new size.
+      const canvas = view.context.canvas;
+      if (canvas.width !== frames.width || canvas.height !== frames.height) {
+        canvas.width = frames.width;
+        canvas.height = frames.height;
+      } else view.context.clearRect(0, 0, canvas.width, canvas.height);
       view.frames = frames;
       const { width, height, frameCount, pixelBytes } = frames;
       scope.postMessage({ seq, ok: true, width, height, frameCount, pixelBytes });
@@ -108,12 +133,15 @@ scope.onmessage = ({ data }) => {
       break;
     case 'spin-draw': {
       const view = spins.get(data.id);
-      if (view?.frames) view.frames.draw(view.context, data.frame);
+      if (view?.frames) drawSoon(view, data.frame);
       break;
     }
-    case 'spin-remove':
+    case 'spin-remove': {
+      const view = spins.get(data.id);
+      if (view) dueViews.delete(view);
       spins.delete(data.id);
       break;
+    }
     case 'preload':
       prepareSpin(data.path).then(
         (frames) => {

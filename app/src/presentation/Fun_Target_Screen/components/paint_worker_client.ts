@@ -26,6 +26,15 @@ function start(): PaintWorker {
     waiting.delete(data.seq);
     answer?.(data);
   };
+  // A worker that fails (its file could not be loaded) answers every open question with the
+  // failure, and views made afterwards draw on the page.
+  let broken = '';
+  worker.onerror = (event) => {
+    shared = null;
+    broken = `paint worker: ${event.message}`;
+    for (const [seq, answer] of waiting) answer({ seq, ok: false, error: broken });
+    waiting.clear();
+  };
   const post = (message: PaintMessage, transfer: Transferable[] = []) =>
     worker.postMessage(message, transfer);
   post({ type: 'start', pageOrigin: performance.timeOrigin, base: new URL(asset(''), location.href).href });
@@ -34,6 +43,7 @@ function start(): PaintWorker {
     ask(make, transfer) {
       const seq = nextSeq++;
       return new Promise((resolve) => {
+        if (broken) return resolve({ seq, ok: false, error: broken });
         waiting.set(seq, resolve);
         post(make(seq), transfer);
       });
@@ -41,7 +51,7 @@ function start(): PaintWorker {
   };
 }
 
-/** The page's paint worker, or null where a canvas cannot be handed to one. */
+/** The page's paint worker, or null where a canvas cannot be handed to one (or it failed). */
 export function paintWorker(): PaintWorker | null {
   if (shared === undefined) shared = canHandOver() ? start() : null;
   return shared;
