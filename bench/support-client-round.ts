@@ -1,6 +1,6 @@
 // Figures of the Fun Target page during play: the time box's paint delay beside a bare page running
 // a continuous animation, frame pacing during spins, what opening the game and a new spin cost.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { percentile } from './support-fork';
 
 /**
@@ -257,6 +257,7 @@ export async function paintDelay(
 interface Requested {
   url: string;
   at: number;
+  request: Request;
 }
 
 /**
@@ -267,8 +268,7 @@ interface Requested {
 async function recordRequests(page: Page): Promise<{ list: Requested[]; stop: () => void }> {
   const origin = (await page.evaluate('performance.timeOrigin')) as number;
   const list: Requested[] = [];
-  const onRequest = (request: { url(): string }) =>
-    list.push({ url: request.url(), at: Date.now() - origin });
+  const onRequest = (request: Request) => list.push({ url: request.url(), at: Date.now() - origin, request });
   page.on('request', onRequest);
   return { list, stop: () => page.off('request', onRequest) };
 }
@@ -291,7 +291,7 @@ async function workerBytes(
 
 /**
  * Bytes the page and its workers fetched from `/assets/` (or anywhere) between two moments (the page's
- * own clock).
+ * own clock), as transferred.
  */
 async function transferred(
   page: Page,
@@ -308,13 +308,18 @@ async function transferred(
         .map((e) => ({ url: e.name, bytes: e.transferSize })),
     { from, to, assetsOnly },
   )) as { url: string; bytes: number }[];
-  const inWindow = requests.filter(
-    (r) => r.at >= from && r.at <= to && (!assetsOnly || new URL(r.url).pathname.startsWith('/assets/')),
-  );
-  return (
-    entries.reduce((sum, e) => sum + e.bytes, 0) +
-    (await workerBytes(page, inWindow, new Set(entries.map((e) => e.url))))
-  );
+  const inPage = new Set(entries.map((e) => e.url));
+  let workers = 0;
+  for (const { url, at, request } of requests) {
+    if (at < from || at > to || inPage.has(url)) continue;
+    if (assetsOnly && !new URL(url).pathname.startsWith('/assets/')) continue;
+    // As the page's timings count them: what the service worker or a cache answered costs nothing.
+    const response = await request.response();
+    if (!response || response.fromServiceWorker()) continue;
+    const sizes = await request.sizes();
+    workers += sizes.responseBodySize + sizes.responseHeadersSize;
+  }
+  return entries.reduce((sum, e) => sum + e.bytes, 0) + workers;
 }
 
 /** What the browser counts for a response's headers in its transfer sizes. */
