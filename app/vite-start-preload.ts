@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /** A chunk of the build as far as this plugin reads it. */
@@ -132,6 +134,31 @@ export function startPreload(options: StartPreloadOptions): Plugin {
           },
         ];
       },
+    },
+  };
+}
+
+/** The address in index.html that `inlinePicture` replaces with the picture's bytes. */
+export const INLINE_PICTURE_MARK = '%SPLASH_PREVIEW%';
+
+/**
+ * Writes a small picture of the public folder into index.html as a data address, where the page names
+ * `INLINE_PICTURE_MARK`: the splash's preview paints with the page's own bytes, before the picture
+ * itself (one more round trip on a slow network) has come.
+ */
+export function inlinePicture(publicPath: string): Plugin {
+  let publicDir = '';
+  return {
+    name: 'inline-picture',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    transformIndexHtml(html) {
+      if (!html.includes(INLINE_PICTURE_MARK)) return html;
+      if (!publicPath.endsWith('.webp'))
+        throw new Error(`inline picture: ${publicPath} is not a WebP picture`);
+      const bytes = readFileSync(join(publicDir, publicPath));
+      return html.replaceAll(INLINE_PICTURE_MARK, `data:image/webp;base64,${bytes.toString('base64')}`);
     },
   };
 }

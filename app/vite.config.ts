@@ -3,7 +3,7 @@ import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ACCOUNT_PICTURES } from './src/presentation/common_components/page_pictures.ts';
 import { precompress } from './vite-precompress.ts';
-import { startPreload } from './vite-start-preload.ts';
+import { inlinePicture, startPreload } from './vite-start-preload.ts';
 
 /** The build has the Firebase options that start-up needs to start the SDK (src/settings.ts). */
 function withFirebase(mode: string): boolean {
@@ -13,7 +13,8 @@ function withFirebase(mode: string): boolean {
 }
 
 /** A first visit lands on the login page once the splash is done; a stored session on the lobby. */
-const LOGIN_PAGE = ['src/presentation/login/login_page.tsx', 'src/presentation/login/login_binding.ts'];
+// (The login page's code comes with the registration page's, in one file.)
+const LOGIN_PAGE = ['src/navigation/account_routes.ts'];
 const LOBBY_PAGE = [
   'src/presentation/baseHome/base_home_page.tsx',
   'src/presentation/baseHome/base_home_binding.ts',
@@ -24,6 +25,7 @@ const FIREBASE_START = ['firebase/app', 'firebase/messaging'];
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    inlinePicture('assets/icons/splashscreen_preview.webp'),
     startPreload({
       startUp: withFirebase(mode) ? FIREBASE_START : [],
       signedOut: { modules: LOGIN_PAGE, pictures: ACCOUNT_PICTURES },
@@ -63,7 +65,8 @@ export default defineConfig(({ mode }) => ({
         // The app shell, the fonts and every picture, sound and animation the pages show, so that an
         // offline start draws each page whole (the art is small: the spins are drawn from stills).
         globPatterns: ['**/*.{html,js,css,woff2,webp,png,jpeg,jpg,gif,svg,mp3,ogg,json}'],
-        globIgnores: ['manifest.webmanifest'],
+        // The splash's preview is written into index.html itself.
+        globIgnores: ['manifest.webmanifest', 'assets/icons/splashscreen_preview.webp'],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       },
     }),

@@ -1,10 +1,12 @@
 // Accepted Fun Target bets per second over HTTP on loopback, from many players at once, and then the
 // ledger checked: balances plus held stakes equal the credits, before and after the settlement; the
 // same load on a bare Fastify server (better-sqlite3, or a `pg` pool of ten with TEST_STORE=postgres;
-// one transaction per bet) turn about with it, BENCH_RUNS turns each, and the ratios run by run.
+// one transaction per bet) turn about with it, BENCH_RUNS turns each, and the ratios run by run;
+// the game server runs with its logger off and with the production one (BENCH_LOGGER).
 
 import { availableParallelism } from 'node:os';
 import { newPlayer, startGameServer } from '../server/src/games/testing.js';
+import { productionLogger } from '../server/src/http/request-logger.js';
 import { onPostgres } from '../server/src/testing/test-database.js';
 import { startBareBetServer } from './support-bare-bets.js';
 import { startBarePostgresBetServer } from './support-bare-bets-pg.js';
@@ -22,21 +24,39 @@ const stopper = setTimeout(() => {
   process.exit(1);
 }, 600_000);
 
-const server = await startGameServer();
-const engine = server.games.funTarget;
-const tokens: string[] = [];
-for (let i = 0; i < PLAYERS; i += 20) {
-  const batch = await Promise.all(
-    Array.from({ length: Math.min(20, PLAYERS - i) }, (_, k) =>
-      newPlayer(server.url, `93${String(i + k).padStart(8, '0')}`, String(CREDIT)),
-    ),
-  );
-  tokens.push(...batch.map((p) => p.token));
+// BENCH_LOGGER: "off" (as the tests run), "on" (the production logger, as a server started for
+// real runs) or "both" (the default): each game server takes its own turns beside the bare one.
+const LOGGER = process.env.BENCH_LOGGER ?? 'both';
+if (!['off', 'on', 'both'].includes(LOGGER))
+  throw new Error(`BENCH_LOGGER is off, on or both, not ${LOGGER}`);
+
+/** A game server with its players signed up and the Fun Target period open for the whole run. */
+async function gameServer(withLogger: boolean, prefix: string) {
+  // The production logger writes to standard output, as it does when the server runs for real.
+  const server = await startGameServer(withLogger ? { logger: productionLogger() } : {});
+  const engine = server.games.funTarget;
+  const tokens: string[] = [];
+  for (let i = 0; i < PLAYERS; i += 20) {
+    const batch = await Promise.all(
+      Array.from({ length: Math.min(20, PLAYERS - i) }, (_, k) =>
+        newPlayer(server.url, `${prefix}${String(i + k).padStart(8, '0')}`, String(CREDIT)),
+      ),
+    );
+    tokens.push(...batch.map((p) => p.token));
+  }
+  for (let i = 0; i < 200 && engine.remaining !== 51; i++) {
+    server.clock.advance(1000);
+    await engine.tick();
+  }
+  return { server, engine, url: server.url, tokens };
 }
-for (let i = 0; i < 200 && engine.remaining !== 51; i++) {
-  server.clock.advance(1000);
-  await engine.tick();
-}
+
+const games = [
+  ...(LOGGER === 'on' ? [] : [{ name: 'game server', ...(await gameServer(false, '93')) }]),
+  ...(LOGGER === 'off'
+    ? []
+    : [{ name: 'game server, production logger', ...(await gameServer(true, '94')) }]),
+];
 
 const file = new URL('./support-bet-load.ts', import.meta.url).pathname;
 
@@ -102,11 +122,11 @@ console.log(
   `${onPostgres ? 'PostgreSQL' : 'SQLite'}; ${PLAYERS} players, ${WORKERS} load processes x ${LANES_PER_WORKER} requests in flight, ${DURATION_MS} ms, ${RUNS} turns each; cores ${pinnedTo()}`,
 );
 const figures = new Figures();
+const targets = [...games.map((game) => [game.name, game] as const), [bareName, bare] as const];
 for (let turn = 1; turn <= RUNS; turn++) {
-  for (const [name, target] of [
-    ['game server', { url: server.url, tokens }],
-    [bareName, bare],
-  ] as const) {
+  // Each turn starts with another server, so none always runs first (or right after another).
+  const shift = (turn - 1) % targets.length;
+  for (const [name, target] of [...targets.slice(shift), ...targets.slice(0, shift)]) {
     const run = await load(target.url, target.tokens);
     report(`${name}, turn ${turn}`, run);
     figures.add(`${name}: bets/s`, perSecond(run), '', 0);
@@ -115,28 +135,33 @@ for (let turn = 1; turn <= RUNS; turn++) {
   }
 }
 
-const count = async (sql: string) => Number((await server.handle.sql<{ n: number }>(sql))[0]?.n);
-const ledger = (label: string) => checkLedger(count, label);
-
-const before = await ledger('while the bets are held');
-for (let i = 0; i < 200 && engine.remaining !== 0; i++) {
-  server.clock.advance(1000);
-  await engine.tick();
+let balanced = true;
+for (const { name, server, engine } of games) {
+  const count = async (sql: string) => Number((await server.handle.sql<{ n: number }>(sql))[0]?.n);
+  const ledger = (label: string) => checkLedger(count, `${name}, ${label}`);
+  if (!(await ledger('while the bets are held'))) balanced = false;
+  for (let i = 0; i < 200 && engine.remaining !== 0; i++) {
+    server.clock.advance(1000);
+    await engine.tick();
+  }
+  if (!(await ledger('after the settlement'))) balanced = false;
+  await server.close();
 }
-const after = await ledger('after the settlement');
-await server.close();
 const bareBalanced = await bare.balanced();
 console.log(`bare ledger: ${bareBalanced ? 'balanced' : 'NOT BALANCED'}`);
 await bare.close();
 
 figures.summary('bets');
-figures.ratio('game / bare, bets/s', 'game server: bets/s', `${bareName}: bets/s`, '≥ 0.8');
-figures.ratio(
-  'game / bare, bets per server CPU second',
-  'game server: bets per server CPU second',
-  `${bareName}: bets per server CPU second`,
-  '≥ 0.75',
-);
+for (const { name } of games) {
+  const label = name === 'game server' ? 'game' : name;
+  figures.ratio(`${label} / bare, bets/s`, `${name}: bets/s`, `${bareName}: bets/s`, '≥ 0.8');
+  figures.ratio(
+    `${label} / bare, bets per server CPU second`,
+    `${name}: bets per server CPU second`,
+    `${bareName}: bets per server CPU second`,
+    '≥ 0.75',
+  );
+}
 console.log(`(load average at the end ${loadAverage()})`);
 clearTimeout(stopper);
-process.exit(before && after && bareBalanced ? 0 : 1);
+process.exit(balanced && bareBalanced ? 0 : 1);

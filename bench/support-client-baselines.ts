@@ -1,7 +1,7 @@
 // The client benchmark's baselines, measured in the same run as the client:
 //  - for Lighthouse, a page that downloads the same files as the login page, byte for byte (its own
 //    script fetched and compiled by a module preload but never run, its other files preloaded, the
-//    login page's largest picture as a plain full-screen image), and a trivial page;
+//    login page's largest picture drawn where and as the login page draws it), and a trivial page;
 //  - for the first chunk, a Vite + React hello page built with the same Vite.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { phonePage } from './support-client-startup';
+import { PHONE, phonePage } from './support-client-startup';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -140,12 +140,16 @@ const asKind = (path: string) => {
 /**
  * The same-bytes page: the client's own index.html with its entry script preloaded as a module (fetched
  * and compiled, never run), every other file the login page fetched preloaded, and the login page's
- * largest picture shown as a full-screen image. Served beside a trivial page.
+ * largest picture drawn where the login page draws it. Served beside a trivial page.
  */
 export async function lighthouseBaselines(browser: Browser, gameUrl: string, clientDir: string) {
   const { files, largest, rect } = await loginDownloads(browser, gameUrl);
-  // Where the login page draws it (a picture covering exactly the viewport is not a candidate).
-  const [left, top, width, height] = rect.length ? rect : [0, 0, 100, 100];
+  // Where the login page draws it. A picture covering the whole viewport is no candidate for the
+  // largest paint (the page would have none, and Lighthouse no figure), so such a one is drawn a
+  // pixel inside each edge.
+  const [x, y, w, h] = rect.length ? rect : [0, 0, 100, 100];
+  const covers = x <= 0 && y <= 0 && x + w >= PHONE.width && y + h >= PHONE.height;
+  const [left, top, width, height] = covers ? [1, 1, PHONE.width - 2, PHONE.height - 2] : [x, y, w, h];
   const index = readFileSync(join(clientDir, 'index.html'), 'utf8');
   const entries = new Set(
     [...index.matchAll(/<script type="module"[^>]*src="([^"]+)"/g)].map((m) => m[1] as string),
@@ -164,13 +168,14 @@ export async function lighthouseBaselines(browser: Browser, gameUrl: string, cli
     .replace(/<link rel="modulepreload"[^>]*>/g, '')
     .replace(
       '</head>',
-      `${links.join('\n')}\n<style>.same-bytes{position:fixed;left:${left}px;top:${top}px;width:${width}px;height:${height}px;object-fit:cover}</style></head>`,
+      `${links.join('\n')}\n<style>.same-bytes{position:fixed;left:${left}px;top:${top}px;width:${width}px;height:${height}px;background:center / cover no-repeat}</style></head>`,
     )
     // The start-up splash goes (a full-screen background is no candidate; it would only cover the picture).
     .replace(/<div class="boot-splash"><\/div>/, '')
     .replace(
       '<div id="root">',
-      `<div id="root">${largest ? `<img class="same-bytes" src="${largest}" alt="">` : ''}`,
+      // Drawn as the login page draws its backdrop, a background.
+      `<div id="root">${largest ? `<div class="same-bytes" style="background-image:url('${largest}')"></div>` : ''}`,
     );
   const trivial =
     '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Hello</title></head><body><p>Hello</p></body></html>';

@@ -157,7 +157,16 @@ function launchForLighthouse(chromium: string): Promise<{ port: number; stop(): 
       child.kill('SIGKILL');
       await exited;
     }
-    rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+    // The browser's helper processes may still be writing to the profile for a moment after it exits.
+    for (let attempt = 0; ; attempt++) {
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+        break;
+      } catch (error) {
+        if (attempt >= 10) throw error;
+        await new Promise((done) => setTimeout(done, 200));
+      }
+    }
   };
   return new Promise((ok, fail) => {
     let err = '';

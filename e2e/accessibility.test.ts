@@ -11,7 +11,7 @@ import {
   top,
   watchRouletteClock,
 } from './support/players';
-import { holdSplashPicture } from './support/splash';
+import { holdLoginCode } from './support/splash';
 
 // Every page is checked by axe (names of buttons and fields, roles, contrast of plain text) and, for
 // text over pictures that axe cannot judge, by measuring the screen itself.
@@ -32,7 +32,8 @@ async function expectAccessible(page: Page): Promise<void> {
 test('splash, login and registration: named controls and readable text, with typed values', async ({
   page,
 }) => {
-  await holdSplashPicture(page);
+  // The login page's code held back, so the splash stays on while it is checked.
+  await holdLoginCode(page, 5000);
   await page.goto(server.url, { waitUntil: 'commit' });
   await expect(shell(page)).toHaveAttribute('data-route', '/splash');
   await expectAccessible(page);

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type RunningServer, startServer } from '../test-support/start-server';
 import { signUpNumber } from './support/players';
-import { holdSplashPicture, recordRoutes, routesSeen } from './support/splash';
+import { holdLoginCode, holdSplashPicture, LOGIN_CODE, recordRoutes, routesSeen } from './support/splash';
 
 let server: RunningServer;
 test.beforeAll(async () => {
@@ -77,30 +77,40 @@ test('the two seconds count from when the splash picture first painted, not from
 });
 
 test("on a slow network the splash stays until the login page's code is here", async ({ page }) => {
-  await page.route(/\/assets\/login_page-[^/]*\.js$/, async (route) => {
-    await new Promise((done) => setTimeout(done, 3000));
-    await route.continue();
-  });
+  await holdLoginCode(page);
   await recordRoutes(page);
   await page.goto(server.url);
   await expect(shell(page)).toHaveAttribute('data-route', '/login', { timeout: 15_000 });
   const login = (await routesSeen(page)).routes.at(-1)?.at ?? 0;
   const arrived = await page.evaluate(
-    () =>
+    (code) =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) =>
-        /\/assets\/login_page-/.test(e.name),
+        new RegExp(code).test(e.name),
       )?.responseEnd ?? Number.NaN,
+    LOGIN_CODE.source,
   );
   expect(login).toBeGreaterThanOrEqual(arrived - 50);
 });
 
-test('a splash picture that arrives late is shown for its own two seconds', async ({ page }) => {
+test('while the splash picture is on its way its preview shows, for the two seconds from its first paint', async ({
+  page,
+}) => {
   await holdSplashPicture(page);
   await recordRoutes(page);
-  await page.goto(server.url);
+  // Not waiting for the page's load event, which waits for the held picture.
+  await page.goto(server.url, { waitUntil: 'commit' });
+  // The page's HTML carries the preview: the splash paints before the picture has come, and the
+  // splash page shows the same preview under the picture it waits for.
+  await expect(shell(page)).toHaveAttribute('data-route', '/splash', { timeout: 10_000 });
+  const shown = await page.locator('.splash-picture').evaluate((el) => getComputedStyle(el).backgroundImage);
+  expect(shown).toContain('assets/icons/splashscreen.webp');
+  expect(shown).toContain('data:image/webp;base64,');
   await expect(shell(page)).toHaveAttribute('data-route', '/login', { timeout: 10_000 });
-  const [splash, login] = (await routesSeen(page)).routes;
-  expect(login.at - splash.at).toBeGreaterThanOrEqual(1950);
+  const { routes, paintedAt } = await routesSeen(page);
+  const splash = routes.find((r) => r.route === '/splash');
+  const login = routes.find((r) => r.route === '/login');
+  expect(splash?.at).toBeDefined();
+  expect((login?.at ?? 0) - paintedAt).toBeGreaterThanOrEqual(1950);
 });
 
 test('with a stored token the lobby opens, and the token never reaches the console', async ({ page }) => {
@@ -249,7 +259,8 @@ test('every text-style family loads from the bundled font files', async ({ page 
 });
 
 test('the first tap puts the page in fullscreen (immersive mode on the web)', async ({ page }) => {
-  await holdSplashPicture(page);
+  // The login page's code comes late, so the splash stays on while the test taps it.
+  await holdLoginCode(page, 5000);
   await page.goto(server.url, { waitUntil: 'commit' });
   await expect(shell(page)).toHaveAttribute('data-route', '/splash');
   expect(await page.evaluate(() => document.fullscreenElement === null)).toBe(true);

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type RunningServer, startServer } from '../test-support/start-server';
 import { signUpNumber } from './support/players';
-import { holdSplashPicture } from './support/splash';
+import { holdLoginCode } from './support/splash';
 
 let server: RunningServer;
 test.beforeAll(async () => {
@@ -90,7 +90,8 @@ const askedByDocument = (page: Page) =>
   );
 
 const pageCode = {
-  '/login': /^\/assets\/login_page-.*\.js$/,
+  // The login page's code comes in one file with the registration page's.
+  '/login': /^\/assets\/account_routes-.*\.js$/,
   '/baseHome': /^\/assets\/base_home_page-.*\.js$/,
 };
 
@@ -132,13 +133,13 @@ for (const { route, contactNo, pictures } of firstPages) {
 test('start-up fetches no plugin code on its own; the offline worker waits for the login page', async ({
   page,
 }) => {
-  // The picture held back, so the splash page's own two seconds run in full.
-  await holdSplashPicture(page);
+  // The login page's code held back, so the splash stays on (past its two seconds, which count from
+  // the page's first paint) for a few seconds whenever start-up itself runs.
+  await holdLoginCode(page, 5000);
   await page.addInitScript(WATCH_ROUTES);
-  // Not waiting for the page's load event, which waits for the held picture.
   await page.goto(server.url, { waitUntil: 'commit' });
   await expect(page.locator('.app-shell')).toHaveAttribute('data-route', '/splash');
-  // Well inside the two seconds of the splash.
+  // Well inside the splash's time.
   await page.waitForTimeout(1000);
   expect(
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) ?? null),

@@ -39,3 +39,14 @@ export async function routesSeen(page: Page): Promise<{ routes: RouteSeen[]; pai
     paintedAt: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
   }));
 }
+
+/** The file of the login page's code (it comes with the registration page's). */
+export const LOGIN_CODE = /\/assets\/account_routes-[^/]*\.js$/;
+
+/** Holds back the login page's code, so the splash stays on (up to its few seconds' wait for it). */
+export async function holdLoginCode(page: Page, ms = 3000): Promise<void> {
+  await page.route(LOGIN_CODE, async (route) => {
+    await new Promise((done) => setTimeout(done, ms));
+    await route.continue();
+  });
+}

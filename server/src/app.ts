@@ -4,12 +4,7 @@ import { join, resolve } from 'node:path';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyServerOptions,
-  LogController,
-} from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { Server as SocketIOServer } from 'socket.io';
 import { createOtpService, type OtpLimits } from './accounts/otp.js';
 import { accountRoutes } from './accounts/routes.js';
@@ -24,6 +19,7 @@ import { registerGames } from './games/index.js';
 import { registerClientFiles } from './http/client-files.js';
 import { grantCrossOrigin } from './http/cors.js';
 import { API_PREFIX, apiNotFound, fail, isApiPath } from './http/envelope.js';
+import { loggingOptions } from './http/request-logger.js';
 import { schemaCompilerOptions, schemaRefusal } from './http/schemas.js';
 import { registerOperatorConsole } from './operator/console.js';
 import type { OperatorSettings } from './operator/routes.js';
@@ -187,12 +183,10 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
   }
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    ...loggingOptions(options.logger),
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
     trustProxy: false,
-    // One line per request is noise here; errors and the server's own lines are still logged.
-    logController: new LogController({ disableRequestLogging: true }),
     // Clients join paths to the API base in ways that double a slash ("/api/v1//mobile/...").
     rewriteUrl: (req) => collapseSlashes(req.url ?? '/'),
     ajv: schemaCompilerOptions,
@@ -247,8 +241,10 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
   redis?.attach(io, () => {
     if (!app.games.running) dropConnections(io);
   });
+  // One process alone on its SQLite file sees every session end, so it may keep the tokens it checked.
+  const sessions = createSessions(stores.accounts, options.clock, pepper, { cache: !options.databaseUrl });
+  stores = { ...stores, accounts: sessions.store };
   const wallet = createWallet(stores.wallet, stores.transact, options.clock);
-  const sessions = createSessions(stores.accounts, options.clock, pepper);
   const play = createPlayGuard(stores.playLimits, stores.transact, options.clock, wallet);
   const ctx: ServerContext = {
     stores,

@@ -2,6 +2,7 @@ import { buildApp, MissingSecretError } from './app.js';
 import { optionsFromEnv } from './config.js';
 import { DataFolderInUse } from './db/index.js';
 import { DatabaseVersionError } from './db/migrate.js';
+import { productionLogger } from './http/request-logger.js';
 
 let options: ReturnType<typeof optionsFromEnv>;
 try {
@@ -14,7 +15,7 @@ try {
 try {
   const server = await buildApp({
     ...options,
-    logger: { level: process.env.LOG_LEVEL ?? 'info' },
+    logger: productionLogger(),
   });
   const url = await server.listen(options.port, options.host);
   console.log(`game server (${options.mode}) listening on ${url}`);

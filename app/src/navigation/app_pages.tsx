@@ -11,17 +11,11 @@ const slide = { transition: 'rightToLeft', transitionDuration: 300 } as const;
 // page it leads to, with the pictures that page opens with), so the first chunk holds the shell and
 // the splash alone.
 const login = lazyRoute(async () => {
-  const [{ LoginPage }, { LoginBinding }] = await Promise.all([
-    import('../presentation/login/login_page'),
-    import('../presentation/login/login_binding'),
-  ]);
+  const { LoginPage, LoginBinding } = await import('./account_routes');
   return { page: LoginPage, binding: LoginBinding };
 }, ACCOUNT_PICTURES);
 const createAccount = lazyRoute(async () => {
-  const [{ CreateaccountPage }, { CreateaccountBinding }] = await Promise.all([
-    import('../presentation/createAccount/createaccount_page'),
-    import('../presentation/createAccount/createaccount_binding'),
-  ]);
+  const { CreateaccountPage, CreateaccountBinding } = await import('./account_routes');
   return { page: CreateaccountPage, binding: CreateaccountBinding };
 }, ACCOUNT_PICTURES);
 const baseHome = lazyRoute(async () => {
@@ -32,10 +26,7 @@ const baseHome = lazyRoute(async () => {
   return { page: BaseHomePage, binding: BaseHomeBinding };
 }, LOBBY_PICTURES);
 const funTarget = lazyRoute(async () => {
-  const [{ FunTargetScreen }, { FunTargetBinding }] = await Promise.all([
-    import('../presentation/Fun_Target_Screen/fun_target_screen'),
-    import('../presentation/Fun_Target_Screen/fun_target_binding'),
-  ]);
+  const { FunTargetScreen, FunTargetBinding } = await import('./fun_target_route');
   return { page: FunTargetScreen, binding: FunTargetBinding };
 });
 const depositAmount = lazyRoute(async () => {
@@ -67,10 +58,7 @@ const passBookPage = lazyRoute(async () => {
   return { page: PassBookPage, binding: PassBookBinding };
 });
 const rouletteGame = lazyRoute(async () => {
-  const [{ RouletteGameScreen }, { RouletteGameBinding }] = await Promise.all([
-    import('../presentation/roulette_game/roulette_game/roulette_game_screen'),
-    import('../presentation/roulette_game/roulette_game/roulette_game_binding'),
-  ]);
+  const { RouletteGameScreen, RouletteGameBinding } = await import('./roulette_route');
   return { page: RouletteGameScreen, binding: RouletteGameBinding };
 });
 const rouletteGameRules = lazyRoute(async () => {

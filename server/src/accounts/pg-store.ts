@@ -1,6 +1,5 @@
-import type { AuthUser } from '../context.js';
 import type { Postgres } from '../db/postgres.js';
-import type { AccountStore, CodeRow, WindowCount } from './store.js';
+import type { AccountStore, CodeRow, SessionUser, WindowCount } from './store.js';
 
 /** Keys of the transaction-scoped advisory locks taken per number (the first of the two keys). */
 const NUMBER_LOCK = 7152;
@@ -76,8 +75,8 @@ export async function pgAccountStore(pg: Postgres): Promise<AccountStore> {
         expiresAt,
       ]),
     sessionUser: (tokenHash, now) =>
-      pg.row<AuthUser>(
-        `SELECT u.id AS id, u.contact_no AS contact_no, u.name AS name
+      pg.row<SessionUser>(
+        `SELECT u.id AS id, u.contact_no AS contact_no, u.name AS name, s.expires_at AS expires_at
            FROM sessions s JOIN users u ON u.id = s.user_id
           WHERE s.token_hash = $1 AND s.expires_at > $2`,
         [tokenHash, now],

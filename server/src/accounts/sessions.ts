@@ -1,10 +1,10 @@
-import { randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Clock } from '../clock.js';
 import type { AuthUser } from '../context.js';
 import { fail } from '../http/envelope.js';
 import { keyedHash } from '../keyed-hash.js';
-import type { AccountStore } from './store.js';
+import type { AccountStore, SessionUser } from './store.js';
 
 export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -16,7 +16,69 @@ export interface Sessions {
   /** Ends the session of the request's bearer token. */
   revoke(request: FastifyRequest): Promise<void>;
   authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+  /**
+   * The account store to hand everything else: ending sessions through it (a player blocked, say)
+   * also drops them from the cache of checked tokens.
+   */
+  readonly store: AccountStore;
 }
+
+/** How many checked tokens one process keeps before it drops the oldest. */
+export const SESSION_CACHE_SIZE = 50_000;
+
+/**
+ * The tokens this process has checked against the database, so a request after the first needs
+ * neither the keyed hash nor the lookup. Keyed by a plain SHA-256 of the token (a token has 256
+ * random bits, so its digest gives nothing away and never holds it in clear). A session ended here
+ * (signed out, its player blocked) leaves the cache before the end is answered, an expired one is
+ * refused by its own end time; a lookup that raced an ending keeps nothing it read.
+ */
+class SessionCache {
+  private readonly entries = new Map<string, SessionUser>();
+  /** Counts the endings, so a lookup under way during one does not put the ended session back. */
+  private endings = 0;
+
+  constructor(private readonly size: number) {}
+
+  get(key: string, now: number): SessionUser | undefined {
+    const entry = this.entries.get(key);
+    if (entry && entry.expires_at <= now) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    return entry;
+  }
+
+  /** A mark to hand `keep`: what was read after it is kept only if nothing ended since. */
+  mark(): number {
+    return this.endings;
+  }
+
+  keep(key: string, user: SessionUser, mark: number): void {
+    if (mark !== this.endings) return;
+    if (this.entries.size >= this.size) {
+      const oldest = this.entries.keys().next().value;
+      if (oldest !== undefined) this.entries.delete(oldest);
+    }
+    this.entries.set(key, user);
+  }
+
+  forget(key: string): void {
+    this.endings++;
+    this.entries.delete(key);
+  }
+
+  forgetUser(userId: number): void {
+    this.endings++;
+    for (const [key, entry] of this.entries) if (entry.id === userId) this.entries.delete(key);
+  }
+}
+
+const cacheKey = (token: string): string => hash('sha256', token, 'base64');
+
+/** The player without the session's end time, as the request carries him. */
+const userOf = (found: SessionUser | undefined): AuthUser | null =>
+  found ? { id: found.id, contact_no: found.contact_no, name: found.name } : null;
 
 function bearerToken(request: FastifyRequest): string | null {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
@@ -24,30 +86,69 @@ function bearerToken(request: FastifyRequest): string | null {
   return token && token.length <= 200 ? token : null;
 }
 
+export interface SessionOptions {
+  ttlMs?: number;
+  /**
+   * Keep the tokens checked in memory. Only where this process is the database's one user: where
+   * several share it, another one may end a session this one would go on trusting.
+   */
+  cache?: boolean;
+}
+
 export function createSessions(
-  store: AccountStore,
+  accounts: AccountStore,
   clock: Clock,
   pepper: string,
-  ttlMs = SESSION_TTL_MS,
+  options: SessionOptions = {},
 ): Sessions {
+  const ttlMs = options.ttlMs ?? SESSION_TTL_MS;
   // The key as bytes once: every request hashes its token, and a text key is encoded each time.
   const key = Buffer.from(pepper, 'utf8');
+  const cache = options.cache ? new SessionCache(SESSION_CACHE_SIZE) : undefined;
+  const store: AccountStore = cache
+    ? {
+        ...accounts,
+        async deleteSession(tokenHash) {
+          // The cache knows sessions by another key: every cached one of the player is dropped.
+          const user = (await accounts.sessionUser(tokenHash, clock.now()))?.id;
+          if (user !== undefined) cache.forgetUser(user);
+          await accounts.deleteSession(tokenHash);
+        },
+        async deleteUserSessions(userId) {
+          cache.forgetUser(userId);
+          await accounts.deleteUserSessions(userId);
+        },
+      }
+    : accounts;
+
   async function lookup(token: string): Promise<AuthUser | null> {
     if (!token || token.length > 200) return null;
-    return (await store.sessionUser(keyedHash(key, token), clock.now())) ?? null;
+    const now = clock.now();
+    if (!cache) return userOf(await accounts.sessionUser(keyedHash(key, token), now));
+    const known = cacheKey(token);
+    const hit = cache.get(known, now);
+    if (hit) return userOf(hit);
+    const mark = cache.mark();
+    const found = await accounts.sessionUser(keyedHash(key, token), now);
+    if (found) cache.keep(known, found, mark);
+    return userOf(found);
   }
   return {
+    store,
     async create(userId) {
       // 256 random bits, written as URL-safe text.
       const token = randomBytes(32).toString('base64url');
       const now = clock.now();
-      await store.insertSession(keyedHash(key, token), userId, now, now + ttlMs);
+      await accounts.insertSession(keyedHash(key, token), userId, now, now + ttlMs);
       return token;
     },
     lookup,
     async revoke(request) {
       const token = bearerToken(request);
-      if (token) await store.deleteSession(keyedHash(key, token));
+      if (!token) return;
+      cache?.forget(cacheKey(token));
+      await accounts.deleteSession(keyedHash(key, token));
+      cache?.forget(cacheKey(token));
     },
     async authenticate(request, reply) {
       const token = bearerToken(request);

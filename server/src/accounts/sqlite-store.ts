@@ -1,6 +1,5 @@
-import type { AuthUser } from '../context.js';
 import type { Db, Synchronous } from '../db/index.js';
-import type { AccountStore, CodeRow, WindowCount } from './store.js';
+import type { AccountStore, CodeRow, SessionUser, WindowCount } from './store.js';
 
 export function sqliteAccountStore(db: Db): Synchronous<AccountStore> {
   const countByNumber = db.prepare<[string, number], WindowCount>(
@@ -40,8 +39,8 @@ export function sqliteAccountStore(db: Db): Synchronous<AccountStore> {
   const insertSession = db.prepare(
     'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   );
-  const findSession = db.prepare<[string, number], AuthUser>(
-    `SELECT u.id AS id, u.contact_no AS contact_no, u.name AS name
+  const findSession = db.prepare<[string, number], SessionUser>(
+    `SELECT u.id AS id, u.contact_no AS contact_no, u.name AS name, s.expires_at AS expires_at
        FROM sessions s JOIN users u ON u.id = s.user_id
       WHERE s.token_hash = ? AND s.expires_at > ?`,
   );

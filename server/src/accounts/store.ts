@@ -1,5 +1,10 @@
 import type { AuthUser } from '../context.js';
 
+/** The player a session token signs in, and the moment the session expires. */
+export interface SessionUser extends AuthUser {
+  expires_at: number;
+}
+
 export type OtpPurpose = 'login' | 'signup';
 
 export interface CodeRow {
@@ -42,8 +47,8 @@ export interface AccountStore {
   wrongTriesSince(contactNo: string, since: number): Promise<WindowCount>;
 
   insertSession(tokenHash: string, userId: number, now: number, expiresAt: number): Promise<void>;
-  /** The player of a live session. */
-  sessionUser(tokenHash: string, now: number): Promise<AuthUser | undefined>;
+  /** The player of a live session, and when the session ends. */
+  sessionUser(tokenHash: string, now: number): Promise<SessionUser | undefined>;
   deleteSession(tokenHash: string): Promise<void>;
   /** Ends every session of the player (a blocked player is signed out everywhere). */
   deleteUserSessions(userId: number): Promise<void>;

@@ -97,6 +97,39 @@ describe('the SQLite gate', () => {
     expect(outsideSaw).toEqual([1, 2]);
   });
 
+  it('keeps work a transaction left running after its commit out of the next transaction', async () => {
+    const { db, gate, insert, ids } = setUp();
+    let resume = () => {};
+    const paused = new Promise<void>((resolve) => {
+      resume = resolve;
+    });
+    let straggler: Promise<void> | undefined;
+    await gate.transact(async () => {
+      await gate.run(() => insert.run(1));
+      // Started inside the first transaction, but it writes only after that one has committed.
+      straggler = paused.then(() => gate.run(() => void insert.run(2)));
+    });
+    let letGo = () => {};
+    const held = new Promise<void>((resolve) => {
+      letGo = resolve;
+    });
+    const second = gate.transact(async () => {
+      await gate.run(() => insert.run(3));
+      await held;
+      throw new Error('the second transaction fails');
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    resume();
+    await new Promise((resolve) => setImmediate(resolve));
+    // Its write waits for the second transaction: it is not part of it, so its rollback spares it.
+    expect(ids()).toEqual([1, 3]);
+    letGo();
+    await expect(second).rejects.toThrow('the second transaction fails');
+    await straggler;
+    expect(ids()).toEqual([1, 2]);
+    expect(db.inTransaction).toBe(false);
+  });
+
   it('answers a failing statement as a rejection and stays usable', async () => {
     const { gate, insert, ids } = setUp();
     await gate.run(() => insert.run(1));

@@ -5,6 +5,8 @@ import type { Db, Synchronous, Transact } from './index.js';
 interface Open {
   /** Savepoints open inside the transaction right now (its work runs one step after another). */
   depth: number;
+  /** Set at the commit or rollback: work a transaction left running after it counts as outside. */
+  ended: boolean;
 }
 
 interface Savepoint {
@@ -17,6 +19,11 @@ interface Savepoint {
  * One SQLite connection shared by awaiting callers. A transaction holds the connection until it
  * commits, so no statement of another request slips into it (or sees its writes half done); the
  * statements themselves stay synchronous underneath, so a transaction never waits on I/O.
+ *
+ * Which calls belong to the open transaction is known from the async context its work runs in.
+ * Tracking that context hooks every promise the process makes, so it is switched on only while a
+ * transaction holds the connection: the requests in between (most of a bet's way through the
+ * server) run without the hooks.
  */
 export class SqliteGate {
   private readonly inside = new AsyncLocalStorage<Open>();
@@ -38,23 +45,68 @@ export class SqliteGate {
   wrap<S extends object>(store: Synchronous<S>): S {
     const gated: Record<string, unknown> = {};
     for (const [name, value] of Object.entries(store)) {
-      gated[name] =
-        typeof value === 'function'
-          ? (...args: unknown[]) => this.run(() => (value as (...a: unknown[]) => unknown)(...args))
-          : value;
+      if (typeof value !== 'function') {
+        gated[name] = value;
+        continue;
+      }
+      const call = value as (...a: unknown[]) => unknown;
+      // Written out rather than through `run`: every store call of every request comes here.
+      gated[name] = (...args: unknown[]) => {
+        if (this.busy && !this.isInside()) return this.later(() => call(...args));
+        try {
+          return Promise.resolve(call(...args));
+        } catch (error) {
+          return Promise.reject(error);
+        }
+      };
     }
     return gated as S;
   }
 
   /** Runs one statement now, unless another caller's transaction holds the connection. */
   run<T>(statement: () => T): Promise<T> {
-    if (!this.busy || this.inside.getStore()) {
-      try {
-        return Promise.resolve(statement());
-      } catch (error) {
-        return Promise.reject(error);
-      }
+    if (this.busy && !this.isInside()) return this.later(statement);
+    try {
+      return Promise.resolve(statement());
+    } catch (error) {
+      return Promise.reject(error);
     }
+  }
+
+  readonly transact: Transact = async <T>(work: () => Promise<T>): Promise<T> => {
+    const open = this.busy ? this.openHere() : undefined;
+    if (open) return this.savepoint(open, work);
+    await this.acquire();
+    const scope: Open = { depth: 0, ended: false };
+    try {
+      this.begin.run();
+      try {
+        const result = await this.inside.run(scope, work);
+        scope.ended = true;
+        this.commit.run();
+        return result;
+      } catch (error) {
+        scope.ended = true;
+        if (this.db.inTransaction) this.rollback.run();
+        throw error;
+      }
+    } finally {
+      this.release();
+    }
+  };
+
+  /** The transaction the caller runs inside, if it is still open. */
+  private openHere(): Open | undefined {
+    const open = this.inside.getStore();
+    return open && !open.ended ? open : undefined;
+  }
+
+  private isInside(): boolean {
+    return this.openHere() !== undefined;
+  }
+
+  /** Runs a statement once the connection is free. */
+  private later<T>(statement: () => T): Promise<T> {
     return this.acquire().then(() => {
       try {
         return statement();
@@ -63,25 +115,6 @@ export class SqliteGate {
       }
     });
   }
-
-  readonly transact: Transact = async <T>(work: () => Promise<T>): Promise<T> => {
-    const open = this.inside.getStore();
-    if (open) return this.savepoint(open, work);
-    await this.acquire();
-    try {
-      this.begin.run();
-      try {
-        const result = await this.inside.run({ depth: 0 }, work);
-        this.commit.run();
-        return result;
-      } catch (error) {
-        if (this.db.inTransaction) this.rollback.run();
-        throw error;
-      }
-    } finally {
-      this.release();
-    }
-  };
 
   private async savepoint<T>(open: Open, work: () => Promise<T>): Promise<T> {
     const savepoint = this.savepointAt(open.depth++);
@@ -125,7 +158,13 @@ export class SqliteGate {
   /** Hands the connection to the next waiter in arrival order. */
   private release(): void {
     const next = this.waiting.shift();
-    if (next) next();
-    else this.busy = false;
+    if (next) {
+      next();
+      return;
+    }
+    this.busy = false;
+    // Nobody holds the connection: no call needs to know whether it runs inside a transaction
+    // until the next one begins (its `run` switches the tracking back on).
+    this.inside.disable();
   }
 }

@@ -19,7 +19,7 @@ export async function latestForBet<Row extends PeriodRow>(
   admits: (row: Row | undefined) => boolean,
 ): Promise<Row | undefined> {
   const seen = await store.latest();
-  return admits(seen) ? store.latest('share') : seen;
+  return admits(seen) && !store.readsHold ? store.latest('share') : seen;
 }
 
 export type SettledPeriod<Row extends PeriodRow> = Row & { result: number };

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
-import { buildApp, type ServerHandle } from '../app.js';
+import { type AppOptions, buildApp, type ServerHandle } from '../app.js';
 import { ManualClock } from '../clock.js';
 import { databaseFor, dropDatabaseFor, onPostgres, TEST_PEPPER } from '../testing/test-database.js';
 import type { Games } from './index.js';
@@ -19,7 +19,14 @@ export interface GameServer {
 }
 
 export async function startGameServer(
-  options: { dataDir?: string; clock?: ManualClock; startEngines?: boolean; tickMs?: number } = {},
+  options: {
+    dataDir?: string;
+    clock?: ManualClock;
+    startEngines?: boolean;
+    tickMs?: number;
+    /** Fastify's logger setting (off unless given; a benchmark gives the production one). */
+    logger?: AppOptions['logger'];
+  } = {},
 ): Promise<GameServer> {
   // A folder made here goes with the server; a caller that restarts on one passes its own.
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'games-'));
@@ -36,6 +43,7 @@ export async function startGameServer(
     printCode: () => {},
     databaseUrl: await databaseFor(dataDir),
     secrets: onPostgres ? { tokenPepper: TEST_PEPPER } : undefined,
+    logger: options.logger,
   });
   const url = await handle.listen(0);
   return {

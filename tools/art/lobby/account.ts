@@ -137,6 +137,9 @@ export function loginBackground(): string {
   return svg(w, h, defs, body);
 }
 
+/** The user icon's pixels. */
+export const USER_ICON_SIZE = 160;
+
 /** The person glyph in a gold ring, at the top of the sign-in panel. */
 export function userIcon(): string {
   const s = 256;
@@ -166,7 +169,8 @@ export function userIcon(): string {
     `<g clip-path="url(#uiClip)" fill="url(#uiPerson)"><circle cx="128" cy="98" r="38"/>` +
     `<path d="M52 232C52 172 86 146 128 146C170 146 204 172 204 232Z"/></g>` +
     `<path d="M70 80A70 70 0 0 1 150 42" fill="none" stroke="#fff" stroke-opacity="0.22" stroke-width="8" stroke-linecap="round"/></g>`;
-  return svg(s, s, defs, body);
+  // Drawn at most 15 % of the height on screen: 162 pixels on a TV, 142 on a phone's screen.
+  return svg(s, s, defs, body, { width: USER_ICON_SIZE, height: USER_ICON_SIZE });
 }
 
 /** A red lacquered round button with a white cross. */

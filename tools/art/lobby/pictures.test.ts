@@ -123,6 +123,14 @@ const samples: [path: string, opaque: boolean, points: [number, number, Look][]]
     ],
   ],
   [
+    'icons/splashscreen_preview.webp',
+    true,
+    [
+      [48, 20, 'red'],
+      [33, 14, 'green'],
+    ],
+  ],
+  [
     'images/loginnn.webp',
     true,
     [
@@ -175,8 +183,8 @@ const samples: [path: string, opaque: boolean, points: [number, number, Look][]]
     false,
     [
       [0, 0, 'clear'],
-      [128, 98, 'gold'],
-      [60, 124, 'dark'],
+      [80, 61, 'gold'],
+      [37, 77, 'dark'],
     ],
   ],
   [

@@ -82,7 +82,7 @@ export function suitPattern(width: number, height: number, step: number, opacity
   return `<g fill="${palette.gold}" fill-opacity="${opacity}">${out.join('')}</g>`;
 }
 
-export function splashscreen(): string {
+export function splashscreen(drawn: { width: number; height: number } = SPLASH_SIZE): string {
   // 2:1 sits between the TV's 16:9 and a phone's 20:9, so the stretch to either stays small.
   const w = 2048;
   const h = 1024;
@@ -110,11 +110,16 @@ export function splashscreen(): string {
     frame(w, h, 26, 4);
   // Rendered at 1600 x 800: it shows for two seconds while the app starts, and at this size it is
   // half the bytes ahead of the login page of the full 2048 x 1024.
-  return svg(w, h, defs, body, SPLASH_SIZE);
+  return svg(w, h, defs, body, drawn);
 }
 
 /** The splash picture's pixels. */
 export const SPLASH_SIZE = { width: 1600, height: 800 };
+/**
+ * The splash's preview: the page's HTML carries it inline (under a kilobyte), so the splash shows
+ * with the page's first bytes, soft, until the picture itself has come.
+ */
+export const splashPreview = () => splashscreen({ width: 96, height: 48 });
 
 /** A gold rule with a diamond in its middle. */
 export function divider(cx: number, y: number, width: number): string {

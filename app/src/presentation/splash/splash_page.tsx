@@ -16,7 +16,8 @@ export const SplashPage = observer(function SplashPage() {
         style={{
           width: '100%',
           height: '100%',
-          backgroundImage: `url("${asset(SPLASH_IMAGE)}")`,
+          // Over the preview the page's HTML carries, shown until the picture itself has come.
+          backgroundImage: `url("${asset(SPLASH_IMAGE)}"), var(--splash-preview, none)`,
           backgroundSize: '100% 100%',
           backgroundRepeat: 'no-repeat',
         }}

@@ -101,6 +101,64 @@ describe('Fun Target bets while betting is open', () => {
     expect(net).toBe(-holding);
   });
 
+  it('holds exactly the newest selection as numbers are kept, changed, dropped and added', async () => {
+    const p = await player('1000');
+    const board = async () => {
+      const reply = await p.get(DETAIL);
+      const bets = (
+        reply.body.data as {
+          periods: Array<{ FunTargetBets: Array<{ id: number; bet_place: number; amount: number }> }>;
+        }
+      ).periods[0]?.FunTargetBets;
+      return new Map((bets ?? []).map((bet) => [bet.bet_place, bet]));
+    };
+    const moves = async () =>
+      ((await p.get('/api/v1/mobile/wallet/history?page=1&wallet_type_id=4')).body.data as { total: number })
+        .total;
+    const selections: Array<[number[], number[]]> = [
+      [
+        [1, 2],
+        [10, 20],
+      ],
+      [
+        [3, 2],
+        [5, 25],
+      ],
+      [
+        [3, 2],
+        [5, 25],
+      ],
+      [[2], [25]],
+      [
+        [4, 0, 2],
+        [50, 5, 30],
+      ],
+    ];
+    let before = await moves();
+    let heldBefore = 0;
+    for (const [numbers, amounts] of selections) {
+      const reply = await p.post(BET, {
+        game_id: '1',
+        bet_place: `[${numbers.join(', ')}]`,
+        amount: `[${amounts.join(', ')}]`,
+      });
+      expect(reply.body.success).toBe(true);
+      const now = await board();
+      expect(new Map([...now].map(([number, bet]) => [number, bet.amount]))).toEqual(
+        new Map(numbers.map((number, i) => [number, amounts[i]])),
+      );
+      // The answer names the bet on the first number of the selection.
+      expect((reply.body.data as { id: number }).id).toBe(now.get(numbers[0] as number)?.id);
+      const total = amounts.reduce((sum, a) => sum + a, 0);
+      expect(points(await p.balance())).toBe(1000 - total);
+      // A selection equal to the one held moves no money and writes no history row.
+      const after = await moves();
+      expect(after - before).toBe(total === heldBefore ? 0 : 1);
+      before = after;
+      heldBefore = total;
+    }
+  });
+
   it('keeps balance plus stake equal to the credit whatever texts arrive', async () => {
     const p = await player('1000');
     const listText = (values: fc.Arbitrary<number>) =>

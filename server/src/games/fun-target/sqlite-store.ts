@@ -25,9 +25,18 @@ export function sqliteFunTargetStore(db: Db): Synchronous<FunTargetStore> {
   const deleteUserBets = db.prepare<[number, number]>(
     'DELETE FROM fun_target_bets WHERE period_id = ? AND user_id = ?',
   );
+  // A new selection mostly repeats numbers the player already holds: those rows are changed in
+  // place (or left alone), and only the numbers dropped or added are deleted or inserted.
+  const heldRows = db.prepare<[number, number], { id: number; number: number; amount: number }>(
+    'SELECT id, number, amount FROM fun_target_bets WHERE period_id = ? AND user_id = ?',
+  );
   const insertBet = db.prepare<[number, number, number, number, number, number]>(
     'INSERT INTO fun_target_bets (period_id, user_id, number, amount, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
+  const setAmount = db.prepare<[number, number, number]>(
+    'UPDATE fun_target_bets SET amount = ?, updated_at = ? WHERE id = ?',
+  );
+  const deleteBet = db.prepare<[number]>('DELETE FROM fun_target_bets WHERE id = ?');
   const setPayout = db.prepare<[number, number, number]>(
     'UPDATE fun_target_bets SET payout = ?, updated_at = ? WHERE id = ?',
   );
@@ -60,14 +69,21 @@ export function sqliteFunTargetStore(db: Db): Synchronous<FunTargetStore> {
     userStake: (periodId, userId) => userStake.get(periodId, userId) ?? 0,
     deleteUserBets: (periodId, userId) => void deleteUserBets.run(periodId, userId),
     replaceUserBets(periodId, userId, stakes, now) {
-      deleteUserBets.run(periodId, userId);
+      const held = new Map(heldRows.all(periodId, userId).map((row) => [row.number, row]));
       let first = 0;
       for (const stake of stakes) {
-        const id = Number(
-          insertBet.run(periodId, userId, stake.number, stake.amount, now, now).lastInsertRowid,
-        );
+        const row = held.get(stake.number);
+        let id: number;
+        if (row) {
+          held.delete(stake.number);
+          if (row.amount !== stake.amount) setAmount.run(stake.amount, now, row.id);
+          id = row.id;
+        } else {
+          id = Number(insertBet.run(periodId, userId, stake.number, stake.amount, now, now).lastInsertRowid);
+        }
         if (!first) first = id;
       }
+      for (const dropped of held.values()) deleteBet.run(dropped.id);
       return first;
     },
     setPayout: (betId, payout, now) => void setPayout.run(payout, now, betId),

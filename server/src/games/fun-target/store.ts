@@ -43,7 +43,7 @@ export interface FunTargetStore extends PeriodStore<FunTargetPeriodRow> {
   deleteUserBets(periodId: number, userId: number): Promise<void>;
   /**
    * Inside the caller's transaction: replaces the player's bets of the period with `stakes`, and
-   * answers the id of the first new bet (0 when there are none).
+   * answers the id of the bet on the first stake's number (0 when there are none).
    */
   replaceUserBets(
     periodId: number,
