@@ -16,6 +16,7 @@ export async function pgStores(url: string): Promise<Stores & { pg: Postgres }> 
   const pg = new Postgres(url);
   try {
     await migrate(postgresTarget(pg));
+    pg.nameStatements();
     const users = await pgUserStore(pg);
     return {
       pg,

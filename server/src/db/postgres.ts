@@ -6,18 +6,45 @@ import type { Transact } from './index.js';
 pg.types.setTypeParser(pg.types.builtins.INT8, Number);
 pg.types.setTypeParser(pg.types.builtins.NUMERIC, Number);
 
+/** A write held back until the transaction's next statement, so a store can send both as one. */
+interface Deferred {
+  key: string;
+  text: string;
+  params: readonly unknown[];
+}
+
 interface Open {
   client: pg.PoolClient;
-  savepoints: number;
+  /** BEGIN goes out with the first statement (in the same round trip when that one has no parameters). */
+  begun: boolean;
+  /** Writes made so far (statements other than plain reads, held-back writes included). */
+  writes: number;
+  /** Set when inner work failed after writing: the transaction can only roll back. */
+  failed?: { error: unknown };
+  deferred?: Deferred;
+  /** What the stores keep for the length of the transaction (rows they hold locked). */
+  readonly kept: Map<string, unknown>;
 }
 
 /** Serialization failures and deadlocks: the transaction is run again from the start. */
 const RETRIED = new Set(['40001', '40P01']);
 const MAX_ATTEMPTS = 8;
+/** Statements get a name, so each connection parses and plans them once; the texts are this code's. */
+const MAX_NAMED = 500;
+
+const isRead = (text: string) => /^\s*SELECT\b/i.test(text) && !text.includes(';');
+/** The rows of a simple query's last statement (it answers a list when it has several). */
+const lastRows = (result: pg.QueryResult | pg.QueryResult[]) =>
+  (Array.isArray(result) ? (result.at(-1) as pg.QueryResult) : result).rows;
 
 /**
  * A pool of connections to one PostgreSQL database. A transaction takes one connection for its
  * whole run; the store calls made inside it find that connection on their own.
+ *
+ * Every statement is one round trip, so a transaction sends no more than it needs: work nested in
+ * a transaction runs in it without a savepoint of its own. When such work fails after it has
+ * written, the whole transaction fails with its error (no statement after it runs, and it rolls
+ * back instead of committing); when it fails before writing, nothing of it is left to undo.
  */
 export class Postgres {
   readonly pool: pg.Pool;
@@ -25,8 +52,10 @@ export class Postgres {
   private readonly reserved: pg.Pool;
   private readonly inside = new AsyncLocalStorage<Open>();
   private readonly onReserved = new AsyncLocalStorage<true>();
+  private readonly names = new Map<string, string>();
+  private naming = false;
 
-  constructor(url: string, max = 20) {
+  constructor(url: string, max = 10) {
     this.pool = new pg.Pool({ connectionString: url, max });
     this.reserved = new pg.Pool({ connectionString: url, max: 3 });
     // An idle connection dropped by the server is replaced on the next query.
@@ -46,10 +75,50 @@ export class Postgres {
     return this.onReserved.getStore() ? this.reserved : this.pool;
   }
 
+  /**
+   * From now on each statement text is prepared once per connection (call it once the schema is
+   * migrated: a prepared statement must not see its tables change).
+   */
+  nameStatements(): void {
+    this.naming = true;
+  }
+
+  private query(text: string, params: readonly unknown[]): pg.QueryConfig {
+    // Several statements in one text (without parameters) go as one simple query: never named.
+    if (!this.naming || text.includes(';')) return { text, values: params as unknown[] };
+    let name = this.names.get(text);
+    if (name === undefined && this.names.size < MAX_NAMED) {
+      name = `s${this.names.size + 1}`;
+      this.names.set(text, name);
+    }
+    return { name, text, values: params as unknown[] };
+  }
+
   async rows<R>(text: string, params: readonly unknown[] = []): Promise<R[]> {
-    const runner = this.inside.getStore()?.client ?? this.connections;
-    const result = await runner.query(text, params as unknown[]);
-    return result.rows as R[];
+    const open = this.inside.getStore();
+    if (!open) return lastRows(await this.connections.query(this.query(text, params))) as R[];
+    await this.flush(open);
+    return this.send<R>(open, text, params);
+  }
+
+  private async send<R>(open: Open, text: string, params: readonly unknown[]): Promise<R[]> {
+    if (open.failed) throw open.failed.error;
+    if (!isRead(text)) open.writes++;
+    try {
+      if (!open.begun) {
+        open.begun = true;
+        if (params.length === 0) {
+          // Both in one simple query, each statement with a snapshot of its own.
+          return lastRows(await open.client.query(`BEGIN; ${text}`)) as R[];
+        }
+        await open.client.query('BEGIN');
+      }
+      return lastRows(await open.client.query(this.query(text, params))) as R[];
+    } catch (error) {
+      // The server has aborted the transaction: nothing but the rollback can follow.
+      open.failed ??= { error };
+      throw error;
+    }
   }
 
   async row<R>(text: string, params: readonly unknown[] = []): Promise<R | undefined> {
@@ -60,19 +129,56 @@ export class Postgres {
     await this.rows(text, params);
   }
 
+  /**
+   * Inside a transaction: holds a write back until the next statement (which sends it first, or
+   * takes it with `takeDeferred` to send it along in one statement) or the commit. Outside: runs it.
+   */
+  async defer(key: string, text: string, params: readonly unknown[]): Promise<void> {
+    const open = this.inside.getStore();
+    if (!open) return this.run(text, params);
+    await this.flush(open);
+    open.writes++;
+    open.deferred = { key, text, params };
+  }
+
+  /** The parameters of the write held back under `key`, taken out; the caller now sends it. */
+  takeDeferred(key: string): readonly unknown[] | undefined {
+    const open = this.inside.getStore();
+    if (open?.deferred?.key !== key) return undefined;
+    const { params } = open.deferred;
+    open.deferred = undefined;
+    return params;
+  }
+
+  /** Where the stores keep what they know for the rest of the running transaction (none outside one). */
+  kept(): Map<string, unknown> | undefined {
+    return this.inside.getStore()?.kept;
+  }
+
+  private async flush(open: Open): Promise<void> {
+    const deferred = open.deferred;
+    if (!deferred) return;
+    open.deferred = undefined;
+    open.writes--;
+    await this.send(open, deferred.text, deferred.params);
+  }
+
   readonly transact: Transact = async <T>(work: () => Promise<T>): Promise<T> => {
     const open = this.inside.getStore();
-    if (open) return this.savepoint(open, work);
+    if (open) return this.nested(open, work);
     for (let attempt = 1; ; attempt++) {
       const client = await this.connections.connect();
       let broken = false;
       try {
-        await client.query('BEGIN');
-        const result = await this.inside.run({ client, savepoints: 0 }, work);
-        await client.query('COMMIT');
+        const open: Open = { client, begun: false, writes: 0, kept: new Map() };
+        const result = await this.inside.run(open, work);
+        if (open.failed) throw open.failed.error;
+        await this.flush(open);
+        if (open.begun) await client.query('COMMIT');
         return result;
       } catch (error) {
         try {
+          // Harmless when BEGIN never went out.
           await client.query('ROLLBACK');
         } catch {
           broken = true;
@@ -89,16 +195,12 @@ export class Postgres {
     }
   };
 
-  private async savepoint<T>(open: Open, work: () => Promise<T>): Promise<T> {
-    const name = `s${++open.savepoints}`;
-    await open.client.query(`SAVEPOINT ${name}`);
+  private async nested<T>(open: Open, work: () => Promise<T>): Promise<T> {
+    const writes = open.writes;
     try {
-      const result = await work();
-      await open.client.query(`RELEASE SAVEPOINT ${name}`);
-      return result;
+      return await work();
     } catch (error) {
-      await open.client.query(`ROLLBACK TO SAVEPOINT ${name}`);
-      await open.client.query(`RELEASE SAVEPOINT ${name}`);
+      if (open.writes !== writes) open.failed ??= { error };
       throw error;
     }
   }

@@ -9,17 +9,12 @@ import type { PeriodRow, PeriodStore } from './period-store.js';
 export { BETTING_CLOSES_AT, BETTING_OPENS_AT, isBettingOpen, PERIOD_SECONDS } from 'contract';
 
 /**
- * Inside a bet's transaction: the newest period, held (see RowLock) when `admits` it at a first look
- * without a lock, else as that look found it; the caller checks it again. A request that comes
- * after betting closed is refused without holding the row the engine is about to fix and settle,
- * so the engine waits at most for the bets already under way.
+ * Inside a bet's transaction: the newest period, held (see RowLock) in the same read; the caller
+ * checks that it admits bets. A request that comes after betting closed holds the row only until
+ * its transaction ends right after, so the engine waits at most for the bets already under way.
  */
-export async function latestForBet<Row extends PeriodRow>(
-  store: PeriodStore<Row>,
-  admits: (row: Row | undefined) => boolean,
-): Promise<Row | undefined> {
-  const seen = await store.latest();
-  return admits(seen) && !store.readsHold ? store.latest('share') : seen;
+export async function latestForBet<Row extends PeriodRow>(store: PeriodStore<Row>): Promise<Row | undefined> {
+  return store.latest('share');
 }
 
 export type SettledPeriod<Row extends PeriodRow> = Row & { result: number };

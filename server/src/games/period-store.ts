@@ -29,8 +29,6 @@ export type RowLock = 'share' | 'update';
 
 /** A game's periods and the result fixed for its next draw. */
 export interface PeriodStore<Row extends PeriodRow = PeriodRow> {
-  /** True where one writer runs at a time: a read inside a transaction holds the row already. */
-  readonly readsHold?: boolean;
   /** The newest period; inside a transaction `lock` holds its row until the end (see RowLock). */
   latest(lock?: RowLock): Promise<Row | undefined>;
   lastSettled(): Promise<Row | undefined>;

@@ -2,10 +2,20 @@ import type { Postgres } from '../db/postgres.js';
 import type { PeriodRow, PeriodStore, RowLock } from './period-store.js';
 import { periodText } from './sqlite-period-store.js';
 
-// A bet's key-share lock does not stand in the way of the countdown's UPDATE (it changes no key),
-// so a storm of bets never holds the clock; FOR UPDATE (result, settlement) still waits for it.
-const lockClause = (lock?: RowLock) =>
-  lock === 'update' ? ' FOR UPDATE' : lock === 'share' ? ' FOR KEY SHARE' : '';
+/** The first key of the advisory locks that gate each game's periods (the second: its table's). */
+const PERIOD_GATE = 7153;
+
+/**
+ * The bets of a game hold its gate shared, the steps that open a period, fix its result and settle
+ * it hold it alone (and the period's row for update): those wait for the bets under way, and a bet
+ * that comes after them reads what they wrote. A bet's lock is in memory only, so many bets at
+ * once neither wait for each other nor write to the period's row (as row locks shared by many
+ * transactions do), and the countdown's own writes pass them.
+ */
+export function periodGate(table: string, lock: RowLock): string {
+  const take = lock === 'share' ? 'pg_advisory_xact_lock_shared' : 'pg_advisory_xact_lock';
+  return `SELECT ${take}(${PERIOD_GATE}, hashtext('${table}'))`;
+}
 
 /**
  * The period statements of one game over its own table (a name of this code, never of a request);
@@ -17,10 +27,20 @@ export function pgPeriodStore<Row extends PeriodRow>(
   game: string,
 ): PeriodStore<Row> {
   return {
-    latest: (lock) => pg.row<Row>(`SELECT * FROM ${table} ORDER BY id DESC LIMIT 1${lockClause(lock)}`),
+    // The lock and the read in one round trip (the read's snapshot is taken after the lock).
+    latest: (lock) => {
+      const newest = `SELECT * FROM ${table} ORDER BY id DESC LIMIT 1`;
+      if (!lock) return pg.row<Row>(newest);
+      return pg.row<Row>(`${periodGate(table, lock)}; ${newest}${lock === 'update' ? ' FOR UPDATE' : ''}`);
+    },
     lastSettled: () =>
       pg.row<Row>(`SELECT * FROM ${table} WHERE settled_at IS NOT NULL ORDER BY id DESC LIMIT 1`),
-    byId: (id, lock) => pg.row<Row>(`SELECT * FROM ${table} WHERE id = $1${lockClause(lock)}`, [id]),
+    async byId(id, lock) {
+      if (lock) await pg.run(periodGate(table, lock));
+      return pg.row<Row>(`SELECT * FROM ${table} WHERE id = $1${lock === 'update' ? ' FOR UPDATE' : ''}`, [
+        id,
+      ]);
+    },
     async open(seconds, now, fairness) {
       const row = (await pg.row<{ id: number }>(
         `INSERT INTO ${table} (remaining, seed, commitment, created_at, updated_at) VALUES ($1, $3, $4, $2, $2) RETURNING id`,

@@ -46,7 +46,6 @@ export function sqlitePeriodStore<Row extends PeriodRow>(
   );
   // One transaction runs at a time on SQLite, so the reads need not hold the row (RowLock).
   return {
-    readsHold: true,
     latest: () => latest.get(),
     lastSettled: () => lastSettled.get(),
     byId: (id) => byId.get(id),

@@ -69,8 +69,79 @@ export function attachPlayerSockets(io: SocketIOServer, options: PlayerSocketOpt
   });
 }
 
-/** Tells every socket of the player (on any process, through the adapter) that the board changed. */
-export function tellBoardChanged(io: SocketIOServer, userId: number, game: BoardGame): void {
+/**
+ * How board changes reach the other processes: one message now and then for all the changes since
+ * the last, instead of a message through the adapter for each bet (which every process received
+ * and decoded, most of them for players with no socket there).
+ */
+export interface BoardRelay {
+  publish(text: string): void;
+  /** Hands each message of the other processes to `take`. */
+  subscribe(take: (text: string) => void): void;
+}
+
+/** Changes gathered for this long go out together. */
+const RELAY_MS = 10;
+const BOARD_GAMES: ReadonlySet<string> = new Set<BoardGame>(['fun_target', 'roulette']);
+
+interface Relayed {
+  relay: BoardRelay;
+  origin: string;
+  pending: Map<string, [number, BoardGame]>;
+  timer?: NodeJS.Timeout;
+}
+
+const relays = new WeakMap<SocketIOServer, Relayed>();
+
+/** Tells the sockets of this process (only) that the player's board changed. */
+function tellHere(io: SocketIOServer, userId: number, game: BoardGame): void {
+  const room = playerRoom(userId);
+  // With no socket of the player here there is nobody to tell, and nothing is even encoded.
+  if (!io.of('/').adapter.rooms.has(room)) return;
   const message: BoardChangedMessage = { game };
-  io.to(playerRoom(userId)).emit(BOARD_CHANGED, message);
+  io.local.to(room).emit(BOARD_CHANGED, message);
+}
+
+/** Reads a relayed message: its sender and its [user id, game] pairs (nothing when unreadable). */
+function readRelayed(text: string): { origin: unknown; changes: Array<[number, BoardGame]> } {
+  try {
+    const parsed = JSON.parse(text) as { origin?: unknown; changes?: unknown };
+    const changes = Array.isArray(parsed.changes) ? parsed.changes : [];
+    return {
+      origin: parsed.origin,
+      changes: changes.filter(
+        (change): change is [number, BoardGame] =>
+          Array.isArray(change) && Number.isSafeInteger(change[0]) && BOARD_GAMES.has(change[1]),
+      ),
+    };
+  } catch {
+    return { origin: undefined, changes: [] };
+  }
+}
+
+/** Carries `io`'s board changes to the other processes through `relay` from now on. */
+export function relayBoardChanges(io: SocketIOServer, relay: BoardRelay, origin: string): void {
+  relays.set(io, { relay, origin, pending: new Map() });
+  relay.subscribe((text) => {
+    const relayed = readRelayed(text);
+    // This process told its own sockets when the change was made.
+    if (relayed.origin === origin) return;
+    for (const [userId, game] of relayed.changes) tellHere(io, userId, game);
+  });
+}
+
+function send(relayed: Relayed): void {
+  relayed.timer = undefined;
+  const changes = [...relayed.pending.values()];
+  relayed.pending.clear();
+  relayed.relay.publish(JSON.stringify({ origin: relayed.origin, changes }));
+}
+
+/** Tells every socket of the player, on this process at once and on the others soon after. */
+export function tellBoardChanged(io: SocketIOServer, userId: number, game: BoardGame): void {
+  tellHere(io, userId, game);
+  const relayed = relays.get(io);
+  if (!relayed) return;
+  relayed.pending.set(`${userId}/${game}`, [userId, game]);
+  relayed.timer ??= setTimeout(() => send(relayed), RELAY_MS);
 }

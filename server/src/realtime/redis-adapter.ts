@@ -1,6 +1,11 @@
+import { randomUUID } from 'node:crypto';
 import { createAdapter } from '@socket.io/redis-adapter';
 import { createClient } from 'redis';
 import type { Server as SocketIOServer } from 'socket.io';
+import { relayBoardChanges } from './player-sockets.js';
+
+/** The channel of the players' board changes (beside the adapter's own). */
+const BOARD_CHANNEL = 'game-server#board-changes';
 
 /** A connection that fails a command at once while Redis is away, instead of keeping it for later. */
 const connection = (url: string) => createClient({ url, disableOfflineQueue: true });
@@ -63,6 +68,14 @@ export async function connectRedis(url: string, warn: (text: string) => void): P
         if (!closing) resume();
       };
       io.adapter(createAdapter(publisher, subscriber));
+      relayBoardChanges(
+        io,
+        {
+          publish: (text) => void publisher.publish(BOARD_CHANNEL, text),
+          subscribe: (take) => void subscriber.subscribe(BOARD_CHANNEL, take).catch(() => {}),
+        },
+        randomUUID(),
+      );
     },
     async close() {
       closing = true;

@@ -1,13 +1,20 @@
 import type { Postgres } from '../db/postgres.js';
-import type { LimitKind, LimitSetting } from './rules.js';
+import type { BreakSetting, LimitKind, LimitSetting } from './rules.js';
 import { DEPOSITS_SINCE, GAME_NET_SINCE, type PlayLimitStore } from './store.js';
+
+type Limits = Partial<Record<LimitKind, LimitSetting>>;
 
 export async function pgPlayLimitStore(pg: Postgres): Promise<PlayLimitStore> {
   const total = async (sql: string, userId: number, since: number) =>
     (await pg.row<{ total: number }>(sql, [userId, since]))?.total ?? 0;
+  // A stake reads the player's break and then his limits: inside a transaction the one statement
+  // that reads the break brings the limits along, kept for the rest of it.
+  const keptLimits = (userId: number) => `play.limits.${userId}`;
   return {
     async limits(userId) {
-      const set: Partial<Record<LimitKind, LimitSetting>> = {};
+      const kept = pg.kept()?.get(keptLimits(userId)) as Limits | undefined;
+      if (kept) return { ...kept };
+      const set: Limits = {};
       const rows = await pg.rows<{ kind: LimitKind; amount: number; set_at: number }>(
         'SELECT kind, amount, set_at FROM play_limits WHERE user_id = $1',
         [userId],
@@ -15,19 +22,37 @@ export async function pgPlayLimitStore(pg: Postgres): Promise<PlayLimitStore> {
       for (const row of rows) set[row.kind] = { amount: row.amount, setAt: row.set_at };
       return set;
     },
-    setLimit: (userId, kind, amount, now) =>
-      amount === null
+    setLimit: (userId, kind, amount, now) => {
+      pg.kept()?.delete(keptLimits(userId));
+      return amount === null
         ? pg.run('DELETE FROM play_limits WHERE user_id = $1 AND kind = $2', [userId, kind])
         : pg.run(
             'INSERT INTO play_limits (user_id, kind, amount, set_at) VALUES ($1, $2, $3, $4) ON CONFLICT (user_id, kind) DO UPDATE SET amount = excluded.amount, set_at = excluded.set_at',
             [userId, kind, amount, now],
-          ),
+          );
+    },
     async breakOf(userId) {
-      const row = await pg.row<{ started_at: number; ends_at: number }>(
-        'SELECT started_at, ends_at FROM play_breaks WHERE user_id = $1',
+      const kept = pg.kept();
+      if (!kept) {
+        const row = await pg.row<{ started_at: number; ends_at: number }>(
+          'SELECT started_at, ends_at FROM play_breaks WHERE user_id = $1',
+          [userId],
+        );
+        return row ? { startedAt: row.started_at, endsAt: row.ends_at } : undefined;
+      }
+      const rows = await pg.rows<{ kind: LimitKind | null; first: number; second: number }>(
+        `SELECT NULL AS kind, started_at AS first, ends_at AS second FROM play_breaks WHERE user_id = $1
+         UNION ALL SELECT kind, amount, set_at FROM play_limits WHERE user_id = $1`,
         [userId],
       );
-      return row ? { startedAt: row.started_at, endsAt: row.ends_at } : undefined;
+      const limits: Limits = {};
+      let taken: BreakSetting | undefined;
+      for (const row of rows) {
+        if (row.kind === null) taken = { startedAt: row.first, endsAt: row.second };
+        else limits[row.kind] = { amount: row.first, setAt: row.second };
+      }
+      kept.set(keptLimits(userId), limits);
+      return taken;
     },
     setBreak: (userId, taken) =>
       taken

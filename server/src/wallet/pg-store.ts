@@ -3,8 +3,17 @@ import type { HistoryRow, TransferRow, TransferSide, WalletRow, WalletStore } fr
 import { historyValues } from './store.js';
 
 const WALLET = 'SELECT user_id, balance, created_at, updated_at FROM wallets WHERE user_id = $1';
+const HISTORY_COLUMNS = `user_id, wallet_type_id, amount, request_status_id, remark, reference_id, payment_id,
+  payment_method_id, payment_proof, account_number, upi_id, ifsc_code, account_holder_name, game_id, all_bet_id,
+  created_at, updated_at`;
+const HISTORY_VALUES = '$1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $16';
+/** A balance change waits for the history row that goes with it: both go in one statement. */
+const BALANCE = 'wallet.balance';
 
 export async function pgWalletStore(pg: Postgres): Promise<WalletStore> {
+  // The wallet rows the running transaction holds, as it has left them: a bet holds the player's
+  // wallet, then moves its stake, and the second lock costs no statement.
+  const held = () => pg.kept() as Map<string, WalletRow> | undefined;
   const count = async (sql: string, params: unknown[]) => (await pg.row<{ n: number }>(sql, params))?.n ?? 0;
   // The column names come from this table, never from a request.
   const userColumn: Record<TransferSide, string> = { sent: 'from_user_id', received: 'to_user_id' };
@@ -15,17 +24,36 @@ export async function pgWalletStore(pg: Postgres): Promise<WalletStore> {
         [userId, now],
       ),
     wallet: (userId) => pg.row<WalletRow>(WALLET, [userId]),
-    lockWallet: (userId) => pg.row<WalletRow>(`${WALLET} FOR UPDATE`, [userId]),
-    setBalance: (userId, balance, now) =>
-      pg.run('UPDATE wallets SET balance = $1, updated_at = $2 WHERE user_id = $3', [balance, now, userId]),
+    async lockWallet(userId) {
+      const kept = held();
+      const known = kept?.get(`wallet.${userId}`);
+      if (known) return { ...known };
+      const row = await pg.row<WalletRow>(`${WALLET} FOR UPDATE`, [userId]);
+      if (row) kept?.set(`wallet.${userId}`, { ...row });
+      return row;
+    },
+    async setBalance(userId, balance, now) {
+      const known = held()?.get(`wallet.${userId}`);
+      if (known) Object.assign(known, { balance, updated_at: now });
+      await pg.defer(BALANCE, 'UPDATE wallets SET balance = $1, updated_at = $2 WHERE user_id = $3', [
+        balance,
+        now,
+        userId,
+      ]);
+    },
     async insertHistory(row, now) {
-      const inserted = await pg.row<{ id: number }>(
-        `INSERT INTO wallet_history (user_id, wallet_type_id, amount, request_status_id, remark, reference_id,
-           payment_id, payment_method_id, payment_proof, account_number, upi_id, ifsc_code, account_holder_name,
-           game_id, all_bet_id, created_at, updated_at)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $16) RETURNING id`,
-        [...historyValues(row), now],
-      );
+      const values = [...historyValues(row), now];
+      const balance = pg.takeDeferred(BALANCE);
+      const inserted = balance
+        ? await pg.row<{ id: number }>(
+            `WITH balance AS (UPDATE wallets SET balance = $17, updated_at = $18 WHERE user_id = $19)
+             INSERT INTO wallet_history (${HISTORY_COLUMNS}) VALUES (${HISTORY_VALUES}) RETURNING id`,
+            [...values, ...balance],
+          )
+        : await pg.row<{ id: number }>(
+            `INSERT INTO wallet_history (${HISTORY_COLUMNS}) VALUES (${HISTORY_VALUES}) RETURNING id`,
+            values,
+          );
       return (inserted as { id: number }).id;
     },
     historyRow: (id) => pg.row<HistoryRow>('SELECT * FROM wallet_history WHERE id = $1', [id]),

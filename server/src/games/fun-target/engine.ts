@@ -239,7 +239,7 @@ export class FunTargetEngine {
   private async openPeriod(userId: number): Promise<FunTargetPeriodRow | undefined> {
     const open = (row: FunTargetPeriodRow | undefined) =>
       row !== undefined && row.settled_at === null && isBettingOpen(row.remaining);
-    const period = await latestForBet(this.store, open);
+    const period = await latestForBet(this.store);
     if (!period || !open(period)) return undefined;
     await this.deps.wallet.hold(userId);
     return period;
@@ -251,7 +251,9 @@ export class FunTargetEngine {
     stakes: FunTargetStake[],
     now: number,
   ): Promise<number> {
-    const held = await this.store.userStake(period.id, userId);
+    // The selection is written first, answering what it replaced; a stake the wallet cannot pay
+    // throws, and the whole bet rolls back with it.
+    const { firstId, held } = await this.store.replaceUserBets(period.id, userId, stakes, now);
     const difference = stakes.reduce((sum, stake) => sum + stake.amount, 0) - held;
     await moveStake(this.deps.wallet, {
       userId,
@@ -259,16 +261,13 @@ export class FunTargetEngine {
       note: `Fun Target bet${difference > 0 ? '' : ' lowered'}, period ${period.period}`,
       gameId: FUN_TARGET_GAME_ID,
     });
-    return this.store.replaceUserBets(period.id, userId, stakes, now);
+    return firstId;
   }
 
   /** Gives back everything the player holds in the running period while betting is open. */
   cancelAll(userId: number): Promise<Outcome<boolean>> {
     return this.deps.transact(async () => {
-      const period = await latestForBet(
-        this.store,
-        (row) => row !== undefined && row.settled_at === null && isBettingOpen(row.remaining),
-      );
+      const period = await latestForBet(this.store);
       const running = period && period.settled_at === null ? period : undefined;
       if (running) await this.deps.wallet.hold(userId);
       // Every bet holds at least one point, so nothing held means no bet.

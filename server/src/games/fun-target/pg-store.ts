@@ -41,18 +41,35 @@ export async function pgFunTargetStore(pg: Postgres): Promise<FunTargetStore> {
     deleteUserBets: (periodId, userId) =>
       pg.run('DELETE FROM fun_target_bets WHERE period_id = $1 AND user_id = $2', [periodId, userId]),
     async replaceUserBets(periodId, userId, stakes, now) {
-      await pg.run('DELETE FROM fun_target_bets WHERE period_id = $1 AND user_id = $2', [periodId, userId]);
-      if (stakes.length === 0) return 0;
-      // One statement for the whole selection; its rows take their ids in the selection's order.
-      const rows = await pg.rows<{ id: number }>(
-        `INSERT INTO fun_target_bets (period_id, user_id, number, amount, created_at, updated_at)
-         SELECT $1, $2, s.number, s.amount, $5, $5
-           FROM unnest($3::int[], $4::bigint[]) WITH ORDINALITY AS s(number, amount, position)
-          ORDER BY s.position
-         RETURNING id`,
-        [periodId, userId, stakes.map((s) => s.number), stakes.map((s) => s.amount), now],
+      // One statement for the whole selection: what the player held (read before it changes
+      // anything), the numbers left out gone, the others written over in place (one row per
+      // number and player in a period).
+      const before = `before AS (
+          SELECT COALESCE(SUM(amount), 0) AS held FROM fun_target_bets WHERE period_id = $1 AND user_id = $2)`;
+      if (stakes.length === 0) {
+        const row = await pg.row<{ held: number }>(
+          `WITH ${before}, dropped AS (DELETE FROM fun_target_bets WHERE period_id = $1 AND user_id = $2)
+           SELECT held FROM before`,
+          [periodId, userId],
+        );
+        return { firstId: 0, held: row?.held ?? 0 };
+      }
+      const numbers = stakes.map((s) => s.number);
+      const rows = await pg.rows<{ id: number; number: number; held: number }>(
+        `WITH ${before},
+         dropped AS (
+           DELETE FROM fun_target_bets WHERE period_id = $1 AND user_id = $2 AND number <> ALL($3::int[])),
+         written AS (
+           INSERT INTO fun_target_bets (period_id, user_id, number, amount, created_at, updated_at)
+           SELECT $1, $2, s.number, s.amount, $5, $5 FROM unnest($3::int[], $4::bigint[]) AS s(number, amount)
+           ON CONFLICT (period_id, user_id, number)
+             DO UPDATE SET amount = excluded.amount, updated_at = excluded.updated_at
+           RETURNING id, number)
+         SELECT written.id, written.number, before.held FROM written, before`,
+        [periodId, userId, numbers, stakes.map((s) => s.amount), now],
       );
-      return Math.min(...rows.map((row) => Number(row.id)));
+      const first = rows.find((row) => row.number === numbers[0]);
+      return { firstId: Number(first?.id ?? 0), held: Number(rows[0]?.held ?? 0) };
     },
     setPayout: (betId, payout, now) =>
       pg.run('UPDATE fun_target_bets SET payout = $1, updated_at = $2 WHERE id = $3', [payout, now, betId]),

@@ -69,7 +69,9 @@ export function sqliteFunTargetStore(db: Db): Synchronous<FunTargetStore> {
     userStake: (periodId, userId) => userStake.get(periodId, userId) ?? 0,
     deleteUserBets: (periodId, userId) => void deleteUserBets.run(periodId, userId),
     replaceUserBets(periodId, userId, stakes, now) {
-      const held = new Map(heldRows.all(periodId, userId).map((row) => [row.number, row]));
+      const rows = heldRows.all(periodId, userId);
+      const points = rows.reduce((sum, row) => sum + row.amount, 0);
+      const held = new Map(rows.map((row) => [row.number, row]));
       let first = 0;
       for (const stake of stakes) {
         const row = held.get(stake.number);
@@ -84,7 +86,7 @@ export function sqliteFunTargetStore(db: Db): Synchronous<FunTargetStore> {
         if (!first) first = id;
       }
       for (const dropped of held.values()) deleteBet.run(dropped.id);
-      return first;
+      return { firstId: first, held: points };
     },
     setPayout: (betId, payout, now) => void setPayout.run(payout, now, betId),
     recentPeriods: (limit) => recentPeriods.all(limit),

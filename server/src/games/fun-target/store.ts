@@ -42,15 +42,16 @@ export interface FunTargetStore extends PeriodStore<FunTargetPeriodRow> {
   userStake(periodId: number, userId: number): Promise<number>;
   deleteUserBets(periodId: number, userId: number): Promise<void>;
   /**
-   * Inside the caller's transaction: replaces the player's bets of the period with `stakes`, and
-   * answers the id of the bet on the first stake's number (0 when there are none).
+   * Inside the caller's transaction, with the player's wallet held: replaces the player's bets of
+   * the period with `stakes`, and answers the points the bets it replaced held and the id of the
+   * bet on the first stake's number (0 when there are none).
    */
   replaceUserBets(
     periodId: number,
     userId: number,
     stakes: readonly NewStake[],
     now: number,
-  ): Promise<number>;
+  ): Promise<{ firstId: number; held: number }>;
   setPayout(betId: number, payout: number, now: number): Promise<void>;
   recentPeriods(limit: number): Promise<FunTargetPeriodRow[]>;
   settledPage(limit: number, offset: number): Promise<FunTargetPeriodRow[]>;

@@ -178,14 +178,7 @@ export class RouletteEngine {
     try {
       const placed = await this.deps.transact(async () => {
         // Held until the bet commits, so the period is not settled under it.
-        const latest = await latestForBet(
-          this.store,
-          (row) =>
-            row !== undefined &&
-            row.settled_at === null &&
-            String(body.period ?? '') === row.period &&
-            isBettingOpen(row.remaining),
-        );
+        const latest = await latestForBet(this.store);
         const period = latest && latest.settled_at === null ? latest : undefined;
         if (!period || String(body.period ?? '') !== period.period) return refused(ROULETTE_TEXTS.notRunning);
         if (!isBettingOpen(period.remaining)) return refused(ROULETTE_TEXTS.bettingOver);
