@@ -48,7 +48,8 @@ async function decorationMotion(page: Page, shots: number) {
       observer.observe(d, { attributes: true, attributeFilter: ['style'], subtree: true });
   }, decorations);
   const crest = await byTest(page, 'ft-crest-canvas').boundingBox();
-  const coins = await byTest(page, 'ft-coins-canvas').boundingBox();
+  // The coin layer's canvases, one per strip of its sprites, all in one picture of the layer.
+  const coins = await byTest(page, 'ft-coin-layer').boundingBox();
   if (!crest) throw new Error('the crest has no canvas');
   const shoot = (clip: NonNullable<typeof crest>, style = DECORATIONS_ONLY) =>
     page.screenshot({ clip, style });
