@@ -148,7 +148,8 @@ export function useDecorationLayer(kind: 'coins' | 'crest', host: RefObject<HTML
         ? { width: parts[0]?.canvas.clientWidth ?? 0, height: parts[0]?.canvas.clientHeight ?? 0 }
         : { width: element.clientWidth, height: element.clientHeight };
     const first = measure();
-    for (const part of parts) painter.add(part.id, part.kind, part.canvas, place(part, first.width, first.height));
+    for (const part of parts)
+      painter.add(part.id, part.kind, part.canvas, place(part, first.width, first.height));
     const observer =
       typeof ResizeObserver !== 'undefined'
         ? new ResizeObserver(([entry]) => {

@@ -5,12 +5,12 @@ import {
   COIN_GROUPS,
   CREST_PAD,
   coinLayerPoses,
-  groupBox,
-  placements,
   crestPoses,
+  groupBox,
   layerFit,
   loopPoint,
   paintLayer,
+  placements,
   type SpriteName,
 } from './decoration_sprites';
 
@@ -204,38 +204,41 @@ describe('coin groups', () => {
     }
   });
 
-  it.each(SIZES)('at $width x $height draw every sprite on its canvas where the one canvas drew it, none cut', (size) => {
-    let area = 0;
-    for (const group of COIN_GROUPS) {
-      const box = groupBox(group, size.width, size.height);
-      expect(Number.isInteger(box.left) && Number.isInteger(box.width)).toBe(true);
-      area += box.width * box.height;
-      for (const step of LOOP) {
-        const whole = placements(group, step, { ...size, pixelRatio: 1 });
-        const part = placements(group, step, { ...size, pixelRatio: 1, box });
-        expect(part.map((p) => [p.cx + box.left, p.cy + box.top])).toEqual(
-          whole
-            .filter((p) => p.cx + p.w / 2 > box.left && p.cx - p.w / 2 < box.left + box.width)
-            .filter((p) => p.cy + p.h / 2 > box.top && p.cy - p.h / 2 < box.top + box.height)
-            .map((p) => [p.cx, p.cy]),
-        );
-        // What shows of the layer shows whole on the group's canvas: nothing falls past its edge.
-        for (const p of whole) {
-          const left = Math.max(0, p.cx - p.w / 2);
-          const right = Math.min(size.width, p.cx + p.w / 2);
-          const top = Math.max(0, p.cy - p.h / 2);
-          const bottom = Math.min(size.height, p.cy + p.h / 2);
-          if (left >= right || top >= bottom) continue;
-          expect(left).toBeGreaterThanOrEqual(box.left);
-          expect(right).toBeLessThanOrEqual(box.left + box.width);
-          expect(top).toBeGreaterThanOrEqual(box.top);
-          expect(bottom).toBeLessThanOrEqual(box.top + box.height);
+  it.each(SIZES)(
+    'at $width x $height draw every sprite on its canvas where the one canvas drew it, none cut',
+    (size) => {
+      let area = 0;
+      for (const group of COIN_GROUPS) {
+        const box = groupBox(group, size.width, size.height);
+        expect(Number.isInteger(box.left) && Number.isInteger(box.width)).toBe(true);
+        area += box.width * box.height;
+        for (const step of LOOP) {
+          const whole = placements(group, step, { ...size, pixelRatio: 1 });
+          const part = placements(group, step, { ...size, pixelRatio: 1, box });
+          expect(part.map((p) => [p.cx + box.left, p.cy + box.top])).toEqual(
+            whole
+              .filter((p) => p.cx + p.w / 2 > box.left && p.cx - p.w / 2 < box.left + box.width)
+              .filter((p) => p.cy + p.h / 2 > box.top && p.cy - p.h / 2 < box.top + box.height)
+              .map((p) => [p.cx, p.cy]),
+          );
+          // What shows of the layer shows whole on the group's canvas: nothing falls past its edge.
+          for (const p of whole) {
+            const left = Math.max(0, p.cx - p.w / 2);
+            const right = Math.min(size.width, p.cx + p.w / 2);
+            const top = Math.max(0, p.cy - p.h / 2);
+            const bottom = Math.min(size.height, p.cy + p.h / 2);
+            if (left >= right || top >= bottom) continue;
+            expect(left).toBeGreaterThanOrEqual(box.left);
+            expect(right).toBeLessThanOrEqual(box.left + box.width);
+            expect(top).toBeGreaterThanOrEqual(box.top);
+            expect(bottom).toBeLessThanOrEqual(box.top + box.height);
+          }
         }
       }
-    }
-    // The strips are well under half the layer.
-    expect(area / (size.width * size.height)).toBeLessThan(0.5);
-  });
+      // The strips are well under half the layer.
+      expect(area / (size.width * size.height)).toBeLessThan(0.5);
+    },
+  );
 });
 
 /** A display whose refreshes of 16 ms the test runs by hand. */
@@ -264,7 +267,10 @@ function refreshes() {
   };
 }
 
-function engineWithLayer() {
+function engineWithLayer(
+  kind: 'coins' | 'crest' = 'coins',
+  size = { width: 100, height: 50, pixelRatio: 1 },
+) {
   const display = refreshes();
   const engine = new DecorationEngine(display.clock);
   const canvas = recordingContext(10, 10);
@@ -276,7 +282,7 @@ function engineWithLayer() {
     },
   });
   (engine as unknown as { sprites: typeof SPRITES }).sprites = SPRITES;
-  engine.add(1, 'coins', context as unknown as Context, { width: 100, height: 50, pixelRatio: 1 });
+  engine.add(1, kind, context as unknown as Context, size);
   return { display, engine, canvas, paints: () => paints };
 }
 
@@ -308,26 +314,17 @@ describe('DecorationEngine', () => {
   });
 
   it('leaves a canvas untouched on a frame that would draw the same pixels on it', () => {
-    const display = refreshes();
-    const engine = new DecorationEngine(display.clock);
-    const canvas = recordingContext(330, 80);
-    let clears = 0;
-    const context = new Proxy(canvas.context, {
-      get(target, key, receiver) {
-        if (key === 'clearRect') clears++;
-        return Reflect.get(target, key, receiver);
-      },
-    });
-    (engine as unknown as { sprites: typeof SPRITES }).sprites = SPRITES;
-    engine.add(1, 'crest', context as unknown as Context, { width: 330, height: 80, pixelRatio: 1 });
+    const { display, engine, paints } = engineWithLayer('crest', { width: 330, height: 80, pixelRatio: 1 });
     engine.run(true);
-    const start = clears;
+    const start = paints();
     // Two crest loops of 40 frames: the glints run for 28 of each and rest unseen for the others,
     // when the canvas, once cleared, is left alone.
     display.run(34 * 80);
-    const running = Array.from({ length: 80 }, (_, step) => crestPoses(step).length > 0).filter(Boolean).length;
-    expect(clears - start).toBeGreaterThanOrEqual(running);
-    expect(clears - start).toBeLessThanOrEqual(running + 3);
+    const running = Array.from({ length: 80 }, (_, step) => crestPoses(step).length > 0).filter(
+      Boolean,
+    ).length;
+    expect(paints() - start).toBeGreaterThanOrEqual(running);
+    expect(paints() - start).toBeLessThanOrEqual(running + 3);
   });
 
   it('redraws at once at a new size, and ends its loop with its last layer', () => {

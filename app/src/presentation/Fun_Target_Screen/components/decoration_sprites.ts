@@ -270,7 +270,10 @@ export function placements(kind: DecorationKind, step: number, size: PaintSize):
 /** A key equal for two lists of placements exactly when they draw the same pixels. */
 export const placementKey = (list: readonly Placement[]): string =>
   list
-    .map((p) => `${p.sprite} ${p.cx.toFixed(3)} ${p.cy.toFixed(3)} ${p.w.toFixed(3)} ${p.h.toFixed(3)} ${p.turn} ${p.alpha}`)
+    .map(
+      (p) =>
+        `${p.sprite} ${p.cx.toFixed(3)} ${p.cy.toFixed(3)} ${p.w.toFixed(3)} ${p.h.toFixed(3)} ${p.turn} ${p.alpha}`,
+    )
     .join(';');
 
 /** Clears the canvas and draws the placements on it. */
