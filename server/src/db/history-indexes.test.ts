@@ -26,12 +26,12 @@ const READS: Array<[string, string, unknown[]]> = [
     [1, 3, 1],
   ],
   [
-    'the losses of a window',
+    'losses of a window',
     'SELECT COALESCE(SUM(amount), 0) AS total FROM wallet_history WHERE user_id = ? AND wallet_type_id IN (4, 5) AND created_at > ?',
     [1, 0],
   ],
   [
-    "the operator's waiting queue",
+    "operator's waiting queue",
     `SELECT h.*, u.contact_no, u.name AS player_name FROM wallet_history h JOIN users u ON u.id = h.user_id
      WHERE h.wallet_type_id = ? AND h.request_status_id = 1 ORDER BY h.id LIMIT ?`,
     [3, 20],
