@@ -256,6 +256,8 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
     wallet,
     play,
     authenticate: sessions.authenticate,
+    authenticateConfirmedLater: sessions.authenticateConfirmedLater,
+    refuseEnded: sessions.refuseEnded,
     lookupSession: sessions.lookup,
     uploadsDir,
   };
@@ -273,6 +275,7 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
   });
 
   app.decorateRequest('user', null as unknown as AuthUser);
+  app.decorateRequest('sessionToConfirm', undefined);
 
   const addressLimit = {
     max:
