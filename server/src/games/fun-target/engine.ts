@@ -19,6 +19,7 @@ import type { Transact } from '../../db/index.js';
 import { formatHundredths } from '../../money.js';
 import { fairnessFields } from '../fairness.js';
 import { isBettingOpen, latestForBet, PeriodCycle } from '../period-cycle.js';
+import type { BetPeriod } from '../period-store.js';
 import { gameRecall } from '../recall.js';
 import {
   done,
@@ -241,8 +242,8 @@ export class FunTargetEngine {
    * Inside a bet's transaction: the running period while betting is open, held until the bet
    * commits so its result and settlement wait for it, with the player's wallet held too.
    */
-  private async openPeriod(userId: number, sessionHash?: string): Promise<FunTargetPeriodRow | undefined> {
-    const open = (row: FunTargetPeriodRow | undefined) =>
+  private async openPeriod(userId: number, sessionHash?: string): Promise<BetPeriod | undefined> {
+    const open = (row: BetPeriod | undefined) =>
       row !== undefined && row.settled_at === null && isBettingOpen(row.remaining);
     const period = await latestForBet(this.store);
     if (!period || !open(period)) return undefined;
@@ -251,7 +252,7 @@ export class FunTargetEngine {
   }
 
   private async replaceSelection(
-    period: FunTargetPeriodRow,
+    period: BetPeriod,
     userId: number,
     stakes: FunTargetStake[],
     now: number,
