@@ -1,6 +1,6 @@
 // Figures of the Fun Target page during play: the time box's paint delay beside a bare page running
 // a continuous animation, frame pacing during spins, what opening the game and a new spin cost.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { percentile } from './support-fork';
 
 /**
@@ -253,16 +253,73 @@ export async function paintDelay(
   };
 }
 
-/** Bytes the page fetched from `/assets/` and elsewhere between two moments (its own clock). */
-async function transferred(page: Page, from: number, to: number, assetsOnly: boolean): Promise<number> {
-  return (await page.evaluate(
+/** A request and when it was made, on the page's clock. */
+interface Requested {
+  url: string;
+  at: number;
+  request: Request;
+}
+
+/**
+ * Every request of the page and of its workers from now on. The page's resource timings leave out
+ * what its workers fetch (the game's pictures are fetched and decoded by its paint worker), so the
+ * figures below count those from here.
+ */
+async function recordRequests(page: Page): Promise<{ list: Requested[]; stop: () => void }> {
+  const origin = (await page.evaluate('performance.timeOrigin')) as number;
+  const list: Requested[] = [];
+  const onRequest = (request: Request) => list.push({ url: request.url(), at: Date.now() - origin, request });
+  page.on('request', onRequest);
+  return { list, stop: () => page.off('request', onRequest) };
+}
+
+/** Bytes of the requests in `requests` that the page's own timings do not hold, fetched afresh. */
+async function workerBytes(
+  page: Page,
+  requests: readonly Requested[],
+  inPage: ReadonlySet<string>,
+): Promise<number> {
+  let bytes = 0;
+  const counted = new Set(inPage);
+  for (const { url } of requests) {
+    if (counted.has(url)) continue;
+    counted.add(url);
+    bytes += HEADER_BYTES + (await freshSize(page, url));
+  }
+  return bytes;
+}
+
+/**
+ * Bytes the page and its workers fetched from `/assets/` (or anywhere) between two moments (the page's
+ * own clock), as transferred.
+ */
+async function transferred(
+  page: Page,
+  from: number,
+  to: number,
+  assetsOnly: boolean,
+  requests: readonly Requested[],
+): Promise<number> {
+  const entries = (await page.evaluate(
     ({ from, to, assetsOnly }) =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((e) => e.startTime >= from && e.startTime <= to)
         .filter((e) => !assetsOnly || new URL(e.name).pathname.startsWith('/assets/'))
-        .reduce((sum, e) => sum + e.transferSize, 0),
+        .map((e) => ({ url: e.name, bytes: e.transferSize })),
     { from, to, assetsOnly },
-  )) as number;
+  )) as { url: string; bytes: number }[];
+  const inPage = new Set(entries.map((e) => e.url));
+  let workers = 0;
+  for (const { url, at, request } of requests) {
+    if (at < from || at > to || inPage.has(url)) continue;
+    if (assetsOnly && !new URL(url).pathname.startsWith('/assets/')) continue;
+    // As the page's timings count them: what the service worker or a cache answered costs nothing.
+    const response = await request.response();
+    if (!response || response.fromServiceWorker()) continue;
+    const sizes = await request.sizes();
+    workers += sizes.responseBodySize + sizes.responseHeadersSize;
+  }
+  return entries.reduce((sum, e) => sum + e.bytes, 0) + workers;
 }
 
 /** What the browser counts for a response's headers in its transfer sizes. */
@@ -276,6 +333,7 @@ const HEADER_BYTES = 300;
  * fetched before the tap, repeats and the API count as the page measured them.
  */
 export async function openingBytes(page: Page): Promise<number> {
+  const requests = await recordRequests(page);
   const start = (await page.evaluate('performance.now()')) as number;
   await page.getByRole('button', { name: 'Fun Target' }).click({ timeout: 20_000 });
   await page.locator('[data-testid="ft-time"]').waitFor({ timeout: 20_000 });
@@ -295,7 +353,9 @@ export async function openingBytes(page: Page): Promise<number> {
     seen.add(url);
     bytes += measured ? transferSize : HEADER_BYTES + (await freshSize(page, url));
   }
-  return bytes;
+  requests.stop();
+  // What the page's workers fetched, each file counted once, fresh.
+  return bytes + (await workerBytes(page, requests.list, seen));
 }
 
 /** The bytes of a file's body as the server sends it to a browser that has nothing cached. */
@@ -325,6 +385,7 @@ interface Load {
 export async function spinFigures(page: Page, fixNext: (n: number) => Promise<void>): Promise<SpinFigures> {
   const frames: number[] = [];
   const spins: SpinFigures['spins'] = [];
+  const requests = await recordRequests(page);
   for (const result of [7, 8, 9]) {
     await fixNext(result);
     const src = `assets/gifs/0${result}.gif`;
@@ -346,10 +407,11 @@ export async function spinFigures(page: Page, fixNext: (n: number) => Promise<vo
       .sort((a, b) => Math.abs(a.start - ringLoad.start) - Math.abs(b.start - ringLoad.start))[0];
     const end = Math.max(ringLoad.ready, centre?.ready ?? 0);
     spins.push({
-      bytes: await transferred(page, ringLoad.start - 500, end + 100, true),
+      bytes: await transferred(page, ringLoad.start - 500, end + 100, true, requests.list),
       decoded: (ringLoad.bytes ?? 0) + (centre?.bytes ?? 0),
       prepareMs: end - Math.min(ringLoad.start, centre?.start ?? ringLoad.start),
     });
   }
+  requests.stop();
   return { frames, spins };
 }

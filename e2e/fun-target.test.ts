@@ -34,14 +34,18 @@ async function serverAt(from: number, to: number): Promise<void> {
     .toBe(true);
 }
 
-/** Mean difference (0–255) between what a spin's canvas shows now and a still picture of the app. */
+/**
+ * Mean difference (0–255) between what a spin's canvas shows now and a still picture of the app. The
+ * canvas is drawn by the paint worker, so what it shows is read by drawing it on a canvas of our own.
+ */
 function canvasAgainst(canvas: Locator, stillPath: string): Promise<number> {
   return canvas.evaluate(async (element, path) => {
     const view = element as HTMLCanvasElement;
     const still = await createImageBitmap(await (await fetch(path)).blob());
     const probe = new OffscreenCanvas(view.width, view.height).getContext('2d');
-    const shown = view.getContext('2d');
+    const shown = new OffscreenCanvas(view.width, view.height).getContext('2d');
     if (!probe || !shown || still.width !== view.width || still.height !== view.height) return -1;
+    shown.drawImage(view, 0, 0);
     probe.drawImage(still, 0, 0);
     const want = probe.getImageData(0, 0, view.width, view.height).data;
     const got = shown.getImageData(0, 0, view.width, view.height).data;
@@ -195,7 +199,9 @@ test('the next spin is prepared on the same canvas, its first frame drawn behind
         () =>
           ring.evaluate((element) => {
             const view = element as HTMLCanvasElement & { dataset: DOMStringMap };
-            const pixels = view.getContext('2d')?.getImageData(0, 0, view.width, view.height).data ?? [];
+            const copy = new OffscreenCanvas(view.width, view.height).getContext('2d');
+            copy?.drawImage(view, 0, 0);
+            const pixels = copy?.getImageData(0, 0, view.width, view.height).data ?? [];
             let opaque = 0;
             for (let i = 3; i < pixels.length; i += 4) if (pixels[i] > 0) opaque++;
             const shown = (document.querySelector('[data-testid="ft-ring-still"]') as HTMLElement).style

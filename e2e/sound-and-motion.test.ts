@@ -26,39 +26,63 @@ async function sampled(element: Locator, attribute: string, ms: number): Promise
   return seen;
 }
 
+/** Only the decorations' canvases, over the page's black: what the page draws under them is hidden. */
+const DECORATIONS_ONLY =
+  '.ft-screen * { visibility: hidden !important; } .ft-decoration-canvas { visibility: visible !important; }';
+
 /**
- * How the crest and the coin layer move over `ms`: the distinct poses of the crest's glint arms, the
- * animations running on them, and how often the page itself wrote a decoration's style.
+ * How the crest and the coin layer move over `shots` screenshots of their canvases 150 ms apart: the
+ * distinct pictures each shows, whether the crest's ever showed a glint, how often the page itself
+ * wrote a decoration's style meanwhile, and the animations the page runs on them (none: their
+ * canvases are drawn off the page's thread).
  */
-function decorationMotion(page: Page, ms: number) {
-  return page.evaluate(async (ms) => {
-    const decorations = Array.from(
-      document.querySelectorAll('[data-testid="ft-crest"], [data-testid="ft-coin-layer"]'),
-    );
-    const arms = Array.from(document.querySelectorAll('.ft-glint-arm, .ft-glint'));
-    let styleWrites = 0;
+async function decorationMotion(page: Page, shots: number) {
+  const decorations = '[data-testid="ft-crest"], [data-testid="ft-coin-layer"]';
+  await page.evaluate((decorations) => {
+    const watch = window as unknown as { styleWrites: number };
+    watch.styleWrites = 0;
     const observer = new MutationObserver((records) => {
-      styleWrites += records.length;
+      watch.styleWrites += records.length;
     });
-    for (const d of decorations)
+    for (const d of Array.from(document.querySelectorAll(decorations)))
       observer.observe(d, { attributes: true, attributeFilter: ['style'], subtree: true });
-    const poses = new Set<string>();
-    const end = performance.now() + ms;
-    while (performance.now() < end) {
-      poses.add(arms.map((a) => getComputedStyle(a).transform).join(' '));
-      await new Promise((r) => setTimeout(r, 50));
-    }
-    observer.disconnect();
-    const animations = document.getAnimations().filter((a) => {
-      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
-      return decorations.some((d) => d.contains(target));
-    });
-    return {
-      poses: poses.size,
-      running: animations.filter((a) => a.playState === 'running').length,
-      styleWrites,
-    };
-  }, ms);
+  }, decorations);
+  const crest = await byTest(page, 'ft-crest-canvas').boundingBox();
+  const coins = await byTest(page, 'ft-coins-canvas').boundingBox();
+  if (!crest) throw new Error('the crest has no canvas');
+  const shoot = (clip: NonNullable<typeof crest>, style = DECORATIONS_ONLY) =>
+    page.screenshot({ clip, style });
+  const blank = await shoot(
+    crest,
+    `${DECORATIONS_ONLY} .ft-decoration-canvas { visibility: hidden !important; }`,
+  );
+  const crestPictures = new Set<string>();
+  const coinPictures = new Set<string>();
+  let glint = false;
+  for (let i = 0; i < shots; i++) {
+    const shot = await shoot(crest);
+    glint ||= !shot.equals(blank);
+    crestPictures.add(shot.toString('base64'));
+    if (coins) coinPictures.add((await shoot(coins)).toString('base64'));
+    await page.waitForTimeout(150);
+  }
+  const { styleWrites, animations } = await page.evaluate(
+    (decorations) => ({
+      styleWrites: (window as unknown as { styleWrites: number }).styleWrites,
+      animations: document.getAnimations().filter((a) => {
+        const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+        return target?.closest(decorations);
+      }).length,
+    }),
+    decorations,
+  );
+  return {
+    crestPictures: crestPictures.size,
+    coinPictures: coinPictures.size,
+    glint,
+    animations,
+    styleWrites,
+  };
 }
 
 test('one sound switch: turned off in the lobby menu the game is silent, on in the game it ticks, remembered', async ({
@@ -112,16 +136,23 @@ for (const { reducedMotion, loops } of [
     await rounds.clock().at(54, 58);
     await openFunTarget(page);
     await expect(page.locator('.ft-coin-layer')).toBeVisible({ visible: loops });
-    // Over the crest the glints run up the vines, or it stays still; either way the page never
-    // writes a decoration's style: the browser moves them, or nothing does.
+    // Over the crest the glints run up the vines and the coins fall, or all stays still; either way
+    // the page neither writes a decoration's style nor animates one: their canvases are drawn off
+    // its thread, or not at all.
     await expect(byTest(page, 'ft-crest')).toBeVisible();
-    const moved = await decorationMotion(page, 1200);
-    expect(moved.styleWrites).toBe(0);
+    const moved = await decorationMotion(page, 8);
     if (loops) {
-      expect(moved.poses).toBeGreaterThan(5);
-      expect(moved.running).toBeGreaterThan(20);
+      expect(moved).toMatchObject({ glint: true, animations: 0, styleWrites: 0 });
+      expect(moved.crestPictures).toBeGreaterThan(3);
+      expect(moved.coinPictures).toBeGreaterThan(5);
     } else {
-      expect(moved).toEqual({ poses: 1, running: 0, styleWrites: 0 });
+      expect(moved).toEqual({
+        crestPictures: 1,
+        coinPictures: 0,
+        glint: false,
+        animations: 0,
+        styleWrites: 0,
+      });
     }
 
     // A chip on 3 makes Bet OK call for a tap: by blinking, or by staying lit.

@@ -101,15 +101,14 @@ test('while the splash picture is on its way its preview shows, for the two seco
   await page.goto(server.url, { waitUntil: 'commit' });
   // The page's HTML carries the preview: the splash paints before the picture has come, and the
   // splash page shows the same preview under the picture it waits for.
-  await expect(shell(page)).toHaveAttribute('data-route', '/splash', { timeout: 10_000 });
-  const shown = await page.locator('.splash-picture').evaluate((el) => getComputedStyle(el).backgroundImage);
-  expect(shown).toContain('assets/icons/splashscreen.webp');
-  expect(shown).toContain('data:image/webp;base64,');
+  // (Read from the routes recorded as they came: on a busy machine the splash's two seconds may be
+  // nearly over by the time its code has run, too briefly for a look at the live page.)
   await expect(shell(page)).toHaveAttribute('data-route', '/login', { timeout: 10_000 });
   const { routes, paintedAt } = await routesSeen(page);
   const splash = routes.find((r) => r.route === '/splash');
   const login = routes.find((r) => r.route === '/login');
-  expect(splash?.at).toBeDefined();
+  expect(splash?.picture).toContain('assets/icons/splashscreen.webp');
+  expect(splash?.picture).toContain('data:image/webp;base64,');
   expect((login?.at ?? 0) - paintedAt).toBeGreaterThanOrEqual(1950);
 });
 

@@ -5,7 +5,7 @@ import { withSoundSwitch } from '../../platform/switchable_audio';
 import { type SoundPreference, soundPreference } from '../../preference/sound_preference';
 import { SocketService } from '../../services/socket_service';
 import { logger } from '../../utilities/core/logger';
-import { preloadAnimatedImage } from './components/spin_frames';
+import { preloadAnimatedImage } from './components/spin_canvas';
 import { type FunTargetApi, funTargetRestApi } from './fun_target_api';
 import type { FunTargetHome } from './fun_target_home';
 

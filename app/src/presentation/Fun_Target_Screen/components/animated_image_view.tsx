@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
 import { logger } from '../../../utilities/core/logger';
 import { FramePlayer, type GifController } from './frame_player';
-import { prepareSpin } from './spin_frames';
+import { type SpinCanvas, spinCanvas } from './spin_canvas';
 
 export interface AnimatedImageViewProps {
   /** The animation's name, e.g. "assets/gifs/06.gif": which spin, ending where. */
@@ -72,6 +72,18 @@ export function AnimatedImageView({
   autoPlayRef.current = autoPlay;
   const coveredRef = useRef(covered);
   coveredRef.current = covered;
+  /** Where the frames are drawn: the canvas is handed over once, for the view's life. */
+  const view = useRef<SpinCanvas | null>(null);
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const taken = spinCanvas(canvas);
+    view.current = taken;
+    return () => {
+      taken.dispose();
+      view.current = null;
+    };
+  }, []);
   /** Draws the frame that came due while the view was covered, if any. */
   const drawPending = useRef<() => void>(() => undefined);
   useLayoutEffect(() => {
@@ -81,7 +93,8 @@ export function AnimatedImageView({
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new rebuild key prepares the view afresh
   useEffect(() => {
     const canvas = canvasRef.current;
-    if (!canvas) return;
+    const spinView = view.current;
+    if (!canvas || !spinView) return;
     let cancelled = false;
     let player: FramePlayer | null = null;
     canvas.dataset.state = 'loading';
@@ -91,20 +104,17 @@ export function AnimatedImageView({
     // that message is painted first.
     const wait = afterNextFrame();
     wait.ready
-      .then(() => prepareSpin(path))
+      .then(() => spinView.prepare(path))
       .then((spin) => {
         if (cancelled) return;
-        canvas.width = spin.width;
-        canvas.height = spin.height;
         canvas.dataset.frames = String(spin.frameCount);
         canvas.dataset.pixelBytes = String(spin.pixelBytes + spin.width * spin.height * 4);
-        const context = canvas.getContext('2d');
         /** The frame the canvas holds, and the one due while covered, if another. */
         let held = -1;
         let pending: number | undefined;
         const draw = (frame: number) => {
           pending = undefined;
-          if (context && frame !== held) spin.draw(context, frame);
+          if (frame !== held) spinView.draw(frame);
           held = frame;
         };
         drawPending.current = () => {

@@ -6,7 +6,7 @@ import { FunTargetController } from '../fun_target_controller';
 import { DEFAULT_CENTRE_STILL, DEFAULT_RING_STILL } from '../fun_target_tables';
 import { AnimatedImageView } from './animated_image_view';
 import { RingCrest } from './ring_crest';
-import { preloadSpinPictures } from './spin_frames';
+import { preloadSpinPictures } from './spin_canvas';
 
 /** The wheel: the ring spin, the centre animation and the decoration, with their still images on top. */
 export const FunTargetRing = observer(function FunTargetRing() {

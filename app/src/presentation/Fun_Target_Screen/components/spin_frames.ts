@@ -88,7 +88,7 @@ export interface SpinFrames {
   readonly frameCount: number;
   /** Bytes of decoded pictures this spin draws from. */
   readonly pixelBytes: number;
-  draw(context: CanvasRenderingContext2D, frame: number): void;
+  draw(context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, frame: number): void;
 }
 
 /** A turning picture, and the same at half size for the smeared frames. */
@@ -123,7 +123,7 @@ const RADIANS = Math.PI / 180;
  * turns its copies at half size (a quarter of the pixels) and is drawn back at full size once.
  */
 function drawTurned(
-  context: CanvasRenderingContext2D,
+  context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
   { full, half, scratch }: Turning,
   cx: number,
   cy: number,
@@ -192,9 +192,4 @@ export async function prepareSpin(path: string): Promise<SpinFrames> {
 /** Decodes the pictures that every spin of the wheel and the hub turns. */
 export async function preloadSpinPictures(): Promise<void> {
   await Promise.all([...Object.values(RING_PICTURES), HUB_BACK].map(picture));
-}
-
-/** Decodes the pictures of a coming spin ahead, so its view is ready at once. */
-export function preloadAnimatedImage(path: string): Promise<unknown> {
-  return prepareSpin(path);
 }
