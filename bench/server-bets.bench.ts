@@ -19,6 +19,8 @@ const CREDIT = 100_000;
 const WORKERS = Math.max(1, Math.min(4, availableParallelism() - 2));
 const LANES_PER_WORKER = 24;
 const DURATION_MS = 8000;
+/** Each server first takes this much load unmeasured, so no turn counts its code still being compiled. */
+const WARM_UP_MS = 3000;
 const stopper = setTimeout(() => {
   console.log('gave up after 240 s');
   process.exit(1);
@@ -70,19 +72,19 @@ interface Load {
 }
 
 /** Keeps bets in flight against one server for the set time and counts what it accepted. */
-async function load(url: string, tokens: readonly string[]): Promise<Load> {
+async function load(url: string, tokens: readonly string[], durationMs = DURATION_MS): Promise<Load> {
   const children = Array.from({ length: WORKERS }, () => forkHelper(file));
   // The server runs in this process: its CPU time per bet does not depend on how busy the machine is.
   const cpuBefore = process.cpuUsage();
   const reports = await Promise.all(
     children.map((child, w) => {
-      const done = nextMessage<Omit<Load, 'cpuSeconds'>>(child, 'done', DURATION_MS + 30_000);
+      const done = nextMessage<Omit<Load, 'cpuSeconds'>>(child, 'done', durationMs + 30_000);
       child.send({
         type: 'start',
         url,
         tokens: tokens.filter((_, i) => i % WORKERS === w),
         lanes: LANES_PER_WORKER,
-        durationMs: DURATION_MS,
+        durationMs,
       });
       return done;
     }),
@@ -123,6 +125,7 @@ console.log(
 );
 const figures = new Figures();
 const targets = [...games.map((game) => [game.name, game] as const), [bareName, bare] as const];
+for (const [, target] of targets) await load(target.url, target.tokens, WARM_UP_MS);
 for (let turn = 1; turn <= RUNS; turn++) {
   // Each turn starts with another server, so none always runs first (or right after another).
   const shift = (turn - 1) % targets.length;

@@ -211,8 +211,10 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
 
   if (mode === 'development') keepDevRoutesLocal(app);
   // Answers of the API are about this moment and this player: no browser or proxy may keep them.
-  app.addHook('onSend', async (request, reply) => {
+  // A callback hook: an async one costs every answer a promise of its own.
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (isApiPath(request.url)) reply.header('cache-control', 'no-store');
+    done(null, payload);
   });
 
   const allowed = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
@@ -256,6 +258,8 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
     wallet,
     play,
     authenticate: sessions.authenticate,
+    authenticateConfirmedLater: sessions.authenticateConfirmedLater,
+    refuseEnded: sessions.refuseEnded,
     lookupSession: sessions.lookup,
     uploadsDir,
   };
@@ -273,6 +277,7 @@ export async function buildApp(options: AppOptions): Promise<ServerHandle> {
   });
 
   app.decorateRequest('user', null as unknown as AuthUser);
+  app.decorateRequest('sessionToConfirm', undefined);
 
   const addressLimit = {
     max:

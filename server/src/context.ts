@@ -1,4 +1,4 @@
-import type { FastifyBaseLogger, onRequestAsyncHookHandler } from 'fastify';
+import type { FastifyBaseLogger, FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import type { Server as SocketIOServer } from 'socket.io';
 import type { Clock } from './clock.js';
 import type { Wallet } from './money.js';
@@ -18,6 +18,11 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** Set by `ctx.authenticate`; only read it on routes that use that pre-handler. */
     user: AuthUser;
+    /**
+     * Set by `ctx.authenticateConfirmedLater` when the session was let in on what this process saw
+     * of it before: the keyed hash of the token, for the request's transaction to confirm.
+     */
+    sessionToConfirm?: string;
   }
 }
 
@@ -33,6 +38,13 @@ export interface ServerContext {
   play: PlayGuard;
   /** Hook that answers 401, before the body is read or checked, unless the request carries a live session token. */
   authenticate: onRequestAsyncHookHandler;
+  /**
+   * `authenticate` for a route whose transaction confirms the session as it holds the player's
+   * wallet (`request.sessionToConfirm`); a `SessionEnded` from it is answered with `refuseEnded`.
+   */
+  authenticateConfirmedLater: onRequestAsyncHookHandler;
+  /** Answers 401 for a request whose session was found ended inside its work. */
+  refuseEnded(request: FastifyRequest, reply: FastifyReply): FastifyReply;
   /** The player of a live session token, or null (for sockets, which carry no request headers). */
   lookupSession(token: string): Promise<AuthUser | null>;
   /** Folder where uploaded pictures are stored (served under /uploads/). */

@@ -145,8 +145,10 @@ export interface Wallet {
   /**
    * Holds the player's wallet for the calling transaction, so what it reads of the player (the
    * bets held, the balance) stays true until it commits, whichever process serves the player.
+   * With `sessionHash` (the keyed hash of the request's token) the same statement confirms the
+   * player's session is still live, and `SessionEnded` is thrown when it is not.
    */
-  hold(userId: number): Promise<void>;
+  hold(userId: number, sessionHash?: string): Promise<void>;
   /** Records a history row that moves no money now (a deposit request waiting for review). */
   record(input: MoveInput): Promise<number>;
   /** Changes the status of a history row, and its balance effect when needed, in one transaction. */

@@ -17,6 +17,14 @@ export interface Sessions {
   revoke(request: FastifyRequest): Promise<void>;
   authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void>;
   /**
+   * `authenticate` for a request whose own transaction confirms the session when it locks the
+   * player's wallet (`request.sessionToConfirm`): a token this process has seen live needs no
+   * lookup of its own. The request's work must hand the hash to the wallet's `hold`.
+   */
+  authenticateConfirmedLater(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+  /** Answers 401 for a request whose session its transaction found ended, and forgets the token. */
+  refuseEnded(request: FastifyRequest, reply: FastifyReply): FastifyReply;
+  /**
    * The account store to hand everything else: ending sessions through it (a player blocked, say)
    * also drops them from the cache of checked tokens.
    */
@@ -33,14 +41,14 @@ export const SESSION_CACHE_SIZE = 50_000;
  * (signed out, its player blocked) leaves the cache before the end is answered, an expired one is
  * refused by its own end time; a lookup that raced an ending keeps nothing it read.
  */
-class SessionCache {
-  private readonly entries = new Map<string, SessionUser>();
+class SessionCache<Entry extends SessionUser = SessionUser> {
+  private readonly entries = new Map<string, Entry>();
   /** Counts the endings, so a lookup under way during one does not put the ended session back. */
   private endings = 0;
 
   constructor(private readonly size: number) {}
 
-  get(key: string, now: number): SessionUser | undefined {
+  get(key: string, now: number): Entry | undefined {
     const entry = this.entries.get(key);
     if (entry && entry.expires_at <= now) {
       this.entries.delete(key);
@@ -54,7 +62,7 @@ class SessionCache {
     return this.endings;
   }
 
-  keep(key: string, user: SessionUser, mark: number): void {
+  keep(key: string, user: Entry, mark: number): void {
     if (mark !== this.endings) return;
     if (this.entries.size >= this.size) {
       const oldest = this.entries.keys().next().value;
@@ -73,6 +81,8 @@ class SessionCache {
     for (const [key, entry] of this.entries) if (entry.id === userId) this.entries.delete(key);
   }
 }
+
+const unauthorizedBody = () => fail('Unauthorized', 'Session expired, please log in again', 401);
 
 const cacheKey = (token: string): string => hash('sha256', token, 'base64');
 
@@ -105,6 +115,9 @@ export function createSessions(
   // The key as bytes once: every request hashes its token, and a text key is encoded each time.
   const key = Buffer.from(pepper, 'utf8');
   const cache = options.cache ? new SessionCache(SESSION_CACHE_SIZE) : undefined;
+  // Where other processes end sessions too: the tokens seen live, only for requests whose own
+  // transaction confirms the session again (see `authenticateConfirmedLater`).
+  const seen = cache ? undefined : new SessionCache<SessionUser & { tokenHash: string }>(SESSION_CACHE_SIZE);
   const store: AccountStore = cache
     ? {
         ...accounts,
@@ -133,8 +146,45 @@ export function createSessions(
     if (found) cache.keep(known, found, mark);
     return userOf(found);
   }
+  const unauthorized = async (reply: FastifyReply) => {
+    await reply.code(401).send(unauthorizedBody());
+  };
+  async function authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    const token = bearerToken(request);
+    const user = token ? await lookup(token) : null;
+    if (!user) return unauthorized(reply);
+    request.user = user;
+  }
+  function forgetToken(request: FastifyRequest): void {
+    const token = bearerToken(request);
+    if (token) seen?.forget(cacheKey(token));
+  }
   return {
     store,
+    authenticate,
+    refuseEnded(request, reply) {
+      forgetToken(request);
+      return reply.code(401).send(unauthorizedBody());
+    },
+    async authenticateConfirmedLater(request, reply) {
+      const token = bearerToken(request);
+      if (!seen || !token) return authenticate(request, reply);
+      const known = cacheKey(token);
+      const now = clock.now();
+      const hit = seen.get(known, now);
+      if (hit) {
+        request.user = userOf(hit) as AuthUser;
+        request.sessionToConfirm = hit.tokenHash;
+        return;
+      }
+      // First seen here: checked now, and confirmed by the transactions of the next requests.
+      const mark = seen.mark();
+      const tokenHash = keyedHash(key, token);
+      const found = await accounts.sessionUser(tokenHash, now);
+      if (!found) return unauthorized(reply);
+      seen.keep(known, { ...found, tokenHash }, mark);
+      request.user = userOf(found) as AuthUser;
+    },
     async create(userId) {
       // 256 random bits, written as URL-safe text.
       const token = randomBytes(32).toString('base64url');
@@ -147,17 +197,9 @@ export function createSessions(
       const token = bearerToken(request);
       if (!token) return;
       cache?.forget(cacheKey(token));
+      forgetToken(request);
       await accounts.deleteSession(keyedHash(key, token));
       cache?.forget(cacheKey(token));
-    },
-    async authenticate(request, reply) {
-      const token = bearerToken(request);
-      const user = token ? await lookup(token) : null;
-      if (!user) {
-        await reply.code(401).send(fail('Unauthorized', 'Session expired, please log in again', 401));
-        return;
-      }
-      request.user = user;
     },
   };
 }

@@ -97,7 +97,8 @@ export class Postgres {
   async rows<R>(text: string, params: readonly unknown[] = []): Promise<R[]> {
     const open = this.inside.getStore();
     if (!open) return lastRows(await this.connections.query(this.query(text, params))) as R[];
-    await this.flush(open);
+    // Awaited only when there is something to flush: every await costs the statement a promise.
+    if (open.deferred) await this.flush(open);
     return this.send<R>(open, text, params);
   }
 
@@ -136,7 +137,7 @@ export class Postgres {
   async defer(key: string, text: string, params: readonly unknown[]): Promise<void> {
     const open = this.inside.getStore();
     if (!open) return this.run(text, params);
-    await this.flush(open);
+    if (open.deferred) await this.flush(open);
     open.writes++;
     open.deferred = { key, text, params };
   }
@@ -173,7 +174,7 @@ export class Postgres {
         const open: Open = { client, begun: false, writes: 0, kept: new Map() };
         const result = await this.inside.run(open, work);
         if (open.failed) throw open.failed.error;
-        await this.flush(open);
+        if (open.deferred) await this.flush(open);
         if (open.begun) await client.query('COMMIT');
         return result;
       } catch (error) {

@@ -46,11 +46,11 @@ function fromThisMachine(request: FastifyRequest): boolean {
  * any other gets the plain 404 of an unknown path. They never grant CORS.
  */
 export function keepDevRoutesLocal(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
+  // A callback hook: every request passes it, and an async one costs each a promise.
+  app.addHook('onRequest', (request, reply, done) => {
     // The matched route, not only the raw URL, which may spell the same path in other ways.
     const route = request.routeOptions.url ?? '';
-    if (!route.startsWith('/dev/') && !isDevPath(request.url)) return;
-    if (fromThisMachine(request)) return;
-    await reply.code(404).send(fail('Not found', null, 404));
+    if ((!route.startsWith('/dev/') && !isDevPath(request.url)) || fromThisMachine(request)) return done();
+    reply.code(404).send(fail('Not found', null, 404));
   });
 }

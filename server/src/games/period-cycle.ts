@@ -3,7 +3,7 @@ import { PERIOD_SECONDS } from 'contract';
 import type { Clock } from '../clock.js';
 import type { Transact } from '../db/index.js';
 import { deriveResult, drawSeed } from './fairness.js';
-import type { PeriodRow, PeriodStore } from './period-store.js';
+import type { BetPeriod, PeriodRow, PeriodStore } from './period-store.js';
 
 // The period's timings are the clients' too.
 export { BETTING_CLOSES_AT, BETTING_OPENS_AT, isBettingOpen, PERIOD_SECONDS } from 'contract';
@@ -13,8 +13,10 @@ export { BETTING_CLOSES_AT, BETTING_OPENS_AT, isBettingOpen, PERIOD_SECONDS } fr
  * checks that it admits bets. A request that comes after betting closed holds the row only until
  * its transaction ends right after, so the engine waits at most for the bets already under way.
  */
-export async function latestForBet<Row extends PeriodRow>(store: PeriodStore<Row>): Promise<Row | undefined> {
-  return store.latest('share');
+export async function latestForBet<Row extends PeriodRow>(
+  store: PeriodStore<Row>,
+): Promise<BetPeriod | undefined> {
+  return store.latestForBet ? store.latestForBet() : store.latest('share');
 }
 
 export type SettledPeriod<Row extends PeriodRow> = Row & { result: number };

@@ -27,10 +27,15 @@ export interface PeriodRow {
  */
 export type RowLock = 'share' | 'update';
 
+/** What a bet reads of the period it goes on. */
+export type BetPeriod = Pick<PeriodRow, 'id' | 'period' | 'remaining' | 'settled_at'>;
+
 /** A game's periods and the result fixed for its next draw. */
 export interface PeriodStore<Row extends PeriodRow = PeriodRow> {
   /** The newest period; inside a transaction `lock` holds its row until the end (see RowLock). */
   latest(lock?: RowLock): Promise<Row | undefined>;
+  /** `latest('share')` with only what a bet reads, where a narrower read costs less. */
+  latestForBet?(): Promise<BetPeriod | undefined>;
   lastSettled(): Promise<Row | undefined>;
   byId(id: number, lock?: RowLock): Promise<Row | undefined>;
   /** Starts a period of `seconds` with its seed and commitment, and names it; answers its id. */

@@ -1,5 +1,5 @@
 import type { Postgres } from '../db/postgres.js';
-import type { PeriodRow, PeriodStore, RowLock } from './period-store.js';
+import type { BetPeriod, PeriodRow, PeriodStore, RowLock } from './period-store.js';
 import { periodText } from './sqlite-period-store.js';
 
 /** The first key of the advisory locks that gate each game's periods (the second: its table's). */
@@ -33,6 +33,10 @@ export function pgPeriodStore<Row extends PeriodRow>(
       if (!lock) return pg.row<Row>(newest);
       return pg.row<Row>(`${periodGate(table, lock)}; ${newest}${lock === 'update' ? ' FOR UPDATE' : ''}`);
     },
+    latestForBet: () =>
+      pg.row<BetPeriod>(
+        `${periodGate(table, 'share')}; SELECT id, period, remaining, settled_at FROM ${table} ORDER BY id DESC LIMIT 1`,
+      ),
     lastSettled: () =>
       pg.row<Row>(`SELECT * FROM ${table} WHERE settled_at IS NOT NULL ORDER BY id DESC LIMIT 1`),
     async byId(id, lock) {

@@ -50,4 +50,26 @@ describe('group commit of the bet writes', () => {
     await expect(batch.run(() => add(4, null))).resolves.toBe(4);
     expect(ids()).toEqual([4]);
   });
+
+  it("runs one player's requests one after another in order, a refused one included, and another player's beside them", async () => {
+    const { add, ids, transact } = setUp();
+    const batch = new WriteBatcher(transact);
+    const seen: string[] = [];
+    const job = (player: number, id: number, fail = false) =>
+      batch.forPlayer(player, async () => {
+        seen.push(`start ${id}`);
+        const done = await add(id, null, fail);
+        seen.push(`end ${id}`);
+        return done;
+      });
+    const results = await Promise.allSettled([job(1, 1), job(1, 2, true), job(1, 3), job(2, 10)]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
+    // The first player's requests each wait for his one before; the other player's joins the first group.
+    expect(seen.indexOf('end 1')).toBeLessThan(seen.indexOf('start 2'));
+    expect(seen.indexOf('start 3')).toBeGreaterThan(seen.indexOf('start 2'));
+    expect(seen.indexOf('end 10')).toBeLessThan(seen.indexOf('start 2'));
+    expect(ids()).toEqual([1, 3, 10]);
+    // His next request, after all of them, still runs.
+    await expect(job(1, 4)).resolves.toBe(4);
+  });
 });

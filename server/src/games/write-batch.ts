@@ -43,16 +43,15 @@ export class WriteBatcher {
    * parallel requests never queue up against each other inside the database.
    */
   forPlayer<T>(userId: number, job: () => Promise<T>): Promise<T> {
-    const before = this.players.get(userId) ?? Promise.resolve();
-    const mine = before.then(
-      () => this.run(job),
-      () => this.run(job),
-    );
-    const last = mine.catch(() => {});
-    this.players.set(userId, last);
-    void last.then(() => {
+    // `last` settles (never rejects) once `mine` has: the player's next request waits on it. Most
+    // requests find none of the player's before them and join the next group straight away.
+    const before = this.players.get(userId);
+    const mine = before ? before.then(() => this.run(job)) : this.run(job);
+    const settled = () => {
       if (this.players.get(userId) === last) this.players.delete(userId);
-    });
+    };
+    const last: Promise<void> = mine.then(settled, settled);
+    this.players.set(userId, last);
     return mine;
   }
 

@@ -71,7 +71,7 @@ export function createPlayGuard(
     },
     gameWallet: (games) => ({
       balance: (userId) => games.balance(userId),
-      hold: (userId) => games.hold(userId),
+      hold: (userId, sessionHash) => games.hold(userId, sessionHash),
       async move(input) {
         if (input.walletTypeId === WalletType.bet && input.hundredths < 0) {
           const decision = await checkStake(input.userId, -input.hundredths);

@@ -178,6 +178,24 @@ describe('the daily loss limit', () => {
     expect(past.body.message).toBe('This bet would pass your daily loss limit of ₹100.00 (₹50.00 left).');
   });
 
+  it('set after the player has already bet, it and a break hold his very next bets', async () => {
+    const who = await player('1000');
+    await tickTo(server, 'funTarget', 40);
+    const bet = (amount: number) =>
+      who.post(FT_BET, { game_id: '1', bet_place: '[6]', amount: `[${amount}]` });
+    expect((await bet(50)).body.success).toBe(true);
+    await setLimit(who, 'loss_day', '100');
+    const past = await bet(120);
+    expect(past.body.message).toBe('This bet would pass your daily loss limit of ₹100.00 (₹50.00 left).');
+    expect((await bet(90)).body.success).toBe(true);
+    const started = server.clock.now();
+    expect((await who.post(BREAK, { length: '24h' })).body.success).toBe(true);
+    expect((await bet(95)).body.message).toBe(
+      `You are taking a break until ${dateText(started + DAY)}. Bets are closed then.`,
+    );
+    expect(await who.balance()).toBe('910.00');
+  });
+
   it('two bets at once in the two games cannot pass it together', async () => {
     const who = await player('1000');
     await setLimit(who, 'loss_day', '100');

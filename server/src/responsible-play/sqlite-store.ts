@@ -27,21 +27,44 @@ export function sqlitePlayLimitStore(db: Db): Synchronous<PlayLimitStore> {
   );
   const deposits = db.prepare<[number, number], { total: number }>(positional(DEPOSITS_SINCE));
   const gameNet = db.prepare<[number, number], { total: number }>(positional(GAME_NET_SINCE));
+  // Every stake asks for the player's break and limits, and most players set neither. This process
+  // is the file's only user (see openDatabase), so what it read for a player whose settings it has
+  // never written is what the file still holds. A player whose settings it writes is read from the
+  // file from then on: the write may yet roll back, so what it leaves is never remembered.
+  const readLimits = new Map<number, Partial<Record<LimitKind, LimitSetting>>>();
+  const readBreaks = new Map<number, BreakSetting | undefined>();
+  const written = new Set<number>();
+  const forget = (userId: number) => {
+    written.add(userId);
+    readLimits.delete(userId);
+    readBreaks.delete(userId);
+  };
   return {
     limits(userId) {
+      const known = readLimits.get(userId);
+      if (known) return { ...known };
       const set: Partial<Record<LimitKind, LimitSetting>> = {};
       for (const row of limits.all(userId)) set[row.kind] = { amount: row.amount, setAt: row.set_at };
+      if (!written.has(userId)) readLimits.set(userId, { ...set });
       return set;
     },
     setLimit(userId, kind, amount, now) {
+      forget(userId);
       if (amount === null) dropLimit.run(userId, kind);
       else putLimit.run(userId, kind, amount, now);
     },
     breakOf(userId): BreakSetting | undefined {
+      if (readBreaks.has(userId)) {
+        const known = readBreaks.get(userId);
+        return known && { ...known };
+      }
       const row = getBreak.get(userId);
-      return row ? { startedAt: row.started_at, endsAt: row.ends_at } : undefined;
+      const taken = row ? { startedAt: row.started_at, endsAt: row.ends_at } : undefined;
+      if (!written.has(userId)) readBreaks.set(userId, taken && { ...taken });
+      return taken;
     },
     setBreak(userId, taken) {
+      forget(userId);
       if (taken) putBreak.run(userId, taken.startedAt, taken.endsAt);
       else dropBreak.run(userId);
     },

@@ -14,7 +14,7 @@ import {
   type Wallet,
   WalletType,
 } from '../money.js';
-import type { NewHistoryRow, WalletStore } from './store.js';
+import type { LiveSession, NewHistoryRow, WalletStore } from './store.js';
 
 /** Game wins and the stakes given back may use the room kept below the ceiling; nothing else may. */
 function ceilingFor(walletTypeId: number, hundredths: number): number {
@@ -58,12 +58,12 @@ export function createWallet(store: WalletStore, transact: Transact, clock: Cloc
   const balanceOf = async (userId: number) => (await store.wallet(userId))?.balance ?? 0;
 
   /** Holds the player's wallet row, creating it first when the player has none yet. */
-  async function lockOrOpen(userId: number, now: number): Promise<number> {
+  async function lockOrOpen(userId: number, now: number, session?: LiveSession): Promise<number> {
     // Nearly every player has a row: lock it straight away, and only write one when it is missing.
-    const held = await store.lockWallet(userId);
+    const held = await store.lockWallet(userId, session);
     if (held) return held.balance;
     await store.ensure(userId, now);
-    return (await store.lockWallet(userId))?.balance ?? 0;
+    return (await store.lockWallet(userId, session))?.balance ?? 0;
   }
 
   async function applyDelta(
@@ -134,8 +134,9 @@ export function createWallet(store: WalletStore, transact: Transact, clock: Cloc
     move,
     balance: balanceOf,
     open: (userId) => store.ensure(userId, clock.now()),
-    async hold(userId) {
-      await lockOrOpen(userId, clock.now());
+    async hold(userId, sessionHash) {
+      const now = clock.now();
+      await lockOrOpen(userId, now, sessionHash === undefined ? undefined : { tokenHash: sessionHash, now });
     },
     record,
     settleRequest: async (historyId, decision, options = {}) => {

@@ -1,8 +1,12 @@
 import type { Postgres } from '../db/postgres.js';
 import type { HistoryRow, TransferRow, TransferSide, WalletRow, WalletStore } from './store.js';
-import { historyValues } from './store.js';
+import { historyValues, SessionEnded } from './store.js';
 
 const WALLET = 'SELECT user_id, balance, created_at, updated_at FROM wallets WHERE user_id = $1';
+/** The wallet, with whether the player's session (token hash $2, at $3) is still live. */
+const WALLET_IF_LIVE = `SELECT user_id, balance, created_at, updated_at,
+  EXISTS (SELECT 1 FROM sessions s WHERE s.token_hash = $2 AND s.user_id = $1 AND s.expires_at > $3) AS live
+  FROM wallets WHERE user_id = $1`;
 const HISTORY_COLUMNS = `user_id, wallet_type_id, amount, request_status_id, remark, reference_id, payment_id,
   payment_method_id, payment_proof, account_number, upi_id, ifsc_code, account_holder_name, game_id, all_bet_id,
   created_at, updated_at`;
@@ -24,10 +28,23 @@ export async function pgWalletStore(pg: Postgres): Promise<WalletStore> {
         [userId, now],
       ),
     wallet: (userId) => pg.row<WalletRow>(WALLET, [userId]),
-    async lockWallet(userId) {
+    async lockWallet(userId, session) {
       const kept = held();
       const known = kept?.get(`wallet.${userId}`);
-      if (known) return { ...known };
+      if (known && !session) return { ...known };
+      if (session) {
+        // The session's check rides on the lock: no round trip of its own.
+        const found = await pg.row<WalletRow & { live: boolean }>(`${WALLET_IF_LIVE} FOR UPDATE`, [
+          userId,
+          session.tokenHash,
+          session.now,
+        ]);
+        if (found && !found.live) throw new SessionEnded();
+        if (!found) return undefined;
+        const { live: _, ...row } = found;
+        kept?.set(`wallet.${userId}`, { ...row });
+        return row;
+      }
       const row = await pg.row<WalletRow>(`${WALLET} FOR UPDATE`, [userId]);
       if (row) kept?.set(`wallet.${userId}`, { ...row });
       return row;

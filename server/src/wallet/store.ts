@@ -60,6 +60,23 @@ export interface TransferRow {
 export type TransferSide = 'sent' | 'received';
 
 /** The wallets, their history rows and the transfers between players. */
+/**
+ * A session the statement that locks the wallet confirms is still live (its token's keyed hash),
+ * where the request was let in on what this process learnt of it before: the wallet is not locked,
+ * and `SessionEnded` thrown, when it has ended since.
+ */
+export interface LiveSession {
+  tokenHash: string;
+  now: number;
+}
+
+/** The player's session ended after his request was let in: the request is answered 401. */
+export class SessionEnded extends Error {
+  constructor() {
+    super('Session expired, please log in again');
+  }
+}
+
 export interface WalletStore {
   /** Gives the player a wallet row (balance 0) unless there is one. */
   ensure(userId: number, now: number): Promise<void>;
@@ -68,7 +85,7 @@ export interface WalletStore {
    * The wallet row, held by the calling transaction until it ends, so one player's movements and
    * bets run one after another wherever they come from.
    */
-  lockWallet(userId: number): Promise<WalletRow | undefined>;
+  lockWallet(userId: number, session?: LiveSession): Promise<WalletRow | undefined>;
   setBalance(userId: number, balance: number, now: number): Promise<void>;
   insertHistory(row: NewHistoryRow, now: number): Promise<number>;
   historyRow(id: number): Promise<HistoryRow | undefined>;

@@ -19,6 +19,7 @@ import type { Transact } from '../../db/index.js';
 import { formatHundredths } from '../../money.js';
 import { fairnessFields } from '../fairness.js';
 import { isBettingOpen, latestForBet, PeriodCycle } from '../period-cycle.js';
+import type { BetPeriod } from '../period-store.js';
 import { gameRecall } from '../recall.js';
 import {
   done,
@@ -199,13 +200,18 @@ export class FunTargetEngine {
    * Replaces the player's whole selection for the running period, taking or giving back only the
    * difference to what was already held.
    */
-  async placeBet(userId: number, body: FunTargetBetBody): Promise<Outcome<FunTargetBetData>> {
+  /** `sessionHash`: the player's session for the wallet's lock to confirm (see `Wallet.hold`). */
+  async placeBet(
+    userId: number,
+    body: FunTargetBetBody,
+    sessionHash?: string,
+  ): Promise<Outcome<FunTargetBetData>> {
     const parsed = parseFunTargetBet(body);
     if (!parsed.ok) return refused(parsed.message);
     const now = this.deps.clock.now();
     try {
       const placed = await this.deps.transact(async () => {
-        const period = await this.openPeriod(userId);
+        const period = await this.openPeriod(userId, sessionHash);
         if (!period) return undefined;
         return { period, firstId: await this.replaceSelection(period, userId, parsed.stakes, now) };
       });
@@ -236,17 +242,17 @@ export class FunTargetEngine {
    * Inside a bet's transaction: the running period while betting is open, held until the bet
    * commits so its result and settlement wait for it, with the player's wallet held too.
    */
-  private async openPeriod(userId: number): Promise<FunTargetPeriodRow | undefined> {
-    const open = (row: FunTargetPeriodRow | undefined) =>
+  private async openPeriod(userId: number, sessionHash?: string): Promise<BetPeriod | undefined> {
+    const open = (row: BetPeriod | undefined) =>
       row !== undefined && row.settled_at === null && isBettingOpen(row.remaining);
     const period = await latestForBet(this.store);
     if (!period || !open(period)) return undefined;
-    await this.deps.wallet.hold(userId);
+    await this.deps.wallet.hold(userId, sessionHash);
     return period;
   }
 
   private async replaceSelection(
-    period: FunTargetPeriodRow,
+    period: BetPeriod,
     userId: number,
     stakes: FunTargetStake[],
     now: number,

@@ -3,6 +3,7 @@ import { FunTargetBetBody, FunTargetResultsQuery, RecallQuery } from 'contract';
 import type { ServerContext } from '../../context.js';
 import { fail, ok, readPage } from '../../http/envelope.js';
 import { tellBoardChanged } from '../../realtime/player-sockets.js';
+import { SessionEnded } from '../../wallet/store.js';
 import type { WriteBatcher } from '../write-batch.js';
 import type { FunTargetEngine } from './engine.js';
 
@@ -17,10 +18,18 @@ export const funTargetRoutes: FastifyPluginAsyncTypebox<{
 }> = async (api, { ctx, engine, writes }) => {
   const authed = { onRequest: ctx.authenticate };
 
-  api.post('/mobile/bet', { ...authed, schema: { body: FunTargetBetBody } }, async (request, reply) => {
-    const outcome = await writes.forPlayer(request.user.id, () =>
-      engine.placeBet(request.user.id, request.body),
-    );
+  // The bet's own wallet lock confirms the session: a token seen live before costs no lookup.
+  const betAuth = { onRequest: ctx.authenticateConfirmedLater };
+  api.post('/mobile/bet', { ...betAuth, schema: { body: FunTargetBetBody } }, async (request, reply) => {
+    let outcome: Awaited<ReturnType<FunTargetEngine['placeBet']>>;
+    try {
+      outcome = await writes.forPlayer(request.user.id, () =>
+        engine.placeBet(request.user.id, request.body, request.sessionToConfirm),
+      );
+    } catch (error) {
+      if (error instanceof SessionEnded) return ctx.refuseEnded(request, reply);
+      throw error;
+    }
     if (!outcome.ok)
       return reply.code(outcome.status).send(fail(outcome.message, outcome.message, outcome.status));
     // The player's other devices show the board the server now holds.
