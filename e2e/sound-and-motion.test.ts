@@ -48,7 +48,8 @@ async function decorationMotion(page: Page, shots: number) {
       observer.observe(d, { attributes: true, attributeFilter: ['style'], subtree: true });
   }, decorations);
   const crest = await byTest(page, 'ft-crest-canvas').boundingBox();
-  const coins = await byTest(page, 'ft-coins-canvas').boundingBox();
+  // The coin layer's canvases, one per strip of its sprites, all in one picture of the layer.
+  const coins = await byTest(page, 'ft-coin-layer').boundingBox();
   if (!crest) throw new Error('the crest has no canvas');
   const shoot = (clip: NonNullable<typeof crest>, style = DECORATIONS_ONLY) =>
     page.screenshot({ clip, style });
@@ -56,6 +57,8 @@ async function decorationMotion(page: Page, shots: number) {
     crest,
     `${DECORATIONS_ONLY} .ft-decoration-canvas { visibility: hidden !important; }`,
   );
+  // The crest's glints, over the coin layer, are left out of its pictures.
+  const coinsOnly = `${DECORATIONS_ONLY} [data-testid="ft-crest"] .ft-decoration-canvas { visibility: hidden !important; }`;
   const crestPictures = new Set<string>();
   const coinPictures = new Set<string>();
   let glint = false;
@@ -63,7 +66,7 @@ async function decorationMotion(page: Page, shots: number) {
     const shot = await shoot(crest);
     glint ||= !shot.equals(blank);
     crestPictures.add(shot.toString('base64'));
-    if (coins) coinPictures.add((await shoot(coins)).toString('base64'));
+    if (coins) coinPictures.add((await shoot(coins, coinsOnly)).toString('base64'));
     await page.waitForTimeout(150);
   }
   const { styleWrites, animations } = await page.evaluate(

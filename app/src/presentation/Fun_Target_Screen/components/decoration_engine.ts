@@ -1,23 +1,26 @@
 // Keeps the decoration canvases drawn: each art frame it draws every layer's sprites where the
-// frame puts them, and between frames it draws nothing, so the canvases change 30 times a second.
-// It runs in the decorations' worker, where it costs the page's thread nothing.
+// frame puts them, and between frames it draws nothing. A canvas whose pixels the new frame would
+// leave as they are (its glints or sparkles resting unseen) is not touched at all, so the browser has
+// no new picture of it to hand to the compositor. It runs in the decorations' worker, where it costs
+// the page's thread nothing.
 import {
   ART_FRAME_MS,
   type DecorationKind,
-  paintLayer,
+  drawPlacements,
+  type PaintSize,
+  placementKey,
+  placements,
   SPRITE_PATHS,
   type SpriteName,
 } from './decoration_sprites';
 
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
-export interface LayerSize {
-  /** CSS pixels. */
-  width: number;
-  height: number;
-  /** Device pixels per CSS pixel. */
-  pixelRatio: number;
-}
+/**
+ * A layer's size in CSS pixels (`width` x `height`), its device pixels per CSS pixel, and where
+ * its canvas covers only a part of it, that `box`.
+ */
+export type LayerSize = PaintSize;
 
 export interface EngineClock {
   /** The page's clock, in ms (performance.now() of the page). */
@@ -30,6 +33,8 @@ interface Layer {
   kind: DecorationKind;
   context: Context2D;
   size: LayerSize;
+  /** The key of what the canvas shows (placementKey); null where it must be drawn afresh. */
+  drawn: string | null;
 }
 
 /** The art frame a moment of the page's clock falls in. */
@@ -60,7 +65,7 @@ export class DecorationEngine {
 
   add(id: number, kind: DecorationKind, context: Context2D, size: LayerSize): void {
     context.imageSmoothingQuality = 'medium';
-    this.layers.set(id, { kind, context, size });
+    this.layers.set(id, { kind, context, size, drawn: null });
     this.resize(id, size);
   }
 
@@ -69,8 +74,9 @@ export class DecorationEngine {
     if (!layer) return;
     layer.size = size;
     const canvas = layer.context.canvas;
-    const width = Math.max(1, Math.round(size.width * size.pixelRatio));
-    const height = Math.max(1, Math.round(size.height * size.pixelRatio));
+    const area = size.box ?? size;
+    const width = Math.max(1, Math.round(area.width * size.pixelRatio));
+    const height = Math.max(1, Math.round(area.height * size.pixelRatio));
     // Setting a canvas's size clears it, even to the size it has.
     if (canvas.width !== width) canvas.width = width;
     if (canvas.height !== height) canvas.height = height;
@@ -95,6 +101,7 @@ export class DecorationEngine {
   private redraw(): void {
     this.shown = -1;
     this.cancel();
+    for (const layer of this.layers.values()) layer.drawn = null;
     if (this.running) this.tick();
     else {
       for (const layer of this.layers.values()) clear(layer.context);
@@ -106,8 +113,13 @@ export class DecorationEngine {
     if (!this.running || this.layers.size === 0) return;
     const step = stepAt(this.clock.now());
     if (step !== this.shown && this.sprites.size > 0) {
-      for (const layer of this.layers.values())
-        paintLayer(layer.context, layer.kind, step, layer.size, this.sprites);
+      for (const layer of this.layers.values()) {
+        const list = placements(layer.kind, step, layer.size);
+        const key = placementKey(list);
+        if (key === layer.drawn) continue;
+        drawPlacements(layer.context, list, this.sprites);
+        layer.drawn = key;
+      }
       this.shown = step;
     }
     this.handle = this.clock.request(this.tick);

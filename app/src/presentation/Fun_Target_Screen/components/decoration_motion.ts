@@ -3,13 +3,15 @@
 // frame of 34 ms. The page's own thread then does no work per frame for them — no style, no layout, no
 // animation to update — so a round message never waits behind a decoration frame. With the system's
 // reduced-motion setting on, or the page hidden, none runs. A browser that cannot hand a canvas to a
-// worker draws the same frames on the page.
+// worker draws the same frames on the page. The coin layer is a few canvases, each only over the
+// strip where one group of its sprites moves: the compositor then blends those strips each frame
+// rather than a screen-sized canvas that is nearly all clear.
 import { reaction } from 'mobx';
 import { type RefObject, useEffect } from 'react';
 import { motion } from '../../../platform/reduced_motion';
 import { asset } from '../../../utils/assets';
 import { DecorationEngine, type LayerSize } from './decoration_engine';
-import type { DecorationKind } from './decoration_sprites';
+import { type Box, COIN_GROUPS, type DecorationKind, groupBox } from './decoration_sprites';
 import { type PaintWorker, paintWorker } from './paint_worker_client';
 
 interface Painter {
@@ -90,40 +92,80 @@ function release(): void {
   shared = null;
 }
 
-const sizeOf = (width: number, height: number): LayerSize => ({
+const sizeOf = (width: number, height: number, box?: Box): LayerSize => ({
   width,
   height,
   pixelRatio: window.devicePixelRatio || 1,
+  ...(box ? { box } : {}),
 });
 
+/** One canvas of a decoration: its kind, and for a coin group, its box in the layer. */
+interface Part {
+  kind: DecorationKind;
+  canvas: HTMLCanvasElement;
+  id: number;
+}
+
+function place(part: Part, width: number, height: number): LayerSize {
+  if (part.kind === 'crest' || part.kind === 'coins') return sizeOf(width, height);
+  const box = groupBox(part.kind, width, height);
+  const style = part.canvas.style;
+  const set = (key: 'left' | 'top' | 'width' | 'height' | 'display', value: string) => {
+    // Written only where it changes: a layer measured again at its size leaves the style alone.
+    if (style[key] !== value) style[key] = value;
+  };
+  set('left', `${box.left}px`);
+  set('top', `${box.top}px`);
+  set('width', `${box.width}px`);
+  set('height', `${box.height}px`);
+  set('display', box.width > 0 && box.height > 0 ? '' : 'none');
+  return sizeOf(width, height, box);
+}
+
 /**
- * Draws the decoration `kind` on a canvas filling `host` while the component is mounted. The canvas
- * is made here, a new one for each mount, since a canvas can be handed to a worker only once.
+ * Draws the decoration `kind` on canvases in `host` while the component is mounted: the crest on one
+ * filling it, the coin layer on one per group of its sprites, placed over that group's strip. The
+ * canvases are made here, new ones for each mount, since a canvas can be handed to a worker only once.
  */
-export function useDecorationLayer(kind: DecorationKind, host: RefObject<HTMLElement | null>): void {
+export function useDecorationLayer(kind: 'coins' | 'crest', host: RefObject<HTMLElement | null>): void {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the layer is fixed for the view's life
   useEffect(() => {
     const element = host.current;
     if (!element) return;
-    const canvas = document.createElement('canvas');
-    canvas.className = 'ft-decoration-canvas';
-    canvas.dataset.testid = `ft-${kind}-canvas`;
-    element.appendChild(canvas);
     const painter = acquire();
-    const id = nextId++;
-    painter.add(id, kind, canvas, sizeOf(canvas.clientWidth, canvas.clientHeight));
+    const kinds: readonly DecorationKind[] = kind === 'crest' ? ['crest'] : COIN_GROUPS;
+    const parts: Part[] = kinds.map((part) => {
+      const canvas = document.createElement('canvas');
+      canvas.className = 'ft-decoration-canvas';
+      canvas.dataset.testid = `ft-${kind}-canvas`;
+      if (part !== kind) canvas.dataset.group = part;
+      element.appendChild(canvas);
+      return { kind: part, canvas, id: nextId++ };
+    });
+    // The crest's canvas is sized by the page's style; the coin groups' by the layer's size.
+    const measure = () =>
+      kind === 'crest'
+        ? { width: parts[0]?.canvas.clientWidth ?? 0, height: parts[0]?.canvas.clientHeight ?? 0 }
+        : { width: element.clientWidth, height: element.clientHeight };
+    const first = measure();
+    for (const part of parts)
+      painter.add(part.id, part.kind, part.canvas, place(part, first.width, first.height));
     const observer =
       typeof ResizeObserver !== 'undefined'
         ? new ResizeObserver(([entry]) => {
-            if (entry) painter.resize(id, sizeOf(entry.contentRect.width, entry.contentRect.height));
+            if (!entry) return;
+            const { width, height } = entry.contentRect;
+            for (const part of parts) painter.resize(part.id, place(part, width, height));
           })
         : undefined;
-    observer?.observe(canvas);
+    observer?.observe(kind === 'crest' ? (parts[0] as Part).canvas : element);
     return () => {
       observer?.disconnect();
-      painter.remove(id);
+      for (const part of parts) {
+        painter.remove(part.id);
+        part.canvas.remove();
+      }
       release();
-      canvas.remove();
     };
   }, []);
 }

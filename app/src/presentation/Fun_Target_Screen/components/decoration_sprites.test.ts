@@ -2,12 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { DecorationEngine, stepAt } from './decoration_engine';
 import { COIN_LAYER, CREST_CX, GLINT_FROM_DEG, GLINT_TO_DEG, PLAN_H, SPARKLE_LIFE } from './decoration_plan';
 import {
+  COIN_GROUPS,
   CREST_PAD,
   coinLayerPoses,
   crestPoses,
+  groupBox,
   layerFit,
   loopPoint,
   paintLayer,
+  placements,
   type SpriteName,
 } from './decoration_sprites';
 
@@ -145,9 +148,16 @@ describe('paintLayer', () => {
       { width: 1600, height: 705, pixelRatio: 2 },
       SPRITES,
     );
-    const poses = coinLayerPoses(step);
-    expect(draws).toHaveLength(poses.length);
     const fit = layerFit('coins', 1600, 705);
+    // Those wholly off the canvas (a coin above its top, say) are left out.
+    const onCanvas = (p: { x: number; y: number; w: number; h: number }) => {
+      const y = fit.y + p.y * fit.scale;
+      return y + (p.h * fit.scale) / 2 >= 0 && y - (p.h * fit.scale) / 2 <= 705;
+    };
+    const all = coinLayerPoses(step);
+    const poses = all.filter(onCanvas);
+    expect(poses.length).toBeLessThan(all.length);
+    expect(draws).toHaveLength(poses.length);
     for (const [i, pose] of poses.entries()) {
       const drawn = draws[i];
       expect(drawn?.image).toBe(SPRITES.get(pose.sprite));
@@ -172,6 +182,63 @@ describe('paintLayer', () => {
     expect(draws.map((d) => [d.x, d.y])).toEqual(poses.map((p) => [p.x, p.y]));
     expect(Math.min(...poses.map((p) => p.y))).toBeLessThan(CREST_PAD + 60);
   });
+});
+
+describe('coin groups', () => {
+  const LOOP = Array.from({ length: 48 }, (_, step) => step);
+  const SIZES = [
+    { width: 1600, height: 705 },
+    { width: 1920, height: 1065 },
+    { width: 1024, height: 753 },
+  ];
+
+  it('share the coin layer out: every sprite in exactly one group, in the same order of drawing', () => {
+    for (const step of LOOP) {
+      const all = coinLayerPoses(step);
+      const grouped = COIN_GROUPS.flatMap((group) => coinLayerPoses(step, group));
+      expect(grouped).toHaveLength(all.length);
+      expect(new Set(grouped.map((p) => `${p.sprite} ${p.x} ${p.y}`)).size).toBe(all.length);
+      // Sparkles before coins, as the one canvas drew them.
+      const firstCoin = grouped.findIndex((p) => p.sprite === 'coin');
+      expect(grouped.slice(firstCoin).every((p) => p.sprite === 'coin')).toBe(true);
+    }
+  });
+
+  it.each(SIZES)(
+    'at $width x $height draw every sprite on its canvas where the one canvas drew it, none cut',
+    (size) => {
+      let area = 0;
+      for (const group of COIN_GROUPS) {
+        const box = groupBox(group, size.width, size.height);
+        expect(Number.isInteger(box.left) && Number.isInteger(box.width)).toBe(true);
+        area += box.width * box.height;
+        for (const step of LOOP) {
+          const whole = placements(group, step, { ...size, pixelRatio: 1 });
+          const part = placements(group, step, { ...size, pixelRatio: 1, box });
+          expect(part.map((p) => [p.cx + box.left, p.cy + box.top])).toEqual(
+            whole
+              .filter((p) => p.cx + p.w / 2 > box.left && p.cx - p.w / 2 < box.left + box.width)
+              .filter((p) => p.cy + p.h / 2 > box.top && p.cy - p.h / 2 < box.top + box.height)
+              .map((p) => [p.cx, p.cy]),
+          );
+          // What shows of the layer shows whole on the group's canvas: nothing falls past its edge.
+          for (const p of whole) {
+            const left = Math.max(0, p.cx - p.w / 2);
+            const right = Math.min(size.width, p.cx + p.w / 2);
+            const top = Math.max(0, p.cy - p.h / 2);
+            const bottom = Math.min(size.height, p.cy + p.h / 2);
+            if (left >= right || top >= bottom) continue;
+            expect(left).toBeGreaterThanOrEqual(box.left);
+            expect(right).toBeLessThanOrEqual(box.left + box.width);
+            expect(top).toBeGreaterThanOrEqual(box.top);
+            expect(bottom).toBeLessThanOrEqual(box.top + box.height);
+          }
+        }
+      }
+      // The strips are well under half the layer.
+      expect(area / (size.width * size.height)).toBeLessThan(0.5);
+    },
+  );
 });
 
 /** A display whose refreshes of 16 ms the test runs by hand. */
@@ -200,7 +267,10 @@ function refreshes() {
   };
 }
 
-function engineWithLayer() {
+function engineWithLayer(
+  kind: 'coins' | 'crest' = 'coins',
+  size = { width: 100, height: 50, pixelRatio: 1 },
+) {
   const display = refreshes();
   const engine = new DecorationEngine(display.clock);
   const canvas = recordingContext(10, 10);
@@ -212,7 +282,7 @@ function engineWithLayer() {
     },
   });
   (engine as unknown as { sprites: typeof SPRITES }).sprites = SPRITES;
-  engine.add(1, 'coins', context as unknown as Context, { width: 100, height: 50, pixelRatio: 1 });
+  engine.add(1, kind, context as unknown as Context, size);
   return { display, engine, canvas, paints: () => paints };
 }
 
@@ -243,12 +313,26 @@ describe('DecorationEngine', () => {
     expect(engine.isRunning).toBe(false);
   });
 
+  it('leaves a canvas untouched on a frame that would draw the same pixels on it', () => {
+    const { display, engine, paints } = engineWithLayer('crest', { width: 330, height: 80, pixelRatio: 1 });
+    engine.run(true);
+    const start = paints();
+    // Two crest loops of 40 frames: the glints run for 28 of each and rest unseen for the others,
+    // when the canvas, once cleared, is left alone.
+    display.run(34 * 80);
+    const running = Array.from({ length: 80 }, (_, step) => crestPoses(step).length > 0).filter(
+      Boolean,
+    ).length;
+    expect(paints() - start).toBeGreaterThanOrEqual(running);
+    expect(paints() - start).toBeLessThanOrEqual(running + 3);
+  });
+
   it('redraws at once at a new size, and ends its loop with its last layer', () => {
     const { display, engine, canvas } = engineWithLayer();
     engine.run(true);
     display.run(50);
-    engine.resize(1, { width: 40, height: 30, pixelRatio: 2 });
-    expect(canvas.context.canvas).toEqual({ width: 80, height: 60 });
+    engine.resize(1, { width: 400, height: 180, pixelRatio: 2 });
+    expect(canvas.context.canvas).toEqual({ width: 800, height: 360 });
     expect(canvas.draws.length).toBeGreaterThan(0);
     engine.remove(1);
     display.run(100);
