@@ -1,6 +1,6 @@
 // Where every decoration sprite is at each art frame, and how a canvas shows them: the gold sparkles
 // and falling coins of the coin layer, the glints running up the crest. The same code draws in the
-// decorations' worker (decoration_worker.ts) and, where a page cannot hand a canvas to a worker, on
+// decorations' worker (paint_worker.ts) and, where a page cannot hand a canvas to a worker, on
 // the page itself.
 import {
   COIN_LAYER,
