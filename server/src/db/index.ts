@@ -54,5 +54,5 @@ export type Transact = <T>(work: () => Promise<T>) => Promise<T>;
 
 /** A store whose calls answer at once: what the SQLite implementations are written as. */
 export type Synchronous<S> = {
-  [K in keyof S]: S[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => R : S[K];
+  [K in keyof S]: NonNullable<S[K]> extends (...args: infer A) => Promise<infer R> ? (...args: A) => R : S[K];
 };
