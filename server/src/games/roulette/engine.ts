@@ -191,22 +191,19 @@ export class RouletteEngine {
           gameId: ROULETTE_GAME_ID,
         });
         const balance = await this.deps.wallet.balance(userId);
-        await this.store.deleteUserBettings(period.id, userId);
-        for (const { bet, amount } of stakes) {
-          await this.store.insertBetting(
-            {
-              periodId: period.id,
-              userId,
-              betKey: bet.key,
-              value: bet.value,
-              betTypeId: bet.kindId,
-              numbers: bet.numbers.join(','),
-              amount,
-              balance,
-            },
-            now,
-          );
-        }
+        await this.store.replaceUserBettings(
+          period.id,
+          userId,
+          stakes.map(({ bet, amount }) => ({
+            betKey: bet.key,
+            value: bet.value,
+            betTypeId: bet.kindId,
+            numbers: bet.numbers.join(','),
+            amount,
+            balance,
+          })),
+          now,
+        );
         return { period, bettings: await this.store.userBettings(period.id, userId) };
       });
       if ('ok' in placed) return placed;
