@@ -1,0 +1,130 @@
+// Which cores each part of a benchmark runs on, and how much CPU each part used. A process is
+// moved with `taskset -a -p` (every thread it has; threads it starts later inherit the set), and
+// its children with it; CPU time is read from /proc, threads included.
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+
+/** "0-2,5" → [0, 1, 2, 5]. */
+export function expandCores(list: string): number[] {
+  const cores: number[] = [];
+  for (const part of list.split(',').map((p) => p.trim())) {
+    const match = /^(\d+)(?:-(\d+))?$/.exec(part);
+    if (!match) throw new Error(`not a list of cores: "${list}"`);
+    const from = Number(match[1]);
+    const to = Number(match[2] ?? match[1]);
+    for (let core = from; core <= to; core++) cores.push(core);
+  }
+  return cores;
+}
+
+/** [0, 1, 2, 5] → "0-2,5". */
+export function formatCores(cores: readonly number[]): string {
+  const sorted = [...new Set(cores)].sort((a, b) => a - b);
+  const parts: string[] = [];
+  for (let i = 0; i < sorted.length; ) {
+    let j = i;
+    while (j + 1 < sorted.length && (sorted[j + 1] as number) === (sorted[j] as number) + 1) j++;
+    parts.push(i === j ? `${sorted[i]}` : `${sorted[i]}-${sorted[j]}`);
+    i = j + 1;
+  }
+  return parts.join(',');
+}
+
+/** The parent of every process, read from /proc once. */
+function parents(): Map<number, number> {
+  const map = new Map<number, number>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      // The command name may hold spaces and parentheses: the fields start after the last ")".
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      map.set(Number(name), ppid);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return map;
+}
+
+/** The process and all its descendants that are alive now. */
+export function processTree(pid: number): number[] {
+  const map = parents();
+  const tree = [pid];
+  for (let i = 0; i < tree.length; i++) {
+    for (const [child, parent] of map) if (parent === tree[i]) tree.push(child);
+  }
+  return tree;
+}
+
+/** Moves the processes (all their threads) to `cores`. */
+export function pinProcesses(pids: readonly number[], cores: string): void {
+  for (const pid of pids) {
+    try {
+      execFileSync('taskset', ['-a', '-p', '-c', cores, String(pid)], { stdio: 'ignore' });
+    } catch {
+      // a process that ended meanwhile has nothing to move
+    }
+  }
+}
+
+const ticksPerSecond = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim()) || 100;
+
+/** User plus system CPU seconds the process has used so far (all its threads); 0 once it is gone. */
+export function cpuOf(pid: number): number {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    // utime and stime, the 14th and 15th fields of the line (12th and 13th after the name).
+    return (Number(fields[11]) + Number(fields[12])) / ticksPerSecond;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * Starts counting the CPU of the processes `members` names (asked again at the end, so processes
+ * started meanwhile count too); `stop` answers the cores they kept busy on average.
+ */
+export function cpuMeter(members: () => readonly number[]): { stop(): number } {
+  const start = new Map(members().map((pid) => [pid, cpuOf(pid)]));
+  const began = performance.now();
+  return {
+    stop() {
+      const seconds = (performance.now() - began) / 1000;
+      let used = 0;
+      for (const pid of members()) used += cpuOf(pid) - (start.get(pid) ?? 0);
+      return used / seconds;
+    },
+  };
+}
+
+/** The cores a running process may use, as the kernel has them. */
+export function coresOf(pid: number): string {
+  try {
+    const line = readFileSync(`/proc/${pid}/status`, 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith('Cpus_allowed_list:'));
+    return line?.split(':')[1]?.trim() ?? 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}
+
+/**
+ * The PostgreSQL server (its postmaster) and the Redis server that `test-support/services.sh`
+ * started in SERVICES_DIR; undefined for one that is not found there.
+ */
+export function serviceProcesses(): { postgres?: number; redis?: number } {
+  const dir = process.env.SERVICES_DIR;
+  if (!dir) return {};
+  const firstNumber = (file: string) => {
+    try {
+      const pid = Number(readFileSync(file, 'utf8').split('\n')[0]);
+      return Number.isSafeInteger(pid) && pid > 0 ? pid : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+  return { postgres: firstNumber(`${dir}/pg/data/postmaster.pid`), redis: firstNumber(`${dir}/redis.pid`) };
+}
