@@ -16,6 +16,7 @@ import { io } from 'socket.io-client';
 import { ensureServices, freshDatabase, redisUrl } from '../test-support/scaled-services.js';
 import { type RunningServer, startServer } from '../test-support/start-server.js';
 import {
+  coreMeter,
   coresOf,
   cpuMeter,
   expandCores,
@@ -137,6 +138,10 @@ interface Figures {
   ledger: boolean;
   /** Cores each part kept busy on average while the bets were measured. */
   busy: string;
+  /** What other processes and the host took of the same cores meanwhile. */
+  foreign: string;
+  /** The parts other than the game servers that kept their cores busy. */
+  saturated: string[];
   waits?: string;
 }
 
@@ -273,20 +278,42 @@ async function measure(processes: number): Promise<Figures> {
       servers: servers.map((server) => cpuMeter(() => processTree(server.pid))),
       db: services.postgres ? cpuMeter(() => processTree(services.postgres as number)) : undefined,
       redis: services.redis ? cpuMeter(() => [services.redis as number]) : undefined,
+      self: cpuMeter(() => [process.pid]),
+      // How busy the parts' cores were, whoever ran there: what is not ours is another's work.
+      serverCores: servers.map((_, i) => coreMeter(cores.servers[i] as string)),
+      dbCores: coreMeter(cores.db),
+      loadCores: coreMeter(cores.load),
     };
     const measured = bets(loads, LOAD_MS);
     const waits = SAMPLE_WAITS ? sampleWaits(database.query, measured) : undefined;
     const run = await measured;
+    const serverBusy = meters.servers.map((m) => m.stop());
+    const dbBusy = meters.db?.stop() ?? 0;
+    const redisBusy = meters.redis?.stop() ?? 0;
+    const loadBusy = run.cpuMs / run.elapsedMs + meters.self.stop();
+    const onCores = [...meters.serverCores, meters.dbCores, meters.loadCores].map((m) => m.stop());
+    const ours = [...serverBusy, services.postgres ? dbBusy + redisBusy : undefined, loadBusy];
+    const others = onCores.map((c, i) =>
+      ours[i] === undefined ? '?' : Math.max(0, c.busy - (ours[i] as number)).toFixed(2),
+    );
+    const steal = Math.max(...onCores.map((c) => c.steal));
     const coreCount = (list: string) => expandCores(list).length;
     const busy = [
-      `game server${processes > 1 ? 's' : ''} ${meters.servers.map((m) => m.stop().toFixed(2)).join(' + ')} of ${coreCount(cores.servers[0] as string)} each`,
-      meters.db
-        ? `PostgreSQL ${meters.db.stop().toFixed(2)} and Redis ${meters.redis?.stop().toFixed(2)} of ${coreCount(cores.db)}`
+      `game server${processes > 1 ? 's' : ''} ${serverBusy.map((b) => b.toFixed(2)).join(' + ')} of ${coreCount(cores.servers[0] as string)} each`,
+      services.postgres
+        ? `PostgreSQL ${dbBusy.toFixed(2)} and Redis ${redisBusy.toFixed(2)} of ${coreCount(cores.db)}`
         : '',
-      `load generators ${(run.cpuMs / run.elapsedMs).toFixed(2)} of ${coreCount(cores.load)}`,
+      `load ${loadBusy.toFixed(2)} of ${coreCount(cores.load)}`,
     ]
       .filter(Boolean)
       .join(', ');
+    // The game servers are meant to be the limit: a database or load as busy as its cores allow is
+    // named, since then it may be the limit instead.
+    const saturated = [
+      services.postgres && dbBusy + redisBusy >= 0.9 * coreCount(cores.db) ? 'the database' : '',
+      loadBusy >= 0.9 * coreCount(cores.load) ? 'the load' : '',
+    ].filter(Boolean);
+    const foreign = `other work on those cores ${others.join(' / ')}, stolen by the host up to ${(100 * steal).toFixed(0)} %`;
     if (run.refused + run.failed > 0) console.log(`  ${run.refused} bets refused, ${run.failed} failed`);
 
     // Fan-out: the clients spread over the processes; the delay from the tick's stamp to each socket.
@@ -334,6 +361,8 @@ async function measure(processes: number): Promise<Figures> {
       received: `${delays.length} messages, ${reached}/${CLIENT_WORKERS * share} sockets reached`,
       ledger,
       busy,
+      foreign,
+      saturated,
       waits: waits ? await waits : undefined,
     };
   } finally {
@@ -354,7 +383,11 @@ for (let round = 1; round <= ROUNDS; round++) {
     console.log(
       `round ${round}, ${named(processes)}: ${figures.betsPerSecond} bets/s (p99 ${figures.betP99.toFixed(0)} ms), tick to socket p50 ${figures.tickP50.toFixed(1)} ms p99 ${figures.tickP99.toFixed(1)} ms, received ${figures.received}`,
     );
-    console.log(`  cores busy during the bets: ${figures.busy}`);
+    console.log(`  cores busy during the bets: ${figures.busy}; ${figures.foreign}`);
+    if (figures.saturated.length > 0)
+      console.log(
+        `  NOTE: ${figures.saturated.join(' and ')} kept its cores busy: it may be what limits this figure`,
+      );
     if (figures.waits) console.log(`  database sessions (average in each state): ${figures.waits}`);
   }
   const ratio = (results[2]?.at(-1)?.betsPerSecond as number) / (results[1]?.at(-1)?.betsPerSecond as number);

@@ -128,3 +128,45 @@ export function serviceProcesses(): { postgres?: number; redis?: number } {
   };
   return { postgres: firstNumber(`${dir}/pg/data/postmaster.pid`), redis: firstNumber(`${dir}/redis.pid`) };
 }
+
+/** Busy and stolen jiffies of each core, from /proc/stat. */
+function coreTimes(): Map<number, { busy: number; steal: number }> {
+  const times = new Map<number, { busy: number; steal: number }>();
+  for (const line of readFileSync('/proc/stat', 'utf8').split('\n')) {
+    const match = /^cpu(\d+) (.*)$/.exec(line);
+    if (!match) continue;
+    // user nice system idle iowait irq softirq steal ...: the time processes ran (as a process's
+    // own CPU time counts it; interrupts are left out), and what the host took.
+    const [user, nice, system, , , , , steal] = (match[2] as string).split(' ').map(Number);
+    times.set(Number(match[1]), { busy: (user ?? 0) + (nice ?? 0) + (system ?? 0), steal: steal ?? 0 });
+  }
+  return times;
+}
+
+/**
+ * Starts counting how busy the cores are, whoever runs on them; `stop` answers the busy cores on
+ * average (processes' time, interrupts left out), and the share of their time the host took.
+ */
+export function coreMeter(cores: string): { stop(): { busy: number; steal: number } } {
+  const list = expandCores(cores);
+  const sum = (times: Map<number, { busy: number; steal: number }>) =>
+    list.reduce(
+      (total, core) => ({
+        busy: total.busy + (times.get(core)?.busy ?? 0),
+        steal: total.steal + (times.get(core)?.steal ?? 0),
+      }),
+      { busy: 0, steal: 0 },
+    );
+  const start = sum(coreTimes());
+  const began = performance.now();
+  return {
+    stop() {
+      const seconds = (performance.now() - began) / 1000;
+      const end = sum(coreTimes());
+      return {
+        busy: (end.busy - start.busy) / ticksPerSecond / seconds,
+        steal: (end.steal - start.steal) / ticksPerSecond / seconds / list.length,
+      };
+    },
+  };
+}
