@@ -20,7 +20,8 @@ import {
   coresOf,
   cpuMeter,
   expandCores,
-  formatCores,
+  layoutCores,
+  overlaps,
   pinProcesses,
   processTree,
   serviceProcesses,
@@ -49,55 +50,11 @@ const stopper = setTimeout(() => {
 }, 15 * 60_000);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-interface Layout {
-  /** One list of cores per game-server process. */
-  servers: string[];
-  db: string;
-  load: string;
-}
-
-/** The cores of each part: as the environment names them, else cut from this process's own. */
-function layout(): Layout {
-  const own = expandCores(pinnedTo());
-  const cut = (from: number, count: number) => formatCores(own.slice(from, from + count));
-  let servers = [formatCores(own), formatCores(own)];
-  let db = formatCores(own);
-  let load = formatCores(own);
-  if (own.length >= 4) {
-    // Six cores: a game server on each of the first two, the database on three (two processes'
-    // bets keep about two and a half busy), the load on one; seven or more give the load a second.
-    const each = Math.max(1, Math.floor(own.length / 7));
-    const rest = own.length - 2 * each;
-    const loadCount = Math.max(1, Math.floor((rest * 2) / 5));
-    servers = [cut(0, each), cut(each, each)];
-    db = cut(2 * each, rest - loadCount);
-    load = cut(own.length - loadCount, loadCount);
-  }
-  if (process.env.BENCH_SERVER_CORES) servers = process.env.BENCH_SERVER_CORES.split('/');
-  db = process.env.BENCH_DB_CORES ?? db;
-  load = process.env.BENCH_LOAD_CORES ?? load;
-  if (servers.length < 2) throw new Error('BENCH_SERVER_CORES names one list of cores per process: "12/13"');
-  const sizes = new Set(servers.map((list) => expandCores(list).length));
-  if (sizes.size !== 1)
-    throw new Error(`every game-server process gets as many cores: ${servers.join(' / ')}`);
-  for (const list of [db, load]) expandCores(list);
-  return { servers: servers.map((list) => formatCores(expandCores(list))), db, load };
-}
-
-/** The parts of the layout that share a core (their figures then measure the machine as well). */
-function overlaps(parts: Record<string, string>): string[] {
-  const names = Object.keys(parts);
-  const found: string[] = [];
-  for (let i = 0; i < names.length; i++)
-    for (let j = i + 1; j < names.length; j++) {
-      const a = new Set(expandCores(parts[names[i] as string] as string));
-      if (expandCores(parts[names[j] as string] as string).some((core) => a.has(core)))
-        found.push(`${names[i]} and ${names[j]}`);
-    }
-  return found;
-}
-
-const cores = layout();
+const cores = layoutCores(pinnedTo(), {
+  servers: process.env.BENCH_SERVER_CORES,
+  db: process.env.BENCH_DB_CORES,
+  load: process.env.BENCH_LOAD_CORES,
+});
 // This process (sign-ups, the watcher, the ledger) counts with the load; the services start from it.
 pinProcesses([process.pid], cores.load);
 const stopServices = ensureServices();

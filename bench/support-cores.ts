@@ -12,6 +12,7 @@ export function expandCores(list: string): number[] {
     if (!match) throw new Error(`not a list of cores: "${list}"`);
     const from = Number(match[1]);
     const to = Number(match[2] ?? match[1]);
+    if (to < from) throw new Error(`not a list of cores: "${list}"`);
     for (let core = from; core <= to; core++) cores.push(core);
   }
   return cores;
@@ -169,4 +170,59 @@ export function coreMeter(cores: string): { stop(): { busy: number; steal: numbe
       };
     },
   };
+}
+
+/** Where each part of the scaled benchmark runs: one list of cores per game-server process. */
+export interface Layout {
+  servers: string[];
+  db: string;
+  load: string;
+}
+
+/**
+ * The cores of each part: as `given` names them (the game servers' lists separated by "/"), else
+ * cut from `own`, the cores the benchmark was started on. Every game-server process gets as many.
+ */
+export function layoutCores(
+  own: string,
+  given: { servers?: string; db?: string; load?: string } = {},
+): Layout {
+  const all = expandCores(own);
+  const cut = (from: number, count: number) => formatCores(all.slice(from, from + count));
+  let servers = [formatCores(all), formatCores(all)];
+  let db = formatCores(all);
+  let load = formatCores(all);
+  if (all.length >= 4) {
+    // Six cores: a game server on each of the first two, the database on three (two processes'
+    // bets keep about two and a half busy), the load on one; seven or more give the load a second.
+    const each = Math.max(1, Math.floor(all.length / 7));
+    const rest = all.length - 2 * each;
+    const loadCount = Math.max(1, Math.floor((rest * 2) / 5));
+    servers = [cut(0, each), cut(each, each)];
+    db = cut(2 * each, rest - loadCount);
+    load = cut(all.length - loadCount, loadCount);
+  }
+  if (given.servers) servers = given.servers.split('/');
+  if (servers.length < 2) throw new Error('the game servers need one list of cores per process: "12/13"');
+  const sizes = new Set(servers.map((list) => expandCores(list).length));
+  if (sizes.size !== 1)
+    throw new Error(`every game-server process gets as many cores: ${servers.join(' / ')}`);
+  return {
+    servers: servers.map((list) => formatCores(expandCores(list))),
+    db: formatCores(expandCores(given.db ?? db)),
+    load: formatCores(expandCores(given.load ?? load)),
+  };
+}
+
+/** The names of the parts that share a core, in pairs (their figures then measure the machine too). */
+export function overlaps(parts: Record<string, string>): string[] {
+  const entries = Object.entries(parts).map(([name, list]) => [name, new Set(expandCores(list))] as const);
+  const found: string[] = [];
+  for (let i = 0; i < entries.length; i++)
+    for (let j = i + 1; j < entries.length; j++) {
+      const [a, first] = entries[i] as (typeof entries)[number];
+      const [b, second] = entries[j] as (typeof entries)[number];
+      if ([...second].some((core) => first.has(core))) found.push(`${a} and ${b}`);
+    }
+  return found;
 }
