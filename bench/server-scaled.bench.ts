@@ -10,7 +10,8 @@
 // (BENCH_SERVER_CORES, one list per process separated by "/", the same size each; the lone process
 // runs on the first), PostgreSQL and Redis share BENCH_DB_CORES, and the load generators and this
 // process BENCH_LOAD_CORES. Unset, they are cut from the cores this benchmark was started on.
-// BENCH_WAITS=1 samples what the database's sessions wait on during the bets.
+// BENCH_NICE (say -10) runs every part at that priority, ahead of other work that lands on the same
+// cores; BENCH_WAITS=1 samples what the database's sessions wait on during the bets.
 import { loadavg } from 'node:os';
 import { io } from 'socket.io-client';
 import { ensureServices, freshDatabase, redisUrl } from '../test-support/scaled-services.js';
@@ -21,6 +22,7 @@ import {
   cpuMeter,
   expandCores,
   layoutCores,
+  niceProcesses,
   overlaps,
   pinProcesses,
   processTree,
@@ -43,6 +45,8 @@ const FANOUT_MS = 4000;
 // 250 ms seconds: a period of 15 s whose betting window (51 to 11) lasts 10 s.
 const TICK_MS = 250;
 const SAMPLE_WAITS = process.env.BENCH_WAITS === '1';
+const NICE = process.env.BENCH_NICE ? Number(process.env.BENCH_NICE) : undefined;
+if (NICE !== undefined && !Number.isInteger(NICE)) throw new Error('BENCH_NICE is a whole number');
 
 const stopper = setTimeout(() => {
   console.log('gave up after 15 minutes');
@@ -55,14 +59,20 @@ const cores = layoutCores(pinnedTo(), {
   db: process.env.BENCH_DB_CORES,
   load: process.env.BENCH_LOAD_CORES,
 });
-// This process (sign-ups, the watcher, the ledger) counts with the load; the services start from it.
+// This process (sign-ups, the watcher, the ledger) counts with the load; the services, the game
+// servers and the load start from it, and so inherit its priority.
 pinProcesses([process.pid], cores.load);
+const niced = NICE === undefined || niceProcesses([process.pid], NICE);
 const stopServices = ensureServices();
 const services = serviceProcesses();
 /** Moves PostgreSQL (the postmaster, whose new sessions inherit its cores, and every process it has) and Redis. */
 function pinServices(): void {
-  if (services.postgres) pinProcesses(processTree(services.postgres), cores.db);
-  if (services.redis) pinProcesses([services.redis], cores.db);
+  const pids = [
+    ...(services.postgres ? processTree(services.postgres) : []),
+    ...(services.redis ? [services.redis] : []),
+  ];
+  pinProcesses(pids, cores.db);
+  if (NICE !== undefined) niceProcesses(pids, NICE);
 }
 pinServices();
 const shared = overlaps({
@@ -82,6 +92,7 @@ console.log(
       ? `PostgreSQL on ${coresOf(services.postgres)}, Redis on ${services.redis ? coresOf(services.redis) : 'unknown'}; `
       : 'PostgreSQL and Redis not pinned (not started by test-support/services.sh here); ',
     `load generators and this process on ${coresOf(process.pid)}`,
+    NICE === undefined ? '' : niced ? `; every part at nice ${NICE}` : `; nice ${NICE} NOT allowed here`,
   ].join(''),
 );
 if (shared.length > 0) console.log(`NOTE: ${shared.join('; ')} share cores`);

@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   coresOf,
@@ -7,6 +8,7 @@ import {
   expandCores,
   formatCores,
   layoutCores,
+  niceProcesses,
   overlaps,
   pinProcesses,
   processTree,
@@ -69,7 +71,7 @@ describe('the scaled benchmark layout', () => {
 });
 
 describe('processes and their cores', () => {
-  it('moves a process with its children, and counts the CPU it used', async () => {
+  it('moves a process with its children, sets their priority, and counts the CPU they used', async () => {
     // A parent whose child spins for 300 ms of its own CPU time, then waits.
     const script = `
       const { spawn } = require('node:child_process');
@@ -98,6 +100,17 @@ describe('processes and their cores', () => {
       const target = String(mine.at(-1));
       pinProcesses(tree, target);
       for (const pid of tree) expect(coresOf(pid)).toBe(target);
+
+      // Every thread of both gets the priority (a lower one needs no right to set).
+      expect(niceProcesses(tree, 7)).toBe(true);
+      const threadNices = tree.flatMap((pid) =>
+        readdirSync(`/proc/${pid}/task`).map((tid) => {
+          const stat = readFileSync(`/proc/${pid}/task/${tid}/stat`, 'utf8');
+          return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[16]);
+        }),
+      );
+      expect(threadNices.length).toBeGreaterThan(2);
+      expect(new Set(threadNices)).toEqual(new Set([7]));
     } finally {
       parent.kill('SIGTERM');
       await once(parent, 'exit');

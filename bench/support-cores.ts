@@ -226,3 +226,25 @@ export function overlaps(parts: Record<string, string>): string[] {
     }
   return found;
 }
+
+/**
+ * Sets the scheduling priority (nice value) of every thread of the processes; their children and
+ * later threads inherit it. A negative value needs the right to raise priority: without it,
+ * nothing changes and the answer is false.
+ */
+export function niceProcesses(pids: readonly number[], nice: number): boolean {
+  const threads = pids.flatMap((pid) => {
+    try {
+      return readdirSync(`/proc/${pid}/task`);
+    } catch {
+      return [];
+    }
+  });
+  if (threads.length === 0) return true;
+  try {
+    execFileSync('renice', ['-n', String(nice), '-p', ...threads], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
