@@ -99,6 +99,8 @@ if (shared.length > 0) console.log(`NOTE: ${shared.join('; ')} share cores`);
 
 interface Figures {
   betsPerSecond: number;
+  /** Bets per CPU second of the game-server processes together: what a process does with a core. */
+  betsPerServerCpuSecond: number;
   betP99: number;
   tickP50: number;
   tickP99: number;
@@ -323,6 +325,9 @@ async function measure(processes: number): Promise<Figures> {
     const ledger = await checkLedger(count, `${processes} process${processes > 1 ? 'es' : ''}`);
     return {
       betsPerSecond: Math.round(run.accepted / (run.elapsedMs / 1000)),
+      betsPerServerCpuSecond: Math.round(
+        run.accepted / (run.elapsedMs / 1000) / serverBusy.reduce((sum, b) => sum + b, 0),
+      ),
       betP99: percentile(run.latencies, 99),
       tickP50: percentile(delays, 50),
       tickP99: percentile(delays, 99),
@@ -349,7 +354,7 @@ for (let round = 1; round <= ROUNDS; round++) {
     const figures = await measure(processes);
     results[processes]?.push(figures);
     console.log(
-      `round ${round}, ${named(processes)}: ${figures.betsPerSecond} bets/s (p99 ${figures.betP99.toFixed(0)} ms), tick to socket p50 ${figures.tickP50.toFixed(1)} ms p99 ${figures.tickP99.toFixed(1)} ms, received ${figures.received}`,
+      `round ${round}, ${named(processes)}: ${figures.betsPerSecond} bets/s, ${figures.betsPerServerCpuSecond} per server CPU second (p99 ${figures.betP99.toFixed(0)} ms), tick to socket p50 ${figures.tickP50.toFixed(1)} ms p99 ${figures.tickP99.toFixed(1)} ms, received ${figures.received}`,
     );
     console.log(`  cores busy during the bets: ${figures.busy}; ${figures.foreign}`);
     if (figures.saturated.length > 0)
@@ -383,7 +388,7 @@ console.log('min / median / max over the rounds');
 for (const processes of [1, 2]) {
   const list = results[processes] as Figures[];
   console.log(
-    `${named(processes).padEnd(11)}: bets/s ${spread(list.map((f) => f.betsPerSecond))}; tick to socket p50 ${spread(
+    `${named(processes).padEnd(11)}: bets/s ${spread(list.map((f) => f.betsPerSecond))}, per server CPU second ${spread(list.map((f) => f.betsPerServerCpuSecond))}; tick to socket p50 ${spread(
       list.map((f) => f.tickP50),
       1,
     )} ms, p99 ${spread(
