@@ -269,7 +269,7 @@ async function measure(processes: number): Promise<Figures> {
     const steal = Math.max(...onCores.map((c) => c.steal));
     const coreCount = (list: string) => expandCores(list).length;
     const busy = [
-      `game server${processes > 1 ? 's' : ''} ${serverBusy.map((b) => b.toFixed(2)).join(' + ')} of ${coreCount(cores.servers[0] as string)} each`,
+      `game server${processes > 1 ? 's' : ''} ${serverBusy.map((b) => b.toFixed(2)).join(' + ')} of ${coreCount(cores.servers[0] as string)} each (on ${servers.map((server) => coresOf(server.pid)).join(' / ')})`,
       services.postgres
         ? `PostgreSQL ${dbBusy.toFixed(2)} and Redis ${redisBusy.toFixed(2)} of ${coreCount(cores.db)}`
         : '',
