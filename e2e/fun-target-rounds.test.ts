@@ -62,9 +62,10 @@ test('a losing bet, a winning bet, a round without a bet: pop-ups, message line,
   const message = byTest(page, 'ft-message');
   const win = byTest(page, 'ft-win-popup');
   const loss = byTest(page, 'ft-loss-popup');
-  // The sounds are ready once the engine's silent warm-up has played the wheel sound; the first spin
-  // the player sees starts at the end of the first whole period.
-  await expect.poll(() => voices(page), { timeout: 20_000 }).toContain('rundo.mp3');
+  // The sounds are ready once the engine's silent warm-up has played the wheel sound, in the run-up
+  // to the first spin (at most a period after opening); the first spin the player sees starts at
+  // the end of the first whole period.
+  await expect.poll(() => voices(page), { timeout: 40_000 }).toContain('rundo.mp3');
   await waitForSeconds(page, 45, 51, 40_000);
   const spinsBefore = await wheelSounds(page);
 
