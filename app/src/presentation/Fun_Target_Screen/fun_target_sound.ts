@@ -11,7 +11,7 @@ const OPENING_SOUNDS = soundTable.filter(([key]) => key !== WHEEL);
 const WHEEL_ASSET = soundTable.find(([key]) => key === WHEEL)?.[1] ?? '';
 
 export class GameSounds {
-  /** Sound key → loaded sound; empty until every asset has loaded. */
+  /** Sound key → loaded sound; empty until the opening sounds have all loaded. */
   readonly sources = new Map<SoundKey, GameSound>();
   private stopped = false;
   /** The engine's start and the opening sounds' load; the wheel sound waits for it. */
