@@ -46,7 +46,8 @@ export function openDatabase(dataDir: string): Db {
 }
 
 /**
- * Runs `work` as one transaction (a savepoint when already inside one) and answers its result.
+ * Runs `work` as one transaction and answers its result; inside one already, `work` joins it (no
+ * savepoint): if it fails after writing, the whole transaction fails, even when the failure is caught.
  * Logic that spans several stores takes this instead of the database handle. Inside `work` the
  * store calls are awaited one after another, never side by side.
  */
