@@ -33,6 +33,28 @@ const MAX_ATTEMPTS = 8;
 const MAX_NAMED = 500;
 
 const isRead = (text: string) => /^\s*SELECT\b/i.test(text) && !text.includes(';');
+/**
+ * Sends one statement on a connection held by a transaction. `client.query` would copy the
+ * statement's settings object property by property and make two promises for each call (the
+ * second to rewrite the stack of an error); a query handed over whole with a callback costs one.
+ */
+function submit(
+  client: pg.PoolClient,
+  text: string,
+  params: readonly unknown[] = [],
+  name?: string,
+): Promise<pg.QueryResult | pg.QueryResult[]> {
+  return new Promise((resolve, reject) => {
+    const query = new pg.Query(text, params as unknown[], (error, result) => {
+      if (error) reject(error);
+      else resolve(result as unknown as pg.QueryResult | pg.QueryResult[]);
+    });
+    // Set after it is made, so the constructor takes the text as it is instead of copying a config.
+    if (name !== undefined) (query as { name?: string }).name = name;
+    client.query(query);
+  });
+}
+
 /** The rows of a simple query's last statement (it answers a list when it has several). */
 const lastRows = (result: pg.QueryResult | pg.QueryResult[]) =>
   (Array.isArray(result) ? (result.at(-1) as pg.QueryResult) : result).rows;
@@ -83,20 +105,24 @@ export class Postgres {
     this.naming = true;
   }
 
-  private query(text: string, params: readonly unknown[]): pg.QueryConfig {
+  /** The statement's name (undefined: not prepared), given the first time its text is sent. */
+  private nameOf(text: string): string | undefined {
     // Several statements in one text (without parameters) go as one simple query: never named.
-    if (!this.naming || text.includes(';')) return { text, values: params as unknown[] };
+    if (!this.naming || text.includes(';')) return undefined;
     let name = this.names.get(text);
     if (name === undefined && this.names.size < MAX_NAMED) {
       name = `s${this.names.size + 1}`;
       this.names.set(text, name);
     }
-    return { name, text, values: params as unknown[] };
+    return name;
   }
 
   async rows<R>(text: string, params: readonly unknown[] = []): Promise<R[]> {
     const open = this.inside.getStore();
-    if (!open) return lastRows(await this.connections.query(this.query(text, params))) as R[];
+    if (!open) {
+      const config = { name: this.nameOf(text), text, values: params as unknown[] };
+      return lastRows(await this.connections.query(config)) as R[];
+    }
     // Awaited only when there is something to flush: every await costs the statement a promise.
     if (open.deferred) await this.flush(open);
     return this.send<R>(open, text, params);
@@ -110,11 +136,11 @@ export class Postgres {
         open.begun = true;
         if (params.length === 0) {
           // Both in one simple query, each statement with a snapshot of its own.
-          return lastRows(await open.client.query(`BEGIN; ${text}`)) as R[];
+          return lastRows(await submit(open.client, `BEGIN; ${text}`)) as R[];
         }
-        await open.client.query('BEGIN');
+        await submit(open.client, 'BEGIN');
       }
-      return lastRows(await open.client.query(this.query(text, params))) as R[];
+      return lastRows(await submit(open.client, text, params, this.nameOf(text))) as R[];
     } catch (error) {
       // The server has aborted the transaction: nothing but the rollback can follow.
       open.failed ??= { error };
@@ -175,7 +201,7 @@ export class Postgres {
         const result = await this.inside.run(open, work);
         if (open.failed) throw open.failed.error;
         if (open.deferred) await this.flush(open);
-        if (open.begun) await client.query('COMMIT');
+        if (open.begun) await submit(client, 'COMMIT');
         return result;
       } catch (error) {
         try {
