@@ -26,6 +26,18 @@ interface Open {
   readonly kept: Map<string, unknown>;
 }
 
+/**
+ * A read one store hands another to send along with a statement of its own, in the same round
+ * trip: columns over the player named by one of that statement's parameters, and what the first
+ * store keeps of their values for the rest of the transaction.
+ */
+export interface SideRead {
+  /** The columns' SQL (each with a name of its own), over the player given by parameter `param` ("$2"). */
+  columns(param: string): string;
+  /** Keeps what the columns answered, inside a transaction (nothing outside one). */
+  keep(userId: number, row: Record<string, unknown>): void;
+}
+
 /** Serialization failures and deadlocks: the transaction is run again from the start. */
 const RETRIED = new Set(['40001', '40P01']);
 const MAX_ATTEMPTS = 8;
