@@ -70,6 +70,10 @@ function submit(
 /** The rows of a simple query's last statement (it answers a list when it has several). */
 const lastRows = (result: pg.QueryResult | pg.QueryResult[]) =>
   (Array.isArray(result) ? (result.at(-1) as pg.QueryResult) : result).rows;
+const first = <R>(rows: R[]): R | undefined => rows[0];
+/** What `defer` answers when it has sent nothing. */
+const HELD_BACK: Promise<void> = Promise.resolve();
+const nothing = (): void => {};
 
 /**
  * A pool of connections to one PostgreSQL database. A transaction takes one connection for its
@@ -129,55 +133,61 @@ export class Postgres {
     return name;
   }
 
-  async rows<R>(text: string, params: readonly unknown[] = []): Promise<R[]> {
+  // The statement calls chain their promises instead of awaiting them: where the transactions'
+  // context is carried from promise to promise, each await costs a promise more, and its hooks.
+
+  rows<R>(text: string, params: readonly unknown[] = []): Promise<R[]> {
     const open = this.inside.getStore();
     if (!open) {
       const config = { name: this.nameOf(text), text, values: params as unknown[] };
-      return lastRows(await this.connections.query(config)) as R[];
+      return this.connections.query(config).then(lastRows) as Promise<R[]>;
     }
-    // Awaited only when there is something to flush: every await costs the statement a promise.
-    if (open.deferred) await this.flush(open);
+    if (open.deferred) return this.flush(open).then(() => this.send<R>(open, text, params));
     return this.send<R>(open, text, params);
   }
 
-  private async send<R>(open: Open, text: string, params: readonly unknown[]): Promise<R[]> {
-    if (open.failed) throw open.failed.error;
+  private send<R>(open: Open, text: string, params: readonly unknown[]): Promise<R[]> {
+    if (open.failed) return Promise.reject(open.failed.error);
     if (!isRead(text)) open.writes++;
-    try {
-      if (!open.begun) {
-        open.begun = true;
-        if (params.length === 0) {
-          // Both in one simple query, each statement with a snapshot of its own.
-          return lastRows(await submit(open.client, `BEGIN; ${text}`)) as R[];
-        }
-        await submit(open.client, 'BEGIN');
-      }
-      return lastRows(await submit(open.client, text, params, this.nameOf(text))) as R[];
-    } catch (error) {
+    let answer: Promise<pg.QueryResult | pg.QueryResult[]>;
+    if (open.begun) answer = submit(open.client, text, params, this.nameOf(text));
+    else {
+      open.begun = true;
+      answer =
+        params.length === 0
+          ? // Both in one simple query, each statement with a snapshot of its own.
+            submit(open.client, `BEGIN; ${text}`)
+          : submit(open.client, 'BEGIN').then(() => submit(open.client, text, params, this.nameOf(text)));
+    }
+    return answer.then(lastRows, (error: unknown) => {
       // The server has aborted the transaction: nothing but the rollback can follow.
       open.failed ??= { error };
       throw error;
-    }
+    }) as Promise<R[]>;
   }
 
-  async row<R>(text: string, params: readonly unknown[] = []): Promise<R | undefined> {
-    return (await this.rows<R>(text, params))[0];
+  row<R>(text: string, params: readonly unknown[] = []): Promise<R | undefined> {
+    return this.rows<R>(text, params).then(first);
   }
 
-  async run(text: string, params: readonly unknown[] = []): Promise<void> {
-    await this.rows(text, params);
+  run(text: string, params: readonly unknown[] = []): Promise<void> {
+    return this.rows(text, params).then(nothing);
   }
 
   /**
    * Inside a transaction: holds a write back until the next statement (which sends it first, or
    * takes it with `takeDeferred` to send it along in one statement) or the commit. Outside: runs it.
    */
-  async defer(key: string, text: string, params: readonly unknown[]): Promise<void> {
+  defer(key: string, text: string, params: readonly unknown[]): Promise<void> {
     const open = this.inside.getStore();
     if (!open) return this.run(text, params);
-    if (open.deferred) await this.flush(open);
-    open.writes++;
-    open.deferred = { key, text, params };
+    const holdBack = () => {
+      open.writes++;
+      open.deferred = { key, text, params };
+    };
+    if (open.deferred) return this.flush(open).then(holdBack);
+    holdBack();
+    return HELD_BACK;
   }
 
   /** The parameters of the write held back under `key`, taken out; the caller now sends it. */
@@ -202,9 +212,12 @@ export class Postgres {
     await this.send(open, deferred.text, deferred.params);
   }
 
-  readonly transact: Transact = async <T>(work: () => Promise<T>): Promise<T> => {
+  readonly transact: Transact = <T>(work: () => Promise<T>): Promise<T> => {
     const open = this.inside.getStore();
-    if (open) return this.nested(open, work);
+    return open ? this.nested(open, work) : this.outermost(work);
+  };
+
+  private async outermost<T>(work: () => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
       const client = await this.connections.connect();
       let broken = false;
@@ -232,15 +245,18 @@ export class Postgres {
         client.release(broken);
       }
     }
-  };
+  }
 
-  private async nested<T>(open: Open, work: () => Promise<T>): Promise<T> {
+  private nested<T>(open: Open, work: () => Promise<T>): Promise<T> {
     const writes = open.writes;
-    try {
-      return await work();
-    } catch (error) {
+    const failed = (error: unknown): never => {
       if (open.writes !== writes) open.failed ??= { error };
       throw error;
+    };
+    try {
+      return work().then(undefined, failed);
+    } catch (error) {
+      return Promise.reject(error).catch(failed);
     }
   }
 
