@@ -1,4 +1,5 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
+import type { Writable } from 'node:stream';
 import pg from 'pg';
 import type { Transact } from './index.js';
 
@@ -94,7 +95,9 @@ export class Postgres {
   private naming = false;
 
   constructor(url: string, max = 10) {
-    this.pool = new pg.Pool({ connectionString: url, max });
+    // Pipeline mode: statements handed to a connection together go out without waiting for each
+    // other's answers (see `rowsAfter`); one at a time they behave as without it.
+    this.pool = new pg.Pool({ connectionString: url, max, pipeline: true } as pg.PoolConfig);
     this.reserved = new pg.Pool({ connectionString: url, max: 3 });
     // An idle connection dropped by the server is replaced on the next query.
     this.pool.on('error', () => {});
@@ -164,6 +167,47 @@ export class Postgres {
       open.failed ??= { error };
       throw error;
     }) as Promise<R[]>;
+  }
+
+  /**
+   * Runs the statements `before` (whose answers nobody needs) and then `text`, each a statement of
+   * its own with a snapshot of its own, none with parameters, and answers the rows of `text`. Inside
+   * a transaction they go out together in one round trip, its BEGIN too when it is the first, and
+   * each is prepared once per connection (a simple query of several statements is planned anew
+   * every time).
+   */
+  rowsAfter<R>(before: readonly string[], text: string): Promise<R[]> {
+    const open = this.inside.getStore();
+    if (!open)
+      return before
+        .reduce((done, statement) => done.then(() => this.run(statement)), HELD_BACK)
+        .then(() => this.rows<R>(text));
+    if (open.deferred) return this.flush(open).then(() => this.rowsAfter<R>(before, text));
+    if (open.failed) return Promise.reject(open.failed.error);
+    const { client } = open;
+    const answers: Promise<pg.QueryResult | pg.QueryResult[]>[] = [];
+    // Held in the socket until all are written, so they leave in one write.
+    const stream = (client as unknown as { connection: { stream: Writable } }).connection.stream;
+    stream.cork();
+    try {
+      if (!open.begun) {
+        open.begun = true;
+        answers.push(submit(client, 'BEGIN'));
+      }
+      for (const statement of [...before, text]) {
+        if (!isRead(statement)) open.writes++;
+        answers.push(submit(client, statement, [], this.nameOf(statement)));
+      }
+    } finally {
+      stream.uncork();
+    }
+    return Promise.all(answers).then(
+      (results) => lastRows(results.at(-1) as pg.QueryResult) as R[],
+      (error: unknown) => {
+        open.failed ??= { error };
+        throw error;
+      },
+    );
   }
 
   row<R>(text: string, params: readonly unknown[] = []): Promise<R | undefined> {
