@@ -72,6 +72,8 @@ function submit(
 const lastRows = (result: pg.QueryResult | pg.QueryResult[]) =>
   (Array.isArray(result) ? (result.at(-1) as pg.QueryResult) : result).rows;
 const first = <R>(rows: R[]): R | undefined => rows[0];
+/** The scope of work on the reserved connections (outside a transaction). */
+const RESERVED = Symbol('reserved connections');
 /** What `defer` answers when it has sent nothing. */
 const HELD_BACK: Promise<void> = Promise.resolve();
 const nothing = (): void => {};
@@ -89,8 +91,11 @@ export class Postgres {
   readonly pool: pg.Pool;
   /** A few connections of their own for the work that must not wait behind the requests. */
   private readonly reserved: pg.Pool;
-  private readonly inside = new AsyncLocalStorage<Open>();
-  private readonly onReserved = new AsyncLocalStorage<true>();
+  /**
+   * The running transaction, or the mark of work on the reserved connections. One store for both:
+   * every promise made while a store is in use copies each store's value onto it.
+   */
+  private readonly scope = new AsyncLocalStorage<Open | typeof RESERVED>();
   private readonly names = new Map<string, string>();
   private naming = false;
 
@@ -109,11 +114,19 @@ export class Postgres {
    * of players' requests never delays it (the round engines' ticks).
    */
   reservedFor<T>(work: () => Promise<T>): Promise<T> {
-    return this.onReserved.run(true, work);
+    // Work of a transaction stays on its connection.
+    if (this.scope.getStore() !== undefined) return work();
+    return this.scope.run(RESERVED, work);
   }
 
   private get connections(): pg.Pool {
-    return this.onReserved.getStore() ? this.reserved : this.pool;
+    return this.scope.getStore() === RESERVED ? this.reserved : this.pool;
+  }
+
+  /** The running transaction, if any. */
+  private get inside(): Open | undefined {
+    const scope = this.scope.getStore();
+    return scope === RESERVED ? undefined : scope;
   }
 
   /**
@@ -140,7 +153,7 @@ export class Postgres {
   // context is carried from promise to promise, each await costs a promise more, and its hooks.
 
   rows<R>(text: string, params: readonly unknown[] = []): Promise<R[]> {
-    const open = this.inside.getStore();
+    const open = this.inside;
     if (!open) {
       const config = { name: this.nameOf(text), text, values: params as unknown[] };
       return this.connections.query(config).then(lastRows) as Promise<R[]>;
@@ -177,7 +190,7 @@ export class Postgres {
    * every time).
    */
   rowsAfter<R>(before: readonly string[], text: string): Promise<R[]> {
-    const open = this.inside.getStore();
+    const open = this.inside;
     if (!open)
       return before
         .reduce((done, statement) => done.then(() => this.run(statement)), HELD_BACK)
@@ -223,7 +236,7 @@ export class Postgres {
    * takes it with `takeDeferred` to send it along in one statement) or the commit. Outside: runs it.
    */
   defer(key: string, text: string, params: readonly unknown[]): Promise<void> {
-    const open = this.inside.getStore();
+    const open = this.inside;
     if (!open) return this.run(text, params);
     const holdBack = () => {
       open.writes++;
@@ -236,7 +249,7 @@ export class Postgres {
 
   /** The parameters of the write held back under `key`, taken out; the caller now sends it. */
   takeDeferred(key: string): readonly unknown[] | undefined {
-    const open = this.inside.getStore();
+    const open = this.inside;
     if (open?.deferred?.key !== key) return undefined;
     const { params } = open.deferred;
     open.deferred = undefined;
@@ -245,7 +258,7 @@ export class Postgres {
 
   /** Where the stores keep what they know for the rest of the running transaction (none outside one). */
   kept(): Map<string, unknown> | undefined {
-    return this.inside.getStore()?.kept;
+    return this.inside?.kept;
   }
 
   private async flush(open: Open): Promise<void> {
@@ -257,7 +270,7 @@ export class Postgres {
   }
 
   readonly transact: Transact = <T>(work: () => Promise<T>): Promise<T> => {
-    const open = this.inside.getStore();
+    const open = this.inside;
     return open ? this.nested(open, work) : this.outermost(work);
   };
 
@@ -267,7 +280,7 @@ export class Postgres {
       let broken = false;
       try {
         const open: Open = { client, begun: false, writes: 0, kept: new Map() };
-        const result = await this.inside.run(open, work);
+        const result = await this.scope.run(open, work);
         if (open.failed) throw open.failed.error;
         if (open.deferred) await this.flush(open);
         if (open.begun) await submit(client, 'COMMIT');
