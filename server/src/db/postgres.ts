@@ -74,6 +74,16 @@ const lastRows = (result: pg.QueryResult | pg.QueryResult[]) =>
 const first = <R>(rows: R[]): R | undefined => rows[0];
 /** The scope of work on the reserved connections (outside a transaction). */
 const RESERVED = Symbol('reserved connections');
+/** A COMMIT the server answered with a rollback: the transaction had failed, nothing of it is kept. */
+export class RolledBack extends Error {
+  constructor() {
+    super('The transaction was rolled back instead of committed');
+    this.name = 'RolledBack';
+  }
+}
+const committed = (result: pg.QueryResult | pg.QueryResult[]): void => {
+  if ((result as pg.QueryResult).command === 'ROLLBACK') throw new RolledBack();
+};
 /** What `defer` answers when it has sent nothing. */
 const HELD_BACK: Promise<void> = Promise.resolve();
 const nothing = (): void => {};
@@ -197,23 +207,10 @@ export class Postgres {
         .then(() => this.rows<R>(text));
     if (open.deferred) return this.flush(open).then(() => this.rowsAfter<R>(before, text));
     if (open.failed) return Promise.reject(open.failed.error);
-    const { client } = open;
-    const answers: Promise<pg.QueryResult | pg.QueryResult[]>[] = [];
-    // Held in the socket until all are written, so they leave in one write.
-    const stream = (client as unknown as { connection: { stream: Writable } }).connection.stream;
-    stream.cork();
-    try {
-      if (!open.begun) {
-        open.begun = true;
-        answers.push(submit(client, 'BEGIN'));
-      }
-      for (const statement of [...before, text]) {
-        if (!isRead(statement)) open.writes++;
-        answers.push(submit(client, statement, [], this.nameOf(statement)));
-      }
-    } finally {
-      stream.uncork();
-    }
+    const answers = this.together(
+      open,
+      [...before, text].map((statement) => [statement, []]),
+    );
     return Promise.all(answers).then(
       (results) => lastRows(results.at(-1) as pg.QueryResult) as R[],
       (error: unknown) => {
@@ -261,6 +258,52 @@ export class Postgres {
     return this.inside?.kept;
   }
 
+  /**
+   * Hands the statements (text and parameters) to the transaction's connection at once, BEGIN first
+   * when it has not gone out yet: held in the socket until all are written, they leave in one write
+   * and come back in one round trip. Answers their answers in order (BEGIN's first when it went).
+   */
+  private together(
+    open: Open,
+    statements: readonly (readonly [string, readonly unknown[]])[],
+  ): Promise<pg.QueryResult | pg.QueryResult[]>[] {
+    const { client } = open;
+    const answers: Promise<pg.QueryResult | pg.QueryResult[]>[] = [];
+    const stream = (client as unknown as { connection: { stream: Writable } }).connection.stream;
+    stream.cork();
+    try {
+      if (!open.begun) {
+        open.begun = true;
+        answers.push(submit(client, 'BEGIN'));
+      }
+      for (const [text, params] of statements) {
+        if (!isRead(text)) open.writes++;
+        answers.push(submit(client, text, params, this.nameOf(text)));
+      }
+    } finally {
+      stream.uncork();
+    }
+    return answers;
+  }
+
+  /**
+   * Ends the transaction. A write still held back goes out with COMMIT right behind it, in the same
+   * round trip. When that write fails, the server has aborted the transaction and answers COMMIT
+   * with a rollback: the write's error is what the caller gets, and nothing of the work is kept.
+   */
+  private commit(open: Open): Promise<void> {
+    const { deferred } = open;
+    if (!deferred) return open.begun ? submit(open.client, 'COMMIT').then(committed) : HELD_BACK;
+    open.deferred = undefined;
+    open.writes--;
+    const answers = this.together(open, [
+      [deferred.text, deferred.params],
+      ['COMMIT', []],
+    ]);
+    // The answers come in the order sent: the first failure is the write's own.
+    return Promise.all(answers).then((results) => committed(results.at(-1) as pg.QueryResult));
+  }
+
   private async flush(open: Open): Promise<void> {
     const deferred = open.deferred;
     if (!deferred) return;
@@ -282,8 +325,7 @@ export class Postgres {
         const open: Open = { client, begun: false, writes: 0, kept: new Map() };
         const result = await this.scope.run(open, work);
         if (open.failed) throw open.failed.error;
-        if (open.deferred) await this.flush(open);
-        if (open.begun) await submit(client, 'COMMIT');
+        await this.commit(open);
         return result;
       } catch (error) {
         try {
