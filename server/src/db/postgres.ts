@@ -64,7 +64,28 @@ function submit(
     });
     // Set after it is made, so the constructor takes the text as it is instead of copying a config.
     if (name !== undefined) (query as { name?: string }).name = name;
+    gather(client);
     client.query(query);
+  });
+}
+
+const streamOf = (client: pg.PoolClient) =>
+  (client as unknown as { connection: { stream: Writable } }).connection.stream;
+/** The connections' sockets held back until the running code has finished its turn. */
+const gathering = new WeakSet<Writable>();
+/**
+ * Holds what is written on the connection until the code running now (with the promise callbacks
+ * it sets off) has finished: statements asked for one after another, without waiting for each
+ * other's answers, leave in one write.
+ */
+function gather(client: pg.PoolClient): void {
+  const stream = streamOf(client);
+  if (gathering.has(stream)) return;
+  gathering.add(stream);
+  stream.cork();
+  process.nextTick(() => {
+    gathering.delete(stream);
+    stream.uncork();
   });
 }
 
@@ -260,8 +281,8 @@ export class Postgres {
 
   /**
    * Hands the statements (text and parameters) to the transaction's connection at once, BEGIN first
-   * when it has not gone out yet: held in the socket until all are written, they leave in one write
-   * and come back in one round trip. Answers their answers in order (BEGIN's first when it went).
+   * when it has not gone out yet: they leave in one write (see `gather`) and come back in one round
+   * trip. Answers their answers in order (BEGIN's first when it went).
    */
   private together(
     open: Open,
@@ -269,19 +290,13 @@ export class Postgres {
   ): Promise<pg.QueryResult | pg.QueryResult[]>[] {
     const { client } = open;
     const answers: Promise<pg.QueryResult | pg.QueryResult[]>[] = [];
-    const stream = (client as unknown as { connection: { stream: Writable } }).connection.stream;
-    stream.cork();
-    try {
-      if (!open.begun) {
-        open.begun = true;
-        answers.push(submit(client, 'BEGIN'));
-      }
-      for (const [text, params] of statements) {
-        if (!isRead(text)) open.writes++;
-        answers.push(submit(client, text, params, this.nameOf(text)));
-      }
-    } finally {
-      stream.uncork();
+    if (!open.begun) {
+      open.begun = true;
+      answers.push(submit(client, 'BEGIN'));
+    }
+    for (const [text, params] of statements) {
+      if (!isRead(text)) open.writes++;
+      answers.push(submit(client, text, params, this.nameOf(text)));
     }
     return answers;
   }
