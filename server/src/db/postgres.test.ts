@@ -112,4 +112,15 @@ describe.skipIf(!onPostgres)('PostgreSQL transactions', () => {
       expect(await texts()).toEqual(['a', 'b', 'c']);
     },
   );
+
+  test('statements asked for without waiting run in the order asked, each seeing those before it', async () => {
+    await pg.run('DELETE FROM notes');
+    const seen = await pg.transact(async () => {
+      const read = () => pg.rows<{ text: string }>('SELECT text FROM notes ORDER BY id');
+      // The first also begins the transaction; none waits for another's answer.
+      const asked = [read(), note('one'), read(), note('two'), read()];
+      return (await Promise.all(asked)).filter(Array.isArray).map((rows) => rows.map((r) => r.text));
+    });
+    expect(seen).toEqual([[], ['one'], ['one', 'two']]);
+  });
 });
