@@ -8,6 +8,7 @@ interface BuiltChunk {
   fileName: string;
   isEntry: boolean;
   facadeModuleId: string | null;
+  moduleIds: string[];
   imports: string[];
   viteMetadata?: { importedCss: Set<string> };
 }
@@ -63,11 +64,11 @@ export function routeFiles(
   };
   for (const module of modules) {
     const source = module.startsWith('src/');
-    const chunk = chunks.find((c) =>
-      source
-        ? c.facadeModuleId?.endsWith(`/${module}`)
-        : c.facadeModuleId?.includes(`/node_modules/${module}/`),
-    );
+    const named = (id: string | null | undefined) =>
+      source ? id?.endsWith(`/${module}`) : id?.includes(`/node_modules/${module}/`);
+    // The chunk the module starts, else the chunk it was gathered into with others.
+    const chunk =
+      chunks.find((c) => named(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some((id) => named(id)));
     if (!chunk) throw new Error(`start-up preload: no chunk for ${module}`);
     visit(chunk.fileName);
   }

@@ -8,6 +8,9 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}'],
+    // As in the app, where the signed-in pages load it with their code: the state library's
+    // observers follow the shell's watched state.
+    setupFiles: ['src/base/state_bridge.ts'],
     testTimeout: 20000,
     // Set-up starts a real server process, which takes longer on a loaded machine.
     hookTimeout: 90000,
