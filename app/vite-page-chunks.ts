@@ -4,7 +4,7 @@ import type { Plugin } from 'vite';
 /** One file of code for a page start-up may lead to: what its modules import, beyond the first chunk. */
 export interface PageChunk {
   name: string;
-  /** Source modules, as paths from the app's root ("src/…"). */
+  /** Source modules, as paths from the app's root ("src/…"), or packages by name (all their modules). */
   modules: readonly string[];
   /** Packages the chunk must not hold: the build fails, naming who imports them. */
   without?: readonly string[];
@@ -123,9 +123,15 @@ export function pageChunks({ firstWithout, pages: chunks }: PageChunkOptions): P
     },
     buildEnd(error) {
       if (error) return;
+      const graph = this as unknown as ModuleGraph;
+      const all = [...graph.getModuleIds()];
+      const idsOf = (module: string) =>
+        module.startsWith('src/')
+          ? [resolve(root, module)]
+          : all.filter((id) => id.includes(`/node_modules/${module}/`));
       owner = assignPageChunks(
-        this as unknown as ModuleGraph,
-        chunks.map((chunk) => ({ ...chunk, ids: chunk.modules.map((m) => resolve(root, m)) })),
+        graph,
+        chunks.map((chunk) => ({ ...chunk, ids: chunk.modules.flatMap(idsOf) })),
         firstWithout,
       );
     },

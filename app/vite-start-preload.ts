@@ -163,3 +163,29 @@ export function inlinePicture(publicPath: string): Plugin {
     },
   };
 }
+
+/** The name of the meta element that carries the web app manifest's address until the page links it. */
+export const MANIFEST_META = 'web-app-manifest';
+
+/**
+ * Takes the web app manifest's link out of the built index.html, leaving its address in a meta
+ * element: linked at once, the browser fetches the manifest and its icon (some 20 KB) during
+ * start-up, ahead of the first page's pictures on a slow network. The page links it when it
+ * registers its service worker, after the first page (platform/web_app.ts).
+ */
+export function deferManifestLink(): Plugin {
+  return {
+    name: 'defer-manifest-link',
+    apply: 'build',
+    // After the web app plugin's own (which writes the link), itself a late plugin.
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const link = /<link rel="manifest" href="([^"]+)"[^>]*>/.exec(html);
+        if (!link) throw new Error('defer manifest link: index.html links no manifest');
+        return html.replace(link[0], `<meta name="${MANIFEST_META}" content="${link[1]}">`);
+      },
+    },
+  };
+}

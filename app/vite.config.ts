@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { ACCOUNT_PICTURES } from './src/presentation/common_components/page_pictures.ts';
 import { pageChunks } from './vite-page-chunks.ts';
 import { precompress } from './vite-precompress.ts';
-import { inlinePicture, startPreload } from './vite-start-preload.ts';
+import { deferManifestLink, inlinePicture, startPreload } from './vite-start-preload.ts';
 
 /** The build has the Firebase options that start-up needs to start the SDK (src/settings.ts). */
 function withFirebase(mode: string): boolean {
@@ -41,6 +41,15 @@ export default defineConfig(({ mode }) => ({
     pageChunks({
       firstWithout: STATE_LIBRARY,
       pages: [
+        // The device runtime that the plugins register with (what needs it loads it): start-up's push
+        // steps, the lobby's connectivity watch; the login page does not.
+        { name: 'device', modules: ['@capacitor/core'], without: STATE_LIBRARY },
+        // Start-up's push steps, where Firebase is set up: before the shell, so without the state library.
+        {
+          name: 'push-start',
+          modules: FIREBASE_START.filter((m) => m.startsWith('src/')),
+          without: STATE_LIBRARY,
+        },
         { name: 'account', modules: [...LOGIN_PAGE, ...OVERLAY_VIEWS], without: STATE_LIBRARY },
         { name: 'lobby', modules: LOBBY_PAGE },
       ],
@@ -90,6 +99,8 @@ export default defineConfig(({ mode }) => ({
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       },
     }),
+    // After the web app plugin, which links the manifest.
+    deferManifestLink(),
     // Last, so the service worker and the manifest get their compressed copies too.
     precompress(),
   ],

@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, startTransition, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, Suspense, startTransition, useEffect, useState } from 'react';
 import { overlays } from '../base/overlay';
 import { RouteContext } from '../base/use_controller';
 import { watched, whenChanged } from '../base/watch';
@@ -9,9 +9,23 @@ type LayerState = 'top' | 'covered' | 'exiting';
 
 /**
  * The overlay layer's views (dialogs, sheets, message bars, toasts) come with the first page's code
- * rather than in the first chunk: the splash shows none. What is opened meanwhile shows once they are here.
+ * rather than in the first chunk: the splash shows none. What is opened meanwhile shows once they are
+ * here. Fetched after the shell is drawn, not suspended on: the shell's first draw is a transition,
+ * which would wait for them.
  */
-const OverlayLayer = lazy(() => import('../base/overlay_layer').then((m) => ({ default: m.OverlayLayer })));
+function LateOverlayLayer() {
+  const [Layer, setLayer] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let live = true;
+    void import('../base/overlay_layer').then((m) => {
+      if (live) setLayer(() => m.OverlayLayer);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return Layer ? <Layer /> : null;
+}
 
 /**
  * Builds a page in a transition, which React renders in slices between frames: a big page (the
@@ -115,9 +129,7 @@ export const AppShell = watched(function AppShell({
           .filter((exit) => exit.reason === 'pop')
           .map((exit) => <RouteLayer key={exit.entry.key} entry={exit.entry} state="exiting" />),
       ]}
-      <Suspense fallback={null}>
-        <OverlayLayer />
-      </Suspense>
+      <LateOverlayLayer />
     </div>
   );
 });
