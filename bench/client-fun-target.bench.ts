@@ -5,7 +5,8 @@
 //  3. `bhingari_timer` arrival → painted time box (p50, p99, each kind of second weighted to its
 //     share of a real round),
 //     beside a bare page running a continuous animation;
-//  4. frame pacing while the wheel spins; what opening the game and a spin with a new result cost;
+//  4. frame pacing while the wheel spins; what opening the game (as a period begins, and in the
+//     run-up to its spin), the run-up itself and a spin with a new result cost;
 //  5. (quiet run) the JS heap after 10 and after 100 fast rounds.
 // Each of the quiet and busy runs is taken BENCH_RUNS times (three by default); the game page at the
 // desktop size and the TV size (1920 x 1080); the busy load spins on the cores the benchmark is
@@ -14,7 +15,8 @@
 // for the time box. The closing summary gives min / median / max and the ratios.
 // Prints figures only; it asserts nothing. BENCH_ONLY=startup|lighthouse|paint|spins|heap runs one
 // part; BENCH_SKIP=heap leaves one out; BENCH_SIZES=1600x720 measures one size; BENCH_LOADS=busy
-// takes the busy runs only; BENCH_REDUCED_MOTION=1 opens the game with reduced motion (no looping
+// takes the busy runs only; BENCH_LIST_FILES=1 prints each file the download figures count;
+// BENCH_REDUCED_MOTION=1 opens the game with reduced motion (no looping
 // decorations); BENCH_CLIENT_DIR
 // measures a client built elsewhere.
 import { execSync } from 'node:child_process';
@@ -31,6 +33,7 @@ import {
   spinFigures,
   WATCH_ROUND_FRAMES,
   WATCH_SPIN_LOADS,
+  watchRound,
 } from './support-client-round';
 import { lighthouseLogin, lobbyBlockingTime, loginStartup } from './support-client-startup';
 import { startCpuLoad } from './support-cpu-load';
@@ -186,15 +189,33 @@ async function play(browser: Browser, server: RunningServer, label: string, size
     console.log(`    p99 ratio game/bare: ${(g.p99 / paint.bare.p99).toFixed(2)}`);
   }
   if (part('spins')) {
-    const page = await openLobby(browser, server, size);
-    const opening = await openingBytes(page);
-    console.log(`  ${size.name}: opening the game: ${kb(opening)} downloaded`);
-    figures.add(`${load}: opening the game`, opening / 1000, 'KB');
+    const round = watchRound(server.url);
+    let page: Page;
+    try {
+      const late = await openLobby(browser, server, size);
+      const lateOpening = await openingBytes(late, round, 'late');
+      await late.close();
+      page = await openLobby(browser, server, size);
+      const { opening, runUp = 0 } = await openingBytes(page, round, 'early');
+      console.log(
+        `  ${size.name}: opening the game: ${kb(opening)} downloaded; then, in the run-up to the first spin, ${kb(runUp)}; opened in the run-up: ${kb(lateOpening.opening)}`,
+      );
+      figures.add(`${load}: opening the game`, opening / 1000, 'KB');
+      figures.add(`${load}: run-up to the first spin`, runUp / 1000, 'KB');
+      figures.add(`${load}: opening the game in the run-up`, lateOpening.opening / 1000, 'KB');
+    } finally {
+      round.close();
+    }
     const fixNext = async (n: number) => {
       await post(`${server.url}/dev/fun-target/next-result`, { number: n });
     };
     const { frames, spins } = await spinFigures(page, fixNext);
     figures.add(`${load}: longest frame in a spin`, Math.max(...frames), 'ms');
+    figures.add(
+      `${load}: most downloaded by a spin with a new result`,
+      Math.max(...spins.map((s) => s.bytes)) / 1000,
+      'KB',
+    );
     console.log(
       `  frames during ${spins.length} spins (${frames.length}): median ${ms(median(frames))}  p99 ${ms(
         percentile(

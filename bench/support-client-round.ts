@@ -1,6 +1,8 @@
 // Figures of the Fun Target page during play: the time box's paint delay beside a bare page running
 // a continuous animation, frame pacing during spins, what opening the game and a new spin cost.
 import type { Browser, Page, Request } from 'playwright-core';
+import { io, type Socket } from 'socket.io-client';
+import { SPIN_ART_FROM_T } from '../app/src/presentation/Fun_Target_Screen/fun_target_round';
 import { percentile } from './support-fork';
 
 /**
@@ -273,22 +275,6 @@ async function recordRequests(page: Page): Promise<{ list: Requested[]; stop: ()
   return { list, stop: () => page.off('request', onRequest) };
 }
 
-/** Bytes of the requests in `requests` that the page's own timings do not hold, fetched afresh. */
-async function workerBytes(
-  page: Page,
-  requests: readonly Requested[],
-  inPage: ReadonlySet<string>,
-): Promise<number> {
-  let bytes = 0;
-  const counted = new Set(inPage);
-  for (const { url } of requests) {
-    if (counted.has(url)) continue;
-    counted.add(url);
-    bytes += HEADER_BYTES + (await freshSize(page, url));
-  }
-  return bytes;
-}
-
 /**
  * Bytes the page and its workers fetched from `/assets/` (or anywhere) between two moments (the page's
  * own clock), as transferred.
@@ -325,19 +311,44 @@ async function transferred(
 /** What the browser counts for a response's headers in its transfer sizes. */
 const HEADER_BYTES = 300;
 
+/** The round's countdown as a client hears it, for tapping the game's tile at a chosen second. */
+export interface RoundWatch {
+  /** Resolves at the next message whose second `wanted` accepts. */
+  at(wanted: (seconds: number) => boolean): Promise<void>;
+  close(): void;
+}
+
+export function watchRound(url: string): RoundWatch {
+  const socket: Socket = io(url, { transports: ['websocket'], query: { userId: '0', type: 'null' } });
+  const waiting = new Set<{ wanted: (seconds: number) => boolean; done: () => void }>();
+  socket.on('bhingari_timer', (message: { bhingari_time?: number }) => {
+    const seconds = message.bhingari_time ?? -1;
+    for (const w of waiting) {
+      if (!w.wanted(seconds)) continue;
+      waiting.delete(w);
+      w.done();
+    }
+  });
+  return {
+    at: (wanted) => new Promise((done) => waiting.add({ wanted, done })),
+    close: () => socket.close(),
+  };
+}
+
 /**
- * Bytes fetched from tapping the game's tile until it has settled (4 s after its time box shows),
- * counted cold. The service worker's install races the tap and may have cached the game's files
- * (or, once it controls the page, serve them), so each file the game asks for first is counted at
- * what the server sends for it afresh, compressed as the browser takes it. Files the lobby had
- * fetched before the tap, repeats and the API count as the page measured them.
+ * Bytes the page and its workers fetched from `from` to `to` (the page's own clock). The service
+ * worker's install races the tap and may have cached the game's files (or, once it controls the page,
+ * serve them), so each file asked for the first time is counted at what the server sends for it
+ * afresh, compressed as the browser takes it. Files in `seen` (fetched before), repeats and the API
+ * count as the page measured them; `seen` takes in the files of this window.
  */
-export async function openingBytes(page: Page): Promise<number> {
-  const requests = await recordRequests(page);
-  const start = (await page.evaluate('performance.now()')) as number;
-  await page.getByRole('button', { name: 'Fun Target' }).click({ timeout: 20_000 });
-  await page.locator('[data-testid="ft-time"]').waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(4000);
+async function bytesBetween(
+  page: Page,
+  requests: readonly Requested[],
+  from: number,
+  to: number,
+  seen: Set<string>,
+): Promise<number> {
   const entries = (await page.evaluate(() =>
     (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
       url: e.name,
@@ -345,17 +356,80 @@ export async function openingBytes(page: Page): Promise<number> {
       transferSize: e.transferSize,
     })),
   )) as { url: string; at: number; transferSize: number }[];
-  const seen = new Set(entries.filter((e) => e.at < start).map((e) => e.url));
   let bytes = 0;
+  const inPage = new Set<string>();
   for (const { url, at, transferSize } of entries) {
-    if (at < start) continue;
+    if (at < from || at >= to) continue;
+    inPage.add(url);
     const measured = seen.has(url) || new URL(url).pathname.startsWith('/api/');
     seen.add(url);
-    bytes += measured ? transferSize : HEADER_BYTES + (await freshSize(page, url));
+    const b = measured ? transferSize : HEADER_BYTES + (await freshSize(page, url));
+    if (process.env.BENCH_LIST_FILES)
+      console.log(`    ${from.toFixed(0)}-${to.toFixed(0)} page ${at.toFixed(0)} ${b} ${url}`);
+    bytes += b;
   }
+  // What the page's workers fetched (their requests are not in the page's timings), each file once.
+  for (const { url, at } of requests) {
+    if (at < from || at >= to || inPage.has(url) || seen.has(url)) continue;
+    seen.add(url);
+    const b = HEADER_BYTES + (await freshSize(page, url));
+    if (process.env.BENCH_LIST_FILES)
+      console.log(`    ${from.toFixed(0)}-${to.toFixed(0)} worker ${at.toFixed(0)} ${b} ${url}`);
+    bytes += b;
+  }
+  return bytes;
+}
+
+/** The page's clock when its game heard second `seconds` of the round, first after `after`. */
+async function heard(page: Page, seconds: number, after: number): Promise<number | undefined> {
+  const arrivals = (await page.evaluate('window.__arrivals')) as { t: number; v: string }[];
+  return arrivals.find((a) => a.t >= after && a.v === String(seconds))?.t;
+}
+
+export interface OpeningFigures {
+  /** From the tap until the game has settled. */
+  opening: number;
+  /** In the run-up to the first spin: what every spin draws and sounds, and that spin's own pictures. */
+  runUp?: number;
+}
+
+/**
+ * Bytes fetched from tapping the game's tile until it has settled (4 s after its time box shows),
+ * counted cold. `early`: tapped as a period begins. The benchmark's seconds are short, so those 4 s
+ * may reach the period's run-up to its spin (from T = SPIN_ART_FROM_T), which in a real period comes
+ * some 40 s later: what the game fetches from then on is counted apart, up to the spin, as the run-up.
+ * `late`: tapped in the run-up (T = 13), when the game fetches what the coming spin needs at once.
+ */
+export async function openingBytes(
+  page: Page,
+  round: RoundWatch,
+  when: 'early' | 'late',
+): Promise<OpeningFigures> {
+  const requests = await recordRequests(page);
+  const before = (await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => e.name),
+  )) as string[];
+  const seen = new Set(before);
+  await round.at(when === 'early' ? (t) => t >= 58 : (t) => t === SPIN_ART_FROM_T - 2);
+  const start = (await page.evaluate('performance.now()')) as number;
+  await page.getByRole('button', { name: 'Fun Target' }).click({ timeout: 20_000 });
+  await page.locator('[data-testid="ft-time"]').waitFor({ timeout: 20_000 });
+  const settled = ((await page.evaluate('performance.now()')) as number) + 4000;
+  if (when === 'late') {
+    await page.waitForTimeout(4000);
+    const opening = await bytesBetween(page, requests.list, start, settled, seen);
+    requests.stop();
+    return { opening };
+  }
+  await round.at((t) => t === 0);
+  await page.waitForTimeout(1000);
+  const runUpFrom = (await heard(page, SPIN_ART_FROM_T, start)) ?? settled;
+  const spin = (await heard(page, 0, start)) ?? Number.POSITIVE_INFINITY;
+  const cut = Math.min(settled, runUpFrom);
+  const opening = await bytesBetween(page, requests.list, start, cut, seen);
+  const runUp = await bytesBetween(page, requests.list, cut, spin + 1, seen);
   requests.stop();
-  // What the page's workers fetched, each file counted once, fresh.
-  return bytes + (await workerBytes(page, requests.list, seen));
+  return { opening, runUp };
 }
 
 /** The bytes of a file's body as the server sends it to a browser that has nothing cached. */

@@ -1,9 +1,15 @@
 import { type ChildProcess, fork } from 'node:child_process';
 
-/** Starts a TypeScript helper of the benchmarks as a child process with an IPC channel. */
-export function forkHelper(file: string): ChildProcess {
+/**
+ * Starts a TypeScript helper of the benchmarks as a child process with an IPC channel; with `cores`,
+ * it runs on those cores only (under `taskset`, from its first instruction on).
+ */
+export function forkHelper(file: string, cores?: string): ChildProcess {
+  const node = ['--conditions=source', '--import', 'tsx'];
   return fork(file, [], {
-    execArgv: ['--conditions=source', '--import', 'tsx'],
+    ...(cores
+      ? { execPath: 'taskset', execArgv: ['-c', cores, process.execPath, ...node] }
+      : { execArgv: node }),
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
 }

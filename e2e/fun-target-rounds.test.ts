@@ -25,7 +25,9 @@ test.afterAll(async () => {
 const MIN_BET = 'Please Bet to Start Game . Minimum Bet=5';
 const GREEN = 'assets/images/NewGreenRound.webp';
 const badge = (page: Page, number: number) => byTest(page, `ft-option-${number}`).locator('.ft-badge-plate');
-const wheelSounds = async (page: Page) => (await voices(page)).filter((v) => v === 'rundo.mp3').length;
+/** Wheel sounds heard: the first wheel voice is the engine's silent warm-up, in the run-up to the first spin. */
+const wheelSounds = async (page: Page) =>
+  Math.max(0, (await voices(page)).filter((v) => v === 'rundo.mp3').length - 1);
 
 /** Every number whose badge has turned green, recorded by the page as it happens. */
 async function watchGreenBadges(page: Page): Promise<void> {
@@ -62,9 +64,9 @@ test('a losing bet, a winning bet, a round without a bet: pop-ups, message line,
   const message = byTest(page, 'ft-message');
   const win = byTest(page, 'ft-win-popup');
   const loss = byTest(page, 'ft-loss-popup');
-  // The sounds are ready once the engine's silent warm-up has played the wheel sound; the first spin
-  // the player sees starts at the end of the first whole period.
-  await expect.poll(() => voices(page), { timeout: 20_000 }).toContain('rundo.mp3');
+  // The sounds are ready once the countdown ticks; the first spin the player sees starts at the end
+  // of the first whole period.
+  await expect.poll(() => voices(page), { timeout: 20_000 }).toContain('tick_only.mp3');
   await waitForSeconds(page, 45, 51, 40_000);
   const spinsBefore = await wheelSounds(page);
 

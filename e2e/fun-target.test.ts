@@ -233,6 +233,75 @@ test('the next spin is prepared on the same canvas, its first frame drawn behind
   }
 });
 
+/** What every spin draws and sounds: the wheel's and the hub's turning pictures and the wheel sound. */
+const SPIN_ART = [
+  '/assets/spin/ring_back.webp',
+  '/assets/spin/ring_back_even.webp',
+  '/assets/spin/ring_back_odd.webp',
+  '/assets/spin/ring_rotor.webp',
+  '/assets/spin/ring_pointer.webp',
+  '/assets/spin/hub_back.webp',
+  '/assets/audio/rundo.mp3',
+].sort();
+
+for (const { when, from, to } of [
+  { when: 'early in a period', from: 40, to: 50 },
+  { when: 'in the run-up to the spin', from: 9, to: 13 },
+] as const) {
+  test(`opened ${when}: the spin's pictures and the wheel sound are in before the spin starts`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const early = from > 15;
+    const token = await signUp(100);
+    await recordVoices(page);
+    // The server's second at which the page or its paint worker first asked for each file.
+    const asked = new Map<string, number>();
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (SPIN_ART.includes(path) && !asked.has(path)) asked.set(path, serverSeconds);
+    });
+    await openLobby(page, token);
+    await serverAt(from, to);
+    const tapped = serverSeconds;
+    await tapFunTargetTile(page);
+    // At the moment the still ring is hidden for the spin: whether the spin's view was ready to
+    // play, and whether the wheel sound had been decoded.
+    await page.evaluate(() => {
+      const w = window as unknown as { atSpin?: { view?: string; wheelSound: boolean } };
+      const still = document.querySelector<HTMLElement>('[data-testid="ft-ring-still"]');
+      if (!still) throw new Error('no still ring');
+      const observer = new MutationObserver(() => {
+        if (still.style.opacity !== '0' || w.atSpin) return;
+        const view = document.querySelector<HTMLElement>('[data-testid="ft-ring-gif"]')?.dataset.state;
+        const decoded = (window as unknown as { __decoded: string[] }).__decoded;
+        w.atSpin = { view, wheelSound: decoded.includes('rundo.mp3') };
+      });
+      observer.observe(still, { attributes: true, attributeFilter: ['style'] });
+    });
+    if (early) {
+      // Some seconds in, before the run-up: none of it fetched.
+      await waitForSeconds(page, 17, 20);
+      expect([...asked.keys()]).toEqual([]);
+    }
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { atSpin?: unknown }).atSpin), {
+        timeout: 20_000,
+      })
+      .toEqual({ view: 'ready', wheelSound: true });
+    expect([...asked.keys()].sort()).toEqual(SPIN_ART);
+    // Asked for in the run-up (from 15 s before the spin), and before the spin; opened in the run-up,
+    // within about a second of the tap.
+    const seconds = [...asked.values()];
+    expect(Math.max(...seconds)).toBeLessThanOrEqual(early ? 16 : tapped);
+    expect(Math.min(...seconds)).toBeGreaterThanOrEqual(early ? 1 : Math.max(1, tapped - 6));
+    // The engine warmed with the wheel sound, inaudibly, then the spin's own wheel sound.
+    await expect
+      .poll(async () => (await voices(page)).filter((v) => v === 'rundo.mp3').length, { timeout: 5000 })
+      .toBe(2);
+  });
+}
+
 test('pictures and sounds of the game load when it opens, not with the lobby', async ({ page }) => {
   const token = await signUp(100);
   const requested: string[] = [];
@@ -241,14 +310,20 @@ test('pictures and sounds of the game load when it opens, not with the lobby', a
     if (path.startsWith('/assets/')) requested.push(path);
   });
   const gameAsset = /^\/assets\/(audio\/|amounts\/|spin\/|effects\/|gifs\/circle|images\/(zero|NewRedRound))/;
+  // The game opens after a period that did not end on 0 (no test here fixes 0), so the ring it shows
+  // first differs from the default one.
+  test.setTimeout(60_000);
+  await serverAt(20, 50);
+  await fixNextResult(4);
+  await serverAt(55, 60);
   await openLobby(page, token);
   await expect(page.getByRole('button', { name: 'Fun Target' })).toBeVisible();
   expect(requested.filter((path) => gameAsset.test(path))).toEqual([]);
   await tapFunTargetTile(page);
+  // All but the wheel sound, which waits for the run-up to the spin.
   const sounds = [
     'amount_increase_decrease.mp3',
     'amount_increase.mp3',
-    'rundo.mp3',
     'game_over.mp3',
     'game_won.mp3',
     'take_amount_change.mp3',
@@ -257,7 +332,14 @@ test('pictures and sounds of the game load when it opens, not with the lobby', a
   ].map((name) => `/assets/audio/${name}`);
   await expect.poll(() => sounds.filter((s) => requested.includes(s))).toEqual(sounds);
   await expect.poll(() => requested.includes('/assets/amounts/one_selected.webp')).toBe(true);
-  await expect(byTest(page, 'ft-ring-still')).toHaveAttribute('src', /assets\/images\/\w+\.gif$/);
+  const still = byTest(page, 'ft-ring-still');
+  await expect(still).toHaveAttribute('src', /assets\/images\/\w+\.gif$/);
+  // The still ring shows the last result, named by the round's first message: the first ring still
+  // fetched is that one, not a default ring replaced at once.
+  const ringStill = /^\/assets\/images\/(zero|one|two|three|four|five|six|seven|eight|nine)\.gif$/;
+  const shown = new URL((await still.getAttribute('src')) ?? '', server.url).pathname;
+  expect(shown).not.toBe('/assets/images/zero.gif');
+  expect(requested.filter((path) => ringStill.test(path))).toEqual([shown]);
 });
 
 test('sound: all eight sounds decode, the countdown ticks and an option tap clicks, through Web Audio', async ({
@@ -267,8 +349,9 @@ test('sound: all eight sounds decode, the countdown ticks and an option tap clic
   await recordVoices(page);
   await openFunTarget(page, token);
   const state = async () => ({ voices: await voices(page), decoded: await decoded(page) });
+  // The wheel sound in the run-up to the spin, at most one period (12 s) after opening.
   await expect
-    .poll(async () => (await state()).decoded, { timeout: 10_000 })
+    .poll(async () => (await state()).decoded, { timeout: 20_000 })
     .toEqual(
       [
         'amount_increase.mp3',
@@ -281,8 +364,7 @@ test('sound: all eight sounds decode, the countdown ticks and an option tap clic
         'tick_only.mp3',
       ].sort(),
     );
-  // The warm-up voice is the wheel sound at volume 0; then one tick per message from 51 down.
-  await expect.poll(async () => (await state()).voices[0]).toBe('rundo.mp3');
+  // One tick per message from 51 down.
   await waitForSeconds(page, 30, 45);
   await expect
     .poll(async () => (await state()).voices.filter((v) => v === 'tick_only.mp3').length)

@@ -102,8 +102,9 @@ test('one sound switch: turned off in the lobby menu the game is silent, on in t
   await openFunTarget(page);
   const gameSwitch = byTest(page, 'fun-target-screen').getByRole('button', { name: 'Sound' });
   await expect(gameSwitch).toHaveAttribute('aria-pressed', 'false');
-  // The sounds load, and a dozen countdown seconds in the betting window pass without a single tick.
-  await expect.poll(async () => (await decoded(page)).length, { timeout: 10_000 }).toBe(8);
+  // The sounds load (the wheel sound later, as the spin nears), and a dozen countdown seconds in the
+  // betting window pass without a single tick.
+  await expect.poll(async () => (await decoded(page)).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(7);
   await waitForSeconds(page, 20, 45);
   await page.waitForTimeout(2400);
   await byTest(page, 'ft-option-4').click();

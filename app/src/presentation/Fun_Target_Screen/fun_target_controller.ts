@@ -116,6 +116,8 @@ export class FunTargetController {
   middleGifKey = newKey();
   gifAutoPlay = false;
   isGifPlaying = false;
+  /** Whether what every spin draws and sounds has been asked for. */
+  spinArtAsked = false;
   ringGif = DEFAULT_RING_GIF;
   resultImage = DEFAULT_RING_STILL;
   shownResultImage: string | undefined = undefined;
@@ -177,6 +179,7 @@ export class FunTargetController {
       shownOutcomes: false,
       betDelayTimer: false,
       wheelSoundPlayed: false,
+      spinArtAsked: false,
       ringGifController: false,
       middleGifController: false,
       borderChainRunning: false,
@@ -196,7 +199,7 @@ export class FunTargetController {
 
   onInit(): void {
     void this.refreshBalance();
-    void this.sounds.start();
+    void this.startAudio();
     this.connectSocket();
     void this.fetchHistory();
     void this.getMyHistory();
@@ -269,9 +272,15 @@ export class FunTargetController {
   applyEffect(effect: FunTargetEffect): void {
     if (effect.type === 'loadGif') void this.loadGif(effect.code, effect.variant);
     else if (effect.type === 'playGif') this.playGif();
+    else if (effect.type === 'readySpin') this.readySpin();
   }
 
   // ---- derived values ----
+
+  /** Whether a round message has come since the game opened. */
+  get roundHeard(): boolean {
+    return this.timerData !== undefined;
+  }
 
   get board(): Board {
     return { betAmounts: this.betAmounts, selectedIndices: this.selectedIndices, betOrder: this.betOrder };
@@ -372,6 +381,8 @@ export class FunTargetController {
     return this.sounds.sources;
   }
 
+  /** The engine's start and the sounds the game plays from its first second (run by `onInit`). */
+  startAudio = (): Promise<void> => this.sounds.start();
   loadSoundsParallel = (): Promise<void> => this.sounds.loadAll();
   _warmUpEngine = (): Promise<void> => this.sounds.warmUp();
   play = (key: SoundKey): void => this.sounds.play(key);
@@ -384,6 +395,17 @@ export class FunTargetController {
   loadGif = (code: string, variant: string): Promise<void> =>
     spin.loadGif(this, code, variant, this.deps.preload);
   playGif = (): void => spin.playGif(this);
+
+  /**
+   * Fetches what every spin draws and sounds, once, as the first spin nears. Should the pictures not
+   * be in by then, preparing the spin fetches them itself.
+   */
+  readySpin(): void {
+    if (this.spinArtAsked || this.isClosed) return;
+    this.spinArtAsked = true;
+    this.deps.preloadSpin().catch((error) => this.log(`Spin pictures preload failed: ${error}`));
+    void this.sounds.loadWheel();
+  }
 
   // ---- blinks (fun_target_blinks) ----
 

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type RunningServer, startServer } from '../../../../test-support/start-server';
 import { SocketService } from '../../services/socket_service';
 import { FunTargetController, formatTime } from './fun_target_controller';
-import { GREEN_BADGE, RED_BADGE } from './fun_target_tables';
+import { GREEN_BADGE, RED_BADGE, soundTable } from './fun_target_tables';
 import { RecordingAudioEngine, ServerHome, signInOn, signUpPlayer } from './fun_target_test_support';
 
 let server: RunningServer;
@@ -389,6 +389,84 @@ describe('sounds and the wheel-sound rule', () => {
       controller.handleTimerMessage(message({ bhingari_time: 60, index2: undefined }));
       vi.advanceTimersByTime(8000);
     }
+  });
+
+  const WHEEL = 'assets/audio/rundo.mp3';
+
+  /** A game whose audio has started, counting at which second the spin's pictures were asked for. */
+  async function startedGame(missing: string[] = []) {
+    const engine = new RecordingAudioEngine(missing);
+    const asked: string[] = [];
+    const game: FunTargetController = new FunTargetController({
+      home,
+      audio: engine,
+      preload: async () => undefined,
+      preloadSpin: async () => {
+        asked.push(game.timeText);
+      },
+      log: () => {},
+    });
+    await game.startAudio();
+    return { game, engine, asked };
+  }
+
+  it('the wheel sound and the spin pictures wait for the run-up to the spin, and come once', async () => {
+    const { game, engine, asked } = await startedGame();
+    const others = soundTable.map(([, asset]) => asset).filter((asset) => asset !== WHEEL);
+    expect(engine.loaded).toEqual(others);
+    for (const t of [59, 30, 16]) game.handleTimerMessage(message({ bhingari_time: t }));
+    await vi.advanceTimersByTimeAsync(200);
+    const wheelVoices = () => engine.played.filter((p) => p.asset === WHEEL);
+    expect({ asked, loaded: engine.loaded.length, wheel: wheelVoices() }).toEqual({
+      asked: [],
+      loaded: others.length,
+      wheel: [],
+    });
+    game.handleTimerMessage(message({ bhingari_time: 15 }));
+    await vi.advanceTimersByTimeAsync(200);
+    // With the wheel sound in, the engine is primed with it, inaudibly.
+    expect(asked).toEqual(['15']);
+    expect(engine.loaded).toEqual([...others, WHEEL]);
+    expect(wheelVoices()).toEqual([{ asset: WHEEL, volume: 0 }]);
+    expect(engine.stopped).toEqual([WHEEL]);
+    for (const t of [14, 10, 1]) game.handleTimerMessage(message({ bhingari_time: t, index2: 13 }));
+    await vi.advanceTimersByTimeAsync(200);
+    game.onRingStart();
+    game.handleTimerMessage(message({ bhingari_time: 0, index2: 13 }));
+    vi.advanceTimersByTime(50);
+    game.onRingStart();
+    expect(asked).toEqual(['15']);
+    expect(engine.loaded.filter((asset) => asset === WHEEL)).toHaveLength(1);
+    expect(engine.audible().filter((s) => s === 'rundo')).toHaveLength(1);
+    await game.onClose();
+  });
+
+  it.each([
+    {
+      name: 'a missing wheel sound leaves only the wheel silent',
+      missing: [WHEEL],
+      ticks: true,
+      wheel: true,
+    },
+    {
+      name: 'a game that runs silent asks for no wheel sound',
+      missing: ['assets/audio/game_won.mp3'],
+      ticks: false,
+      wheel: false,
+    },
+  ])('$name', async ({ missing, ticks, wheel }) => {
+    const { game, engine, asked } = await startedGame(missing);
+    game.handleTimerMessage(message({ bhingari_time: 12 }));
+    await vi.advanceTimersByTimeAsync(200);
+    game.handleTimerMessage(message({ bhingari_time: 11 }));
+    game.handleTimerMessage(message({ bhingari_time: 0 }));
+    vi.advanceTimersByTime(50);
+    game.onRingStart();
+    // Opened in the run-up: the pictures are asked for at once.
+    expect(asked).toEqual(['12']);
+    expect(engine.loaded.includes(WHEEL)).toBe(wheel);
+    expect(engine.audible()).toEqual(ticks ? ['tick_only', 'tick_only', 'tick_only'] : []);
+    await game.onClose();
   });
 
   it('warms the engine with rundo at volume 0 for 150 ms', async () => {

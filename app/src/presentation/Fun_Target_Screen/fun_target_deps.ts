@@ -5,7 +5,7 @@ import { withSoundSwitch } from '../../platform/switchable_audio';
 import { type SoundPreference, soundPreference } from '../../preference/sound_preference';
 import { SocketService } from '../../services/socket_service';
 import { logger } from '../../utilities/core/logger';
-import { preloadAnimatedImage } from './components/spin_canvas';
+import { preloadAnimatedImage, preloadSpinPictures } from './components/spin_canvas';
 import { type FunTargetApi, funTargetRestApi } from './fun_target_api';
 import type { FunTargetHome } from './fun_target_home';
 
@@ -18,6 +18,8 @@ export interface FunTargetDeps {
   socketService: SocketService;
   /** Fetches an animated image ahead of its view. */
   preload: (path: string) => Promise<unknown>;
+  /** Fetches and decodes the pictures every spin turns. */
+  preloadSpin: () => Promise<void>;
   log: (line: string) => void;
 }
 
@@ -31,6 +33,7 @@ export function funTargetDeps(deps: Partial<FunTargetDeps> & { home: FunTargetHo
     sound,
     socketService: deps.socketService ?? new SocketService(),
     preload: deps.preload ?? preloadAnimatedImage,
+    preloadSpin: deps.preloadSpin ?? preloadSpinPictures,
     log: deps.log ?? logger.log,
   };
 }

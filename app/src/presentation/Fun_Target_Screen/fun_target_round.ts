@@ -15,6 +15,12 @@ export const END_OF_ROUND_MS = 8000;
 export const NO_RESULT = 20;
 /** The server names the round's result in its messages from this many seconds before the spin. */
 const RESULT_FROM_T = contract.RESULT_AT;
+/**
+ * What every spin draws and sounds (the wheel's turning pictures and the wheel sound) is fetched from
+ * this many seconds before the spin, not with the game: a few seconds ahead of the result's own
+ * pictures at T = 10, enough for a slow mobile link. A game opened later fetches it at once.
+ */
+export const SPIN_ART_FROM_T = 15;
 
 const begin = (s: FunTargetState) => draft<FunTargetState, FunTargetEffect>(s);
 
@@ -44,6 +50,7 @@ function roundSteps(d: ReturnType<typeof begin>, raw: Record<string, unknown>): 
   if (t > RESULT_FROM_T) s.resultNumber = NO_RESULT;
   else if (t >= 0 && message.result?.result !== undefined) s.resultNumber = message.result.result;
   if (t >= 0 && t <= 51) d.emit({ type: 'sound', key: 'tick_only' });
+  if (t >= 0 && t <= SPIN_ART_FROM_T) d.emit({ type: 'readySpin' });
   if (t === 59) s.periodText = message.new_period?.period ?? '';
   if (t === 0) d.emit({ type: 'playGif' }).and(startAnimations);
   if (t === 16) d.and(blinks.startBlinkingBorder);

@@ -1,13 +1,22 @@
-// The game's eight sounds on the low-latency engine: loaded together (one missing keeps the game
-// silent), played once at full volume by key, and the engine primed with an inaudible wheel sound.
+// The game's eight sounds on the low-latency engine, played once at full volume by key. The seven
+// the game plays from its first second load together when it opens (one missing keeps the game
+// silent); the wheel sound, the largest by far and first heard at the spin, loads as the spin nears,
+// and the engine is then primed with it, played inaudibly.
 import type { Timers } from '../../base/timers';
 import type { AudioEngine, GameSound } from '../../platform/audio';
 import { type SoundKey, soundTable } from './fun_target_tables';
 
+const WHEEL: SoundKey = 'rundo';
+const OPENING_SOUNDS = soundTable.filter(([key]) => key !== WHEEL);
+const WHEEL_ASSET = soundTable.find(([key]) => key === WHEEL)?.[1] ?? '';
+
 export class GameSounds {
-  /** Sound key → loaded sound; empty until every asset has loaded. */
+  /** Sound key → loaded sound; empty until the opening sounds have all loaded. */
   readonly sources = new Map<SoundKey, GameSound>();
   private stopped = false;
+  /** The engine's start and the opening sounds' load; the wheel sound waits for it. */
+  private opening: Promise<void> | undefined;
+  private wheel: Promise<void> | undefined;
 
   constructor(
     private readonly engine: AudioEngine,
@@ -15,22 +24,50 @@ export class GameSounds {
     private readonly log: (line: string) => void,
   ) {}
 
-  /** Engine start, the parallel load, the warm-up; failures leave the game silent. */
-  async start(): Promise<void> {
-    try {
-      await this.engine.start();
-      await this.loadAll();
-      await this.warmUp();
-    } catch (error) {
-      this.log(`Audio start failed: ${error}`);
-    }
+  /** Engine start and the parallel load of the opening sounds; failures leave the game silent. */
+  start(): Promise<void> {
+    this.opening ??= (async () => {
+      try {
+        await this.engine.start();
+        await this.load(OPENING_SOUNDS);
+      } catch (error) {
+        this.log(`Audio start failed: ${error}`);
+      }
+    })();
+    return this.opening;
   }
 
-  async loadAll(): Promise<void> {
+  /**
+   * The wheel sound, once, after the opening sounds, and the warm-up with it. A game that runs silent
+   * stays so; a wheel sound that fails to load leaves only the wheel silent.
+   */
+  loadWheel(): Promise<void> {
+    this.wheel ??= (async () => {
+      await this.opening;
+      if (this.stopped || this.sources.size === 0 || this.sources.has(WHEEL)) return;
+      try {
+        const sound = await this.engine.load(WHEEL_ASSET);
+        if (this.stopped) return;
+        this.sources.set(WHEEL, sound);
+      } catch (error) {
+        this.log(`Wheel sound failed: ${error}`);
+        return;
+      }
+      await this.warmUp();
+    })();
+    return this.wheel;
+  }
+
+  /** All eight sounds at once. */
+  loadAll(): Promise<void> {
+    return this.load(soundTable);
+  }
+
+  private async load(table: typeof soundTable): Promise<void> {
     try {
-      const sounds = await Promise.all(soundTable.map(([, asset]) => this.engine.load(asset)));
+      const sounds = await Promise.all(table.map(([, asset]) => this.engine.load(asset)));
       if (this.stopped) return;
-      soundTable.forEach(([key], i) => {
+      table.forEach(([key], i) => {
         this.sources.set(key, sounds[i]);
       });
     } catch {
@@ -38,10 +75,10 @@ export class GameSounds {
     }
   }
 
-  /** Plays the wheel sound at volume 0 for 150 ms, so the first audible sound starts at once. */
+  /** Plays the wheel sound at volume 0 for 150 ms, priming the engine so the spin's sound starts at once. */
   async warmUp(): Promise<void> {
     try {
-      const sound = this.sources.get('rundo');
+      const sound = this.sources.get(WHEEL);
       if (!sound) return;
       const voice = this.engine.play(sound, 0);
       await this.timers.delay(150);

@@ -119,6 +119,8 @@ export type FunTargetTick = Tick<FunTargetState, FunTargetEffect>;
 
 export type FunTargetEffect =
   | CommonEffect<SoundKey, FunTargetRequest, FunTargetTimer, FunTargetTick>
+  /** The spin is near: what every spin draws and sounds is fetched, once for the game. */
+  | { readonly type: 'readySpin' }
   /** Loads the spin for the coming result behind the still ring. */
   | { readonly type: 'loadGif'; readonly code: string; readonly variant: string }
   /** Shows the loaded spin from its first frame. */

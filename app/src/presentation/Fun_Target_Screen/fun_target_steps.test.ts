@@ -296,8 +296,11 @@ describe('round messages', () => {
     { t: 59, resultNumber: round.NO_RESULT, effects: [], periodText: 'P-9' },
     { t: 51, resultNumber: round.NO_RESULT, effects: ['sound:tick_only'], periodText: '' },
     { t: 16, resultNumber: round.NO_RESULT, effects: ['sound:tick_only', 'after'], periodText: '' },
-    { t: 10, resultNumber: 6, effects: ['sound:tick_only'], periodText: '' },
-    { t: 0, resultNumber: 6, effects: ['sound:tick_only', 'playGif', 'after'], periodText: '' },
+    // From 15 s before the spin, what every spin draws and sounds is asked for.
+    { t: 15, resultNumber: round.NO_RESULT, effects: ['sound:tick_only', 'readySpin'], periodText: '' },
+    { t: 10, resultNumber: 6, effects: ['sound:tick_only', 'readySpin'], periodText: '' },
+    { t: 0, resultNumber: 6, effects: ['sound:tick_only', 'readySpin', 'playGif', 'after'], periodText: '' },
+    { t: -1, resultNumber: round.NO_RESULT, effects: [], periodText: '' },
   ])('at T = $t', ({ t, resultNumber, effects, periodText }) => {
     const next = round.applyRoundMessage(stateOf({ lastIndex2: 1 }), message(t));
     expect(next.state).toMatchObject({ resultNumber, periodText, timeText: String(t), ringIndex: 3 });
@@ -325,7 +328,7 @@ describe('round messages', () => {
   it('a wheel position without an animation stops the message there: the earlier steps stay, the error is logged', () => {
     const next = round.applyRoundMessage(stateOf(), message(9, { index2: 0 }));
     expect(next.state).toMatchObject({ timeText: '9', resultNumber: 6, ringIndex: 0, lastIndex2: undefined });
-    expect(types(next.effects)).toEqual(['sound:tick_only']);
+    expect(types(next.effects)).toEqual(['sound:tick_only', 'readySpin']);
     expect(next.effects.at(-1)).toMatchObject({
       type: 'log',
       line: expect.stringContaining('bhingari_timer Parse Error'),

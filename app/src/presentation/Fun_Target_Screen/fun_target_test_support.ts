@@ -140,6 +140,8 @@ export class ServerHome implements FunTargetHome {
 export class RecordingAudioEngine implements AudioEngine {
   readonly played: { asset: string; volume: number }[] = [];
   readonly stopped: string[] = [];
+  /** Every asset asked for, in order, loaded or not. */
+  readonly loaded: string[] = [];
   started = false;
   shutDown = false;
 
@@ -150,6 +152,7 @@ export class RecordingAudioEngine implements AudioEngine {
   }
 
   async load(asset: string): Promise<GameSound> {
+    this.loaded.push(asset);
     if (this.missing.includes(asset)) throw new Error(`no such asset ${asset}`);
     return { asset };
   }

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useController } from '../../../base/use_controller';
 import { asset } from '../../../utils/assets';
 import { FunTargetController } from '../fun_target_controller';
 import { DEFAULT_CENTRE_STILL, DEFAULT_RING_STILL } from '../fun_target_tables';
 import { AnimatedImageView } from './animated_image_view';
 import { RingCrest } from './ring_crest';
-import { preloadSpinPictures } from './spin_canvas';
+
+const RING_STILL_WAIT_MS = 2000;
 
 /** The wheel: the ring spin, the centre animation and the decoration, with their still images on top. */
 export const FunTargetRing = observer(function FunTargetRing() {
@@ -14,11 +15,15 @@ export const FunTargetRing = observer(function FunTargetRing() {
   const stillOpacity = c.isGifPlaying ? 0 : 1;
   // No spin is shown before the server names a result: the views mount with the first one.
   const spinLoaded = c.gifAutoPlay;
+  // The still ring shows the last result, which the round's first message names: the default ring
+  // only where it names none, or where no message has come within a moment, so that opening the
+  // game does not fetch a ring it replaces at once.
+  const [waited, setWaited] = useState(false);
   useEffect(() => {
-    // The pictures every spin turns, fetched once the page has settled.
-    const timer = setTimeout(() => void preloadSpinPictures().catch(() => undefined), 1500);
+    const timer = setTimeout(() => setWaited(true), RING_STILL_WAIT_MS);
     return () => clearTimeout(timer);
   }, []);
+  const ringStill = c.shownResultImage ?? (c.roundHeard || waited ? DEFAULT_RING_STILL : undefined);
   return (
     <div className="ft-ring" data-testid="ft-ring">
       <div className="ft-ring-layer">
@@ -36,7 +41,7 @@ export const FunTargetRing = observer(function FunTargetRing() {
         )}
         <img
           className="ft-fill ft-still"
-          src={asset(c.shownResultImage ?? DEFAULT_RING_STILL)}
+          src={ringStill && asset(ringStill)}
           style={{ opacity: stillOpacity }}
           alt=""
           data-testid="ft-ring-still"
