@@ -6,7 +6,7 @@ import { pgFunTargetStore } from './games/fun-target/pg-store.js';
 import { pgLeaseStore } from './games/pg-lease-store.js';
 import { pgRouletteStore } from './games/roulette/pg-store.js';
 import { pgOperatorStore } from './operator/pg-store.js';
-import { pgPlayLimitStore } from './responsible-play/pg-store.js';
+import { pgPlayLimitStore, playSettingsAlongStake } from './responsible-play/pg-store.js';
 import type { Stores } from './stores.js';
 import { pgUserStore } from './users/pg-store.js';
 import { pgWalletStore } from './wallet/pg-store.js';
@@ -26,7 +26,8 @@ export async function pgStores(url: string): Promise<Stores & { pg: Postgres }> 
       users,
       accounts: await pgAccountStore(pg),
       wallet: await pgWalletStore(pg),
-      funTarget: await pgFunTargetStore(pg),
+      // A bet's selection statement brings the player's break and limits for the play guard.
+      funTarget: await pgFunTargetStore(pg, playSettingsAlongStake(pg)),
       roulette: await pgRouletteStore(pg),
       dev: await pgDevStore(pg),
       playLimits: await pgPlayLimitStore(pg),

@@ -46,7 +46,8 @@ export function openDatabase(dataDir: string): Db {
 }
 
 /**
- * Runs `work` as one transaction (a savepoint when already inside one) and answers its result.
+ * Runs `work` as one transaction and answers its result; inside one already, `work` joins it (no
+ * savepoint): if it fails after writing, the whole transaction fails, even when the failure is caught.
  * Logic that spans several stores takes this instead of the database handle. Inside `work` the
  * store calls are awaited one after another, never side by side.
  */
@@ -54,5 +55,5 @@ export type Transact = <T>(work: () => Promise<T>) => Promise<T>;
 
 /** A store whose calls answer at once: what the SQLite implementations are written as. */
 export type Synchronous<S> = {
-  [K in keyof S]: S[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => R : S[K];
+  [K in keyof S]: NonNullable<S[K]> extends (...args: infer A) => Promise<infer R> ? (...args: A) => R : S[K];
 };

@@ -1,4 +1,5 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
+import type { Writable } from 'node:stream';
 import pg from 'pg';
 import type { Transact } from './index.js';
 
@@ -26,6 +27,18 @@ interface Open {
   readonly kept: Map<string, unknown>;
 }
 
+/**
+ * A read one store hands another to send along with a statement of its own, in the same round
+ * trip: columns over the player named by one of that statement's parameters, and what the first
+ * store keeps of their values for the rest of the transaction.
+ */
+export interface SideRead {
+  /** The columns' SQL (each with a name of its own), over the player given by parameter `param` ("$2"). */
+  columns(param: string): string;
+  /** Keeps what the columns answered, inside a transaction (nothing outside one). */
+  keep(userId: number, row: Record<string, unknown>): void;
+}
+
 /** Serialization failures and deadlocks: the transaction is run again from the start. */
 const RETRIED = new Set(['40001', '40P01']);
 const MAX_ATTEMPTS = 8;
@@ -33,9 +46,37 @@ const MAX_ATTEMPTS = 8;
 const MAX_NAMED = 500;
 
 const isRead = (text: string) => /^\s*SELECT\b/i.test(text) && !text.includes(';');
+/**
+ * Sends one statement on a connection held by a transaction. `client.query` would copy the
+ * statement's settings object property by property and make two promises for each call (the
+ * second to rewrite the stack of an error); a query handed over whole with a callback costs one.
+ */
+function submit(
+  client: pg.PoolClient,
+  text: string,
+  params: readonly unknown[] = [],
+  name?: string,
+): Promise<pg.QueryResult | pg.QueryResult[]> {
+  return new Promise((resolve, reject) => {
+    const query = new pg.Query(text, params as unknown[], (error, result) => {
+      if (error) reject(error);
+      else resolve(result as unknown as pg.QueryResult | pg.QueryResult[]);
+    });
+    // Set after it is made, so the constructor takes the text as it is instead of copying a config.
+    if (name !== undefined) (query as { name?: string }).name = name;
+    client.query(query);
+  });
+}
+
 /** The rows of a simple query's last statement (it answers a list when it has several). */
 const lastRows = (result: pg.QueryResult | pg.QueryResult[]) =>
   (Array.isArray(result) ? (result.at(-1) as pg.QueryResult) : result).rows;
+const first = <R>(rows: R[]): R | undefined => rows[0];
+/** The scope of work on the reserved connections (outside a transaction). */
+const RESERVED = Symbol('reserved connections');
+/** What `defer` answers when it has sent nothing. */
+const HELD_BACK: Promise<void> = Promise.resolve();
+const nothing = (): void => {};
 
 /**
  * A pool of connections to one PostgreSQL database. A transaction takes one connection for its
@@ -50,13 +91,18 @@ export class Postgres {
   readonly pool: pg.Pool;
   /** A few connections of their own for the work that must not wait behind the requests. */
   private readonly reserved: pg.Pool;
-  private readonly inside = new AsyncLocalStorage<Open>();
-  private readonly onReserved = new AsyncLocalStorage<true>();
+  /**
+   * The running transaction, or the mark of work on the reserved connections. One store for both:
+   * every promise made while a store is in use copies each store's value onto it.
+   */
+  private readonly scope = new AsyncLocalStorage<Open | typeof RESERVED>();
   private readonly names = new Map<string, string>();
   private naming = false;
 
   constructor(url: string, max = 10) {
-    this.pool = new pg.Pool({ connectionString: url, max });
+    // Pipeline mode: statements handed to a connection together go out without waiting for each
+    // other's answers (see `rowsAfter`); one at a time they behave as without it.
+    this.pool = new pg.Pool({ connectionString: url, max, pipeline: true } as pg.PoolConfig);
     this.reserved = new pg.Pool({ connectionString: url, max: 3 });
     // An idle connection dropped by the server is replaced on the next query.
     this.pool.on('error', () => {});
@@ -68,11 +114,19 @@ export class Postgres {
    * of players' requests never delays it (the round engines' ticks).
    */
   reservedFor<T>(work: () => Promise<T>): Promise<T> {
-    return this.onReserved.run(true, work);
+    // Work of a transaction stays on its connection.
+    if (this.scope.getStore() !== undefined) return work();
+    return this.scope.run(RESERVED, work);
   }
 
   private get connections(): pg.Pool {
-    return this.onReserved.getStore() ? this.reserved : this.pool;
+    return this.scope.getStore() === RESERVED ? this.reserved : this.pool;
+  }
+
+  /** The running transaction, if any. */
+  private get inside(): Open | undefined {
+    const scope = this.scope.getStore();
+    return scope === RESERVED ? undefined : scope;
   }
 
   /**
@@ -83,68 +137,119 @@ export class Postgres {
     this.naming = true;
   }
 
-  private query(text: string, params: readonly unknown[]): pg.QueryConfig {
+  /** The statement's name (undefined: not prepared), given the first time its text is sent. */
+  private nameOf(text: string): string | undefined {
     // Several statements in one text (without parameters) go as one simple query: never named.
-    if (!this.naming || text.includes(';')) return { text, values: params as unknown[] };
+    if (!this.naming || text.includes(';')) return undefined;
     let name = this.names.get(text);
     if (name === undefined && this.names.size < MAX_NAMED) {
       name = `s${this.names.size + 1}`;
       this.names.set(text, name);
     }
-    return { name, text, values: params as unknown[] };
+    return name;
   }
 
-  async rows<R>(text: string, params: readonly unknown[] = []): Promise<R[]> {
-    const open = this.inside.getStore();
-    if (!open) return lastRows(await this.connections.query(this.query(text, params))) as R[];
-    // Awaited only when there is something to flush: every await costs the statement a promise.
-    if (open.deferred) await this.flush(open);
+  // The statement calls chain their promises instead of awaiting them: where the transactions'
+  // context is carried from promise to promise, each await costs a promise more, and its hooks.
+
+  rows<R>(text: string, params: readonly unknown[] = []): Promise<R[]> {
+    const open = this.inside;
+    if (!open) {
+      const config = { name: this.nameOf(text), text, values: params as unknown[] };
+      return this.connections.query(config).then(lastRows) as Promise<R[]>;
+    }
+    if (open.deferred) return this.flush(open).then(() => this.send<R>(open, text, params));
     return this.send<R>(open, text, params);
   }
 
-  private async send<R>(open: Open, text: string, params: readonly unknown[]): Promise<R[]> {
-    if (open.failed) throw open.failed.error;
+  private send<R>(open: Open, text: string, params: readonly unknown[]): Promise<R[]> {
+    if (open.failed) return Promise.reject(open.failed.error);
     if (!isRead(text)) open.writes++;
-    try {
-      if (!open.begun) {
-        open.begun = true;
-        if (params.length === 0) {
-          // Both in one simple query, each statement with a snapshot of its own.
-          return lastRows(await open.client.query(`BEGIN; ${text}`)) as R[];
-        }
-        await open.client.query('BEGIN');
-      }
-      return lastRows(await open.client.query(this.query(text, params))) as R[];
-    } catch (error) {
+    let answer: Promise<pg.QueryResult | pg.QueryResult[]>;
+    if (open.begun) answer = submit(open.client, text, params, this.nameOf(text));
+    else {
+      open.begun = true;
+      answer =
+        params.length === 0
+          ? // Both in one simple query, each statement with a snapshot of its own.
+            submit(open.client, `BEGIN; ${text}`)
+          : submit(open.client, 'BEGIN').then(() => submit(open.client, text, params, this.nameOf(text)));
+    }
+    return answer.then(lastRows, (error: unknown) => {
       // The server has aborted the transaction: nothing but the rollback can follow.
       open.failed ??= { error };
       throw error;
+    }) as Promise<R[]>;
+  }
+
+  /**
+   * Runs the statements `before` (whose answers nobody needs) and then `text`, each a statement of
+   * its own with a snapshot of its own, none with parameters, and answers the rows of `text`. Inside
+   * a transaction they go out together in one round trip, its BEGIN too when it is the first, and
+   * each is prepared once per connection (a simple query of several statements is planned anew
+   * every time).
+   */
+  rowsAfter<R>(before: readonly string[], text: string): Promise<R[]> {
+    const open = this.inside;
+    if (!open)
+      return before
+        .reduce((done, statement) => done.then(() => this.run(statement)), HELD_BACK)
+        .then(() => this.rows<R>(text));
+    if (open.deferred) return this.flush(open).then(() => this.rowsAfter<R>(before, text));
+    if (open.failed) return Promise.reject(open.failed.error);
+    const { client } = open;
+    const answers: Promise<pg.QueryResult | pg.QueryResult[]>[] = [];
+    // Held in the socket until all are written, so they leave in one write.
+    const stream = (client as unknown as { connection: { stream: Writable } }).connection.stream;
+    stream.cork();
+    try {
+      if (!open.begun) {
+        open.begun = true;
+        answers.push(submit(client, 'BEGIN'));
+      }
+      for (const statement of [...before, text]) {
+        if (!isRead(statement)) open.writes++;
+        answers.push(submit(client, statement, [], this.nameOf(statement)));
+      }
+    } finally {
+      stream.uncork();
     }
+    return Promise.all(answers).then(
+      (results) => lastRows(results.at(-1) as pg.QueryResult) as R[],
+      (error: unknown) => {
+        open.failed ??= { error };
+        throw error;
+      },
+    );
   }
 
-  async row<R>(text: string, params: readonly unknown[] = []): Promise<R | undefined> {
-    return (await this.rows<R>(text, params))[0];
+  row<R>(text: string, params: readonly unknown[] = []): Promise<R | undefined> {
+    return this.rows<R>(text, params).then(first);
   }
 
-  async run(text: string, params: readonly unknown[] = []): Promise<void> {
-    await this.rows(text, params);
+  run(text: string, params: readonly unknown[] = []): Promise<void> {
+    return this.rows(text, params).then(nothing);
   }
 
   /**
    * Inside a transaction: holds a write back until the next statement (which sends it first, or
    * takes it with `takeDeferred` to send it along in one statement) or the commit. Outside: runs it.
    */
-  async defer(key: string, text: string, params: readonly unknown[]): Promise<void> {
-    const open = this.inside.getStore();
+  defer(key: string, text: string, params: readonly unknown[]): Promise<void> {
+    const open = this.inside;
     if (!open) return this.run(text, params);
-    if (open.deferred) await this.flush(open);
-    open.writes++;
-    open.deferred = { key, text, params };
+    const holdBack = () => {
+      open.writes++;
+      open.deferred = { key, text, params };
+    };
+    if (open.deferred) return this.flush(open).then(holdBack);
+    holdBack();
+    return HELD_BACK;
   }
 
   /** The parameters of the write held back under `key`, taken out; the caller now sends it. */
   takeDeferred(key: string): readonly unknown[] | undefined {
-    const open = this.inside.getStore();
+    const open = this.inside;
     if (open?.deferred?.key !== key) return undefined;
     const { params } = open.deferred;
     open.deferred = undefined;
@@ -153,7 +258,7 @@ export class Postgres {
 
   /** Where the stores keep what they know for the rest of the running transaction (none outside one). */
   kept(): Map<string, unknown> | undefined {
-    return this.inside.getStore()?.kept;
+    return this.inside?.kept;
   }
 
   private async flush(open: Open): Promise<void> {
@@ -164,18 +269,21 @@ export class Postgres {
     await this.send(open, deferred.text, deferred.params);
   }
 
-  readonly transact: Transact = async <T>(work: () => Promise<T>): Promise<T> => {
-    const open = this.inside.getStore();
-    if (open) return this.nested(open, work);
+  readonly transact: Transact = <T>(work: () => Promise<T>): Promise<T> => {
+    const open = this.inside;
+    return open ? this.nested(open, work) : this.outermost(work);
+  };
+
+  private async outermost<T>(work: () => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
       const client = await this.connections.connect();
       let broken = false;
       try {
         const open: Open = { client, begun: false, writes: 0, kept: new Map() };
-        const result = await this.inside.run(open, work);
+        const result = await this.scope.run(open, work);
         if (open.failed) throw open.failed.error;
         if (open.deferred) await this.flush(open);
-        if (open.begun) await client.query('COMMIT');
+        if (open.begun) await submit(client, 'COMMIT');
         return result;
       } catch (error) {
         try {
@@ -194,15 +302,18 @@ export class Postgres {
         client.release(broken);
       }
     }
-  };
+  }
 
-  private async nested<T>(open: Open, work: () => Promise<T>): Promise<T> {
+  private nested<T>(open: Open, work: () => Promise<T>): Promise<T> {
     const writes = open.writes;
-    try {
-      return await work();
-    } catch (error) {
+    const failed = (error: unknown): never => {
       if (open.writes !== writes) open.failed ??= { error };
       throw error;
+    };
+    try {
+      return work().then(undefined, failed);
+    } catch (error) {
+      return Promise.reject(error).catch(failed);
     }
   }
 

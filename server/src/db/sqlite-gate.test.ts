@@ -2,10 +2,14 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { SqliteGate } from './sqlite-gate.js';
 
-/** A transaction tree: each node writes its id, then runs its children in turn, then fails if asked. */
+/**
+ * A transaction tree: each node writes its id, then runs its children in turn, then fails if asked;
+ * a node that refuses fails before it writes anything.
+ */
 interface Step {
   id: number;
   fails?: boolean;
+  refuses?: boolean;
   /** The parent catches this child's failure and goes on. */
   caught?: boolean;
   children?: Step[];
@@ -18,6 +22,7 @@ function setUp() {
   const gate = new SqliteGate(db);
   const run = (step: Step): Promise<void> =>
     gate.transact(async () => {
+      if (step.refuses) throw new Error(`step ${step.id} refuses`);
       await gate.run(() => insert.run(step.id));
       for (const child of step.children ?? []) {
         if (child.caught) await run(child).catch(() => {});
@@ -35,19 +40,24 @@ describe('the SQLite gate', () => {
     ['a plain transaction commits', { id: 1 }, [1]],
     ['a failing transaction writes nothing', { id: 1, fails: true }, []],
     [
-      'a caught inner failure rolls back that savepoint alone',
-      { id: 1, children: [{ id: 2 }, { id: 3, fails: true, caught: true }, { id: 4 }] },
+      'a caught inner refusal, before it wrote, leaves the rest to commit',
+      { id: 1, children: [{ id: 2 }, { id: 3, refuses: true, caught: true }, { id: 4 }] },
       [1, 2, 4],
     ],
     [
-      'a failure three deep undoes its own level and what it ran',
+      'a caught inner failure after it wrote fails the whole transaction',
+      { id: 1, children: [{ id: 2 }, { id: 3, fails: true, caught: true }, { id: 4 }] },
+      [],
+    ],
+    [
+      'a failure three deep, caught after a deeper level wrote, fails the whole transaction',
       {
         id: 1,
         children: [
           { id: 2, children: [{ id: 3, caught: true, fails: true, children: [{ id: 4 }] }, { id: 5 }] },
         ],
       },
-      [1, 2, 5],
+      [],
     ],
     [
       'an uncaught inner failure undoes the whole transaction',
@@ -55,13 +65,13 @@ describe('the SQLite gate', () => {
       [],
     ],
     [
-      'siblings after a caught failure at the same depth commit',
+      'refusals caught at several depths leave their siblings to commit',
       {
         id: 1,
         children: [
-          { id: 2, fails: true, caught: true },
-          { id: 3, children: [{ id: 4, fails: true, caught: true }, { id: 5 }] },
-          { id: 6, fails: true, caught: true },
+          { id: 2, refuses: true, caught: true },
+          { id: 3, children: [{ id: 4, refuses: true, caught: true }, { id: 5 }] },
+          { id: 6, refuses: true, caught: true },
           { id: 7 },
         ],
       },
@@ -72,6 +82,15 @@ describe('the SQLite gate', () => {
     await run(tree).catch(() => {});
     expect(ids()).toEqual(expected);
     expect(db.inTransaction).toBe(false);
+  });
+
+  it('answers the inner failure that stopped the commit, and starts the next transaction clean', async () => {
+    const { run, ids } = setUp();
+    await expect(run({ id: 1, children: [{ id: 2, fails: true, caught: true }] })).rejects.toThrow(
+      'step 2 fails',
+    );
+    await run({ id: 5, children: [{ id: 6, refuses: true, caught: true }] });
+    expect(ids()).toEqual([5]);
   });
 
   it('keeps a statement of another caller out of an open transaction until it commits', async () => {

@@ -3,16 +3,10 @@ import type Database from 'better-sqlite3';
 import type { Db, Synchronous, Transact } from './index.js';
 
 interface Open {
-  /** Savepoints open inside the transaction right now (its work runs one step after another). */
-  depth: number;
   /** Set at the commit or rollback: work a transaction left running after it counts as outside. */
   ended: boolean;
-}
-
-interface Savepoint {
-  save: Database.Statement;
-  release: Database.Statement;
-  rollbackTo: Database.Statement;
+  /** Set when inner work failed after writing: the transaction can only roll back. */
+  failed?: { error: unknown };
 }
 
 /**
@@ -24,21 +18,28 @@ interface Savepoint {
  * Tracking that context hooks every promise the process makes, so it is switched on only while a
  * transaction holds the connection: the requests in between (most of a bet's way through the
  * server) run without the hooks.
+ *
+ * Work nested in a transaction runs in it without a savepoint of its own, as on PostgreSQL: when
+ * such work fails after it has written, the whole transaction fails with its error (it rolls back
+ * instead of committing, even when the caller caught the failure); when it fails before writing,
+ * nothing of it is left to undo and the transaction goes on.
  */
 export class SqliteGate {
   private readonly inside = new AsyncLocalStorage<Open>();
   private busy = false;
   private readonly waiting: Array<() => void> = [];
-  // Prepared once: every bet opens savepoints, and parsing their SQL each time showed in profiles.
+  // Prepared once: parsing their SQL on every transaction showed in profiles.
   private readonly begin: Database.Statement;
   private readonly commit: Database.Statement;
   private readonly rollback: Database.Statement;
-  private readonly savepoints: Savepoint[] = [];
+  /** Rows written by the connection so far: nested work that fails tells by it whether it wrote. */
+  private readonly changes: Database.Statement<[], number>;
 
   constructor(private readonly db: Db) {
     this.begin = db.prepare('BEGIN IMMEDIATE');
     this.commit = db.prepare('COMMIT');
     this.rollback = db.prepare('ROLLBACK');
+    this.changes = db.prepare<[], number>('SELECT total_changes()').pluck();
   }
 
   /** The store with every call run through the gate. */
@@ -75,14 +76,15 @@ export class SqliteGate {
 
   readonly transact: Transact = async <T>(work: () => Promise<T>): Promise<T> => {
     const open = this.busy ? this.openHere() : undefined;
-    if (open) return this.savepoint(open, work);
+    if (open) return this.nested(open, work);
     await this.acquire();
-    const scope: Open = { depth: 0, ended: false };
+    const scope: Open = { ended: false };
     try {
       this.begin.run();
       try {
         const result = await this.inside.run(scope, work);
         scope.ended = true;
+        if (scope.failed) throw scope.failed.error;
         this.commit.run();
         return result;
       } catch (error) {
@@ -116,35 +118,14 @@ export class SqliteGate {
     });
   }
 
-  private async savepoint<T>(open: Open, work: () => Promise<T>): Promise<T> {
-    const savepoint = this.savepointAt(open.depth++);
-    savepoint.save.run();
+  private async nested<T>(open: Open, work: () => Promise<T>): Promise<T> {
+    const before = this.changes.get();
     try {
-      const result = await work();
-      savepoint.release.run();
-      return result;
+      return await work();
     } catch (error) {
-      savepoint.rollbackTo.run();
-      savepoint.release.run();
+      if (this.changes.get() !== before) open.failed ??= { error };
       throw error;
-    } finally {
-      open.depth--;
     }
-  }
-
-  /** The savepoint statements of one nesting depth, named after it. */
-  private savepointAt(depth: number): Savepoint {
-    let savepoint = this.savepoints[depth];
-    if (!savepoint) {
-      const name = `s${depth + 1}`;
-      savepoint = {
-        save: this.db.prepare(`SAVEPOINT ${name}`),
-        release: this.db.prepare(`RELEASE ${name}`),
-        rollbackTo: this.db.prepare(`ROLLBACK TO ${name}`),
-      };
-      this.savepoints[depth] = savepoint;
-    }
-    return savepoint;
   }
 
   private acquire(): Promise<void> {

@@ -13,9 +13,7 @@ export { BETTING_CLOSES_AT, BETTING_OPENS_AT, isBettingOpen, PERIOD_SECONDS } fr
  * checks that it admits bets. A request that comes after betting closed holds the row only until
  * its transaction ends right after, so the engine waits at most for the bets already under way.
  */
-export async function latestForBet<Row extends PeriodRow>(
-  store: PeriodStore<Row>,
-): Promise<BetPeriod | undefined> {
+export function latestForBet<Row extends PeriodRow>(store: PeriodStore<Row>): Promise<BetPeriod | undefined> {
   return store.latestForBet ? store.latestForBet() : store.latest('share');
 }
 

@@ -57,4 +57,27 @@ describe.skipIf(!onPostgres)('the period gate of a game on PostgreSQL', () => {
     const wallet = await side.query('SELECT balance FROM wallets WHERE user_id = $1', [player.id]);
     expect(Number(wallet.rows[0].balance)).toBe(closes ? 100_000 : 99_000);
   });
+
+  test("a bet leaves the running period's row as it was, not even locked", async () => {
+    server = await startGameServer();
+    const player = await newPlayer(server.url, '9711000002', '1000');
+    await tickTo(server, 'funTarget', 40);
+    side = new pg.Client({ connectionString: await databaseFor(server.dataDir) });
+    await side.connect();
+    // A row's xmax names the last transaction that changed or locked it, a key-share lock included.
+    const marks = async () =>
+      (await side?.query('SELECT id, xmax::text AS xmax FROM fun_target_periods ORDER BY id'))?.rows;
+    const before = await marks();
+    // New numbers each time: a bet row written, not only changed.
+    for (const number of [4, 5]) {
+      const reply = await call(server.url, 'POST', '/api/v1/mobile/bet', {
+        token: player.token,
+        body: { game_id: '1', bet_place: `[${number}]`, amount: '[10]' },
+      });
+      expect(reply.body.success).toBe(true);
+    }
+    expect(await marks()).toEqual(before);
+    const held = await side.query('SELECT number FROM fun_target_bets WHERE user_id = $1', [player.id]);
+    expect(held.rows).toEqual([{ number: 5 }]);
+  });
 });

@@ -33,10 +33,14 @@ export function pgPeriodStore<Row extends PeriodRow>(
       if (!lock) return pg.row<Row>(newest);
       return pg.row<Row>(`${periodGate(table, lock)}; ${newest}${lock === 'update' ? ' FOR UPDATE' : ''}`);
     },
+    // The gate, then the read with a snapshot taken after it: two statements in one round trip.
     latestForBet: () =>
-      pg.row<BetPeriod>(
-        `${periodGate(table, 'share')}; SELECT id, period, remaining, settled_at FROM ${table} ORDER BY id DESC LIMIT 1`,
-      ),
+      pg
+        .rowsAfter<BetPeriod>(
+          [periodGate(table, 'share')],
+          `SELECT id, period, remaining, settled_at FROM ${table} ORDER BY id DESC LIMIT 1`,
+        )
+        .then((rows) => rows[0]),
     lastSettled: () =>
       pg.row<Row>(`SELECT * FROM ${table} WHERE settled_at IS NOT NULL ORDER BY id DESC LIMIT 1`),
     async byId(id, lock) {

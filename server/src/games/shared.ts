@@ -1,12 +1,4 @@
-import {
-  AmountTooLarge,
-  GAME_ROOM_HUNDREDTHS,
-  InsufficientFunds,
-  MAX_HUNDREDTHS,
-  PlayRefused,
-  type Wallet,
-  WalletType,
-} from '../money.js';
+import { AmountTooLarge, InsufficientFunds, PlayRefused, type Wallet, WalletType } from '../money.js';
 
 /** The part of the wallet the games use. */
 export type GameWallet = Pick<Wallet, 'move' | 'balance' | 'hold'>;
@@ -37,14 +29,15 @@ export function roomRefusal(error: unknown): Outcome<never> | undefined {
 
 /**
  * Moves a stake difference: a positive `points` is taken from the wallet, a negative one given back.
- * A new stake is only taken while the balance leaves room for the wins of the running periods.
+ * A new stake is only taken while the balance leaves room for the wins of the running periods (the
+ * wallet refuses it before it writes anything).
  */
 export async function moveStake(
   wallet: GameWallet,
   move: { userId: number; points: number; note: string; gameId: number },
 ): Promise<void> {
   if (move.points === 0) return;
-  const { balance } = await wallet.move({
+  await wallet.move({
     userId: move.userId,
     hundredths: -pointsToHundredths(move.points),
     walletTypeId: WalletType.bet,
@@ -53,8 +46,6 @@ export async function moveStake(
     // No request status: a stake (or a stake given back) is not a request to settle, and the
     // passbook reads a row without one as a placed bet.
   });
-  if (move.points > 0 && balance > MAX_HUNDREDTHS - GAME_ROOM_HUNDREDTHS)
-    throw new AmountTooLarge(move.userId, balance, pointsToHundredths(move.points));
 }
 
 /** Credits a win. */

@@ -1,5 +1,5 @@
 import type { Db, Synchronous } from '../db/index.js';
-import type { PeriodRow, PeriodStore } from './period-store.js';
+import type { BetPeriod, PeriodRow, PeriodStore } from './period-store.js';
 
 /** Period numbers read as the day they started followed by a running number. */
 export function periodText(startedAt: number, id: number): string {
@@ -21,6 +21,9 @@ export function sqlitePeriodStore<Row extends PeriodRow>(
     `SELECT * FROM ${table} WHERE settled_at IS NOT NULL ORDER BY id DESC LIMIT 1`,
   );
   const byId = db.prepare<[number], Row>(`SELECT * FROM ${table} WHERE id = ?`);
+  const latestForBet = db.prepare<[], BetPeriod>(
+    `SELECT id, period, remaining, settled_at FROM ${table} ORDER BY id DESC LIMIT 1`,
+  );
   const insert = db.prepare<[number, string, string, number, number]>(
     `INSERT INTO ${table} (remaining, seed, commitment, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`,
   );
@@ -47,6 +50,7 @@ export function sqlitePeriodStore<Row extends PeriodRow>(
   // One transaction runs at a time on SQLite, so the reads need not hold the row (RowLock).
   return {
     latest: () => latest.get(),
+    latestForBet: () => latestForBet.get(),
     lastSettled: () => lastSettled.get(),
     byId: (id) => byId.get(id),
     open(seconds, now, fairness) {

@@ -39,16 +39,47 @@ describe('group commit of the bet writes', () => {
     expect(db.inTransaction).toBe(false);
   });
 
-  it('fails every job of a group whose commit fails, and writes none of them', async () => {
+  it.each([
+    ['before it writes', false],
+    ['after it has written', true],
+  ])('answers a job that refuses %s, and commits the rest of its group once', async (_when, writesFirst) => {
+    const { db, ids, transact } = setUp();
+    const insert = db.prepare('INSERT INTO rows (id, parent) VALUES (?, NULL)');
+    const batch = new WriteBatcher(transact);
+    const runs = new Map<number, number>();
+    // Shaped like a bet: its own transaction inside, a refusal caught outside it and answered.
+    const job = (id: number, refuses = false) =>
+      batch.run(async () => {
+        runs.set(id, (runs.get(id) ?? 0) + 1);
+        try {
+          return await transact(async () => {
+            if (writesFirst || !refuses) insert.run(id);
+            if (refuses) throw new Error('refused');
+            return `placed ${id}`;
+          });
+        } catch {
+          return `refused ${id}`;
+        }
+      });
+    const answers = await Promise.all([job(1), job(2, true), job(3)]);
+    expect(answers).toEqual(['placed 1', 'refused 2', 'placed 3']);
+    expect(ids()).toEqual([1, 3]);
+    // A refusal with nothing to undo costs the group nothing; one after a write has the group's
+    // jobs run again, each on its own.
+    expect([...runs.values()]).toEqual(writesFirst ? [2, 2, 2] : [1, 1, 1]);
+    expect(db.inTransaction).toBe(false);
+  });
+
+  it('runs the jobs of a group whose commit fails again one by one, and only the one at fault fails', async () => {
     const { add, ids, transact } = setUp();
     const batch = new WriteBatcher(transact);
     // A dangling reference is only checked at commit, so the whole group's commit is refused.
     const results = await Promise.allSettled([batch.run(() => add(1, null)), batch.run(() => add(2, 99))]);
-    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
-    expect(ids()).toEqual([]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected']);
+    expect(ids()).toEqual([1]);
     // The next turn starts clean.
     await expect(batch.run(() => add(4, null))).resolves.toBe(4);
-    expect(ids()).toEqual([4]);
+    expect(ids()).toEqual([1, 4]);
   });
 
   it("runs one player's requests one after another in order, a refused one included, and another player's beside them", async () => {

@@ -8,16 +8,27 @@ interface Job {
   reject: (error: unknown) => void;
 }
 
+/** How long the first request of a group waits for others to share its commit. */
+const GATHER_MS = 1;
+/** A group this large goes to the database at once. */
+const FULL_GROUP = 64;
+
 /**
- * Group commit for the players' bet requests: every request that arrives in one turn of the event
- * loop runs in one database transaction. Each job makes its writes in its own (nested) transaction,
- * a savepoint here, so a refused bet rolls back alone while the others share a single commit.
- * Answers go out once the commit is done. Without group commit (many connections writing side by
- * side) each job simply runs in its own.
+ * Group commit for the players' bet requests: the requests that arrive within a millisecond of the
+ * first run in one database transaction. A commit writes every page its bets changed to the log
+ * (the player's wallet, the history row and its index, the selection), and most of those pages are
+ * shared by the bets of a group, so a request waits up to a millisecond rather than commit alone.
+ * Answers go out once the commit is done.
+ *
+ * Each job makes its writes in its own nested transaction, and refuses before it writes, so a
+ * refused bet leaves nothing to undo and the others commit. A job that fails after it has written
+ * fails the group's transaction (as does a failed commit): nothing of the group is committed, and
+ * its jobs run again one by one, each in a transaction of its own, so only the failing one fails. Without group commit (many
+ * connections writing side by side) each job simply runs in its own.
  */
 export class WriteBatcher {
   private queue: Job[] = [];
-  private scheduled = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
   /** The last request of each player still waiting or running. */
   private readonly players = new Map<number, Promise<unknown>>();
 
@@ -30,10 +41,11 @@ export class WriteBatcher {
   run<T>(job: () => Promise<T>): Promise<T> {
     if (!this.grouped) return job();
     return new Promise<T>((resolve, reject) => {
-      this.queue.push({ run: job, resolve: resolve as (value: unknown) => void, reject });
-      if (!this.scheduled) {
-        this.scheduled = true;
-        setImmediate(() => void this.flush());
+      const length = this.queue.push({ run: job, resolve: resolve as (value: unknown) => void, reject });
+      if (length === 1) this.timer = setTimeout(this.flush, GATHER_MS);
+      else if (length === FULL_GROUP) {
+        clearTimeout(this.timer);
+        setImmediate(this.flush);
       }
     });
   }
@@ -55,10 +67,11 @@ export class WriteBatcher {
     return mine;
   }
 
-  private async flush(): Promise<void> {
-    this.scheduled = false;
+  private readonly flush = async (): Promise<void> => {
     const jobs = this.queue;
+    if (jobs.length === 0) return;
     this.queue = [];
+    clearTimeout(this.timer);
     let results: Settled[];
     try {
       results = await this.transact(async () => {
@@ -72,15 +85,26 @@ export class WriteBatcher {
         }
         return settled;
       });
-    } catch (error) {
-      // The commit itself failed: nothing of this group was written.
-      for (const job of jobs) job.reject(error);
-      return;
+    } catch {
+      // Nothing of the group was written: a job that failed after writing (even one that caught
+      // its failure and answered a refusal) took the group down with it, or the commit itself
+      // failed. Each job runs again in a transaction of its own, so only the one at fault fails.
+      return this.oneByOne(jobs);
     }
     results.forEach((result, i) => {
       const job = jobs[i] as Job;
       if (result.ok) job.resolve(result.value);
       else job.reject(result.error);
     });
+  };
+
+  private async oneByOne(jobs: readonly Job[]): Promise<void> {
+    for (const job of jobs) {
+      try {
+        job.resolve(await job.run());
+      } catch (error) {
+        job.reject(error);
+      }
+    }
   }
 }

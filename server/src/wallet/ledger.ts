@@ -76,6 +76,9 @@ export function createWallet(store: WalletStore, transact: Transact, clock: Cloc
     const next = current + delta;
     if (next < 0) throw new InsufficientFunds(userId, current, -delta);
     if (delta > 0 && next > ceilingFor(walletTypeId, delta)) throw new AmountTooLarge(userId, current, delta);
+    // A new stake is only taken while the balance leaves room for the wins of the running periods.
+    if (delta < 0 && walletTypeId === WalletType.bet && next > MAX_HUNDREDTHS - GAME_ROOM_HUNDREDTHS)
+      throw new AmountTooLarge(userId, current, -delta);
     await store.setBalance(userId, next, now);
     return next;
   }

@@ -49,10 +49,10 @@ export async function pgWalletStore(pg: Postgres): Promise<WalletStore> {
       if (row) kept?.set(`wallet.${userId}`, { ...row });
       return row;
     },
-    async setBalance(userId, balance, now) {
+    setBalance(userId, balance, now) {
       const known = held()?.get(`wallet.${userId}`);
       if (known) Object.assign(known, { balance, updated_at: now });
-      await pg.defer(BALANCE, 'UPDATE wallets SET balance = $1, updated_at = $2 WHERE user_id = $3', [
+      return pg.defer(BALANCE, 'UPDATE wallets SET balance = $1, updated_at = $2 WHERE user_id = $3', [
         balance,
         now,
         userId,

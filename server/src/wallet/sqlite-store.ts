@@ -1,6 +1,25 @@
 import type { Db, Synchronous } from '../db/index.js';
-import type { HistoryRow, TransferRow, TransferSide, WalletRow, WalletStore } from './store.js';
+import type {
+  HistoryRow,
+  NewHistoryRow,
+  TransferRow,
+  TransferSide,
+  WalletRow,
+  WalletStore,
+} from './store.js';
 import { historyValues } from './store.js';
+
+/** A row with none of the columns of a request (reference, payment, account, bet id). */
+const isPlain = (row: NewHistoryRow): boolean =>
+  row.reference_id === null &&
+  row.payment_id === null &&
+  row.payment_method_id === null &&
+  row.payment_proof === null &&
+  row.account_number === null &&
+  row.upi_id === null &&
+  row.ifsc_code === null &&
+  row.account_holder_name === null &&
+  row.all_bet_id === null;
 
 export function sqliteWalletStore(db: Db): Synchronous<WalletStore> {
   const ensure = db.prepare(
@@ -15,6 +34,11 @@ export function sqliteWalletStore(db: Db): Synchronous<WalletStore> {
        payment_id, payment_method_id, payment_proof, account_number, upi_id, ifsc_code, account_holder_name,
        game_id, all_bet_id, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  // Stakes and wins carry none of the request's columns: binding eleven fewer values showed on a bet.
+  const insertPlainHistory = db.prepare(
+    `INSERT INTO wallet_history (user_id, wallet_type_id, amount, request_status_id, remark, game_id, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const historyRow = db.prepare<[number], HistoryRow>('SELECT * FROM wallet_history WHERE id = ?');
   const setStatus = db.prepare(
@@ -59,7 +83,22 @@ export function sqliteWalletStore(db: Db): Synchronous<WalletStore> {
     lockWallet: (userId) => wallet.get(userId),
     setBalance: (userId, balance, now) => void setBalance.run(balance, now, userId),
     // Positional values: binding seventeen names showed on the bet path.
-    insertHistory: (row, now) => Number(insertHistory.run(...historyValues(row), now, now).lastInsertRowid),
+    insertHistory: (row, now) =>
+      Number(
+        (isPlain(row)
+          ? insertPlainHistory.run(
+              row.user_id,
+              row.wallet_type_id,
+              row.amount,
+              row.request_status_id,
+              row.remark,
+              row.game_id,
+              now,
+              now,
+            )
+          : insertHistory.run(...historyValues(row), now, now)
+        ).lastInsertRowid,
+      ),
     historyRow: (id) => historyRow.get(id),
     lockHistoryRow: (id) => historyRow.get(id),
     setHistoryStatus: (id, statusId, now, changes = {}) =>

@@ -18,6 +18,37 @@ export type ParseResult =
   { ok: true; stakes: FunTargetStake[]; total: number } | { ok: false; message: string };
 
 const LIST_TEXT = /^\[\s*(?:\d+(?:\s*,\s*\d+)*)?\s*\]$/;
+const OPEN = 0x5b;
+const CLOSE = 0x5d;
+const COMMA = 0x2c;
+const SPACE = 0x20;
+const ZERO = 0x30;
+const NINE = 0x39;
+
+/**
+ * The numbers of a list text written the way the client writes it ("[1, 5, 0]": digits, commas
+ * and single spaces), read in one pass; undefined for any other text, which the full reading
+ * then takes. Every bet carries two of these lists.
+ */
+function readPlainList(text: string): number[] | undefined {
+  const end = text.length - 1;
+  if (end < 1 || end >= 400 || text.charCodeAt(0) !== OPEN || text.charCodeAt(end) !== CLOSE)
+    return undefined;
+  const numbers: number[] = [];
+  let i = 1;
+  while (i < end) {
+    let n = 0;
+    const start = i;
+    for (let c = text.charCodeAt(i); c >= ZERO && c <= NINE; c = text.charCodeAt(++i)) n = n * 10 + c - ZERO;
+    if (i === start || i - start > 15) return undefined;
+    numbers.push(n);
+    if (i === end) return numbers;
+    if (text.charCodeAt(i) !== COMMA) return undefined;
+    i++;
+    if (text.charCodeAt(i) === SPACE) i++;
+  }
+  return undefined;
+}
 
 /** Reads a list text such as "[1, 5, 0]" (or a JSON list of whole numbers) into its numbers. */
 export function readNumberList(value: string | readonly unknown[]): number[] | undefined {
@@ -26,6 +57,8 @@ export function readNumberList(value: string | readonly unknown[]): number[] | u
       ? (value as number[])
       : undefined;
   }
+  const plain = readPlainList(value);
+  if (plain) return plain;
   const text = value.trim();
   if (text.length > 400 || !LIST_TEXT.test(text)) return undefined;
   const inner = text.slice(1, -1).trim();

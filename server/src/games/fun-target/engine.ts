@@ -247,7 +247,8 @@ export class FunTargetEngine {
       row !== undefined && row.settled_at === null && isBettingOpen(row.remaining);
     const period = await latestForBet(this.store);
     if (!period || !open(period)) return undefined;
-    await this.deps.wallet.hold(userId, sessionHash);
+    // Nothing runs beside an in-process transaction: the wallet's own read holds it.
+    if (!this.store.inProcess || sessionHash !== undefined) await this.deps.wallet.hold(userId, sessionHash);
     return period;
   }
 
@@ -257,17 +258,26 @@ export class FunTargetEngine {
     stakes: FunTargetStake[],
     now: number,
   ): Promise<number> {
+    const total = stakes.reduce((sum, stake) => sum + stake.amount, 0);
+    if (this.store.inProcess) {
+      // Every refusal (the wallet's, the player's own limits) comes before the first write.
+      await this.takeDifference(period, userId, total - (await this.store.userStake(period.id, userId)));
+      return (await this.store.replaceUserBets(period.id, userId, stakes, now)).firstId;
+    }
     // The selection is written first, answering what it replaced; a stake the wallet cannot pay
     // throws, and the whole bet rolls back with it.
     const { firstId, held } = await this.store.replaceUserBets(period.id, userId, stakes, now);
-    const difference = stakes.reduce((sum, stake) => sum + stake.amount, 0) - held;
-    await moveStake(this.deps.wallet, {
+    await this.takeDifference(period, userId, total - held);
+    return firstId;
+  }
+
+  private takeDifference(period: BetPeriod, userId: number, difference: number): Promise<void> {
+    return moveStake(this.deps.wallet, {
       userId,
       points: difference,
       note: `Fun Target bet${difference > 0 ? '' : ' lowered'}, period ${period.period}`,
       gameId: FUN_TARGET_GAME_ID,
     });
-    return firstId;
   }
 
   /** Gives back everything the player holds in the running period while betting is open. */

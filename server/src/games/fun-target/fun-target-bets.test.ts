@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ManualClock } from '../../clock.js';
+import { GAME_ROOM_HUNDREDTHS, MAX_HUNDREDTHS } from '../../money.js';
 import { call, type GameServer, makeDataDir, newPlayer, type Player, startGameServer } from '../testing.js';
 
 const BET = '/api/v1/mobile/bet';
@@ -282,6 +283,87 @@ describe('a restart in the middle of a period', () => {
     } finally {
       await server.close();
       await data.remove();
+    }
+  });
+});
+
+describe('refused bets beside accepted ones', () => {
+  it('writes nothing for a bet refused by any check, and commits the bets around it exactly', async () => {
+    const server = await startGameServer({ clock: new ManualClock() });
+    try {
+      await tickTo(server, 40);
+      const sign = (n: number, credit?: string) => newPlayer(server.url, `905000000${n}`, credit);
+      const [first, poor, walletless, full, second] = await Promise.all([
+        sign(1, '1000'),
+        sign(2, '1000'),
+        sign(3),
+        sign(4, '100'),
+        sign(5, '1000'),
+      ]);
+      const placed = await (poor as Player).post(BET, {
+        game_id: '1',
+        bet_place: '[1, 2]',
+        amount: '[100, 200]',
+      });
+      expect(placed.body.success).toBe(true);
+      // A player without a wallet row has one written for him by his bet's first step, before the
+      // wallet finds nothing to take: that write must go with the refusal.
+      await server.handle.sql('DELETE FROM wallets WHERE user_id = ?', (walletless as Player).id);
+      // Above the room kept for the running periods' wins, however small the stake.
+      await server.handle.sql(
+        'UPDATE wallets SET balance = ? WHERE user_id = ?',
+        MAX_HUNDREDTHS - GAME_ROOM_HUNDREDTHS + 1_000_000,
+        (full as Player).id,
+      );
+      const written = async (player: Player) =>
+        JSON.stringify([
+          await server.handle.sql('SELECT balance, updated_at FROM wallets WHERE user_id = ?', player.id),
+          await server.handle.sql(
+            'SELECT id, number, amount, updated_at FROM fun_target_bets WHERE user_id = ? ORDER BY id',
+            player.id,
+          ),
+          await server.handle.sql('SELECT id FROM wallet_history WHERE user_id = ? ORDER BY id', player.id),
+        ]);
+      const refusedOnes = [poor, walletless, full] as Player[];
+      const before = await Promise.all(refusedOnes.map(written));
+      const bet = (player: Player | undefined, place: string, amount: string) =>
+        (player as Player).post(BET, { game_id: '1', bet_place: place, amount });
+      for (const [round, [a, b]] of [
+        ['[3]', '[50]'],
+        ['[4, 5]', '[20, 30]'],
+      ].entries()) {
+        // Sent together, so on one connection they share a group commit.
+        const replies = await Promise.all([
+          bet(first, a as string, b as string),
+          bet(poor, '[1, 2, 3]', '[400, 400, 400]'),
+          bet(walletless, '[5]', '[10]'),
+          bet(full, '[0]', '[5]'),
+          bet(second, b === '[50]' ? '[7, 8]' : '[9]', b === '[50]' ? '[20, 30]' : '[50]'),
+        ]);
+        expect(
+          replies.map((r) => r.body.message),
+          `round ${round + 1}`,
+        ).toEqual([
+          'Your Bet Has Been Accepted.',
+          'Score Insufficient.',
+          'Score Insufficient.',
+          'Your wallet is at its limit. Please withdraw before you bet again.',
+          'Your Bet Has Been Accepted.',
+        ]);
+        expect(await Promise.all(refusedOnes.map(written))).toEqual(before);
+        for (const player of [first, second] as Player[]) {
+          const holding = await held(player);
+          expect(holding).toBe(50);
+          expect(points(await player.balance())).toBe(1000 - holding);
+          const moves = await player.get('/api/v1/mobile/wallet/history?page=1&wallet_type_id=4');
+          const rows = (moves.body.data as { data: Array<{ type: string; amount: string }> }).data;
+          expect(
+            rows.reduce((sum, row) => sum + (row.type === 'debit' ? -1 : 1) * points(row.amount), 0),
+          ).toBe(-holding);
+        }
+      }
+    } finally {
+      await server.close();
     }
   });
 });

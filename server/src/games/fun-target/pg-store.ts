@@ -1,9 +1,14 @@
-import type { Postgres } from '../../db/postgres.js';
+import type { Postgres, SideRead } from '../../db/postgres.js';
 import { pgPeriodStore } from '../pg-period-store.js';
 import type { BetRow, FunTargetPeriodRow, FunTargetStore, SettledStake } from './store.js';
 import { rateOf } from './store.js';
 
-export async function pgFunTargetStore(pg: Postgres): Promise<FunTargetStore> {
+/**
+ * `alongSelection`: what another store reads with the statement that writes a player's selection
+ * (run with his wallet held), in the same round trip.
+ */
+export async function pgFunTargetStore(pg: Postgres, alongSelection?: SideRead): Promise<FunTargetStore> {
+  const along = alongSelection ? `, ${alongSelection.columns('$2')}` : '';
   const periods = pgPeriodStore<FunTargetPeriodRow>(pg, 'fun_target_periods', 'fun_target');
   return {
     ...periods,
@@ -49,9 +54,10 @@ export async function pgFunTargetStore(pg: Postgres): Promise<FunTargetStore> {
       if (stakes.length === 0) {
         const row = await pg.row<{ held: number }>(
           `WITH ${before}, dropped AS (DELETE FROM fun_target_bets WHERE period_id = $1 AND user_id = $2)
-           SELECT held FROM before`,
+           SELECT held${along} FROM before`,
           [periodId, userId],
         );
+        if (row) alongSelection?.keep(userId, row);
         return { firstId: 0, held: row?.held ?? 0 };
       }
       const numbers = stakes.map((s) => s.number);
@@ -65,9 +71,10 @@ export async function pgFunTargetStore(pg: Postgres): Promise<FunTargetStore> {
            ON CONFLICT (period_id, user_id, number)
              DO UPDATE SET amount = excluded.amount, updated_at = excluded.updated_at
            RETURNING id, number)
-         SELECT written.id, written.number, before.held FROM written, before`,
+         SELECT written.id, written.number, before.held${along} FROM written, before`,
         [periodId, userId, numbers, stakes.map((s) => s.amount), now],
       );
+      if (rows[0]) alongSelection?.keep(userId, rows[0]);
       const first = rows.find((row) => row.number === numbers[0]);
       return { firstId: Number(first?.id ?? 0), held: Number(rows[0]?.held ?? 0) };
     },

@@ -61,6 +61,7 @@ export function sqliteFunTargetStore(db: Db): Synchronous<FunTargetStore> {
   );
   return {
     ...periods,
+    inProcess: true,
     userSettledSince: (userId, sinceId, limit) => userSettledSince.all(userId, sinceId, limit),
     setCentre: (periodId, centreIndex) => void setCentre.run(centreIndex, periodId),
     rate: () => rateOf(rate.get()?.value),

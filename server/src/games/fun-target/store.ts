@@ -33,6 +33,15 @@ export interface NewStake {
 
 /** The Fun Target periods, the bets on them and the win rate. */
 export interface FunTargetStore extends PeriodStore<FunTargetPeriodRow> {
+  /**
+   * True where the database runs in this process, one transaction at a time: a read costs no round
+   * trip, and what a transaction has read stays so until it ends. A bet then reads the stake the
+   * player holds and has the wallet take the difference before it writes the selection, so a
+   * refused bet has written nothing, and it need not hold the wallet first. Elsewhere the
+   * selection's write answers the stake it replaced, and a refusal after it rolls the bet's own
+   * transaction back.
+   */
+  readonly inProcess?: boolean;
   setCentre(periodId: number, centreIndex: number): Promise<void>;
   /** What one point on the winning number pays (a set-up value). */
   rate(): Promise<number>;

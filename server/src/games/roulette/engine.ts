@@ -14,15 +14,11 @@ import {
   type RouletteBetBody,
   type RouletteBetData,
   type RouletteBetResultData,
-  type RouletteBetting,
   type RouletteDetailData,
   type RouletteHistoryData,
   type RouletteHistoryRecord,
-  type RouletteNumberRecord,
-  type RoulettePeriodRecord,
   type RouletteRate,
   type RouletteRecallData,
-  type RouletteResultRecord,
   type RouletteResultsData,
   type RouletteTimerMessage,
 } from 'contract';
@@ -40,11 +36,11 @@ import {
   moveStake,
   type Outcome,
   payWin,
-  pointsToHundredths,
   refused,
   roomRefusal,
 } from '../shared.js';
 import { type BoardBet, boardBet, colorOf, parityOf, rangeOf } from './board.js';
+import { bettingRecord, money, numberRecord, periodRecord, resultRecord } from './records.js';
 import type { BettingRow, RoulettePeriodRow, RouletteStore } from './store.js';
 
 export { MAX_KEYS, ROULETTE_GAME_ID, ROULETTE_RESULT_EVENT, ROULETTE_ROOM, ROULETTE_TIMER_EVENT };
@@ -66,8 +62,6 @@ interface Stake {
   bet: BoardBet;
   amount: number;
 }
-
-const money = (points: number | null): string => formatHundredths(pointsToHundredths(points ?? 0));
 
 /**
  * Roulette on the shared period life cycle: the draw of 0–36 at 0, the bettings covering the number
@@ -191,22 +185,19 @@ export class RouletteEngine {
           gameId: ROULETTE_GAME_ID,
         });
         const balance = await this.deps.wallet.balance(userId);
-        await this.store.deleteUserBettings(period.id, userId);
-        for (const { bet, amount } of stakes) {
-          await this.store.insertBetting(
-            {
-              periodId: period.id,
-              userId,
-              betKey: bet.key,
-              value: bet.value,
-              betTypeId: bet.kindId,
-              numbers: bet.numbers.join(','),
-              amount,
-              balance,
-            },
-            now,
-          );
-        }
+        await this.store.replaceUserBettings(
+          period.id,
+          userId,
+          stakes.map(({ bet, amount }) => ({
+            betKey: bet.key,
+            value: bet.value,
+            betTypeId: bet.kindId,
+            numbers: bet.numbers.join(','),
+            amount,
+            balance,
+          })),
+          now,
+        );
         return { period, bettings: await this.store.userBettings(period.id, userId) };
       });
       if ('ok' in placed) return placed;
@@ -216,7 +207,7 @@ export class RouletteEngine {
           period: period.period,
           period_id: period.id,
           amount: total,
-          bettings: bettings.map((b) => this.betting(b)),
+          bettings: bettings.map((b) => bettingRecord(b)),
         },
         stakes.length > 0 ? ROULETTE_TEXTS.accepted : ROULETTE_TEXTS.allCancelled,
       );
@@ -226,86 +217,6 @@ export class RouletteEngine {
       if (refusal) return refusal;
       throw error;
     }
-  }
-
-  private betting(row: BettingRow, withNumbers = true): RouletteBetting {
-    const record: RouletteBetting = {
-      id: row.id,
-      value: row.value,
-      balance: formatHundredths(row.balance),
-      result: row.result ?? 'pending',
-      amount: money(row.amount),
-      profit: money(row.profit),
-      loss: row.result === 'loss' ? money(row.amount) : '0.00',
-      platform_fee: '0.00',
-      status: true,
-      createdAt: isoAt(row.created_at),
-      updatedAt: isoAt(row.updated_at),
-      deletedAt: null,
-      period_id: row.period_id,
-      user_id: row.user_id,
-      bet_type_id: row.bet_type_id,
-    };
-    if (withNumbers) {
-      const numbers = row.numbers.split(',');
-      const share = row.amount / numbers.length;
-      record.Roulette_Bet_Numbers = numbers.map((number, i) => ({
-        id: row.id * 100 + i,
-        number,
-        amount: share.toFixed(2),
-        createdAt: isoAt(row.created_at),
-        updatedAt: isoAt(row.updated_at),
-        deletedAt: null,
-        option_id: number,
-        bet_id: row.id,
-      }));
-    }
-    return record;
-  }
-
-  private periodRecord(row: RoulettePeriodRow): RoulettePeriodRecord {
-    return {
-      id: row.id,
-      period: row.period,
-      result_status: row.settled_at !== null,
-      total_amount: money(row.staked),
-      remaining_amount: money(row.staked - row.paid),
-      commission: '0.00',
-      fun_target_manual: null,
-      joker_manual: false,
-      createdAt: isoAt(row.created_at),
-      updatedAt: isoAt(row.updated_at),
-      deletedAt: null,
-      game_id: ROULETTE_GAME_ID,
-      play_time_id: 1,
-      ...fairnessFields(row),
-    };
-  }
-
-  private numberRecord(n: number, at: number): RouletteNumberRecord {
-    return {
-      id: n + 1,
-      number: n,
-      color: colorOf(n),
-      parity: parityOf(n),
-      range: rangeOf(n),
-      status: true,
-      createdAt: isoAt(at),
-      updatedAt: isoAt(at),
-      deletedAt: null,
-    };
-  }
-
-  private resultRecord(row: RoulettePeriodRow): RouletteResultRecord {
-    return {
-      id: row.id,
-      status: true,
-      createdAt: isoAt(row.settled_at),
-      updatedAt: isoAt(row.settled_at),
-      deletedAt: null,
-      period_id: row.id,
-      option_id: (row.result as number) + 1,
-    };
   }
 
   /** The rate table: what each kind of bet pays for one point staked, on top of the stake. */
@@ -354,8 +265,8 @@ export class RouletteEngine {
     const last = await this.store.lastSettled();
     const data: RouletteDetailData = {
       periods: periods.map((row) => ({
-        ...this.periodRecord(row),
-        Roulette_Bettings: (byPeriod.get(row.id) ?? []).map((b) => this.betting(b)),
+        ...periodRecord(row),
+        Roulette_Bettings: (byPeriod.get(row.id) ?? []).map((b) => bettingRecord(b)),
       })),
     };
     if (last?.result !== null && last?.result !== undefined) data.winning_number = String(last.result);
@@ -376,16 +287,16 @@ export class RouletteEngine {
       data: rows.map((row) => {
         const period = periods.get(row.period_id) as RoulettePeriodRow;
         const kind = kinds.get(row.bet_type_id);
-        const periodRecord: RouletteHistoryRecord['Period'] = this.periodRecord(period);
+        const record: RouletteHistoryRecord['Period'] = periodRecord(period);
         if (period.settled_at !== null && period.result !== null) {
-          periodRecord.Roulette_Result = {
-            ...this.resultRecord(period),
-            Roulette_Number: this.numberRecord(period.result, period.settled_at),
+          record.Roulette_Result = {
+            ...resultRecord(period),
+            Roulette_Number: numberRecord(period.result, period.settled_at),
           };
         }
         return {
-          ...this.betting(row, false),
-          Period: periodRecord,
+          ...bettingRecord(row, false),
+          Period: record,
           Roulette_Payout: kind
             ? {
                 id: kind.id,
@@ -397,7 +308,7 @@ export class RouletteEngine {
                 deletedAt: null,
               }
             : null,
-          Roulette_Bet_Numbers: this.betting(row).Roulette_Bet_Numbers,
+          Roulette_Bet_Numbers: bettingRecord(row).Roulette_Bet_Numbers,
         };
       }),
       current_page: page,
@@ -445,7 +356,7 @@ export class RouletteEngine {
       settled: true,
       data: {
         result: {
-          ...this.resultRecord(row),
+          ...resultRecord(row),
           Period: {
             id: row.id,
             period: row.period,
@@ -460,7 +371,7 @@ export class RouletteEngine {
             ...fairnessFields(row),
           },
         },
-        user_result: bettings.map((b) => this.betting(b, false)),
+        user_result: bettings.map((b) => bettingRecord(b, false)),
       },
     };
   }

@@ -22,13 +22,30 @@ export async function pgRouletteStore(pg: Postgres): Promise<RouletteStore> {
         'SELECT * FROM roulette_bettings WHERE user_id = $1 AND period_id >= $2 ORDER BY id',
         [userId, periodId],
       ),
-    deleteUserBettings: (periodId, userId) =>
-      pg.run('DELETE FROM roulette_bettings WHERE period_id = $1 AND user_id = $2', [periodId, userId]),
-    insertBetting: (b, now) =>
+    replaceUserBettings: (periodId, userId, bettings, now) =>
+      // One statement: the keys left out gone, the others written over in place (one row per key
+      // and player in a period) or added.
       pg.run(
-        `INSERT INTO roulette_bettings (period_id, user_id, bet_key, value, bet_type_id, numbers, amount, balance, created_at, updated_at)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $9)`,
-        [b.periodId, b.userId, b.betKey, b.value, b.betTypeId, b.numbers, b.amount, b.balance, now],
+        `WITH dropped AS (
+           DELETE FROM roulette_bettings WHERE period_id = $1 AND user_id = $2 AND bet_key <> ALL($3::text[]))
+         INSERT INTO roulette_bettings (period_id, user_id, bet_key, value, bet_type_id, numbers, amount, balance, created_at, updated_at)
+         SELECT $1, $2, s.bet_key, s.value, s.bet_type_id, s.numbers, s.amount, s.balance, $9, $9
+           FROM unnest($3::text[], $4::text[], $5::int[], $6::text[], $7::bigint[], $8::bigint[])
+             AS s(bet_key, value, bet_type_id, numbers, amount, balance)
+         ON CONFLICT (period_id, user_id, bet_key) DO UPDATE SET value = excluded.value,
+           bet_type_id = excluded.bet_type_id, numbers = excluded.numbers, amount = excluded.amount,
+           balance = excluded.balance, updated_at = excluded.updated_at`,
+        [
+          periodId,
+          userId,
+          bettings.map((b) => b.betKey),
+          bettings.map((b) => b.value),
+          bettings.map((b) => b.betTypeId),
+          bettings.map((b) => b.numbers),
+          bettings.map((b) => b.amount),
+          bettings.map((b) => b.balance),
+          now,
+        ],
       ),
     setOutcome: (bettingId, result, profit, now) =>
       pg.run('UPDATE roulette_bettings SET result = $1, profit = $2, updated_at = $3 WHERE id = $4', [

@@ -218,6 +218,57 @@ describe('a roulette period end to end', () => {
     expect(clear.body).toMatchObject({ success: true, data: { amount: 0, bettings: [] } });
     expect(await p.balance()).toBe('100.00');
   });
+
+  it('writes a kept bet over in place and adds or drops only the keys that changed', async () => {
+    await tickTo(server, 40);
+    const period = server.games.roulette.period as { id: number; period: string };
+    const p = await newPlayer(server.url, '9100000003', '1000');
+    const rows = async () =>
+      new Map(
+        (
+          await server.handle.sql<{ id: number; bet_key: string; amount: number; balance: number }>(
+            'SELECT id, bet_key, amount, balance FROM roulette_bettings WHERE period_id = ? AND user_id = ?',
+            period.id,
+            p.id,
+          )
+        ).map((row) => [row.bet_key, row]),
+      );
+    const selections: Array<Array<[string, number]>> = [
+      [
+        ['red', 50],
+        ['7', 10],
+      ],
+      [
+        ['red', 50],
+        ['7', 30],
+        ['1st12', 20],
+      ],
+      [
+        ['1st12', 20],
+        ['black', 5],
+      ],
+      [['black', 5]],
+    ];
+    let before = await rows();
+    for (const selection of selections) {
+      const reply = await p.post(BET, {
+        period: period.period,
+        bets: selection.map(([bet_key, amount]) => ({ bet_key, amount })),
+      });
+      expect(reply.body.success).toBe(true);
+      const total = selection.reduce((sum, [, amount]) => sum + amount, 0);
+      const balance = (1000 - total) * 100;
+      expect(await p.balance()).toBe(`${1000 - total}.00`);
+      const now = await rows();
+      expect([...now.keys()].sort()).toEqual(selection.map(([key]) => key).sort());
+      for (const [key, amount] of selection) {
+        expect(now.get(key)).toMatchObject({ amount, balance });
+        // A key held before keeps its row.
+        if (before.has(key)) expect(now.get(key)?.id).toBe(before.get(key)?.id);
+      }
+      before = now;
+    }
+  });
 });
 
 describe('random roulette bet lists', () => {

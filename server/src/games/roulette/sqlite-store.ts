@@ -16,13 +16,19 @@ export function sqliteRouletteStore(db: Db): Synchronous<RouletteStore> {
   const userBettingsSince = db.prepare<[number, number], BettingRow>(
     'SELECT * FROM roulette_bettings WHERE user_id = ? AND period_id >= ? ORDER BY id',
   );
-  const deleteUserBettings = db.prepare<[number, number]>(
-    'DELETE FROM roulette_bettings WHERE period_id = ? AND user_id = ?',
+  const heldBettings = db.prepare<[number, number], { id: number; bet_key: string }>(
+    'SELECT id, bet_key FROM roulette_bettings WHERE period_id = ? AND user_id = ?',
   );
-  const insertBetting = db.prepare(
+  const insertBetting = db.prepare<
+    [number, number, string, string, number, string, number, number, number, number]
+  >(
     `INSERT INTO roulette_bettings (period_id, user_id, bet_key, value, bet_type_id, numbers, amount, balance, created_at, updated_at)
-     VALUES (@periodId, @userId, @betKey, @value, @betTypeId, @numbers, @amount, @balance, @now, @now)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const rewriteBetting = db.prepare<[string, number, string, number, number, number, number]>(
+    'UPDATE roulette_bettings SET value = ?, bet_type_id = ?, numbers = ?, amount = ?, balance = ?, updated_at = ? WHERE id = ?',
+  );
+  const deleteBetting = db.prepare<[number]>('DELETE FROM roulette_bettings WHERE id = ?');
   const setOutcome = db.prepare<[string, number, number, number]>(
     'UPDATE roulette_bettings SET result = ?, profit = ?, updated_at = ? WHERE id = ?',
   );
@@ -52,8 +58,30 @@ export function sqliteRouletteStore(db: Db): Synchronous<RouletteStore> {
     periodBettings: (periodId) => periodBettings.all(periodId),
     userBettings: (periodId, userId) => userBettings.all(periodId, userId),
     userBettingsSince: (userId, periodId) => userBettingsSince.all(userId, periodId),
-    deleteUserBettings: (periodId, userId) => void deleteUserBettings.run(periodId, userId),
-    insertBetting: (betting, now) => void insertBetting.run({ ...betting, now }),
+    replaceUserBettings(periodId, userId, bettings, now) {
+      const held = new Map(heldBettings.all(periodId, userId).map((row) => [row.bet_key, row.id]));
+      for (const b of bettings) {
+        const id = held.get(b.betKey);
+        if (id === undefined) {
+          insertBetting.run(
+            periodId,
+            userId,
+            b.betKey,
+            b.value,
+            b.betTypeId,
+            b.numbers,
+            b.amount,
+            b.balance,
+            now,
+            now,
+          );
+          continue;
+        }
+        held.delete(b.betKey);
+        rewriteBetting.run(b.value, b.betTypeId, b.numbers, b.amount, b.balance, now, id);
+      }
+      for (const dropped of held.values()) deleteBetting.run(dropped);
+    },
     setOutcome: (bettingId, result, profit, now) => void setOutcome.run(result, profit, now, bettingId),
     recentPeriods: (limit) => recentPeriods.all(limit),
     lastResults: (limit) => lastResults.all(limit),

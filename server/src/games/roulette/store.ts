@@ -29,13 +29,12 @@ export interface RateRow {
 }
 
 export interface NewBetting {
-  periodId: number;
-  userId: number;
   betKey: string;
   value: string;
   betTypeId: number;
   numbers: string;
   amount: number;
+  /** The player's balance once the bet is placed. */
   balance: number;
 }
 
@@ -47,8 +46,17 @@ export interface RouletteStore extends PeriodStore<RoulettePeriodRow> {
   userBettings(periodId: number, userId: number): Promise<BettingRow[]>;
   /** The player's bettings in every period from `periodId` on. */
   userBettingsSince(userId: number, periodId: number): Promise<BettingRow[]>;
-  deleteUserBettings(periodId: number, userId: number): Promise<void>;
-  insertBetting(betting: NewBetting, now: number): Promise<void>;
+  /**
+   * Replaces the player's bettings of the period with `bettings` (one per bet key; none takes them
+   * all back): a key he holds already is written over in place, keeping its id, and only the keys
+   * dropped or added are deleted or inserted.
+   */
+  replaceUserBettings(
+    periodId: number,
+    userId: number,
+    bettings: readonly NewBetting[],
+    now: number,
+  ): Promise<void>;
   setOutcome(bettingId: number, result: 'win' | 'loss', profit: number, now: number): Promise<void>;
   recentPeriods(limit: number): Promise<RoulettePeriodRow[]>;
   lastResults(limit: number): Promise<RoulettePeriodRow[]>;
