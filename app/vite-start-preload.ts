@@ -8,6 +8,7 @@ interface BuiltChunk {
   fileName: string;
   isEntry: boolean;
   facadeModuleId: string | null;
+  moduleIds: string[];
   imports: string[];
   viteMetadata?: { importedCss: Set<string> };
 }
@@ -63,11 +64,11 @@ export function routeFiles(
   };
   for (const module of modules) {
     const source = module.startsWith('src/');
-    const chunk = chunks.find((c) =>
-      source
-        ? c.facadeModuleId?.endsWith(`/${module}`)
-        : c.facadeModuleId?.includes(`/node_modules/${module}/`),
-    );
+    const named = (id: string | null | undefined) =>
+      source ? id?.endsWith(`/${module}`) : id?.includes(`/node_modules/${module}/`);
+    // The chunk the module starts, else the chunk it was gathered into with others.
+    const chunk =
+      chunks.find((c) => named(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some((id) => named(id)));
     if (!chunk) throw new Error(`start-up preload: no chunk for ${module}`);
     visit(chunk.fileName);
   }
@@ -159,6 +160,32 @@ export function inlinePicture(publicPath: string): Plugin {
         throw new Error(`inline picture: ${publicPath} is not a WebP picture`);
       const bytes = readFileSync(join(publicDir, publicPath));
       return html.replaceAll(INLINE_PICTURE_MARK, `data:image/webp;base64,${bytes.toString('base64')}`);
+    },
+  };
+}
+
+/** The name of the meta element that carries the web app manifest's address until the page links it. */
+export const MANIFEST_META = 'web-app-manifest';
+
+/**
+ * Takes the web app manifest's link out of the built index.html, leaving its address in a meta
+ * element: linked at once, the browser fetches the manifest and its icon (some 20 KB) during
+ * start-up, ahead of the first page's pictures on a slow network. The page links it when it
+ * registers its service worker, after the first page (platform/web_app.ts).
+ */
+export function deferManifestLink(): Plugin {
+  return {
+    name: 'defer-manifest-link',
+    apply: 'build',
+    // After the web app plugin's own (which writes the link), itself a late plugin.
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const link = /<link rel="manifest" href="([^"]+)"[^>]*>/.exec(html);
+        if (!link) throw new Error('defer manifest link: index.html links no manifest');
+        return html.replace(link[0], `<meta name="${MANIFEST_META}" content="${link[1]}">`);
+      },
     },
   };
 }

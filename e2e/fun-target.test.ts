@@ -284,11 +284,13 @@ for (const { when, from, to } of [
       await waitForSeconds(page, 17, 20);
       expect([...asked.keys()]).toEqual([]);
     }
+    // 'ready' or already 'playing' behind the still: either way its pictures were in; 'loading' or
+    // 'failed' would be a spin shown without them.
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { atSpin?: unknown }).atSpin), {
         timeout: 20_000,
       })
-      .toEqual({ view: 'ready', wheelSound: true });
+      .toEqual({ view: expect.stringMatching(/^(ready|playing)$/), wheelSound: true });
     expect([...asked.keys()].sort()).toEqual(SPIN_ART);
     // Asked for in the run-up (from 15 s before the spin), and before the spin; opened in the run-up,
     // within about a second of the tap.

@@ -90,9 +90,9 @@ const askedByDocument = (page: Page) =>
   );
 
 const pageCode = {
-  // The login page's code comes in one file with the registration page's.
-  '/login': /^\/assets\/account_routes-.*\.js$/,
-  '/baseHome': /^\/assets\/base_home_page-.*\.js$/,
+  // The login page's code comes in one file with the registration page's (and what it shares with the lobby).
+  '/login': /^\/assets\/account-.*\.js$/,
+  '/baseHome': /^\/assets\/lobby-.*\.js$/,
 };
 
 for (const { route, contactNo, pictures } of firstPages) {
@@ -117,8 +117,18 @@ for (const { route, contactNo, pictures } of firstPages) {
       expect.arrayContaining([expect.stringMatching(pageCode[route as keyof typeof pageCode])]),
     );
     expect(code.filter((path) => !asked.includes(path))).toEqual([]);
-    const other = route === '/login' ? '/baseHome' : '/login';
-    expect(asked.filter((path) => pageCode[other].test(path))).toEqual([]);
+    if (route === '/login') {
+      // (Once the login page is on screen and idle, the signed-in app's code follows, the lobby's file among it.)
+      expect(fetched.filter((path) => pageCode['/baseHome'].test(path))).toEqual([]);
+    } else {
+      // The login page's file holds what the two pages share: the lobby asks for it only as the lobby's
+      // own file imports it.
+      const ownFile = asked.find((path) => pageCode['/baseHome'].test(path)) ?? '';
+      const imports = await (await fetch(`${server.url}${ownFile}`)).text();
+      for (const path of asked.filter((p) => pageCode['/login'].test(p))) {
+        expect(imports).toContain(path.replace('/assets/', ''));
+      }
+    }
     if (route === '/login') {
       const wanted = pictures.map((picture) => `/assets/${picture}`);
       expect(wanted.filter((path) => !asked.includes(path))).toEqual([]);

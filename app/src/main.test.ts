@@ -38,12 +38,12 @@ describe('start-up without Firebase options', () => {
     await waitFor(() => expect(route()).toBe('/splash'));
     expect(logs).toContain('⚠️ Skipping NotificationService (Firebase not ready)');
     expect(logs.some((l) => l.startsWith('fcmToken '))).toBe(false);
-    // The connectivity monitor runs without push messaging too.
-    expect(registry.isCreated(NetworkController)).toBe(true);
     expect(document.querySelector('.splash-picture')).not.toBeNull();
     await waitFor(() => expect(route()).toBe('/login'), { timeout: 4000 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
     expect(appNavigator.stack.map((e) => e.name)).toEqual(['/login']);
+    // The connectivity monitor runs without push messaging too, from once the login page is shown.
+    await waitFor(() => expect(registry.isCreated(NetworkController)).toBe(true));
     expect(logs).toEqual(
       expect.arrayContaining(['proceedToApp started', 'delay finished', 'getUserToken = false']),
     );
@@ -51,6 +51,7 @@ describe('start-up without Firebase options', () => {
 
   it('tells the player when the network goes and comes back', async () => {
     await main();
+    await waitFor(() => expect(registry.isCreated(NetworkController)).toBe(true), { timeout: 4000 });
     const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     window.dispatchEvent(new Event('offline'));
     await waitFor(() => expect(document.body.textContent).toContain('No Internet'));

@@ -59,11 +59,13 @@ describe('start-up with Firebase options', () => {
     expect(logs).not.toContain('⚠️ Skipping NotificationService (Firebase not ready)');
     expect(requests).toBe(1);
     expect(logs.some((l) => l.startsWith('FCM token request failed: '))).toBe(true);
-    expect(registry.isCreated(NetworkController)).toBe(true);
-    const monitor = registry.find(NetworkController);
     await waitFor(() => expect(appNavigator.currentRoute).toBe('/splash'));
     await waitFor(() => expect(appNavigator.currentRoute).toBe('/login'), { timeout: 4000 });
-    // Replacing the whole stack does not touch what start-up registered.
+    // The connectivity monitor starts once the login page is shown, for the whole run: replacing the
+    // whole stack does not touch it.
+    await waitFor(() => expect(registry.isCreated(NetworkController)).toBe(true));
+    const monitor = registry.find(NetworkController);
+    appNavigator.offAllNamed('/login');
     expect(registry.find(NetworkController)).toBe(monitor);
 
     // A second run in the same process finds the default app: no Firebase line, still ready.

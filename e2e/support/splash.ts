@@ -41,7 +41,7 @@ export async function routesSeen(page: Page): Promise<{ routes: RouteSeen[]; pai
 }
 
 /** The file of the login page's code (it comes with the registration page's). */
-export const LOGIN_CODE = /\/assets\/account_routes-[^/]*\.js$/;
+export const LOGIN_CODE = /\/assets\/account-[^/]*\.js$/;
 
 /** Holds back the login page's code, so the splash stays on (up to its few seconds' wait for it). */
 export async function holdLoginCode(page: Page, ms = 3000): Promise<void> {

@@ -1,5 +1,5 @@
-import { makeAutoObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
+import { batch, watchFields } from './watch';
 
 /**
  * The overlay layer's state: dialogs and bottom sheets (a stack; the top one gets the back action),
@@ -68,13 +68,9 @@ export class OverlayStore {
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    makeAutoObservable<OverlayStore, 'nextId' | 'barTimer' | 'toastTimer'>(this, {
-      nextId: false,
-      barTimer: false,
-      toastTimer: false,
-      // Shallow: an entry holds its render function and resolver, kept as they are.
-      entries: observable.shallow,
-    });
+    // Each list is replaced, never changed in place; an entry holds its render function and
+    // resolver, kept as they are.
+    watchFields(this, ['entries', 'bar', 'barQueue', 'toast', 'page']);
   }
 
   get isDialogOpen(): boolean {
@@ -158,7 +154,7 @@ export class OverlayStore {
       durationMs: options.durationMs ?? DEFAULT_BAR_MS,
       page: this.page,
     };
-    if (this.bar) this.barQueue.push(bar);
+    if (this.bar) this.barQueue = [...this.barQueue, bar];
     else this.presentBar(bar);
   }
 
@@ -168,24 +164,31 @@ export class OverlayStore {
    */
   setPage(key: string | undefined): void {
     if (key === this.page) return;
-    this.page = key;
-    this.barQueue = this.barQueue.filter((bar) => bar.page === key);
-    if (this.bar && this.bar.page !== key) this.dismissMessageBar();
+    batch(() => {
+      this.page = key;
+      this.barQueue = this.barQueue.filter((bar) => bar.page === key);
+      if (this.bar && this.bar.page !== key) this.dismissMessageBar();
+    });
   }
 
   /** Closes the bar on screen and drops every queued one. */
   closeAllMessageBars(): void {
     clearTimeout(this.barTimer);
-    this.barQueue = [];
-    this.bar = null;
+    batch(() => {
+      this.barQueue = [];
+      this.bar = null;
+    });
   }
 
   /** Closes the bar on screen; the next queued one follows. */
   dismissMessageBar(): void {
     clearTimeout(this.barTimer);
-    const next = this.barQueue.shift();
-    this.bar = null;
-    if (next) this.presentBar(next);
+    const [next, ...rest] = this.barQueue;
+    batch(() => {
+      this.barQueue = rest;
+      this.bar = null;
+      if (next) this.presentBar(next);
+    });
   }
 
   /** A short text at the bottom; a new toast replaces the one on screen. */
@@ -202,10 +205,12 @@ export class OverlayStore {
 
   /** Closes everything (tests, and a fresh start). */
   reset(): void {
-    for (const entry of this.entries) entry.resolve(undefined);
-    this.entries = [];
-    this.closeAllMessageBars();
-    this.hideToast();
+    batch(() => {
+      for (const entry of this.entries) entry.resolve(undefined);
+      this.entries = [];
+      this.closeAllMessageBars();
+      this.hideToast();
+    });
   }
 
   private open(

@@ -1,9 +1,9 @@
-import { observer } from 'mobx-react-lite';
 import { type KeyboardEvent, useRef } from 'react';
 import { fontPx } from '../utils/screen_units';
 import { FOCUSABLE, useFocusHold } from './focus_hold';
 import { type OverlayEntry, type OverlayStore, overlays } from './overlay';
 import { moveFocus } from './spatial_moves';
+import { watched } from './watch';
 
 const ARROWS = { ArrowUp: 1, ArrowDown: 1, ArrowLeft: 1, ArrowRight: 1 };
 
@@ -95,7 +95,7 @@ function OverlayFrame({ entry, store, isTop }: { entry: OverlayEntry; store: Ove
 const MESSAGE_TITLE_SP = 15;
 const MESSAGE_TEXT_SP = 14;
 
-const MessageBarView = observer(function MessageBarView({ store }: { store: OverlayStore }) {
+const MessageBarView = watched(function MessageBarView({ store }: { store: OverlayStore }) {
   const bar = store.bar;
   if (!bar) return null;
   const top = bar.position === 'top';
@@ -133,7 +133,7 @@ const MessageBarView = observer(function MessageBarView({ store }: { store: Over
   );
 });
 
-const ToastView = observer(function ToastView({ store }: { store: OverlayStore }) {
+const ToastView = watched(function ToastView({ store }: { store: OverlayStore }) {
   const toast = store.toast;
   if (!toast) return null;
   return (
@@ -163,7 +163,7 @@ const ToastView = observer(function ToastView({ store }: { store: OverlayStore }
 });
 
 /** Draws the overlay state above the pages. */
-export const OverlayLayer = observer(function OverlayLayer({ store = overlays }: { store?: OverlayStore }) {
+export const OverlayLayer = watched(function OverlayLayer({ store = overlays }: { store?: OverlayStore }) {
   const top = store.top;
   return (
     <div

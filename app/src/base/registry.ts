@@ -2,7 +2,9 @@ import { logger } from '../utilities/core/logger';
 /**
  * Controller registry: how pages get their controllers. How to use the app core:
  *
- * Controllers — plain classes, `makeAutoObservable(this)` in the constructor, no base class. They may
+ * Controllers — plain classes, `makeAutoObservable(this)` in the constructor, no base class (the
+ * splash, login and registration pages' state uses `watchFields` of base/watch.ts instead: they draw
+ * before MobX has loaded, and their views are `watched` rather than `observer`). They may
  * implement `onInit()` (runs once, right after creation by the first lookup) and `onClose()` (runs when
  * the owning route leaves the stack). Own timers with a `Timers` helper (base/timers.ts) and call
  * `timers.cancelAll()` in `onClose`.

@@ -2,10 +2,19 @@ import { ACCOUNT_PICTURES, LOBBY_PICTURES } from '../presentation/common_compone
 import { SplashBinding } from '../presentation/splash/splash_binding';
 import { SplashPage } from '../presentation/splash/splash_page';
 import { AppRoutes } from './app_routes';
-import { lazyRoute } from './lazy_route';
+import { lazyRoute, type RouteModule } from './lazy_route';
+import { loadAppState } from './load_app_state';
 import type { GetPage } from './navigator';
 
 const slide = { transition: 'rightToLeft', transitionDuration: 300 } as const;
+
+/**
+ * A page of the signed-in app: its views are built on the state library, so its code comes with the
+ * app-wide state (fetched side by side; usually here already).
+ */
+function signedInRoute(load: () => Promise<RouteModule>, pictures?: readonly string[]) {
+  return lazyRoute(async () => (await Promise.all([load(), loadAppState()]))[0], pictures);
+}
 
 // Every page but the splash loads with its first push or when preloaded (the splash preloads the
 // page it leads to, with the pictures that page opens with), so the first chunk holds the shell and
@@ -18,85 +27,29 @@ const createAccount = lazyRoute(async () => {
   const { CreateaccountPage, CreateaccountBinding } = await import('./account_routes');
   return { page: CreateaccountPage, binding: CreateaccountBinding };
 }, ACCOUNT_PICTURES);
-const baseHome = lazyRoute(async () => {
+const baseHome = signedInRoute(async () => {
   const [{ BaseHomePage }, { BaseHomeBinding }] = await Promise.all([
     import('../presentation/baseHome/base_home_page'),
     import('../presentation/baseHome/base_home_binding'),
   ]);
   return { page: BaseHomePage, binding: BaseHomeBinding };
 }, LOBBY_PICTURES);
-const funTarget = lazyRoute(async () => {
-  const { FunTargetScreen, FunTargetBinding } = await import('./fun_target_route');
-  return { page: FunTargetScreen, binding: FunTargetBinding };
-});
-const depositAmount = lazyRoute(async () => {
-  const [{ DepositAmountPage }, { DepositAmountBinding }] = await Promise.all([
-    import('../presentation/DepositAmount/deposit_amount_page'),
-    import('../presentation/DepositAmount/deposit_amount_binding'),
-  ]);
-  return { page: DepositAmountPage, binding: DepositAmountBinding };
-});
-const profilePage = lazyRoute(async () => {
-  const [{ ProfilePage }, { ProfileBinding }] = await Promise.all([
-    import('../presentation/profile_flow/profile_page'),
-    import('../presentation/profile_flow/profile_binding'),
-  ]);
-  return { page: ProfilePage, binding: ProfileBinding };
-});
-const withdrawAmount = lazyRoute(async () => {
-  const [{ WithdrawAmountPage }, { WithdrawAmountBinding }] = await Promise.all([
-    import('../presentation/Withdraw_Amount/withdraw_amount_page'),
-    import('../presentation/Withdraw_Amount/withdraw_amount_binding'),
-  ]);
-  return { page: WithdrawAmountPage, binding: WithdrawAmountBinding };
-});
-const passBookPage = lazyRoute(async () => {
-  const [{ PassBookPage }, { PassBookBinding }] = await Promise.all([
-    import('../presentation/passbook/passbook_page'),
-    import('../presentation/passbook/passbook_binding'),
-  ]);
-  return { page: PassBookPage, binding: PassBookBinding };
-});
-const rouletteGame = lazyRoute(async () => {
-  const { RouletteGameScreen, RouletteGameBinding } = await import('./roulette_route');
-  return { page: RouletteGameScreen, binding: RouletteGameBinding };
-});
-const rouletteGameRules = lazyRoute(async () => {
-  const [{ default: RouletteGameRulesPage }, { RouletteGameRulesBinding }] = await Promise.all([
-    import('../presentation/roulette_game/roulette_rules_page/roulette_game_rules_page'),
-    import('../presentation/roulette_game/roulette_rules_page/roulette_game_rules_binding'),
-  ]);
-  return { page: RouletteGameRulesPage, binding: RouletteGameRulesBinding };
-});
-const rouletteGameHistory = lazyRoute(async () => {
-  const [{ default: RouletteGameHistoryPage }, { RouletteGameHistoryBinding }] = await Promise.all([
-    import('../presentation/roulette_game/roulette_game_history/roulette_game_history_page'),
-    import('../presentation/roulette_game/roulette_game_history/roulette_game_history_binding'),
-  ]);
-  return { page: RouletteGameHistoryPage, binding: RouletteGameHistoryBinding };
-});
+/** The pages only the lobby leads to: their loaders come with the lobby's code. */
+const signedInPages = () => import('./signed_in_pages');
+type SignedInPage = Exclude<keyof Awaited<ReturnType<typeof signedInPages>>, 'default'>;
+const afterLobby = (name: SignedInPage) => signedInRoute(async () => (await signedInPages())[name]());
 
-const responsiblePlay = lazyRoute(async () => {
-  const [{ ResponsiblePlayPage }, { ResponsiblePlayBinding }] = await Promise.all([
-    import('../presentation/responsible_play/responsible_play_page'),
-    import('../presentation/responsible_play/responsible_play_binding'),
-  ]);
-  return { page: ResponsiblePlayPage, binding: ResponsiblePlayBinding };
-});
-const funTargetHistory = lazyRoute(async () => {
-  const [{ FunTargetHistoryPage }, { FunTargetHistoryBinding }] = await Promise.all([
-    import('../presentation/fun_target_history/fun_target_history_page'),
-    import('../presentation/fun_target_history/fun_target_history_binding'),
-  ]);
-  return { page: FunTargetHistoryPage, binding: FunTargetHistoryBinding };
-});
-const fairPlay = lazyRoute(async () => {
-  const [{ FairPlayPage }, { FairPlayBinding }] = await Promise.all([
-    import('../presentation/fair_play/fair_play_page'),
-    import('../presentation/fair_play/fair_play_binding'),
-  ]);
-  return { page: FairPlayPage, binding: FairPlayBinding };
-});
+const funTarget = afterLobby('funTarget');
+const depositAmount = afterLobby('depositAmount');
+const profilePage = afterLobby('profilePage');
+const withdrawAmount = afterLobby('withdrawAmount');
+const passBookPage = afterLobby('passBookPage');
+const rouletteGame = afterLobby('rouletteGame');
+const rouletteGameRules = afterLobby('rouletteGameRules');
+const rouletteGameHistory = afterLobby('rouletteGameHistory');
+const responsiblePlay = afterLobby('responsiblePlay');
+const funTargetHistory = afterLobby('funTargetHistory');
+const fairPlay = afterLobby('fairPlay');
 
 /** The route table, in order. */
 export const AppPages = {

@@ -1,13 +1,31 @@
-import { reaction } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { type ReactNode, Suspense, startTransition, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, Suspense, startTransition, useEffect, useState } from 'react';
 import { overlays } from '../base/overlay';
-import { OverlayLayer } from '../base/overlay_layer';
 import { RouteContext } from '../base/use_controller';
+import { watched, whenChanged } from '../base/watch';
 import { pageTitle } from './app_routes';
 import { type AppNavigator, appNavigator, DEFAULT_TRANSITION_MS, type StackEntry } from './navigator';
 
 type LayerState = 'top' | 'covered' | 'exiting';
+
+/**
+ * The overlay layer's views (dialogs, sheets, message bars, toasts) come with the first page's code
+ * rather than in the first chunk: the splash shows none. What is opened meanwhile shows once they are
+ * here. Fetched after the shell is drawn, not suspended on: the shell's first draw is a transition,
+ * which would wait for them.
+ */
+function LateOverlayLayer() {
+  const [Layer, setLayer] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let live = true;
+    void import('../base/overlay_layer').then((m) => {
+      if (live) setLayer(() => m.OverlayLayer);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return Layer ? <Layer /> : null;
+}
 
 /**
  * Builds a page in a transition, which React renders in slices between frames: a big page (the
@@ -70,7 +88,7 @@ function RouteLayer({
  * one is visible; popped pages stay for their exit transition. `data-route` on the root names the
  * current route, `data-stack` the whole stack, for tests and debugging.
  */
-export const AppShell = observer(function AppShell({
+export const AppShell = watched(function AppShell({
   navigator = appNavigator,
 }: {
   navigator?: AppNavigator;
@@ -80,7 +98,7 @@ export const AppShell = observer(function AppShell({
   // window title names the page.
   useEffect(
     () =>
-      reaction(
+      whenChanged(
         () => navigator.currentEntry,
         (entry) => {
           overlays.setPage(entry?.key);
@@ -111,7 +129,7 @@ export const AppShell = observer(function AppShell({
           .filter((exit) => exit.reason === 'pop')
           .map((exit) => <RouteLayer key={exit.entry.key} entry={exit.entry} state="exiting" />),
       ]}
-      <OverlayLayer />
+      <LateOverlayLayer />
     </div>
   );
 });

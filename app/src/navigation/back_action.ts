@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { isAndroid } from '../platform/capacitor';
 import { appNavigator } from './navigator';
 
@@ -14,9 +13,12 @@ export function installBackAction(): void {
   if (installed) return;
   installed = true;
   if (isAndroid()) {
-    void App.addListener('backButton', () => {
-      if (!appNavigator.back()) void App.exitApp();
-    });
+    // The plugin loads on Android only.
+    void import('@capacitor/app').then(({ App }) =>
+      App.addListener('backButton', () => {
+        if (!appNavigator.back()) void App.exitApp();
+      }),
+    );
     return;
   }
   if (typeof window === 'undefined' || !window.history) return;

@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { overlays } from '../base/overlay';
 import { registry } from '../base/registry';
 import { useController } from '../base/use_controller';
 import { AppShell } from './app_shell';
@@ -71,6 +72,24 @@ describe('lazyRoute', () => {
     expect(held.loads()).toBe(1);
   });
 
+  it('keeps the page it drew once its code came, whatever the shell redraws later', async () => {
+    const held = heldRoute();
+    appNavigator.setRoutes([
+      { name: '/home', page: () => <p>home</p> },
+      { name: '/note', ...held.route },
+    ]);
+    appNavigator.offAllNamed('/home');
+    render(<AppShell />);
+    act(() => appNavigator.toNamed('/note'));
+    await held.arrive();
+    const drawn = await screen.findByText('note page');
+    // A dialog over the page redraws the shell's layers twice.
+    act(() => void overlays.showDialog(() => 'dialog'));
+    act(() => void overlays.closeTop());
+    // The same element: the page was not mounted afresh (it would have lost what the player typed).
+    expect(screen.getByText('note page')).toBe(drawn);
+  });
+
   it('registers nothing for a push that left before its code arrived', async () => {
     const held = heldRoute();
     appNavigator.setRoutes([
@@ -83,6 +102,23 @@ describe('lazyRoute', () => {
     act(() => appNavigator.back());
     await held.arrive();
     expect(registry.isRegistered(NoteController)).toBe(false);
+  });
+
+  it('draws at once, without waiting a turn, when its code was fetched ahead', async () => {
+    const held = heldRoute();
+    appNavigator.setRoutes([
+      { name: '/home', page: () => <p>home</p> },
+      { name: '/note', ...held.route },
+    ]);
+    appNavigator.offAllNamed('/home');
+    const fetched = appNavigator.preload('/note');
+    await held.arrive();
+    await fetched;
+    render(<AppShell />);
+    act(() => appNavigator.toNamed('/note'));
+    // In the same turn as the push: no black page, no suspense to come out of.
+    expect(screen.getByText('note page')).toBeTruthy();
+    expect(registry.isCreated(NoteController)).toBe(true);
   });
 
   it('fetches its code once whether preloaded, pushed, or both', async () => {

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, useContext, useRef } from 'react';
+import { type ComponentType, lazy, useContext, useRef, useState } from 'react';
 import { type Bindings, registry } from '../base/registry';
 import { RouteContext } from '../base/use_controller';
 import { warmPictures } from '../utils/assets';
@@ -50,6 +50,8 @@ export function lazyRoute(
     return pending;
   };
   let registered: Promise<void> = Promise.resolve();
+  /** A push whose binding waits for the code. */
+  let registering = false;
   const binding: Bindings = {
     dependencies() {
       if (loaded) {
@@ -57,18 +59,32 @@ export function lazyRoute(
         return;
       }
       const owner = registry.currentOwner;
-      registered = preload().then((module) => {
-        // A route left while its code was loading registers nothing.
-        if (owner !== null && !appNavigator.stack.some((entry) => entry.key === owner)) return;
-        registry.runAs(owner, () => module.binding?.dependencies());
-      });
+      registering = true;
+      registered = preload()
+        .then((module) => {
+          // A route left while its code was loading registers nothing.
+          if (owner !== null && !appNavigator.stack.some((entry) => entry.key === owner)) return;
+          registry.runAs(owner, () => module.binding?.dependencies());
+        })
+        .finally(() => {
+          registering = false;
+        });
     },
   };
   // Suspends (the shell shows black) until the code is here and the controller registered.
-  const page = lazy(async () => {
+  const Waiting = lazy(async () => {
     const module = await preload();
     await registered;
     return { default: () => <LoadedPage page={module.page} /> };
   });
-  return { page, binding, preload };
+  // Code that is here already (fetched ahead, as the splash does for the page it leads to) draws at
+  // once: suspending would show black first, and React holds a page that comes out of suspense back
+  // for a moment more.
+  // Chosen once per page: switching later would mount the page afresh, losing what it holds.
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per route, when the route table is built
+  function RoutePage() {
+    const [here] = useState(() => (loaded && !registering ? loaded : undefined));
+    return here ? <LoadedPage page={here.page} /> : <Waiting />;
+  }
+  return { page: RoutePage, binding, preload };
 }

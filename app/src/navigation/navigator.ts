@@ -1,7 +1,7 @@
-import { makeAutoObservable, observable } from 'mobx';
 import type { ComponentType } from 'react';
 import { overlays } from '../base/overlay';
 import { type Bindings, registry } from '../base/registry';
+import { batch, watchFields } from '../base/watch';
 
 export type TransitionKind = 'rightToLeft';
 
@@ -50,15 +50,9 @@ export class AppNavigator {
   private backHandlers = new Map<string, () => void>();
 
   constructor() {
-    // Shallow: entries are immutable values (pages, arguments), kept by identity.
-    makeAutoObservable<AppNavigator, 'routes' | 'counter' | 'exitTimers' | 'backHandlers'>(this, {
-      stack: observable.shallow,
-      exiting: observable.shallow,
-      routes: false,
-      counter: false,
-      exitTimers: false,
-      backHandlers: false,
-    });
+    // The lists are replaced, never changed in place; entries are immutable values (pages,
+    // arguments), kept by identity.
+    watchFields(this, ['stack', 'exiting', 'version']);
   }
 
   /** Installs the route table (once, at start-up; tests may install their own). */
@@ -98,27 +92,33 @@ export class AppNavigator {
 
   /** Pushes a named route on top. */
   toNamed(name: string, args?: unknown): void {
-    this.stack.push(this.createEntry(name, args));
-    this.version++;
+    batch(() => {
+      this.stack = [...this.stack, this.createEntry(name, args)];
+      this.version++;
+    });
   }
 
   /** Replaces the whole stack with one named route; the removed routes' controllers close first. */
   offAllNamed(name: string, args?: unknown): void {
     const page = this.lookup(name);
-    const removed = this.stack;
-    this.stack = [];
-    for (const entry of [...removed].reverse()) this.leave(entry, 'replace');
-    this.stack = [this.createEntry(page.name, args)];
-    this.version++;
+    batch(() => {
+      const removed = this.stack;
+      this.stack = [];
+      for (const entry of [...removed].reverse()) this.leave(entry, 'replace');
+      this.stack = [this.createEntry(page.name, args)];
+      this.version++;
+    });
   }
 
   /** Pops the top route (never the last one). Returns whether a route was popped. */
   pop(): boolean {
     if (this.stack.length <= 1) return false;
     const entry = this.stack[this.stack.length - 1];
-    this.stack = this.stack.slice(0, -1);
-    this.leave(entry, 'pop');
-    this.version++;
+    batch(() => {
+      this.stack = this.stack.slice(0, -1);
+      this.leave(entry, 'pop');
+      this.version++;
+    });
     return true;
   }
 
@@ -152,12 +152,14 @@ export class AppNavigator {
 
   /** Empties the stack, closing every controller of it (tests, and before a fresh start). */
   reset(): void {
-    for (const entry of [...this.stack].reverse()) registry.deleteOwnedBy(entry.key);
-    for (const id of this.exitTimers) clearTimeout(id);
-    this.exitTimers.clear();
-    this.stack = [];
-    this.exiting = [];
-    this.version++;
+    batch(() => {
+      for (const entry of [...this.stack].reverse()) registry.deleteOwnedBy(entry.key);
+      for (const id of this.exitTimers) clearTimeout(id);
+      this.exitTimers.clear();
+      this.stack = [];
+      this.exiting = [];
+      this.version++;
+    });
   }
 
   private lookup(name: string): GetPage {
@@ -177,7 +179,7 @@ export class AppNavigator {
     registry.deleteOwnedBy(entry.key);
     this.backHandlers.delete(entry.key);
     const exit: ExitingEntry = { entry, reason };
-    this.exiting.push(exit);
+    this.exiting = [...this.exiting, exit];
     const ms = reason === 'pop' ? (entry.page.transitionDuration ?? DEFAULT_TRANSITION_MS) : 0;
     const id = setTimeout(() => this.dropExit(exit, id), ms);
     this.exitTimers.add(id);

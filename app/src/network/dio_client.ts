@@ -3,7 +3,7 @@ import { settings } from '../settings';
 import { isLoggingOn } from '../utilities/core/logger';
 import { HttpClient, type HttpResponse, isHttpError, withQuery } from './http_client';
 import { LoggerInterceptor, type LogSink } from './logger_interceptor';
-import { SessionEndedError } from './session_ended';
+import { onSessionEnd, SessionEndedError, whenSessionEnds } from './session_ended';
 
 export const REQUEST_TIMEOUT_MS = 120000;
 
@@ -39,15 +39,7 @@ async function toBlobPart(file: UploadFile): Promise<{ blob: Blob; name: string 
   return { blob: named.blob, name: lastComponent(named.name) };
 }
 
-let onSessionEnd: () => void = () => {};
-
-/**
- * What the app does once a 401 or 403 has ended the session (the login page, given at start-up: the
- * REST client knows no page).
- */
-export function whenSessionEnds(handler: () => void): void {
-  onSessionEnd = handler;
-}
+export { whenSessionEnds };
 
 /**
  * The REST client: one instance per request. `base()` configures it with the token and base URL,

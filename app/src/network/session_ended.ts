@@ -16,3 +16,18 @@ export class SessionEndedError extends Error {
 export function isSessionEnded(e: unknown): e is SessionEndedError {
   return e instanceof SessionEndedError;
 }
+
+let sessionEndHandler: () => void = () => {};
+
+/**
+ * What the app does once a 401 or 403 has ended the session (the login page, given at start-up: the
+ * REST client knows no page). Kept apart from the client, so start-up names it without loading it.
+ */
+export function whenSessionEnds(handler: () => void): void {
+  sessionEndHandler = handler;
+}
+
+/** Runs what `whenSessionEnds` was given. */
+export function onSessionEnd(): void {
+  sessionEndHandler();
+}

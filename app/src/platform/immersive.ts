@@ -1,6 +1,5 @@
 import { logger } from '../utilities/core/logger';
 import { isAndroid } from './capacitor';
-import { DeviceShell } from './device_shell';
 import { lockLandscape } from './orientation';
 
 let armed = false;
@@ -13,6 +12,7 @@ export async function enterImmersiveMode(): Promise<void> {
   if (isAndroid()) {
     // Status and navigation bars both; the activity hides them again whenever it regains focus.
     try {
+      const { DeviceShell } = await import('./device_shell');
       await DeviceShell.enterImmersiveMode();
     } catch (e) {
       logger.log('Immersive mode failed: ', e);

@@ -1,10 +1,10 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { isAndroid } from './capacitor';
 
 /** Allows only the two landscape orientations (either way up). */
 export async function lockLandscape(): Promise<void> {
   try {
     if (isAndroid()) {
+      const { ScreenOrientation } = await import('@capacitor/screen-orientation');
       await ScreenOrientation.lock({ orientation: 'landscape' });
       return;
     }

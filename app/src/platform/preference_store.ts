@@ -1,11 +1,8 @@
-import { Preferences } from '@capacitor/preferences';
-// The browser's implementation ships in the first chunk: start-up reads the preferences before the
-// first page, and loading it on its own would cost a round trip on a slow network.
-import '@capacitor/preferences/dist/esm/web';
+import { isAndroid } from './capacitor';
 
 /**
- * The device's key-value store (SharedPreferences on Android, localStorage on the web), through
- * @capacitor/preferences. Texts are kept unchanged; an absent key reads as null.
+ * The device's key-value store (SharedPreferences on Android, localStorage on the web). Texts are
+ * kept unchanged; an absent key reads as null.
  */
 export interface KeyValueStore {
   get(key: string): Promise<string | null>;
@@ -15,20 +12,55 @@ export interface KeyValueStore {
   clear(): Promise<void>;
 }
 
-export const devicePreferences: KeyValueStore = {
+/** The Android package's store, through @capacitor/preferences (loaded there only). */
+const nativePreferences: KeyValueStore = {
   async get(key) {
+    const { Preferences } = await import('@capacitor/preferences');
     return (await Preferences.get({ key })).value;
   },
   async set(key, value) {
+    const { Preferences } = await import('@capacitor/preferences');
     await Preferences.set({ key, value });
   },
   async remove(key) {
+    const { Preferences } = await import('@capacitor/preferences');
     await Preferences.remove({ key });
   },
   async keys() {
+    const { Preferences } = await import('@capacitor/preferences');
     return (await Preferences.keys()).keys;
   },
   async clear() {
+    const { Preferences } = await import('@capacitor/preferences');
     await Preferences.clear();
   },
 };
+
+/**
+ * The browser's store: localStorage, each key under the prefix that the plugin's own browser
+ * implementation writes ("CapacitorStorage."), so what earlier builds kept is still found. Start-up
+ * reads it before the first page, so it is part of the first chunk.
+ */
+export const WEB_KEY_PREFIX = 'CapacitorStorage.';
+
+const ownKeys = (): string[] => Object.keys(localStorage).filter((k) => k.startsWith(WEB_KEY_PREFIX));
+
+export const webPreferences: KeyValueStore = {
+  async get(key) {
+    return localStorage.getItem(WEB_KEY_PREFIX + key);
+  },
+  async set(key, value) {
+    localStorage.setItem(WEB_KEY_PREFIX + key, value);
+  },
+  async remove(key) {
+    localStorage.removeItem(WEB_KEY_PREFIX + key);
+  },
+  async keys() {
+    return ownKeys().map((k) => k.slice(WEB_KEY_PREFIX.length));
+  },
+  async clear() {
+    for (const k of ownKeys()) localStorage.removeItem(k);
+  },
+};
+
+export const devicePreferences: KeyValueStore = isAndroid() ? nativePreferences : webPreferences;

@@ -1,4 +1,3 @@
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { logger } from '../utilities/core/logger';
 import { isAndroid } from './capacitor';
 
@@ -6,6 +5,7 @@ import { isAndroid } from './capacitor';
 export async function setStatusBarStyle(icons: 'dark' | 'light'): Promise<void> {
   if (!isAndroid()) return;
   try {
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
     await StatusBar.setOverlaysWebView({ overlay: true });
     // Style.Light means dark icons on a light background.
     await StatusBar.setStyle({ style: icons === 'dark' ? Style.Light : Style.Dark });

@@ -1,4 +1,3 @@
-import { KeepAwake } from '@capacitor-community/keep-awake';
 import { logger } from '../utilities/core/logger';
 import { isAndroid } from './capacitor';
 
@@ -28,6 +27,7 @@ async function requestScreenLock(): Promise<void> {
 export async function enableWakeLock(): Promise<void> {
   if (isAndroid()) {
     try {
+      const { KeepAwake } = await import('@capacitor-community/keep-awake');
       await KeepAwake.keepAwake();
     } catch (e) {
       logger.log('Wake lock failed: ', e);

@@ -8,9 +8,23 @@ import { isAndroid } from './capacitor';
  */
 export type ReloadPrompt = (reload: () => void) => void;
 
+/**
+ * Links the web app manifest, whose address the build left in a meta element (so that the browser
+ * fetches it, and its icon, only now: see app/vite-start-preload.ts).
+ */
+function linkManifest(): void {
+  const href = document.querySelector<HTMLMetaElement>('meta[name="web-app-manifest"]')?.content;
+  if (!href || document.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = href;
+  document.head.appendChild(link);
+}
+
 export function registerWebApp(loadReloadPrompt: () => Promise<ReloadPrompt>): void {
   if (import.meta.env.DEV || isAndroid() || typeof navigator === 'undefined' || !navigator.serviceWorker)
     return;
+  linkManifest();
   void (async () => {
     try {
       const [{ Workbox }, showReloadPrompt] = await Promise.all([

@@ -72,3 +72,15 @@ export function fontFaceCss(faces: readonly Face[] = FONT_FACES): string {
     )
     .join('\n');
 }
+
+/**
+ * Declares the app's fonts once. The pages' code calls it as it arrives (the login and registration
+ * pages' module, the signed-in app's state): the splash shows no text, so the first chunk leaves it out.
+ */
+export function installFonts(doc: Document = document): void {
+  if (doc.getElementById('app-fonts')) return;
+  const style = doc.createElement('style');
+  style.id = 'app-fonts';
+  style.textContent = fontFaceCss();
+  doc.head.appendChild(style);
+}

@@ -1,5 +1,4 @@
 import { ColorsTheme } from './colors_theme';
-import { fontFaceCss } from './fonts';
 
 /** The app theme. The CSS below applies it to every page. */
 export const themeData = {
@@ -85,11 +84,11 @@ button.app-raised {
   border-top-color: transparent; animation: spin 0.8s linear infinite; }
 `;
 
-/** Installs the fonts and the theme CSS once. */
+/** Installs the theme CSS once (the fonts come with the first page's code: theme/fonts.ts). */
 export function installTheme(doc: Document = document): void {
   if (doc.getElementById('app-theme')) return;
   const style = doc.createElement('style');
   style.id = 'app-theme';
-  style.textContent = `${fontFaceCss()}\n${themeCss}`;
+  style.textContent = themeCss;
   doc.head.appendChild(style);
 }

@@ -16,10 +16,11 @@ export function validatePhoneNumber(value: string): string | undefined {
   return undefined;
 }
 
-// A person's name (user name, account holder): the rule the server applies too.
+// A person's name (user name, account holder): the rule the server applies too. Read from its own
+// module, so the registration page's code carries none of the other shapes the two sides agree on.
 export {
   MAX_PERSON_NAME,
   NAME_CHARACTER_REFUSAL,
   NAME_LENGTH_REFUSAL,
   personNameFault,
-} from 'contract';
+} from 'contract/names';

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { batch, watchFields } from '../base/watch';
 import { isNativePlatform } from '../platform/capacitor';
 
 /** The design frame the w, h and sp units scale from. */
@@ -29,18 +29,20 @@ export function unitFactors(width: number, height: number): UnitFactors {
   return { w, h, sp: Math.min(w, h) };
 }
 
-/** The window size, observable: views reading the units redraw on resize. */
+/** The window size, watched: views reading the units redraw on resize. */
 class ScreenMetrics {
   width = 1;
   height = 1;
 
   constructor() {
-    makeAutoObservable(this);
+    watchFields(this, ['width', 'height']);
   }
 
   setSize(width: number, height: number): void {
-    this.width = width;
-    this.height = height;
+    batch(() => {
+      this.width = width;
+      this.height = height;
+    });
   }
 
   get factors(): UnitFactors {

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { observable } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WatchedMap } from '../../base/watch';
 import { SendOtpButton } from './account_form';
 import { TextEditingController } from './text_editing_controller';
 
@@ -8,10 +8,10 @@ function formState(
   flags: Partial<Record<'isSendingOtp' | 'isResendCounting' | 'isOtpVerified', boolean>>,
   sendOTP: () => Promise<void>,
 ) {
-  return observable({
+  return {
     mobileController: new TextEditingController('9876543210'),
     otpController: new TextEditingController(),
-    fieldErrors: observable.map<string, string>(),
+    fieldErrors: new WatchedMap<string, string>(),
     isSendingOtp: false,
     isVerifyingOtp: false,
     isSubmitting: false,
@@ -24,7 +24,7 @@ function formState(
     sendOTP,
     onOtpChanged: () => {},
     ...flags,
-  });
+  };
 }
 
 afterEach(cleanup);

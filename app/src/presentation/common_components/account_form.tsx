@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { type ReactNode, useRef } from 'react';
 import { BaseView } from '../../base/base_view';
+import { watched } from '../../base/watch';
 import { ColorsTheme } from '../../theme/colors_theme';
 import { asset } from '../../utils/assets';
 import { MOBILE_ERROR_KEY, type OtpFormState } from '../login/otp_flow';
@@ -17,7 +17,7 @@ interface FormProps {
 }
 
 /** "Send OTP" over the number input's right end: a spinner, the countdown, or "Verified". */
-export const SendOtpButton = observer(function SendOtpButton({ controller: c }: FormProps) {
+export const SendOtpButton = watched(function SendOtpButton({ controller: c }: FormProps) {
   const label = c.isOtpVerified
     ? 'Verified'
     : c.isSendingOtp
@@ -43,7 +43,7 @@ export const SendOtpButton = observer(function SendOtpButton({ controller: c }: 
 });
 
 /** The number input with its send button, then the four code cells while a code is pending. */
-export const MobileAndCodeFields = observer(function MobileAndCodeFields({
+export const MobileAndCodeFields = watched(function MobileAndCodeFields({
   controller: c,
   keyboardType,
 }: FormProps & { keyboardType: KeyboardKind }) {
@@ -94,7 +94,7 @@ export function AccountSide({ children }: { children?: React.ReactNode }) {
  * `side` over it), and the frosted panel with its icon holding `children`. An observer, so that the
  * page takes the focus again when it becomes the top page.
  */
-export const AccountPage = observer(function AccountPage({
+export const AccountPage = watched(function AccountPage({
   label,
   className,
   formLabel,

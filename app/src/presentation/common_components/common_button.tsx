@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { watched } from '../../base/watch';
 import { RemoraItalicCorpRegular } from '../../theme/text_theme';
 import { asset } from '../../utils/assets';
 import { fontPx, sh, sw } from '../../utils/screen_units';
@@ -17,7 +17,7 @@ export interface CommonButtonProps {
 }
 
 /** The image-backed button: 0.18 of the screen width by 0.08 of its height; a spinner while loading. */
-export const CommonButton = observer(function CommonButton({
+export const CommonButton = watched(function CommonButton({
   text,
   onTap,
   fontSize = 10,

@@ -1,12 +1,12 @@
-import { makeAutoObservable } from 'mobx';
+import { watchFields } from '../../base/watch';
 
-/** The text of one input, observable; controllers own one per field. */
+/** The text of one input, watched; controllers own one per field. */
 export class TextEditingController {
   text: string;
 
   constructor(text = '') {
     this.text = text;
-    makeAutoObservable(this);
+    watchFields(this, ['text']);
   }
 
   setText(text: string): void {

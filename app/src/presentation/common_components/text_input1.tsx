@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { watched } from '../../base/watch';
 import { h, TEXT_SCALE } from '../../utils/screen_units';
 import { filterInput, inputModeOf, type KeyboardKind, refusalOf } from './input_filters';
 import type { TextEditingController } from './text_editing_controller';
@@ -19,7 +19,7 @@ export interface TextInput1Props {
 }
 
 /** The shared single-line text input, with the input filter of its keyboard kind. */
-export const TextInput1 = observer(function TextInput1({
+export const TextInput1 = watched(function TextInput1({
   controller,
   hintText,
   errorText,

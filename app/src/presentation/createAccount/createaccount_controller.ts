@@ -1,4 +1,3 @@
-import { makeAutoObservable } from 'mobx';
 import { overlays } from '../../base/overlay';
 import { CreateVerifyOtp } from '../../models/create_AccountModel/create_verify_otp';
 import { RegisterSuccessModel } from '../../models/create_AccountModel/register_success_model';
@@ -16,10 +15,6 @@ export const USER_NAME_ERROR_KEY = 'password';
 export class CreateaccountController {
   readonly form = new OtpForm(ApiEndpoints.sendOtpSignup, () => void this.verifyOTP());
   readonly userNameController = new TextEditingController();
-
-  constructor() {
-    makeAutoObservable(this, { form: false, userNameController: false });
-  }
 
   onInit(): void {
     this.form.init();

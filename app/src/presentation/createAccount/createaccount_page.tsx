@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import { useController } from '../../base/use_controller';
+import { watched } from '../../base/watch';
 import { appNavigator } from '../../navigation/navigator';
 import { ColorsTheme } from '../../theme/colors_theme';
 import { asset } from '../../utils/assets';
@@ -8,7 +8,7 @@ import { TextInput1 } from '../common_components/text_input1';
 import { CreateaccountController, USER_NAME_ERROR_KEY } from './createaccount_controller';
 
 /** Registration: number, code (checked on its own), user name, then "CREATE ACCOUNT". */
-export const CreateaccountPage = observer(function CreateaccountPage() {
+export const CreateaccountPage = watched(function CreateaccountPage() {
   const controller = useController(CreateaccountController);
   const close = (
     <button

@@ -1,4 +1,3 @@
-import { makeAutoObservable } from 'mobx';
 import { overlays } from '../../base/overlay';
 import { LoginUserModel } from '../../models/sinup_models/login_user_model';
 import { ApiEndpoints } from '../../network/api_endpoints';
@@ -8,11 +7,8 @@ import { enterLobby, OtpForm } from './otp_form';
 
 /** Sign-in with a one-time code: the sign-in request goes as soon as the fourth digit is typed. */
 export class LoginController {
+  // Its state is the form's own (watched there).
   readonly form = new OtpForm(ApiEndpoints.sendOtpLogin, () => void this.verifyOTP());
-
-  constructor() {
-    makeAutoObservable(this, { form: false });
-  }
 
   onInit(): void {
     this.form.init();

@@ -1,11 +1,10 @@
-import { type ObservableMap, runInAction } from 'mobx';
 import { overlays } from '../../base/overlay';
 import type { Timers } from '../../base/timers';
+import { batch, type WatchedMap } from '../../base/watch';
 import { CreateSendOtp } from '../../models/create_AccountModel/create_send_otp';
 import { DioClient } from '../../network/dio_client';
 import { isAndroid } from '../../platform/capacitor';
 import { firebaseWebApp } from '../../platform/firebase';
-import { push } from '../../platform/push';
 import { saveFirebaseToken } from '../../preferences';
 import type { TextEditingController } from '../../presentation/common_components/text_editing_controller';
 import { validateNumber } from '../../theme/validation_services';
@@ -18,7 +17,7 @@ import { logger } from '../../utilities/core/logger';
 export interface OtpFormState {
   readonly mobileController: TextEditingController;
   readonly otpController: TextEditingController;
-  readonly fieldErrors: ObservableMap<string, string>;
+  readonly fieldErrors: WatchedMap<string, string>;
   isSendingOtp: boolean;
   isVerifyingOtp: boolean;
   isSubmitting: boolean;
@@ -63,11 +62,13 @@ function requirePushApp(): void {
 export async function accessDeviceFirebaseToken(state: OtpFormState): Promise<void> {
   requirePushApp();
   try {
+    // The push client loads only where there is a push app to ask.
+    const { push } = await import('../../platform/push');
     await push.subscribeToTopic('messaging');
     const token = await push.getToken();
     if (token) {
       logger.log(`firebase token-- ${token}`);
-      runInAction(() => {
+      batch(() => {
         state.deviceToken = token;
       });
       void saveFirebaseToken(token);
@@ -95,7 +96,7 @@ export async function ensureDeviceToken(state: OtpFormState): Promise<void> {
 
 export function cancelResendTimer(state: OtpFormState, timers: Timers): void {
   timers.clearInterval(state.resendTimer);
-  runInAction(() => {
+  batch(() => {
     state.resendTimer = undefined;
     state.resendSeconds = 0;
     state.isResendCounting = false;
@@ -105,12 +106,12 @@ export function cancelResendTimer(state: OtpFormState, timers: Timers): void {
 /** Counts the resend wait from 60 s down to 1 s, then the send button reads "Send OTP" again. */
 export function startResendTimer(state: OtpFormState, timers: Timers): void {
   timers.clearInterval(state.resendTimer);
-  runInAction(() => {
+  batch(() => {
     state.isResendCounting = true;
     state.resendSeconds = RESEND_SECONDS;
     state.resendTimer = timers.setInterval(() => {
       if (state.resendSeconds > 1) {
-        runInAction(() => {
+        batch(() => {
           state.resendSeconds -= 1;
         });
       } else {
@@ -123,14 +124,14 @@ export function startResendTimer(state: OtpFormState, timers: Timers): void {
 /** Sends a one-time code to the typed number through `path` (login or sign-up). */
 export async function sendOtpTo(state: OtpFormState, timers: Timers, path: string): Promise<void> {
   if (state.isSendingOtp) return;
-  const error = runInAction(() => {
+  const error = batch(() => {
     state.fieldErrors.clear();
     const message = validateNumber(state.mobileController.text);
     if (message) state.fieldErrors.set(MOBILE_ERROR_KEY, message);
     return message;
   });
   if (error) return;
-  runInAction(() => {
+  batch(() => {
     state.isSendingOtp = true;
   });
   try {
@@ -139,7 +140,7 @@ export async function sendOtpTo(state: OtpFormState, timers: Timers, path: strin
       .funPostApi(path, { contact_no: state.mobileController.text.trim() });
     const answer = CreateSendOtp.fromJson(body);
     if (answer.success === true) {
-      runInAction(() => {
+      batch(() => {
         state.isOtpSent = true;
         state.isOtpVerified = false;
       });
@@ -152,7 +153,7 @@ export async function sendOtpTo(state: OtpFormState, timers: Timers, path: strin
     logger.log(`sendOTP Error: ${e}`);
     overlays.showToast(SOMETHING_WENT_WRONG);
   } finally {
-    runInAction(() => {
+    batch(() => {
       state.isSendingOtp = false;
     });
   }
@@ -174,13 +175,13 @@ export async function verifyCode<A extends { readonly success?: boolean; readonl
   onAccepted: (answer: A) => void,
 ): Promise<void> {
   if (!canVerify(state)) return;
-  runInAction(() => {
+  batch(() => {
     state.isVerifyingOtp = true;
   });
   try {
     const answer = await send();
     if (answer.success === true) {
-      runInAction(() => {
+      batch(() => {
         state.isOtpVerified = true;
       });
       onAccepted(answer);
@@ -191,7 +192,7 @@ export async function verifyCode<A extends { readonly success?: boolean; readonl
     logger.log(`verifyOTP Error: ${e}`);
     overlays.showToast(SOMETHING_WENT_WRONG);
   } finally {
-    runInAction(() => {
+    batch(() => {
       state.isVerifyingOtp = false;
     });
   }

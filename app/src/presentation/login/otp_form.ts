@@ -1,7 +1,7 @@
 // The form state that the sign-in and the registration controllers share, with its steps: the number,
 // the code, the busy flags, the resend countdown, the push token and the checks of the two buttons.
-import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Timers } from '../../base/timers';
+import { batch, WatchedMap, watchFields } from '../../base/watch';
 import { AppRoutes } from '../../navigation/app_routes';
 import { saveUserToken } from '../../preferences';
 import { validatePhoneNumber } from '../../theme/validation_services';
@@ -22,7 +22,7 @@ import { showRegisterSuccessfullDailog } from './register_successfull_dailog';
 export class OtpForm implements OtpFormState {
   readonly mobileController = new TextEditingController();
   readonly otpController = new TextEditingController();
-  readonly fieldErrors = observable.map<string, string>();
+  readonly fieldErrors = new WatchedMap<string, string>();
   isSendingOtp = false;
   isVerifyingOtp = false;
   isSubmitting = false;
@@ -42,15 +42,16 @@ export class OtpForm implements OtpFormState {
     private readonly sendPath: string,
     private readonly onFourthDigit: () => void,
   ) {
-    makeAutoObservable<OtpForm, 'sendPath' | 'onFourthDigit'>(this, {
-      mobileController: false,
-      otpController: false,
-      fieldErrors: false,
-      resendTimer: false,
-      timers: false,
-      sendPath: false,
-      onFourthDigit: false,
-    });
+    watchFields(this, [
+      'isSendingOtp',
+      'isVerifyingOtp',
+      'isSubmitting',
+      'isOtpSent',
+      'isOtpVerified',
+      'isResendCounting',
+      'resendSeconds',
+      'deviceToken',
+    ]);
   }
 
   /** The controller's init step: the push token is asked for at once. */
@@ -112,7 +113,7 @@ export class OtpForm implements OtpFormState {
     this.isSubmitting = true;
     try {
       await ensureDeviceToken(this);
-      runInAction(() => {
+      batch(() => {
         this.fieldErrors.clear();
         const error = validatePhoneNumber(this.mobileController.text);
         if (error) this.fieldErrors.set(MOBILE_ERROR_KEY, error);
@@ -124,7 +125,7 @@ export class OtpForm implements OtpFormState {
     } catch (e) {
       logger.log(`Login  Error: ${e}`);
     } finally {
-      runInAction(() => {
+      batch(() => {
         this.isSubmitting = false;
       });
     }

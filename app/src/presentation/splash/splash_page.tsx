@@ -1,12 +1,12 @@
-import { observer } from 'mobx-react-lite';
 import { BaseView } from '../../base/base_view';
 import { usePutController } from '../../base/use_controller';
+import { watched } from '../../base/watch';
 import { asset } from '../../utils/assets';
 import { SplashController } from './splash_controller';
 
 export const SPLASH_IMAGE = 'assets/icons/splashscreen.webp';
 
-export const SplashPage = observer(function SplashPage() {
+export const SplashPage = watched(function SplashPage() {
   // The binding has registered the controller already; this keeps that registration.
   usePutController(SplashController, () => new SplashController());
   return (
