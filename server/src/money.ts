@@ -138,6 +138,11 @@ export interface HistoryExtras {
 export interface Wallet {
   /** Moves money in one transaction with one wallet history row; callable inside an outer transaction. */
   move(input: MoveInput): Promise<MoveResult>;
+  /**
+   * Moves money as `move` does and answers the balance after it, without the history row's id: the
+   * row may then go out with the transaction's commit, and a failure of it fails the transaction.
+   */
+  post(input: MoveInput): Promise<number>;
   /** Current balance in hundredths (0 for a user without a wallet row yet). */
   balance(userId: number): Promise<number>;
   /** Makes sure the user has a wallet row. */

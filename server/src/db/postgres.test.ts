@@ -89,4 +89,38 @@ describe.skipIf(!onPostgres)('PostgreSQL transactions', () => {
     else await outcome;
     expect(await texts()).toEqual(expected);
   });
+
+  test.each([
+    { name: 'alone', before: [] as string[] },
+    { name: 'after other writes', before: ['first', 'second'] },
+  ])(
+    'a held-back write that fails at the commit, $name, fails the transaction and keeps nothing',
+    async ({ before }) => {
+      await pg.run('DELETE FROM notes');
+      // NOT NULL refuses it: the server aborts the transaction and answers the COMMIT behind it with
+      // a rollback.
+      const outcome = pg.transact(async () => {
+        for (const text of before) await note(text);
+        await pg.defer('note', 'INSERT INTO notes (text) VALUES ($1)', [null]);
+        return 'accepted';
+      });
+      await expect(outcome).rejects.toMatchObject({ code: '23502' });
+      expect(await texts()).toEqual([]);
+      // The connections go on serving transactions (two in the pool, more transactions than that).
+      for (const text of ['a', 'b', 'c'])
+        await pg.transact(() => pg.defer('note', 'INSERT INTO notes (text) VALUES ($1)', [text]));
+      expect(await texts()).toEqual(['a', 'b', 'c']);
+    },
+  );
+
+  test('statements asked for without waiting run in the order asked, each seeing those before it', async () => {
+    await pg.run('DELETE FROM notes');
+    const seen = await pg.transact(async () => {
+      const read = () => pg.rows<{ text: string }>('SELECT text FROM notes ORDER BY id');
+      // The first also begins the transaction; none waits for another's answer.
+      const asked = [read(), note('one'), read(), note('two'), read()];
+      return (await Promise.all(asked)).filter(Array.isArray).map((rows) => rows.map((r) => r.text));
+    });
+    expect(seen).toEqual([[], ['one'], ['one', 'two']]);
+  });
 });

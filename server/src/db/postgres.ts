@@ -64,7 +64,28 @@ function submit(
     });
     // Set after it is made, so the constructor takes the text as it is instead of copying a config.
     if (name !== undefined) (query as { name?: string }).name = name;
+    gather(client);
     client.query(query);
+  });
+}
+
+const streamOf = (client: pg.PoolClient) =>
+  (client as unknown as { connection: { stream: Writable } }).connection.stream;
+/** The connections' sockets held back until the running code has finished its turn. */
+const gathering = new WeakSet<Writable>();
+/**
+ * Holds what is written on the connection until the code running now (with the promise callbacks
+ * it sets off) has finished: statements asked for one after another, without waiting for each
+ * other's answers, leave in one write.
+ */
+function gather(client: pg.PoolClient): void {
+  const stream = streamOf(client);
+  if (gathering.has(stream)) return;
+  gathering.add(stream);
+  stream.cork();
+  process.nextTick(() => {
+    gathering.delete(stream);
+    stream.uncork();
   });
 }
 
@@ -74,6 +95,16 @@ const lastRows = (result: pg.QueryResult | pg.QueryResult[]) =>
 const first = <R>(rows: R[]): R | undefined => rows[0];
 /** The scope of work on the reserved connections (outside a transaction). */
 const RESERVED = Symbol('reserved connections');
+/** A COMMIT the server answered with a rollback: the transaction had failed, nothing of it is kept. */
+export class RolledBack extends Error {
+  constructor() {
+    super('The transaction was rolled back instead of committed');
+    this.name = 'RolledBack';
+  }
+}
+const committed = (result: pg.QueryResult | pg.QueryResult[]): void => {
+  if ((result as pg.QueryResult).command === 'ROLLBACK') throw new RolledBack();
+};
 /** What `defer` answers when it has sent nothing. */
 const HELD_BACK: Promise<void> = Promise.resolve();
 const nothing = (): void => {};
@@ -197,23 +228,10 @@ export class Postgres {
         .then(() => this.rows<R>(text));
     if (open.deferred) return this.flush(open).then(() => this.rowsAfter<R>(before, text));
     if (open.failed) return Promise.reject(open.failed.error);
-    const { client } = open;
-    const answers: Promise<pg.QueryResult | pg.QueryResult[]>[] = [];
-    // Held in the socket until all are written, so they leave in one write.
-    const stream = (client as unknown as { connection: { stream: Writable } }).connection.stream;
-    stream.cork();
-    try {
-      if (!open.begun) {
-        open.begun = true;
-        answers.push(submit(client, 'BEGIN'));
-      }
-      for (const statement of [...before, text]) {
-        if (!isRead(statement)) open.writes++;
-        answers.push(submit(client, statement, [], this.nameOf(statement)));
-      }
-    } finally {
-      stream.uncork();
-    }
+    const answers = this.together(
+      open,
+      [...before, text].map((statement) => [statement, []]),
+    );
     return Promise.all(answers).then(
       (results) => lastRows(results.at(-1) as pg.QueryResult) as R[],
       (error: unknown) => {
@@ -261,6 +279,46 @@ export class Postgres {
     return this.inside?.kept;
   }
 
+  /**
+   * Hands the statements (text and parameters) to the transaction's connection at once, BEGIN first
+   * when it has not gone out yet: they leave in one write (see `gather`) and come back in one round
+   * trip. Answers their answers in order (BEGIN's first when it went).
+   */
+  private together(
+    open: Open,
+    statements: readonly (readonly [string, readonly unknown[]])[],
+  ): Promise<pg.QueryResult | pg.QueryResult[]>[] {
+    const { client } = open;
+    const answers: Promise<pg.QueryResult | pg.QueryResult[]>[] = [];
+    if (!open.begun) {
+      open.begun = true;
+      answers.push(submit(client, 'BEGIN'));
+    }
+    for (const [text, params] of statements) {
+      if (!isRead(text)) open.writes++;
+      answers.push(submit(client, text, params, this.nameOf(text)));
+    }
+    return answers;
+  }
+
+  /**
+   * Ends the transaction. A write still held back goes out with COMMIT right behind it, in the same
+   * round trip. When that write fails, the server has aborted the transaction and answers COMMIT
+   * with a rollback: the write's error is what the caller gets, and nothing of the work is kept.
+   */
+  private commit(open: Open): Promise<void> {
+    const { deferred } = open;
+    if (!deferred) return open.begun ? submit(open.client, 'COMMIT').then(committed) : HELD_BACK;
+    open.deferred = undefined;
+    open.writes--;
+    const answers = this.together(open, [
+      [deferred.text, deferred.params],
+      ['COMMIT', []],
+    ]);
+    // The answers come in the order sent: the first failure is the write's own.
+    return Promise.all(answers).then((results) => committed(results.at(-1) as pg.QueryResult));
+  }
+
   private async flush(open: Open): Promise<void> {
     const deferred = open.deferred;
     if (!deferred) return;
@@ -282,8 +340,7 @@ export class Postgres {
         const open: Open = { client, begun: false, writes: 0, kept: new Map() };
         const result = await this.scope.run(open, work);
         if (open.failed) throw open.failed.error;
-        if (open.deferred) await this.flush(open);
-        if (open.begun) await submit(client, 'COMMIT');
+        await this.commit(open);
         return result;
       } catch (error) {
         try {

@@ -1,7 +1,7 @@
 import { AmountTooLarge, InsufficientFunds, PlayRefused, type Wallet, WalletType } from '../money.js';
 
 /** The part of the wallet the games use. */
-export type GameWallet = Pick<Wallet, 'move' | 'balance' | 'hold'>;
+export type GameWallet = Pick<Wallet, 'post' | 'balance' | 'hold'>;
 
 /** Whole points as the games count them, in the wallet's hundredths. */
 export const pointsToHundredths = (points: number): number => points * 100;
@@ -37,7 +37,7 @@ export async function moveStake(
   move: { userId: number; points: number; note: string; gameId: number },
 ): Promise<void> {
   if (move.points === 0) return;
-  await wallet.move({
+  await wallet.post({
     userId: move.userId,
     hundredths: -pointsToHundredths(move.points),
     walletTypeId: WalletType.bet,
@@ -53,7 +53,7 @@ export async function payWin(
   wallet: GameWallet,
   win: { userId: number; points: number; note: string; gameId: number },
 ): Promise<void> {
-  await wallet.move({
+  await wallet.post({
     userId: win.userId,
     hundredths: pointsToHundredths(win.points),
     walletTypeId: WalletType.win,

@@ -72,12 +72,12 @@ export function createPlayGuard(
     gameWallet: (games) => ({
       balance: (userId) => games.balance(userId),
       hold: (userId, sessionHash) => games.hold(userId, sessionHash),
-      async move(input) {
+      async post(input) {
         if (input.walletTypeId === WalletType.bet && input.hundredths < 0) {
           const decision = await checkStake(input.userId, -input.hundredths);
           if (!decision.ok) throw new PlayRefused(decision.message);
         }
-        return games.move(input);
+        return games.post(input);
       },
     }),
   };

@@ -101,6 +101,34 @@ describe('wallet movements', () => {
     expect(await historyCount()).toBe(3);
   });
 
+  test('a movement posted without its id is kept at the commit, and undone with its transaction', async () => {
+    await wallet.move({ userId: 1, hundredths: 1000, walletTypeId: WalletType.deposit });
+    expect(
+      await wallet.post({ userId: 1, hundredths: -300, walletTypeId: WalletType.bet, note: 'staked' }),
+    ).toBe(700);
+    // Two in one transaction: the second sees the first's balance, and both rows are kept.
+    await transact(async () => {
+      expect(await wallet.post({ userId: 1, hundredths: -100, walletTypeId: WalletType.bet })).toBe(600);
+      expect(await wallet.post({ userId: 1, hundredths: 50, walletTypeId: WalletType.win })).toBe(650);
+    });
+    const refused = transact(async () => {
+      await wallet.post({ userId: 1, hundredths: -600, walletTypeId: WalletType.bet });
+      await wallet.post({ userId: 1, hundredths: -600, walletTypeId: WalletType.bet });
+    });
+    await expect(refused).rejects.toThrow(InsufficientFunds);
+    expect(await wallet.balance(1)).toBe(650);
+    expect(
+      await server.handle.sql(
+        'SELECT amount, remark, request_status_id FROM wallet_history WHERE user_id = 1 ORDER BY id',
+      ),
+    ).toEqual([
+      { amount: 1000, remark: null, request_status_id: 2 },
+      { amount: -300, remark: 'staked', request_status_id: null },
+      { amount: -100, remark: null, request_status_id: null },
+      { amount: 50, remark: null, request_status_id: 2 },
+    ]);
+  });
+
   test('movements that are not whole hundredths are refused', async () => {
     await expect(
       wallet.move({ userId: 1, hundredths: 1.5, walletTypeId: WalletType.deposit }),

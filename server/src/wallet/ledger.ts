@@ -83,16 +83,28 @@ export function createWallet(store: WalletStore, transact: Transact, clock: Cloc
     return next;
   }
 
-  const move = (input: MoveInput): Promise<MoveResult> =>
+  /** The movement's balance change, then its history row written by `write`. */
+  const moveWith = <R>(
+    input: MoveInput,
+    write: (row: NewHistoryRow, now: number, balance: number) => Promise<R>,
+  ) =>
     transact(async () => {
       checkAmount(input.hundredths);
       if (Math.abs(input.hundredths) > MAX_HUNDREDTHS)
         throw new AmountTooLarge(input.userId, await balanceOf(input.userId), input.hundredths);
       const now = clock.now();
       const balance = await applyDelta(input.userId, input.hundredths, input.walletTypeId, now);
-      const historyId = await store.insertHistory(historyRow(input), now);
-      return { historyId, balance };
+      return write(historyRow(input), now, balance);
     });
+
+  const move = (input: MoveInput): Promise<MoveResult> =>
+    moveWith(input, async (row, now, balance) => ({
+      historyId: await store.insertHistory(row, now),
+      balance,
+    }));
+
+  const post = (input: MoveInput): Promise<number> =>
+    moveWith(input, (row, now, balance) => store.addHistory(row, now).then(() => balance));
 
   const record = (input: MoveInput): Promise<number> =>
     transact(async () => {
@@ -135,6 +147,7 @@ export function createWallet(store: WalletStore, transact: Transact, clock: Cloc
 
   return {
     move,
+    post,
     balance: balanceOf,
     open: (userId) => store.ensure(userId, clock.now()),
     async hold(userId, sessionHash) {

@@ -1,5 +1,12 @@
 import type { Postgres } from '../db/postgres.js';
-import type { HistoryRow, TransferRow, TransferSide, WalletRow, WalletStore } from './store.js';
+import type {
+  HistoryRow,
+  NewHistoryRow,
+  TransferRow,
+  TransferSide,
+  WalletRow,
+  WalletStore,
+} from './store.js';
 import { historyValues, SessionEnded } from './store.js';
 
 const WALLET = 'SELECT user_id, balance, created_at, updated_at FROM wallets WHERE user_id = $1';
@@ -13,8 +20,21 @@ const HISTORY_COLUMNS = `user_id, wallet_type_id, amount, request_status_id, rem
 const HISTORY_VALUES = '$1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $16';
 /** A balance change waits for the history row that goes with it: both go in one statement. */
 const BALANCE = 'wallet.balance';
+const HISTORY = 'wallet.history';
 
 export async function pgWalletStore(pg: Postgres): Promise<WalletStore> {
+  /** The history row's insert, with the balance change held back for it when there is one. */
+  const historyInsert = (row: NewHistoryRow, now: number): [string, unknown[]] => {
+    const values = [...historyValues(row), now];
+    const balance = pg.takeDeferred(BALANCE);
+    return balance
+      ? [
+          `WITH balance AS (UPDATE wallets SET balance = $17, updated_at = $18 WHERE user_id = $19)
+           INSERT INTO wallet_history (${HISTORY_COLUMNS}) VALUES (${HISTORY_VALUES})`,
+          [...values, ...balance],
+        ]
+      : [`INSERT INTO wallet_history (${HISTORY_COLUMNS}) VALUES (${HISTORY_VALUES})`, values];
+  };
   // The wallet rows the running transaction holds, as it has left them: a bet holds the player's
   // wallet, then moves its stake, and the second lock costs no statement.
   const held = () => pg.kept() as Map<string, WalletRow> | undefined;
@@ -59,20 +79,11 @@ export async function pgWalletStore(pg: Postgres): Promise<WalletStore> {
       ]);
     },
     async insertHistory(row, now) {
-      const values = [...historyValues(row), now];
-      const balance = pg.takeDeferred(BALANCE);
-      const inserted = balance
-        ? await pg.row<{ id: number }>(
-            `WITH balance AS (UPDATE wallets SET balance = $17, updated_at = $18 WHERE user_id = $19)
-             INSERT INTO wallet_history (${HISTORY_COLUMNS}) VALUES (${HISTORY_VALUES}) RETURNING id`,
-            [...values, ...balance],
-          )
-        : await pg.row<{ id: number }>(
-            `INSERT INTO wallet_history (${HISTORY_COLUMNS}) VALUES (${HISTORY_VALUES}) RETURNING id`,
-            values,
-          );
-      return (inserted as { id: number }).id;
+      const [text, params] = historyInsert(row, now);
+      return ((await pg.row<{ id: number }>(`${text} RETURNING id`, params)) as { id: number }).id;
     },
+    // Nobody waits for its id: it goes out with the transaction's next statement, or its commit.
+    addHistory: (row, now) => pg.defer(HISTORY, ...historyInsert(row, now)),
     historyRow: (id) => pg.row<HistoryRow>('SELECT * FROM wallet_history WHERE id = $1', [id]),
     lockHistoryRow: (id) => pg.row<HistoryRow>('SELECT * FROM wallet_history WHERE id = $1 FOR UPDATE', [id]),
     setHistoryStatus: (id, statusId, now, changes = {}) =>

@@ -40,6 +40,23 @@ export function sqliteWalletStore(db: Db): Synchronous<WalletStore> {
     `INSERT INTO wallet_history (user_id, wallet_type_id, amount, request_status_id, remark, game_id, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  // Positional values: binding seventeen names showed on the bet path.
+  const insertRow = (row: NewHistoryRow, now: number): number =>
+    Number(
+      (isPlain(row)
+        ? insertPlainHistory.run(
+            row.user_id,
+            row.wallet_type_id,
+            row.amount,
+            row.request_status_id,
+            row.remark,
+            row.game_id,
+            now,
+            now,
+          )
+        : insertHistory.run(...historyValues(row), now, now)
+      ).lastInsertRowid,
+    );
   const historyRow = db.prepare<[number], HistoryRow>('SELECT * FROM wallet_history WHERE id = ?');
   const setStatus = db.prepare(
     `UPDATE wallet_history SET request_status_id = ?, updated_at = ?, remark = COALESCE(?, remark),
@@ -82,23 +99,8 @@ export function sqliteWalletStore(db: Db): Synchronous<WalletStore> {
     // One transaction runs at a time on SQLite: reading the row is holding it.
     lockWallet: (userId) => wallet.get(userId),
     setBalance: (userId, balance, now) => void setBalance.run(balance, now, userId),
-    // Positional values: binding seventeen names showed on the bet path.
-    insertHistory: (row, now) =>
-      Number(
-        (isPlain(row)
-          ? insertPlainHistory.run(
-              row.user_id,
-              row.wallet_type_id,
-              row.amount,
-              row.request_status_id,
-              row.remark,
-              row.game_id,
-              now,
-              now,
-            )
-          : insertHistory.run(...historyValues(row), now, now)
-        ).lastInsertRowid,
-      ),
+    insertHistory: insertRow,
+    addHistory: (row, now) => void insertRow(row, now),
     historyRow: (id) => historyRow.get(id),
     lockHistoryRow: (id) => historyRow.get(id),
     setHistoryStatus: (id, statusId, now, changes = {}) =>

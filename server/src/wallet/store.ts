@@ -88,6 +88,11 @@ export interface WalletStore {
   lockWallet(userId: number, session?: LiveSession): Promise<WalletRow | undefined>;
   setBalance(userId: number, balance: number, now: number): Promise<void>;
   insertHistory(row: NewHistoryRow, now: number): Promise<number>;
+  /**
+   * Inserts a history row whose id nobody needs: it may be held back until the transaction's next
+   * statement or its commit, and fail there (failing the whole transaction).
+   */
+  addHistory(row: NewHistoryRow, now: number): Promise<void>;
   historyRow(id: number): Promise<HistoryRow | undefined>;
   /** The history row, held by the calling transaction (a request is decided once). */
   lockHistoryRow(id: number): Promise<HistoryRow | undefined>;

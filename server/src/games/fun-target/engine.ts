@@ -41,6 +41,7 @@ import { positionOfNumber } from './wheel.js';
 export { FUN_TARGET_GAME_ID, RESULT_AT };
 export const TIMER_EVENT = FUN_TARGET_TIMER_EVENT;
 const PAGE_SIZE = 10;
+const nothing = (): undefined => undefined;
 const DETAIL_PERIODS = 10;
 
 export interface FunTargetDeps {
@@ -245,10 +246,24 @@ export class FunTargetEngine {
   private async openPeriod(userId: number, sessionHash?: string): Promise<BetPeriod | undefined> {
     const open = (row: BetPeriod | undefined) =>
       row !== undefined && row.settled_at === null && isBettingOpen(row.remaining);
+    if (!this.store.inProcess) {
+      // The wallet's lock is asked for right behind the period's gate and read, before their answer:
+      // the statements leave in the order they are asked for, on the transaction's one connection,
+      // and come back in one round trip. A wallet held while betting is closed is let go at once.
+      const period = latestForBet(this.store);
+      const held = this.deps.wallet.hold(userId, sessionHash);
+      const row = await period.catch((error: unknown) => {
+        held.catch(() => {});
+        throw error;
+      });
+      if (!row || !open(row)) return held.then(nothing, nothing);
+      await held;
+      return row;
+    }
     const period = await latestForBet(this.store);
     if (!period || !open(period)) return undefined;
     // Nothing runs beside an in-process transaction: the wallet's own read holds it.
-    if (!this.store.inProcess || sessionHash !== undefined) await this.deps.wallet.hold(userId, sessionHash);
+    if (sessionHash !== undefined) await this.deps.wallet.hold(userId, sessionHash);
     return period;
   }
 

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ManualClock } from '../../clock.js';
 import { GAME_ROOM_HUNDREDTHS, MAX_HUNDREDTHS } from '../../money.js';
+import { onPostgres } from '../../testing/test-database.js';
 import { call, type GameServer, makeDataDir, newPlayer, type Player, startGameServer } from '../testing.js';
 
 const BET = '/api/v1/mobile/bet';
@@ -362,6 +363,58 @@ describe('refused bets beside accepted ones', () => {
           ).toBe(-holding);
         }
       }
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('a bet whose stake row the database refuses', () => {
+  // The stake's history row is the bet's last write: it may go out with the commit itself.
+  const refuseStakeOf = (points: number) =>
+    onPostgres
+      ? [
+          `CREATE FUNCTION refuse_stake() RETURNS trigger LANGUAGE plpgsql AS $$
+             BEGIN RAISE EXCEPTION 'stake refused'; END $$`,
+          `CREATE TRIGGER refuse_stake BEFORE INSERT ON wallet_history FOR EACH ROW
+             WHEN (NEW.amount = ${-points * 100}) EXECUTE FUNCTION refuse_stake()`,
+        ]
+      : [
+          `CREATE TRIGGER refuse_stake BEFORE INSERT ON wallet_history WHEN NEW.amount = ${-points * 100}
+             BEGIN SELECT RAISE(ABORT, 'stake refused'); END`,
+        ];
+
+  it('is not accepted and keeps nothing of it, and the next bet goes through', async () => {
+    const server = await startGameServer({ clock: new ManualClock() });
+    try {
+      await tickTo(server, 40);
+      for (const statement of refuseStakeOf(777)) await server.handle.sql(statement);
+      const p = await newPlayer(server.url, '9050000010', '1000');
+      const bet = (amount: number) => p.post(BET, { game_id: '1', bet_place: '[6]', amount: `[${amount}]` });
+      const written = async () =>
+        JSON.stringify([
+          await server.handle.sql('SELECT balance, updated_at FROM wallets WHERE user_id = ?', p.id),
+          await server.handle.sql('SELECT id FROM fun_target_bets WHERE user_id = ?', p.id),
+          await server.handle.sql('SELECT id FROM wallet_history WHERE user_id = ?', p.id),
+        ]);
+      const before = await written();
+      // Alone, and beside other players' bets sent at the same time.
+      const others = await Promise.all([1, 2].map((n) => newPlayer(server.url, `905000002${n}`, '100')));
+      const replies = await Promise.all([
+        bet(777),
+        ...others.map((o) => o.post(BET, { game_id: '1', bet_place: '[1]', amount: '[10]' })),
+      ]);
+      expect(replies[0]?.status).toBe(500);
+      expect(replies[0]?.body.success).not.toBe(true);
+      expect(replies.slice(1).map((r) => r.body.message)).toEqual(
+        Array(2).fill('Your Bet Has Been Accepted.'),
+      );
+      expect(await written()).toBe(before);
+      expect(await p.balance()).toBe('1000.00');
+      const next = await bet(700);
+      expect(next.body.message).toBe('Your Bet Has Been Accepted.');
+      expect(await held(p)).toBe(700);
+      expect(await p.balance()).toBe('300.00');
     } finally {
       await server.close();
     }
