@@ -42,7 +42,8 @@ export const FunTargetRing = observer(function FunTargetRing() {
         <img
           className="ft-fill ft-still"
           src={ringStill && asset(ringStill)}
-          style={{ opacity: stillOpacity }}
+          // An image without a source would draw the browser's empty-image frame.
+          style={{ opacity: stillOpacity, visibility: ringStill ? undefined : 'hidden' }}
           alt=""
           data-testid="ft-ring-still"
         />
