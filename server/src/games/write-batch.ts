@@ -23,8 +23,8 @@ const FULL_GROUP = 64;
  * Each job makes its writes in its own nested transaction, and refuses before it writes, so a
  * refused bet leaves nothing to undo and the others commit. A job that fails after it has written
  * fails the group's transaction (as does a failed commit): nothing of the group is committed, and
- * its jobs run again one by one, each in a transaction of its own, so only the failing one fails. Without group commit (many
- * connections writing side by side) each job simply runs in its own.
+ * its jobs run again one by one, each in a transaction of its own, so only the failing one fails.
+ * Without group commit (many connections writing side by side) each job simply runs in its own.
  */
 export class WriteBatcher {
   private queue: Job[] = [];

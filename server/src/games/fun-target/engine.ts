@@ -199,9 +199,9 @@ export class FunTargetEngine {
 
   /**
    * Replaces the player's whole selection for the running period, taking or giving back only the
-   * difference to what was already held.
+   * difference to what was already held. `sessionHash`: the player's session for the wallet's lock
+   * to confirm (see `Wallet.hold`).
    */
-  /** `sessionHash`: the player's session for the wallet's lock to confirm (see `Wallet.hold`). */
   async placeBet(
     userId: number,
     body: FunTargetBetBody,
